@@ -1,0 +1,56 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { type AppLocale, activeLocale, currentLocale, isRtl, loadLocale } from './util/language.ts';
+import { NavigationService } from './util/NavigationService.ts';
+import { Router } from './util/Router.tsx';
+import { useHolder } from './util/useHolder.ts';
+import { LocaleContext } from './util/useLang.ts';
+import { PageStack } from './view/widgets/PageStack.tsx';
+import { languageViewmodel } from './viewmodels/language_ViewModel/languageViewmodel.ts';
+
+export const APP_TITLE = 'Kelvora';
+
+/** The root view: the shell (title, theme, locale and direction) around the page stack. */
+export function MyApp() {
+  useHolder(languageViewmodel);
+  const locale = currentLocale();
+  const ready = activeLocale();
+  const [table, setTable] = useState<AppLocale | undefined>(
+    ready?.locale.languageCode === locale.languageCode ? ready : undefined,
+  );
+
+  useEffect(() => {
+    let live = true;
+    loadLocale(locale)
+      .then((t) => live && setTable(t))
+      .catch((e: unknown) => console.log('language table failed', e));
+    return () => {
+      live = false;
+    };
+  }, [locale]);
+
+  const shown = table?.locale.languageCode === locale.languageCode ? table : undefined;
+  const dir = isRtl(locale) ? 'rtl' : 'ltr';
+
+  useEffect(() => {
+    const html = document.documentElement;
+    html.lang = `${locale.languageCode}-${locale.countryCode}`;
+    html.dir = dir;
+    document.title = APP_TITLE;
+  }, [locale, dir]);
+
+  useEffect(() => {
+    const nav = NavigationService.navigatorKey;
+    if (nav.depth === 0) nav.push(Router.generateRoute({ name: '/' }), false);
+  }, []);
+
+  return (
+    <IonApp>
+      {table && (
+        <LocaleContext.Provider value={shown ?? table}>
+          <PageStack />
+        </LocaleContext.Provider>
+      )}
+    </IonApp>
+  );
+}

@@ -1,0 +1,21 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import './theme.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './MyApp.tsx';
+import { createPlatform } from './platform/create.ts';
+import { startApp } from './startup.ts';
+import { installBackHandling } from './util/back.ts';
+
+void startApp(createPlatform(), () => {
+  installBackHandling();
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+});

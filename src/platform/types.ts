@@ -1,0 +1,125 @@
+// The platform services the app uses. Each has a real adapter (Capacitor plugin or web SDK) and a
+// recording stand-in with scriptable answers; the app picks one set at start.
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface DeviceService {
+  /** A stable id of this installation/device. */
+  id(): Promise<string>;
+  /** The installed version of the app, e.g. "1.0.3". */
+  version(): Promise<string>;
+}
+
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown' | 'ethernet';
+
+export interface ConnectivityService {
+  current(): Promise<ConnectionType>;
+  /** Calls back on every change; returns an unsubscribe. */
+  onChange(cb: (type: ConnectionType) => void): () => void;
+}
+
+export interface AppExitService {
+  /** Closes the app (the web shows a closed-app page). exitCode is informative. */
+  exit(exitCode?: number): void;
+  /** True once exit was asked for. */
+  readonly exited: boolean;
+}
+
+export interface SplashService {
+  hold(): Promise<void>;
+  release(): Promise<void>;
+}
+
+export interface OrientationService {
+  /** Allows only portrait, upright and upside down. Never rejects. */
+  lockPortrait(): Promise<void>;
+}
+
+export interface KeepAwakeService {
+  keepOn(): Promise<void>;
+}
+
+export interface ClipboardService {
+  write(text: string): Promise<void>;
+}
+
+export interface UrlOpener {
+  /** Opens an address with the platform's default handler; resolves whether it could. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface NetworkAddress {
+  address: string;
+  family: 'IPv4' | 'IPv6';
+}
+
+export interface NetworkInterface {
+  name: string;
+  loopback: boolean;
+  addresses: NetworkAddress[];
+}
+
+export interface NetworkInterfacesService {
+  list(): Promise<NetworkInterface[]>;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload?: string;
+}
+
+export interface LocalNotificationsService {
+  /** Creates the app's single channel and asks for permission; tap callback gets the payload. */
+  init(onTap: (payload: string | undefined) => void): Promise<void>;
+  show(n: LocalNotification): Promise<void>;
+}
+
+export interface PushMessage {
+  title?: string;
+  body?: string;
+  data: Record<string, string>;
+}
+
+export interface PushService {
+  token(): Promise<string>;
+  onForeground(cb: (m: PushMessage) => void): void;
+  onOpened(cb: (m: PushMessage) => void): void;
+  setBackgroundHandler(cb: (m: PushMessage) => Promise<void>): void;
+}
+
+export interface FirebaseService {
+  /** Initialises the default Firebase app (idempotent). */
+  init(): Promise<void>;
+}
+
+export interface PurchasesService {
+  /** Configures the purchase service with its public key. */
+  configure(): Promise<void>;
+}
+
+export interface Platform {
+  /** Plain key-value preferences ("Lang", "ConstData", "Songs", ...). */
+  preferences: KeyValueStore;
+  /** Encrypted key-value store ("token", "UserData"). */
+  secureStore: KeyValueStore;
+  device: DeviceService;
+  connectivity: ConnectivityService;
+  app: AppExitService;
+  splash: SplashService;
+  orientation: OrientationService;
+  keepAwake: KeepAwakeService;
+  clipboard: ClipboardService;
+  urls: UrlOpener;
+  networkInterfaces: NetworkInterfacesService;
+  localNotifications: LocalNotificationsService;
+  push: PushService;
+  firebase: FirebaseService;
+  purchases: PurchasesService;
+}

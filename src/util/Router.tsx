@@ -1,0 +1,40 @@
+import type { ReactElement } from 'react';
+import { InternetConnection } from '../view/Screans/splash/InternetConnection.tsx';
+import { SplashScrean } from '../view/Screans/splash/SplashScrean.tsx';
+import { NoRoute } from '../view/widgets/NoRoute.tsx';
+
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+type RouteBuilder = (argument: unknown) => ReactElement;
+
+// Names compared exactly (case and slashes count), first equal row wins.
+const table: Array<[string, RouteBuilder]> = [
+  ['/', () => <SplashScrean />],
+  ['InternetConnection_Screan', () => <InternetConnection />],
+];
+
+/** Adds a row to the route table (screens of later features register here). */
+export function addRoute(name: string, build: RouteBuilder): void {
+  if (!table.some(([n]) => n === name)) table.push([name, build]);
+}
+
+export function knownRoute(name: string): boolean {
+  return table.some(([n]) => n === name);
+}
+
+export const Router = {
+  /** Turns a route name into a new page; an unknown name gives the "No route defined for " page. */
+  generateRoute(settings: RouteSettings): ReactElement {
+    const row = table.find(([n]) => n === settings.name);
+    if (!row) return <NoRoute name={settings.name} />;
+    try {
+      return row[1](settings.arguments);
+    } catch {
+      // A row that needs an argument of a certain kind and did not get it.
+      return <NoRoute name={settings.name} />;
+    }
+  },
+};

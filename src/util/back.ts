@@ -1,0 +1,49 @@
+import { platform } from '../platform/index.ts';
+import { NavigationService } from './NavigationService.ts';
+
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-toast, ion-loading';
+
+type OverlayElement = HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+
+function topOverlay(): OverlayElement | undefined {
+  const open = [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
+    (el) => !el.classList.contains('overlay-hidden') && el.isConnected,
+  );
+  return open[open.length - 1];
+}
+
+/**
+ * The one back handler of the app (Android's back button and the browser's back): an open overlay
+ * closes first, then the top page's own handler, then a pop; at the root the app exits.
+ */
+export function handleBack(): void {
+  const overlay = topOverlay();
+  if (overlay) {
+    // The loading overlay stays until its operation ends; the page under it is not popped either.
+    if (overlay.tagName.toLowerCase() !== 'ion-loading') void overlay.dismiss?.(undefined, 'backdrop');
+    return;
+  }
+  const nav = NavigationService.navigatorKey;
+  const top = nav.top();
+  if (top?.onBack?.()) return;
+  if (nav.pop()) return;
+  platform().app.exit(0);
+}
+
+let installed = false;
+
+/** Routes the hardware back button (through Ionic) and the browser's back button to `handleBack`. */
+export function installBackHandling(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  document.addEventListener('ionBackButton', (ev) => {
+    const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
+    // Above Ionic's overlays (100), so the stack sees overlays first itself.
+    detail.register(1000, () => handleBack());
+  });
+  window.history.pushState({ kelvoraGuard: true }, '');
+  window.addEventListener('popstate', () => {
+    handleBack();
+    if (!platform().app.exited) window.history.pushState({ kelvoraGuard: true }, '');
+  });
+}

@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigationService, SLIDE_MS } from '../../util/NavigationService.ts';
+import { navigateTo, navigatereplacementTo, pop } from '../../util/navigation.ts';
+import { PageStack } from './PageStack.tsx';
+
+let mounted = 0;
+let unmounted = 0;
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  useState(() => {
+    mounted++;
+    return 0;
+  });
+  return (
+    <button type="button" onClick={() => setN(n + 1)} ref={(el) => (el ? undefined : unmounted++)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+describe('page stack', () => {
+  const nav = NavigationService.navigatorKey;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav.reset();
+    mounted = 0;
+    unmounted = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps a covered page mounted with its state and releases a popped one after the slide', () => {
+    render(<PageStack />);
+    act(() => nav.push(<Counter label="first" />, false));
+    fireEvent.click(screen.getByText('first:0'));
+    act(() => navigateTo(<Counter label="second" />));
+    expect(document.querySelector('[data-phase="entering"]')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(SLIDE_MS));
+    expect(screen.getByText('first:1', { ignore: false })).toBeTruthy();
+    expect(nav.depth).toBe(2);
+
+    act(() => {
+      pop();
+    });
+    expect(document.querySelector('[data-phase="leaving"]')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(SLIDE_MS));
+    expect(screen.queryByText(/second/)).toBeNull();
+    expect(screen.getByText('first:1')).toBeTruthy();
+    expect(mounted).toBe(2);
+  });
+
+  it('never pops the first page; replace swaps the top page', () => {
+    render(<PageStack />);
+    act(() => nav.push(<Counter label="root" />, false));
+    expect(pop()).toBe(false);
+    act(() => navigateTo(<Counter label="a" />));
+    act(() => navigatereplacementTo(<Counter label="b" />));
+    act(() => vi.advanceTimersByTime(SLIDE_MS));
+    expect(screen.queryByText(/^a:/)).toBeNull();
+    expect(nav.depth).toBe(2);
+  });
+
+  it('replaceAll leaves one page and nothing to go back to', () => {
+    render(<PageStack />);
+    act(() => nav.push(<Counter label="root" />, false));
+    act(() => navigateTo(<Counter label="a" />));
+    act(() => nav.replaceAll(<Counter label="login" />));
+    expect(nav.depth).toBe(1);
+    expect(screen.queryByText(/root/)).toBeNull();
+    expect(pop()).toBe(false);
+  });
+});

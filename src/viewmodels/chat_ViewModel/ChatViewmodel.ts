@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+
+/** No state; it has no operations. */
+export class ChatViewmodel extends ChangeNotifier {}

@@ -1,0 +1,3 @@
+import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+
+export class GamesViewModel extends ChangeNotifier {}

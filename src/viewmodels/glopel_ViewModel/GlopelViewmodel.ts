@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+
+/** The realtime client and the global channels. */
+export class GlopelViewmodel extends ChangeNotifier {}

@@ -1,0 +1,20 @@
+import { platform } from '../../platform/index.ts';
+import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { language } from '../../util/language.ts';
+
+/** Switches the app's language; the whole shell rebuilds on its announcement. */
+export class languageViewmodel extends ChangeNotifier {
+  async English(): Promise<void> {
+    await this.switchTo('En');
+  }
+
+  async Arbic(): Promise<void> {
+    await this.switchTo('Ar');
+  }
+
+  private async switchTo(lang: 'En' | 'Ar'): Promise<void> {
+    language.Lang = lang;
+    this.notifyListeners();
+    await platform().preferences.set('Lang', lang);
+  }
+}
