@@ -54,7 +54,7 @@ export function buildConfig(env: Env, overrides: Partial<AppConfig> = {}): AppCo
     clientHeaderName: text(env, 'VITE_CLIENT_HEADER_NAME', 'X-Client-App'),
     clientHeaderValue: text(env, 'VITE_CLIENT_HEADER_VALUE', 'kelvora-mobile'),
     pusherKey: text(env, 'VITE_PUSHER_KEY', 'kelvora-key'),
-    pusherCluster: text(env, 'VITE_PUSHER_CLUSTER', 'eu'),
+    pusherCluster: text(env, 'VITE_PUSHER_CLUSTER', 'mt1'),
     pusherHost: text(env, 'VITE_PUSHER_HOST'),
     pusherPort: Number(text(env, 'VITE_PUSHER_PORT', '0')) || 0,
     pusherTls: text(env, 'VITE_PUSHER_TLS', 'true') !== 'false',

@@ -2,8 +2,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import './theme.css';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { config } from './config.ts';
 import { MyApp } from './MyApp.tsx';
 import { createPlatform } from './platform/create.ts';
 import { startApp } from './startup.ts';
@@ -11,11 +11,8 @@ import { installBackHandling } from './util/back.ts';
 
 void startApp(createPlatform(), () => {
   installBackHandling();
+  if (config.platform === 'standin') void import('./testHooks.ts').then((m) => m.installTestHooks());
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  createRoot(root).render(<MyApp />);
 });

@@ -26,7 +26,7 @@ export async function getnotifitoken(p: Platform): Promise<void> {
   p.push.onForeground((m) => {
     console.log('foreground push', Object.keys(m.data));
     void new LocalNotificationService()
-      .showNotification(1, m.title || NOTIFICATION_TITLE, m.body ?? '', '1')
+      .showNotification(m.body ?? '', 1, m.title || NOTIFICATION_TITLE)
       .catch((e: unknown) => console.log('notification failed', (e as Error).message));
   });
   p.push.onOpened(() => {});

@@ -99,9 +99,19 @@ export interface FirebaseService {
   init(): Promise<void>;
 }
 
+/** One coin package of the store's current offering. */
+export interface CoinPackage {
+  identifier: string;
+  productId: string;
+  title: string;
+  priceString: string;
+}
+
 export interface PurchasesService {
   /** Configures the purchase service with its public key. */
   configure(): Promise<void>;
+  /** The packages of the current offering (empty when the store has none). */
+  currentOffering(): Promise<CoinPackage[]>;
 }
 
 export interface Platform {

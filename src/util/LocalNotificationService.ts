@@ -16,9 +16,9 @@ export class LocalNotificationService {
     return LocalNotificationService.ready;
   }
 
-  /** Shows a notification, initialising the channel first when nobody has yet. */
-  async showNotification(id: number, title: string, body: string, payload: string): Promise<void> {
+  /** Shows a notification (payload: its id as text), initialising the channel first when nobody has yet. */
+  async showNotification(body: string, id: number, title: string): Promise<void> {
     await this.intialize();
-    await platform().localNotifications.show({ id, title, body, payload });
+    await platform().localNotifications.show({ id, title, body, payload: String(id) });
   }
 }

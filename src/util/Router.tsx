@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { InternetConnection } from '../view/Screans/splash/InternetConnection.tsx';
 import { SplashScrean } from '../view/Screans/splash/SplashScrean.tsx';
+import { ImageView } from '../view/widgets/ImageView.tsx';
 import { NoRoute } from '../view/widgets/NoRoute.tsx';
 
 export interface RouteSettings {
@@ -14,6 +15,7 @@ type RouteBuilder = (argument: unknown) => ReactElement;
 const table: Array<[string, RouteBuilder]> = [
   ['/', () => <SplashScrean />],
   ['InternetConnection_Screan', () => <InternetConnection />],
+  ['/ImageView', () => <ImageView />],
 ];
 
 /** Adds a row to the route table (screens of later features register here). */

@@ -1,12 +1,30 @@
-import { toastController } from '@ionic/core/components';
+// Ionic's overlay controllers. Each overlay element is defined before its controller is used: without
+// it the controllers wait for an element that never upgrades (in a production build).
+import {
+  type AlertOptions,
+  alertController,
+  type LoadingOptions,
+  loadingController,
+  type ModalOptions,
+  modalController,
+  toastController,
+} from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import './overlays.css';
 
 let defined = false;
 
-function define(): void {
-  if (defined) return;
+/** Defines ion-toast, ion-loading, ion-alert and ion-modal (once). */
+export function defineOverlays(): void {
+  if (defined || typeof customElements === 'undefined') return;
   defined = true;
   defineToast();
+  defineLoading();
+  defineAlert();
+  defineModal();
 }
 
 export interface ToastOptions {
@@ -17,14 +35,90 @@ export interface ToastOptions {
 
 /** A short toast near the bottom of the screen; returns at once. */
 export function presentToast(text: string, opts: ToastOptions = {}): void {
-  define();
+  defineOverlays();
   void toastController
     .create({
       message: text,
       duration: opts.duration ?? 2000,
       position: opts.position ?? 'bottom',
       cssClass: opts.cssClass ?? 'app-toast',
+      htmlAttributes: { 'data-testid': 'toast' },
     })
     .then((t) => t.present())
     .catch((e: unknown) => console.log('toast failed', e));
+}
+
+export async function createAlert(opts: AlertOptions): Promise<HTMLIonAlertElement> {
+  defineOverlays();
+  return alertController.create(opts);
+}
+
+export async function createLoading(opts: LoadingOptions): Promise<HTMLIonLoadingElement> {
+  defineOverlays();
+  return loadingController.create(opts);
+}
+
+export async function createModal(opts: ModalOptions): Promise<HTMLIonModalElement> {
+  defineOverlays();
+  return modalController.create(opts);
+}
+
+// One app-wide loading overlay: the logo tile blinking with a 6 s period. Showing it while it shows
+// changes nothing; closing it while it is still being made closes it as soon as it exists.
+
+let loadingEl: HTMLIonLoadingElement | undefined;
+let loadingMade: Promise<HTMLIonLoadingElement | undefined> | undefined;
+let loadingWanted = false;
+
+/** Shows the loading overlay (callers show it before a request). */
+export function ShowGlopalLoading(): void {
+  loadingWanted = true;
+  if (loadingEl || loadingMade) return;
+  loadingMade = createLoading({
+    spinner: null,
+    cssClass: 'hd-loading',
+    showBackdrop: true,
+    backdropDismiss: false,
+    keyboardClose: true,
+    htmlAttributes: { 'data-testid': 'global-loading' },
+  })
+    .then(async (el) => {
+      if (!loadingWanted) {
+        // Closed before it existed: it is only removed.
+        el.remove();
+        return undefined;
+      }
+      loadingEl = el;
+      void el.onDidDismiss().then(() => {
+        if (loadingEl === el) loadingEl = undefined;
+      });
+      // Ionic queues a dismiss asked for during the presentation after it.
+      await el.present();
+      return el;
+    })
+    .catch((e: unknown) => {
+      console.log('loading overlay failed', e);
+      loadingEl = undefined;
+      loadingWanted = false;
+      return undefined;
+    })
+    .finally(() => {
+      loadingMade = undefined;
+      // Closed and shown again while this one was still being presented.
+      if (loadingWanted && !loadingEl) ShowGlopalLoading();
+    });
+}
+
+/** Closes the loading overlay (callers close it when their request completes). */
+export function DismissGlopalLoading(): void {
+  loadingWanted = false;
+  const el = loadingEl;
+  if (!el) return; // a show still being made sees `loadingWanted` false
+  loadingEl = undefined;
+  void el.dismiss().catch(() => el.remove());
+}
+
+/** Whether the overlay is showing or on its way. */
+export function isGlopalLoadingShown(): boolean {
+  return loadingWanted && (loadingEl !== undefined || loadingMade !== undefined);
 }

@@ -6,7 +6,6 @@ import { navigateTo, navigatereplacementTo, pop } from '../../util/navigation.ts
 import { PageStack } from './PageStack.tsx';
 
 let mounted = 0;
-let unmounted = 0;
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -15,7 +14,7 @@ function Counter({ label }: { label: string }) {
     return 0;
   });
   return (
-    <button type="button" onClick={() => setN(n + 1)} ref={(el) => (el ? undefined : unmounted++)}>
+    <button type="button" onClick={() => setN(n + 1)}>
       {label}:{n}
     </button>
   );
@@ -27,7 +26,6 @@ describe('page stack', () => {
     vi.useFakeTimers();
     nav.reset();
     mounted = 0;
-    unmounted = 0;
   });
   afterEach(() => vi.useRealTimers());
 

@@ -1,3 +1,13 @@
+import type { InboxRoomModel } from '../../models/InboxRoomModel.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 
-export class InboxroomViewModel extends ChangeNotifier {}
+/** The private inbox. */
+export class InboxroomViewModel extends ChangeNotifier {
+  inbox: InboxRoomModel[] = [];
+  loaded = false;
+
+  /** Reloads the inbox list (filled by the private chat feature). */
+  async GetInboxroom(): Promise<void> {
+    this.notifyListeners();
+  }
+}

@@ -1,4 +1,38 @@
+import { channelKind, type RealtimeFrame, roomChannel } from '../../Repositores/pusher/frames.ts';
+import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 
-/** Room channel events. */
-export class SocketViewmodel extends ChangeNotifier {}
+/** The current room's channel "Room<id>" and its events. */
+export class SocketViewmodel extends ChangeNotifier {
+  /**
+   * Subscribes the room's channel. Only one room channel is kept: any other one still subscribed
+   * (a second join, a room created from inside a room) is dropped first.
+   */
+  ConnectRoomScocket(roomId: number | string | null | undefined): void {
+    const name = roomChannel(roomId);
+    if (name === undefined) {
+      console.log('no room id: room channel not subscribed');
+    } else {
+      for (const other of Glopalpusher.channels()) {
+        if (other !== name && channelKind(other) === 'room') Glopalpusher.unsubscribe(other);
+      }
+      Glopalpusher.subscribe(name, (frame) => this.degisenMenu(frame, frame.state));
+    }
+    this.notifyListeners();
+  }
+
+  /** Drops the room's channel; no room (or a room never subscribed) drops nothing. */
+  DisConnect(roomId: number | string | null | undefined): void {
+    const name = roomChannel(roomId);
+    if (name !== undefined) Glopalpusher.unsubscribe(name);
+    this.notifyListeners();
+  }
+
+  /** The room channel's dispatcher. */
+  degisenMenu(_event: RealtimeFrame, state: number): void {
+    switch (state) {
+      default:
+        break;
+    }
+  }
+}

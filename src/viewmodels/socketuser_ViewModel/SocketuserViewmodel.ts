@@ -1,4 +1,23 @@
+import { type RealtimeFrame, userChannel } from '../../Repositores/pusher/frames.ts';
+import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
+import { app_constants } from '../../util/app_constants.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 
-/** The user's own channel. */
-export class SocketuserViewmodel extends ChangeNotifier {}
+/** The user's own channel "user<id>". */
+export class SocketuserViewmodel extends ChangeNotifier {
+  /** Subscribes "user" followed by the session user's id. */
+  ConnectuserScocket(): void {
+    const name = userChannel(app_constants.UserId);
+    if (name === undefined) console.log('no user id: user channel not subscribed');
+    else Glopalpusher.subscribe(name, (frame) => this.degisenMenu(frame, frame.state));
+    this.notifyListeners();
+  }
+
+  /** The user channel's dispatcher. */
+  degisenMenu(_event: RealtimeFrame, state: number): void {
+    switch (state) {
+      default:
+        break;
+    }
+  }
+}

@@ -1,0 +1,304 @@
+// @vitest-environment node
+import Pusher from 'pusher-js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { seedUsers } from './seed/users.ts';
+import { type Backend, startBackend } from './server.ts';
+
+let backend: Backend;
+const seed = seedUsers[0];
+const token = String(seed.userToken);
+const userId = String(seed.id);
+const session = { Authorization: token, userid: userId };
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, pusherKey: 'test-key' });
+});
+afterAll(() => backend.close());
+beforeEach(() => control('POST', 'reset'));
+
+function form(fields: Record<string, string | Blob>): FormData {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  return body;
+}
+
+async function call(
+  method: string,
+  path: string,
+  init: { body?: FormData; headers?: Record<string, string> } = {},
+) {
+  const res = await fetch(backend.url + path, { method, body: init.body, headers: init.headers });
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, text, json: json as Record<string, unknown>, headers: res.headers };
+}
+
+async function control(method: string, name: string, body?: unknown) {
+  const res = await fetch(`${backend.url}__control/${name}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+describe('REST', () => {
+  it('records multipart fields, files and headers; both path spellings reach the endpoint', async () => {
+    const photo = new Blob([new Uint8Array(37)], { type: 'image/png' });
+    const a = await call('POST', 'api/logout', { body: form({ user_id: userId, photo }), headers: session });
+    const b = await call('POST', '/api/logout', { body: form({ user_id: userId }), headers: session });
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(typeof a.json.message).toBe('string');
+
+    const { requests } = (await control('GET', 'requests?path=/api/logout')) as {
+      requests: { path: string; fields: object; files: object[]; headers: Record<string, string> }[];
+    };
+    expect(requests).toHaveLength(2);
+    expect(requests[0]).toMatchObject({
+      path: '/api/logout',
+      fields: { user_id: userId },
+      files: [{ field: 'photo', filename: 'blob', size: 37 }],
+      headers: { authorization: token, userid: userId },
+    });
+    expect(requests[1].path).toBe('/api/logout');
+  });
+
+  it('refreshes the session user only for a known token that matches userid', async () => {
+    const ok = await call('POST', '/api/userinfo', { body: form({ '': '' }), headers: session });
+    expect(ok.status).toBe(200);
+    expect(ok.json.users).toEqual(backend.state.users.get(Number(userId)));
+    expect((ok.json.users as { image: string }).image).not.toContain('/');
+    expect(backend.requests({ path: '/api/userinfo' })[0].fields).toEqual({ '': '' });
+
+    const refusals: Record<string, string>[] = [
+      {},
+      { Authorization: 'no-such-token', userid: userId },
+      { Authorization: token, userid: String(seedUsers[1].id) },
+    ];
+    for (const headers of refusals) {
+      const res = await call('POST', '/api/userinfo', { body: form({ '': '' }), headers });
+      expect(res.status).toBe(401);
+      expect(res.json.errNum).toBe('E401');
+    }
+  });
+
+  it('answers unknown endpoints with 404 E404', async () => {
+    const res = await call('GET', '/api/NoSuchThing/4');
+    expect(res.status).toBe(404);
+    expect(res.json.errNum).toBe('E404');
+  });
+
+  it('serves scripted replies for the given number of calls, then the real one', async () => {
+    await control('POST', 'script', {
+      path: 'api/logout',
+      status: 201,
+      body: { message: 'later' },
+      times: 2,
+    });
+    await control('POST', 'script', { path: '/api/GetConstData', status: 200, body: '{"Banner": [' });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push(
+        (await call('POST', '/api/logout', { body: form({ user_id: userId }), headers: session })).status,
+      );
+    }
+    expect(statuses).toEqual([201, 201, 200]);
+    const broken = await call('GET', '/api/GetConstData');
+    expect(broken.text).toBe('{"Banner": [');
+    expect(backend.requests({ path: '/api/logout' })).toHaveLength(3);
+  });
+
+  it('rejects bad control bodies', async () => {
+    const res = await fetch(`${backend.url}__control/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ key: 'banstatus', value: 'yes' }),
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it('gives the constant data with every key the app reads, and reset undoes state changes', async () => {
+    const first = await call('GET', 'api/GetConstData');
+    for (const key of [
+      'Banner',
+      'emoji',
+      'emojiCategory',
+      'catigoris',
+      'luckycatigoris',
+      'Roomcategory',
+      'background',
+      'Shipping',
+    ]) {
+      expect(Array.isArray(first.json[key]), key).toBe(true);
+    }
+    expect(first.json.banstatus).toBe(0);
+    expect(first.json.version).toEqual({ AppLink: expect.any(String), version: '1.0.0', ForceUpdate: 0 });
+
+    await control('POST', 'state', { key: 'banstatus', value: 1 });
+    await control('POST', 'state', { key: 'user', value: { id: Number(userId), fields: { coins: 1 } } });
+    expect((await call('GET', '/api/GetConstData')).json.banstatus).toBe(1);
+    expect(backend.state.users.get(Number(userId))?.coins).toBe(1);
+
+    await control('POST', 'reset');
+    expect((await call('GET', '/api/GetConstData')).json.banstatus).toBe(0);
+    expect(backend.state.users.get(Number(userId))?.coins).toBe(seed.coins);
+    expect(backend.requests()).toHaveLength(1);
+  });
+
+  it('reports a banned caller through banstatus', async () => {
+    await control('POST', 'state', { key: 'user', value: { id: Number(userId), fields: { ban: 1 } } });
+    expect((await call('GET', '/api/GetConstData', { headers: session })).json.banstatus).toBe(1);
+    expect((await call('GET', '/api/GetConstData')).json.banstatus).toBe(0);
+  });
+
+  it('lists level rewards and collects one once, only from its start level', async () => {
+    // Charisma 879999 is level 10; 880000 is level 11.
+    await control('POST', 'state', {
+      key: 'user',
+      value: { id: Number(userId), fields: { Karisma: 879999, Levelprize: [] } },
+    });
+    const levels = await call('GET', '/api/GetLevels', { headers: session });
+    expect(levels.status).toBe(200);
+    const rows = levels.json.Levels as { id: number; startlevel: string }[];
+    const band1 = String(rows.find((r) => r.startlevel === '1')!.id);
+    const band11 = String(rows.find((r) => r.startlevel === '11')!.id);
+    const submit = (levelId: string, user = userId) =>
+      call('POST', 'api/SubmitLevelsReward', {
+        body: form({ level_id: levelId, user_id: user }),
+        headers: session,
+      });
+
+    expect((await submit(band1)).status).toBe(200);
+    const refused = await Promise.all([
+      submit(band1),
+      submit(band11),
+      submit('999'),
+      submit('abc'),
+      submit(band1, String(seedUsers[1].id)),
+    ]);
+    expect(refused.map((r) => r.status)).toEqual([409, 403, 404, 404, 403]);
+    await control('POST', 'state', {
+      key: 'user',
+      value: { id: Number(userId), fields: { Karisma: 880000 } },
+    });
+    expect((await submit(band11)).status).toBe(200);
+    expect(backend.state.users.get(Number(userId))?.Levelprize).toEqual([band1, band11]);
+    expect((await call('GET', '/api/GetLevels')).status).toBe(401);
+  });
+
+  it.each([
+    ['avatar1.png', 200],
+    ['..', 404],
+    ['a%2Fb.png', 404],
+    ['..%2F..%2Fpackage.json', 404],
+  ])('picture %s → %i', async (name, status) => {
+    const res = await fetch(`${backend.url}images/${name}`);
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect([...bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    }
+  });
+
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
+    ['https://example.com', null],
+  ])('CORS preflight from %s', async (origin, allowed) => {
+    const res = await fetch(`${backend.url}api/userinfo`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,userid,userip,deviceid,x-client-app',
+      },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed) expect(res.headers.get('access-control-allow-headers')).toContain('x-client-app');
+  });
+});
+
+describe('realtime', () => {
+  function openSocket(key = backend.pusherKey) {
+    const ws = new WebSocket(`ws://127.0.0.1:${backend.port}/app/${key}?protocol=7&client=js&version=8.6.0`);
+    const frames: { event: string; channel?: string; data: unknown }[] = [];
+    const waiters: (() => void)[] = [];
+    ws.on('message', (raw) => {
+      frames.push(JSON.parse(raw.toString()));
+      for (const w of waiters.splice(0)) w();
+    });
+    const next = async (event: string) => {
+      for (;;) {
+        const found = frames.find((f) => f.event === event);
+        if (found) return found;
+        await new Promise<void>((r) => waiters.push(r));
+      }
+    };
+    return { ws, next };
+  }
+
+  it('delivers a published event to a pusher-js subscriber and forgets it after unsubscribe', async () => {
+    const pusher = new Pusher(backend.pusherKey, {
+      cluster: 'mt1',
+      wsHost: '127.0.0.1',
+      wsPort: backend.port,
+      forceTLS: false,
+      enabledTransports: ['ws'],
+      disableStats: true,
+    });
+    try {
+      const channel = pusher.subscribe('Room10');
+      await new Promise<void>((resolve) => channel.bind('pusher:subscription_succeeded', () => resolve()));
+      const channels = (await control('GET', 'channels')).channels as Record<string, string[]>;
+      expect(channels.Room10).toEqual([pusher.connection.socket_id]);
+
+      const received = new Promise<unknown>((resolve) => channel.bind('room-event', resolve));
+      const event = { state: 1, data: { chair_id: '3' } };
+      expect(
+        await control('POST', 'publish', { channel: 'Room10', event: 'room-event', data: event }),
+      ).toEqual({
+        delivered: 1,
+      });
+      expect(await received).toEqual(event);
+
+      pusher.unsubscribe('Room10');
+      await expect.poll(async () => (await control('GET', 'channels')).channels).toEqual({});
+      expect(backend.publish('Room10', 'room-event', '{}')).toBe(0);
+    } finally {
+      pusher.disconnect();
+    }
+  });
+
+  it('sends the connection frame, answers ping with pong, and sends published text as is', async () => {
+    const { ws, next } = openSocket();
+    try {
+      const hello = await next('pusher:connection_established');
+      expect(JSON.parse(hello.data as string)).toEqual({
+        socket_id: expect.any(String),
+        activity_timeout: 120,
+      });
+      ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
+      expect((await next('pusher:pong')).data).toBe('{}');
+      ws.send('not json');
+      ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'user1' } }));
+      expect((await next('pusher_internal:subscription_succeeded')).channel).toBe('user1');
+      backend.publish('user1', 'x', '{"state":"4"}');
+      expect((await next('x')).data).toBe('{"state":"4"}');
+    } finally {
+      ws.close();
+    }
+  });
+
+  it('refuses an unknown app key', async () => {
+    const { ws, next } = openSocket('wrong-key');
+    expect(((await next('pusher:error')).data as { code: number }).code).toBe(4001);
+    ws.close();
+  });
+});

@@ -1,0 +1,139 @@
+// Test control API under "/__control/": reset, request log, scripted replies, events, state changes.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { BackendContext } from './context.ts';
+import { isJsonObject, type JsonObject } from './json.ts';
+import type { PusherServer } from './pusher.ts';
+import type { Recorder } from './recorder.ts';
+import { type BackendState, roomJson, updateUser } from './state.ts';
+
+export interface ControlDeps extends BackendContext {
+  recorder: Recorder;
+  pusher: PusherServer;
+  reset(): void;
+}
+
+function bad(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(400).send({ error: message });
+}
+
+function mergeInto(target: JsonObject, fields: JsonObject): void {
+  for (const [k, v] of Object.entries(fields)) {
+    if (v === null) delete target[k];
+    else target[k] = structuredClone(v);
+  }
+}
+
+/** Applies one state change; returns an error text when the body does not fit its key. */
+function changeState(state: BackendState, key: unknown, value: unknown): string | undefined {
+  switch (key) {
+    case 'banstatus':
+      // null removes the key (a reply without "banstatus").
+      if (value === null) delete state.constData.banstatus;
+      else if (typeof value === 'number') state.constData.banstatus = value;
+      else return 'banstatus takes a number or null';
+      return undefined;
+    case 'version': {
+      if (!isJsonObject(value)) return 'version takes an object';
+      const version = isJsonObject(state.constData.version) ? state.constData.version : {};
+      mergeInto(version, value);
+      state.constData.version = version;
+      return undefined;
+    }
+    case 'constData':
+      if (!isJsonObject(value)) return 'constData takes an object of top-level keys';
+      mergeInto(state.constData, value);
+      return undefined;
+    case 'user':
+    case 'room': {
+      if (!isJsonObject(value) || typeof value.id !== 'number' || !isJsonObject(value.fields)) {
+        return `${key} takes {id: number, fields: object}`;
+      }
+      if (key === 'user') {
+        if (!updateUser(state, value.id, value.fields)) return `no user ${value.id}`;
+      } else {
+        const room = state.rooms.get(value.id);
+        if (!room) return `no room ${value.id}`;
+        Object.assign(room, structuredClone(value.fields));
+      }
+      return undefined;
+    }
+    case 'levelRewards':
+      if (!Array.isArray(value) || !value.every(isJsonObject))
+        return 'levelRewards takes an array of objects';
+      state.levelRewards = structuredClone(value);
+      return undefined;
+    default:
+      return 'key is one of banstatus, version, constData, user, room, levelRewards';
+  }
+}
+
+export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
+  const { recorder, pusher, state } = deps;
+
+  app.post('/__control/reset', async () => {
+    deps.reset();
+    return { ok: true };
+  });
+
+  app.get('/__control/requests', async (req) => {
+    const q = req.query as { path?: string; method?: string };
+    return { requests: recorder.requests({ path: q.path, method: q.method }) };
+  });
+
+  app.delete('/__control/requests', async () => {
+    recorder.clearRequests();
+    return { ok: true };
+  });
+
+  app.post('/__control/script', async (req, reply) => {
+    const b = req.body;
+    if (!isJsonObject(b) || typeof b.path !== 'string' || b.path === '')
+      return bad(reply, 'path is required');
+    const status = b.status ?? 200;
+    const times = b.times ?? 1;
+    const delayMs = b.delayMs ?? 0;
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
+      return bad(reply, 'status must be an HTTP status');
+    }
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
+      return bad(reply, 'times must be >= 1');
+    if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 60_000)
+      return bad(reply, 'delayMs out of range');
+    if (b.method !== undefined && typeof b.method !== 'string') return bad(reply, 'method must be text');
+    recorder.addScript({ path: b.path, method: b.method, status, body: b.body ?? {}, times, delayMs });
+    return { ok: true };
+  });
+
+  app.post('/__control/publish', async (req, reply) => {
+    const b = req.body;
+    if (!isJsonObject(b) || typeof b.channel !== 'string' || typeof b.event !== 'string') {
+      return bad(reply, 'channel and event are required');
+    }
+    return { delivered: deps.publish(b.channel, b.event, b.data ?? {}) };
+  });
+
+  app.post('/__control/state', async (req, reply) => {
+    const b = req.body;
+    if (!isJsonObject(b) || !('value' in b)) return bad(reply, 'body is {key, value}');
+    const error = changeState(state, b.key, b.value);
+    return error ? bad(reply, error) : { ok: true };
+  });
+
+  app.get('/__control/state', async () => ({
+    users: [...state.users.values()],
+    rooms: [...state.rooms.keys()].map((id) => roomJson(state, id)),
+    gifts: state.gifts,
+    constData: state.constData,
+    levelRewards: state.levelRewards,
+  }));
+
+  app.get('/__control/channels', async () => ({
+    connections: pusher.connectionCount,
+    channels: pusher.subscriptions(),
+  }));
+
+  app.post('/__control/disconnect', async () => {
+    pusher.disconnectAll();
+    return { ok: true };
+  });
+}

@@ -1,0 +1,99 @@
+// Request helpers shared by the REST routes: the parsed form, the caller, error replies.
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { JsonObject } from './json.ts';
+import type { BackendState } from './state.ts';
+
+export type FormFields = Record<string, string | string[]>;
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  size: number;
+}
+
+export interface RequestForm {
+  fields: FormFields;
+  files: UploadedFile[];
+}
+
+function isPart(
+  value: unknown,
+): value is { type: string; fieldname?: string; value?: unknown; filename?: string } {
+  return typeof value === 'object' && value !== null && 'type' in value && 'fieldname' in value;
+}
+
+function addField(fields: FormFields, name: string, value: string): void {
+  const old = fields[name];
+  if (old === undefined) fields[name] = value;
+  else if (Array.isArray(old)) old.push(value);
+  else fields[name] = [old, value];
+}
+
+/** Consumes an uploaded file's stream, keeping only its size. */
+export async function countFile(part: MultipartFile): Promise<void> {
+  let size = 0;
+  for await (const piece of part.file) size += (piece as Buffer).length;
+  part.value = { size };
+}
+
+/** The form of a request: multipart (fields and files) or URL-encoded fields. */
+export function formOf(req: FastifyRequest): RequestForm {
+  const fields: FormFields = {};
+  const files: UploadedFile[] = [];
+  const body = req.body;
+  if (req.isMultipart() && typeof body === 'object' && body !== null) {
+    for (const entry of Object.values(body)) {
+      for (const part of Array.isArray(entry) ? entry : [entry]) {
+        if (!isPart(part)) continue;
+        if (part.type === 'file') {
+          const size = (part.value as { size?: number } | undefined)?.size ?? 0;
+          files.push({ field: part.fieldname ?? '', filename: part.filename ?? '', size });
+        } else {
+          addField(fields, part.fieldname ?? '', String(part.value ?? ''));
+        }
+      }
+    }
+  } else if (body instanceof URLSearchParams) {
+    for (const [k, v] of body) addField(fields, k, v);
+  }
+  return { fields, files };
+}
+
+/** One form field as text; the first value when it was sent more than once. */
+export function field(req: FastifyRequest, name: string): string | undefined {
+  const value = formOf(req).fields[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export function header(req: FastifyRequest, name: string): string | undefined {
+  const value = req.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/**
+ * The signed-in caller: the user whose token is the raw `Authorization` header. A `userid` header
+ * naming another user refuses the request ("null", sent before the id is known, is ignored).
+ */
+export function callerOf(state: BackendState, req: FastifyRequest): JsonObject | undefined {
+  const token = header(req, 'authorization');
+  if (!token) return undefined;
+  const id = state.tokens.get(token);
+  if (id === undefined) return undefined;
+  const userid = header(req, 'userid');
+  if (userid !== undefined && userid !== 'null' && userid !== String(id)) return undefined;
+  return state.users.get(id);
+}
+
+export function sendError(
+  reply: FastifyReply,
+  status: number,
+  errNum: string,
+  message: string,
+): FastifyReply {
+  return reply.code(status).send({ errNum, message });
+}
+
+export function unauthorized(reply: FastifyReply): FastifyReply {
+  return sendError(reply, 401, 'E401', 'Unauthenticated.');
+}

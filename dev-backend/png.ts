@@ -1,0 +1,64 @@
+// Small generated pictures: a coloured square with a lighter disc, the colour taken from the name.
+import { crc32, deflateSync } from 'node:zlib';
+
+const size = 48;
+const cache = new Map<string, Buffer>();
+
+function hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const k = (n: number) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
+  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A PNG picture for a file name; the same name always gives the same picture. */
+export function pictureFor(name: string): Buffer {
+  const cached = cache.get(name);
+  if (cached) return cached;
+  const hue = hash(name) % 360;
+  const back = hslToRgb(hue, 0.55, 0.45);
+  const disc = hslToRgb(hue, 0.6, 0.75);
+  const rows = Buffer.alloc((size * 3 + 1) * size);
+  const c = (size - 1) / 2;
+  const r2 = (size * 0.32) ** 2;
+  for (let y = 0; y < size; y++) {
+    const row = y * (size * 3 + 1);
+    rows[row] = 0;
+    for (let x = 0; x < size; x++) {
+      const colour = (x - c) ** 2 + (y - c) ** 2 <= r2 ? disc : back;
+      rows.set(colour, row + 1 + x * 3);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  if (cache.size >= 1000) cache.clear();
+  cache.set(name, png);
+  return png;
+}

@@ -1,0 +1,94 @@
+// In-memory backend state, built from the seed data.
+import { clone, type Json, type JsonObject } from './json.ts';
+import { seedConstData } from './seed/constData.ts';
+import { seedGifts } from './seed/gifts.ts';
+import { seedLevelRewards } from './seed/levels.ts';
+import { seedRooms } from './seed/rooms.ts';
+import { seedUsers } from './seed/users.ts';
+
+export interface BackendState {
+  /** Users by id, in the backend's own JSON form (bare picture names). */
+  users: Map<number, JsonObject>;
+  /** Session token → user id. */
+  tokens: Map<string, number>;
+  /** Room rows by id; nested users are filled in by `roomJson`. */
+  rooms: Map<number, JsonObject>;
+  /** The gift catalogue. */
+  gifts: JsonObject[];
+  /** The reply of "api/GetConstData" ("banstatus" overrides the caller's own ban state when not 0). */
+  constData: JsonObject;
+  /** The rows of "/api/GetLevels". */
+  levelRewards: JsonObject[];
+}
+
+export function buildState(): BackendState {
+  const users = new Map<number, JsonObject>();
+  const tokens = new Map<string, number>();
+  for (const seed of seedUsers) {
+    const user = clone(seed);
+    if (typeof user.id !== 'number') continue;
+    users.set(user.id, user);
+    if (typeof user.userToken === 'string' && user.userToken !== '') tokens.set(user.userToken, user.id);
+  }
+  const rooms = new Map<number, JsonObject>();
+  for (const row of seedRooms()) {
+    // A seat or presence of a user the seed does not have stays empty.
+    for (const chair of row.chairs as JsonObject[]) {
+      if (typeof chair.user_id === 'string' && !users.has(Number(chair.user_id))) chair.user_id = null;
+    }
+    row.join_room = (row.join_room as JsonObject[]).filter((p) => users.has(p.user_id as number));
+    row.supervisors = (row.supervisors as JsonObject[]).filter((s) => users.has(Number(s.user_id)));
+    row.user_number = (row.join_room as JsonObject[]).length;
+    rooms.set(row.id as number, row);
+  }
+  const gifts = seedGifts();
+  return { users, tokens, rooms, gifts, constData: seedConstData(gifts), levelRewards: seedLevelRewards() };
+}
+
+/** Puts the state back to the seed, keeping the same object. */
+export function resetState(state: BackendState): void {
+  Object.assign(state, buildState());
+}
+
+const privateUserKeys = ['userToken', 'PassApp', 'notifi_token', 'social_token'];
+
+/** Another user as nested in rooms, seats and lists: without session and account secrets. */
+export function publicUser(user: JsonObject | undefined): JsonObject | null {
+  if (!user) return null;
+  const out: JsonObject = {};
+  for (const [k, v] of Object.entries(user)) if (!privateUserKeys.includes(k)) out[k] = v;
+  return out;
+}
+
+function userRef(state: BackendState, id: Json | undefined): JsonObject | null {
+  if (id === null || id === undefined || id === '') return null;
+  return publicUser(state.users.get(Number(id)));
+}
+
+/** A room as the backend sends it: seats, presences, supervisors and owner with their users. */
+export function roomJson(state: BackendState, id: number): JsonObject | null {
+  const row = state.rooms.get(id);
+  if (!row) return null;
+  const room = clone(row);
+  room.admin = userRef(state, row.admin_id);
+  room.chairs = (room.chairs as JsonObject[]).map((c) => ({ ...c, user: userRef(state, c.user_id) }));
+  room.join_room = (room.join_room as JsonObject[]).map((p) => ({ ...p, user: userRef(state, p.user_id) }));
+  room.supervisors = (room.supervisors as JsonObject[]).map((s) => ({
+    ...s,
+    user: userRef(state, s.user_id),
+  }));
+  return room;
+}
+
+/** Changes fields of a stored user, keeping the token index in step. */
+export function updateUser(state: BackendState, id: number, fields: JsonObject): JsonObject | undefined {
+  const user = state.users.get(id);
+  if (!user) return undefined;
+  if ('userToken' in fields) {
+    for (const [token, owner] of state.tokens) if (owner === id) state.tokens.delete(token);
+    const token = fields.userToken;
+    if (typeof token === 'string' && token !== '') state.tokens.set(token, id);
+  }
+  Object.assign(user, clone(fields));
+  return user;
+}

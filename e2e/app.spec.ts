@@ -1,0 +1,82 @@
+import type {} from '../src/platform/standins.ts';
+import type {} from '../src/testHooks.ts';
+import { expect, test } from './support/fixtures.ts';
+
+test.describe('start-up', () => {
+  test('runs in order: purchases and Firebase awaited, then the root view shows the splash route', async ({
+    page,
+    control,
+  }) => {
+    await control.open(page, { standin: { hold: ['purchases', 'firebase'] } });
+    await page.waitForFunction(() => window.__platform !== undefined);
+    const callsSoFar = () => page.evaluate(() => window.__platform!.calls.map((c) => `${c.service}.${c.method}`));
+
+    // Held purchase configuration: nothing later has started.
+    expect(await callsSoFar()).toEqual(['purchases.configure']);
+    await page.evaluate(() => window.__platform!.release('purchases'));
+    await expect.poll(callsSoFar).toEqual(['purchases.configure', 'firebase.init']);
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+
+    await page.evaluate(() => window.__platform!.release('firebase'));
+    await expect(page.getByTestId('splash')).toBeVisible();
+    const calls = await callsSoFar();
+    const order = ['purchases.configure', 'firebase.init', 'preferences.get', 'splash.hold', 'push.setBackgroundHandler', 'push.token', 'orientation.lockPortrait', 'keepAwake.keepOn'];
+    const seen = order.map((c) => calls.indexOf(c));
+    expect(seen.every((i) => i >= 0)).toBe(true);
+    expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+  });
+});
+
+for (const lang of ['Ar', 'En'] as const) {
+  test(`a pushed page slides in from the right over 300 ms and out to the right (${lang})`, async ({
+    page,
+    control,
+  }) => {
+    await control.open(page, { preferences: { Lang: lang } });
+    await expect(page.getByTestId('splash')).toBeAttached();
+    await expect(page.locator('html')).toHaveAttribute('dir', lang === 'Ar' ? 'rtl' : 'ltr');
+
+    const width = page.viewportSize()!.width;
+    const leftOfTop = () =>
+      page.evaluate(() => {
+        const pages = [...document.querySelectorAll('[data-page]')];
+        return pages[pages.length - 1].getBoundingClientRect().left;
+      });
+
+    await page.evaluate(() => window.__app!.pushNamed('/nowhere'));
+    const early = await leftOfTop();
+    expect(early).toBeGreaterThan(0);
+    expect(early).toBeLessThanOrEqual(width);
+    await expect(page.getByText('No route defined for /nowhere')).toBeVisible();
+    await expect.poll(leftOfTop).toBe(0);
+
+    await page.evaluate(() => window.__app!.pop());
+    await page.waitForTimeout(120);
+    expect(await leftOfTop()).toBeGreaterThan(0);
+    await expect(page.getByText('No route defined for /nowhere')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__app!.nav.depth)).toBe(1);
+  });
+}
+
+test('pusher-js in the page receives an event the stand-in backend publishes', async ({ page, control }) => {
+  const s = await control.session(1);
+  await control.open(page, { secure: { token: s.token, UserData: s.userData } });
+  await expect(page.getByTestId('bottom-navigation')).toBeVisible();
+  // The start sequence subscribes the user's channel, the bare-id channel and "Veva".
+  await expect
+    .poll(async () => Object.keys((await (await fetch(`${control.backend.url}__control/channels`)).json()).channels).sort())
+    .toEqual(['1', 'Veva', 'user1']);
+
+  await page.evaluate(() => {
+    const w = window as unknown as { frames_: unknown[] };
+    w.frames_ = [];
+    window.__app!.realtime.subscribe('user999', (f) => w.frames_.push(f));
+  });
+  await expect
+    .poll(async () => Object.keys((await (await fetch(`${control.backend.url}__control/channels`)).json()).channels))
+    .toContain('user999');
+  control.backend.publish('user999', 'any-name', JSON.stringify({ state: 4, data: { hello: 'there' } }));
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { frames_: unknown[] }).frames_))
+    .toEqual([{ channel: 'user999', state: 4, data: { hello: 'there' } }]);
+});

@@ -1,0 +1,856 @@
+// Generates the app's own pictures and animations under public/assets: simple shapes, gradients and
+// letters drawn here, written as PNG (also under the .jpg names: browsers read the content) and as
+// SVGA 2.x files (zlib-deflated protobuf). Node built-ins only.
+//   npx node scripts/make-assets.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+const ROOT = join(import.meta.dirname, '..', 'public', 'assets');
+
+// ---------- colours ----------
+
+type RGBA = [number, number, number, number]; // 0-255 channels, alpha 0-1
+
+function hex(h: string, a = 1): RGBA {
+  const n = Number.parseInt(h.replace('#', ''), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, a];
+}
+
+function mix(a: RGBA, b: RGBA, t: number): RGBA {
+  const k = Math.min(1, Math.max(0, t));
+  return [
+    a[0] + (b[0] - a[0]) * k,
+    a[1] + (b[1] - a[1]) * k,
+    a[2] + (b[2] - a[2]) * k,
+    a[3] + (b[3] - a[3]) * k,
+  ];
+}
+
+const WHITE = hex('#ffffff');
+const ACCENT = hex('#972ec0');
+
+// ---------- raster with signed-distance shapes ----------
+
+type Sdf = (x: number, y: number) => number;
+type Paint = RGBA | ((x: number, y: number) => RGBA);
+
+class Raster {
+  readonly w: number;
+  readonly h: number;
+  readonly px: Float64Array; // premultiplied r, g, b, a in 0-1
+
+  constructor(w: number, h: number) {
+    this.w = w;
+    this.h = h;
+    this.px = new Float64Array(w * h * 4);
+  }
+
+  /** Paints `paint` where `sdf` is negative, with one pixel of anti-aliased edge. */
+  draw(sdf: Sdf, paint: Paint): this {
+    for (let y = 0; y < this.h; y++) {
+      for (let x = 0; x < this.w; x++) {
+        const cx = x + 0.5;
+        const cy = y + 0.5;
+        const cover = Math.min(1, Math.max(0, 0.5 - sdf(cx, cy)));
+        if (cover <= 0) continue;
+        const c = typeof paint === 'function' ? paint(cx, cy) : paint;
+        const a = c[3] * cover;
+        const i = (y * this.w + x) * 4;
+        const keep = 1 - a;
+        this.px[i] = (c[0] / 255) * a + this.px[i] * keep;
+        this.px[i + 1] = (c[1] / 255) * a + this.px[i + 1] * keep;
+        this.px[i + 2] = (c[2] / 255) * a + this.px[i + 2] * keep;
+        this.px[i + 3] = a + this.px[i + 3] * keep;
+      }
+    }
+    return this;
+  }
+
+  fill(paint: Paint): this {
+    return this.draw(() => -1, paint);
+  }
+
+  png(): Buffer {
+    const rgba = Buffer.alloc(this.w * this.h * 4);
+    for (let i = 0; i < this.w * this.h; i++) {
+      const a = this.px[i * 4 + 3];
+      for (let c = 0; c < 3; c++) rgba[i * 4 + c] = a > 0 ? Math.round((this.px[i * 4 + c] / a) * 255) : 0;
+      rgba[i * 4 + 3] = Math.round(a * 255);
+    }
+    return encodePng(this.w, this.h, rgba);
+  }
+}
+
+const circle =
+  (cx: number, cy: number, r: number): Sdf =>
+  (x, y) =>
+    Math.hypot(x - cx, y - cy) - r;
+
+const ellipse =
+  (cx: number, cy: number, rx: number, ry: number): Sdf =>
+  (x, y) => {
+    const k = Math.hypot((x - cx) / rx, (y - cy) / ry);
+    return (k - 1) * Math.min(rx, ry);
+  };
+
+const roundRect =
+  (x0: number, y0: number, w: number, h: number, r: number): Sdf =>
+  (x, y) => {
+    const qx = Math.abs(x - (x0 + w / 2)) - (w / 2 - r);
+    const qy = Math.abs(y - (y0 + h / 2)) - (h / 2 - r);
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
+
+const ring =
+  (cx: number, cy: number, r: number, thick: number): Sdf =>
+  (x, y) =>
+    Math.abs(Math.hypot(x - cx, y - cy) - r) - thick / 2;
+
+/** A line from a to b, `thick` wide, with round ends. */
+const segment =
+  (ax: number, ay: number, bx: number, by: number, thick: number): Sdf =>
+  (x, y) => {
+    const dx = bx - ax;
+    const dy = by - ay;
+    const t = Math.min(1, Math.max(0, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(x - ax - dx * t, y - ay - dy * t) - thick / 2;
+  };
+
+const polygon =
+  (pts: [number, number][]): Sdf =>
+  (x, y) => {
+    let d = Number.POSITIVE_INFINITY;
+    let inside = false;
+    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+      const [xi, yi] = pts[i];
+      const [xj, yj] = pts[j];
+      const ex = xj - xi;
+      const ey = yj - yi;
+      const t = Math.min(1, Math.max(0, ((x - xi) * ex + (y - yi) * ey) / (ex * ex + ey * ey)));
+      d = Math.min(d, Math.hypot(x - xi - ex * t, y - yi - ey * t));
+      if (yi > y !== yj > y && x < (ex * (y - yi)) / ey + xi) inside = !inside;
+    }
+    return inside ? -d : d;
+  };
+
+const union =
+  (...s: Sdf[]): Sdf =>
+  (x, y) =>
+    Math.min(...s.map((f) => f(x, y)));
+
+const intersect =
+  (a: Sdf, b: Sdf): Sdf =>
+  (x, y) =>
+    Math.max(a(x, y), b(x, y));
+
+const cut =
+  (a: Sdf, b: Sdf): Sdf =>
+  (x, y) =>
+    Math.max(a(x, y), -b(x, y));
+
+const clipBelow =
+  (a: Sdf, yMin: number): Sdf =>
+  (x, y) =>
+    Math.max(a(x, y), yMin - y);
+
+const clipAbove =
+  (a: Sdf, yMax: number): Sdf =>
+  (x, y) =>
+    Math.max(a(x, y), y - yMax);
+
+function star(cx: number, cy: number, outer: number, inner: number, points = 5): Sdf {
+  const pts: [number, number][] = [];
+  for (let i = 0; i < points * 2; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (i * Math.PI) / points;
+    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+  return polygon(pts);
+}
+
+function heart(cx: number, cy: number, s: number): Sdf {
+  return union(
+    circle(cx - s * 0.5, cy - s * 0.2, s * 0.55),
+    circle(cx + s * 0.5, cy - s * 0.2, s * 0.55),
+    polygon([
+      [cx - s * 1.02, cy],
+      [cx + s * 1.02, cy],
+      [cx, cy + s * 1.1],
+    ]),
+  );
+}
+
+function microphone(cx: number, top: number, s: number): Sdf {
+  return union(
+    roundRect(cx - 0.18 * s, top, 0.36 * s, 0.6 * s, 0.18 * s),
+    clipBelow(ring(cx, top + 0.35 * s, 0.3 * s, 0.07 * s), top + 0.35 * s),
+    segment(cx, top + 0.68 * s, cx, top + 0.85 * s, 0.07 * s),
+    roundRect(cx - 0.2 * s, top + 0.83 * s, 0.4 * s, 0.07 * s, 0.035 * s),
+  );
+}
+
+const linear =
+  (a: RGBA, b: RGBA, x0: number, y0: number, x1: number, y1: number) =>
+  (x: number, y: number): RGBA => {
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    return mix(a, b, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy));
+  };
+
+// ---------- letters (5 x 7 cells) ----------
+
+const FONT: Record<string, string> = {
+  A: '.###.#...##...######...##...##...#',
+  B: '####.#...##...#####.#...##...#####.',
+  D: '####.#...##...##...##...##...#####.',
+  E: '######....#....####.#....#....#####',
+  F: '######....#....####.#....#....#....',
+  G: '.###.#...##....#.####...##...#.####',
+  H: '#...##...##...#######...##...##...#',
+  I: '.###...#....#....#....#....#...###.',
+  L: '#....#....#....#....#....#....#####',
+  M: '#...###.###.#.##.#.##...##...##...#',
+  N: '#...##...###..##.#.##..###...##...#',
+  O: '.###.#...##...##...##...##...#.###.',
+  P: '####.#...##...#####.#....#....#....',
+  R: '####.#...##...#####.#.#..#..#.#...#',
+  S: '.#####....#.....###.....#....#####.',
+  T: '#####..#....#....#....#....#....#..',
+  U: '#...##...##...##...##...##...#.###.',
+};
+
+/** A word centred on (cx, cy), each letter cell `cell` pixels. */
+function word(text: string, cx: number, cy: number, cell: number): Sdf {
+  const parts: Sdf[] = [];
+  const width = text.length * 6 * cell - cell;
+  const x0 = cx - width / 2;
+  const y0 = cy - 3.5 * cell;
+  [...text].forEach((ch, k) => {
+    const rows = FONT[ch];
+    if (!rows) throw new Error(`no letter ${ch}`);
+    for (let i = 0; i < 35; i++) {
+      if (rows[i] !== '#') continue;
+      const gx = x0 + (k * 6 + (i % 5)) * cell;
+      const gy = y0 + Math.floor(i / 5) * cell;
+      parts.push(roundRect(gx - 0.05, gy - 0.05, cell + 0.1, cell + 0.1, cell * 0.2));
+    }
+  });
+  return (x, y) => {
+    let d = Number.POSITIVE_INFINITY;
+    for (const p of parts) d = Math.min(d, p(x, y));
+    return d;
+  };
+}
+
+// ---------- PNG ----------
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function encodePng(w: number, h: number, rgba: Buffer): Buffer {
+  const stride = w * 4;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < h; y++) {
+    const cur = rgba.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? rgba.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
+    // The cheaper of the "sub" and "up" filters for each row.
+    const sub = Buffer.alloc(stride + 1, 1);
+    const up = Buffer.alloc(stride + 1, 2);
+    let costSub = 0;
+    let costUp = 0;
+    for (let i = 0; i < stride; i++) {
+      const s = (cur[i] - (i >= 4 ? cur[i - 4] : 0)) & 255;
+      const u = (cur[i] - prev[i]) & 255;
+      sub[i + 1] = s;
+      up[i + 1] = u;
+      costSub += s < 128 ? s : 256 - s;
+      costUp += u < 128 ? u : 256 - u;
+    }
+    rows.push(costUp <= costSub ? up : sub);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---------- SVGA 2.x (protobuf MovieEntity, zlib-deflated) ----------
+
+class Proto {
+  private parts: Buffer[] = [];
+
+  private varint(n: number): void {
+    const out: number[] = [];
+    let v = n >>> 0;
+    while (v > 127) {
+      out.push((v & 127) | 128);
+      v >>>= 7;
+    }
+    out.push(v);
+    this.parts.push(Buffer.from(out));
+  }
+
+  private key(field: number, wire: number): void {
+    this.varint((field << 3) | wire);
+  }
+
+  int(field: number, n: number): this {
+    this.key(field, 0);
+    this.varint(n);
+    return this;
+  }
+
+  float(field: number, f: number): this {
+    this.key(field, 5);
+    const b = Buffer.alloc(4);
+    b.writeFloatLE(f);
+    this.parts.push(b);
+    return this;
+  }
+
+  bytes(field: number, data: Buffer): this {
+    this.key(field, 2);
+    this.varint(data.length);
+    this.parts.push(data);
+    return this;
+  }
+
+  text(field: number, s: string): this {
+    return this.bytes(field, Buffer.from(s, 'utf8'));
+  }
+
+  msg(field: number, m: Proto): this {
+    return this.bytes(field, m.done());
+  }
+
+  done(): Buffer {
+    return Buffer.concat(this.parts);
+  }
+}
+
+type Shape =
+  | { kind: 'ellipse'; x: number; y: number; rx: number; ry: number; fill: RGBA }
+  | { kind: 'rect'; x: number; y: number; w: number; h: number; r: number; fill: RGBA }
+  | { kind: 'path'; d: string; fill: RGBA };
+
+interface Frame {
+  alpha: number;
+  /** Scale about (cx, cy), then move by (dx, dy). */
+  scale?: number;
+  cx?: number;
+  cy?: number;
+  dx?: number;
+  dy?: number;
+  shapes: Shape[];
+}
+
+function colour(c: RGBA): Proto {
+  // The player reads the alpha as a whole number: only 0 or 1 shows; translucency goes in the frame alpha.
+  return new Proto()
+    .float(1, c[0] / 255)
+    .float(2, c[1] / 255)
+    .float(3, c[2] / 255)
+    .float(4, 1);
+}
+
+function shapeEntity(s: Shape): Proto {
+  const styles = new Proto().msg(1, colour(s.fill));
+  const p = new Proto();
+  if (s.kind === 'ellipse') {
+    p.int(1, 2).msg(4, new Proto().float(1, s.x).float(2, s.y).float(3, s.rx).float(4, s.ry));
+  } else if (s.kind === 'rect') {
+    p.int(1, 1).msg(3, new Proto().float(1, s.x).float(2, s.y).float(3, s.w).float(4, s.h).float(5, s.r));
+  } else {
+    p.int(1, 0).msg(2, new Proto().text(1, s.d));
+  }
+  return p.msg(10, styles);
+}
+
+function frameEntity(f: Frame, w: number, h: number): Proto {
+  const k = f.scale ?? 1;
+  const cx = f.cx ?? 0;
+  const cy = f.cy ?? 0;
+  const transform = new Proto()
+    .float(1, k)
+    .float(2, 0)
+    .float(3, 0)
+    .float(4, k)
+    .float(5, cx - cx * k + (f.dx ?? 0))
+    .float(6, cy - cy * k + (f.dy ?? 0));
+  const p = new Proto()
+    .float(1, f.alpha)
+    .msg(2, new Proto().float(1, 0).float(2, 0).float(3, w).float(4, h))
+    .msg(3, transform);
+  for (const s of f.shapes) p.msg(5, shapeEntity(s));
+  return p;
+}
+
+function svga(
+  w: number,
+  h: number,
+  fps: number,
+  frames: number,
+  sprites: Array<(i: number) => Frame>,
+): Buffer {
+  const movie = new Proto()
+    .text(1, '2.0')
+    .msg(2, new Proto().float(1, w).float(2, h).int(3, fps).int(4, frames));
+  sprites.forEach((sprite, n) => {
+    const s = new Proto().text(1, `s${n}`);
+    for (let i = 0; i < frames; i++) s.msg(2, frameEntity(sprite(i), w, h));
+    movie.msg(4, s);
+  });
+  return deflateSync(movie.done(), { level: 9 });
+}
+
+const wave = (i: number, n: number) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / n);
+
+// ---------- the assets ----------
+
+const files: Record<string, () => Buffer> = {};
+
+function pill(w: number, h: number, a: RGBA, b: RGBA, label?: string): Raster {
+  const r = new Raster(w, h);
+  r.draw(roundRect(1, 1, w - 2, h - 2, (h - 2) / 2), linear(a, b, 0, 0, w, 0));
+  r.draw(
+    cut(roundRect(1, 1, w - 2, h - 2, (h - 2) / 2), roundRect(2.5, 2.5, w - 5, h - 5, (h - 5) / 2)),
+    [255, 255, 255, 0.45],
+  );
+  if (label) r.draw(word(label, w / 2 + 3, h / 2, 2), WHITE);
+  return r;
+}
+
+function roundIcon(size: number, a: RGBA, b: RGBA): Raster {
+  return new Raster(size, size).draw(
+    circle(size / 2, size / 2, size / 2 - 1),
+    linear(a, b, 0, 0, size, size),
+  );
+}
+
+// Logo: a microphone on the accent gradient.
+files['image/HDLogo.png'] = () =>
+  new Raster(160, 160)
+    .fill(linear(hex('#b04de0'), hex('#5b2be0'), 0, 0, 160, 160))
+    .draw(circle(80, 80, 58), [255, 255, 255, 0.12])
+    .draw(microphone(80, 34, 100), WHITE)
+    .png();
+
+// No connection: a crossed-out signal on a dark page.
+files['image/5966878.jpg'] = () => {
+  const arc = (r: number) => clipAbove(ring(97, 232, r, 7), 232 - r * 0.35);
+  return new Raster(195, 422)
+    .fill(linear(hex('#2c3e50'), hex('#1a1a2e'), 0, 0, 0, 422))
+    .draw(union(arc(16), arc(32), arc(48), circle(97, 228, 6)), [255, 255, 255, 0.85])
+    .draw(segment(60, 170, 134, 244, 7), hex('#ff5a5f'))
+    .draw(word('OFFLINE', 97, 290, 2), [255, 255, 255, 0.7])
+    .png();
+};
+
+// Home backgrounds: the base page and the coloured bands the live and social tabs lay over it.
+files['image/img_main_chat_background.jpg'] = () =>
+  new Raster(195, 422).fill(linear(hex('#f3e9fb'), hex('#ffffff'), 0, 0, 0, 300)).png();
+
+function band(top: RGBA, bottom: RGBA, dots: RGBA): Buffer {
+  const r = new Raster(195, 422).fill((x, y) => {
+    const c = mix(top, bottom, x / 195);
+    return [c[0], c[1], c[2], 0.9 * Math.max(0, 1 - y / 170)];
+  });
+  for (const [x, y, s] of [
+    [30, 40, 18],
+    [150, 70, 26],
+    [95, 120, 12],
+  ])
+    r.draw(circle(x, y, s), dots);
+  return r.png();
+}
+
+files['image/img_main_live_background.jpg'] = () =>
+  band(hex('#972ec0'), hex('#5b6cf0'), [255, 255, 255, 0.12]);
+files['image/img_main_social_background.jpg'] = () =>
+  band(hex('#19b5c8'), hex('#5b6cf0'), [255, 255, 255, 0.12]);
+
+// Tab pictures when not selected: grey glyphs.
+const TAB_BG = hex('#f2f2f5');
+const TAB_FG = hex('#9a9aa8');
+files['image/tab_feed.jpg'] = () =>
+  new Raster(60, 60)
+    .fill(TAB_BG)
+    .draw(
+      union(
+        polygon([
+          [12, 30],
+          [30, 13],
+          [48, 30],
+        ]),
+        roundRect(18, 28, 24, 19, 3),
+      ),
+      TAB_FG,
+    )
+    .draw(roundRect(26, 35, 8, 12, 2), TAB_BG)
+    .png();
+files['image/tab_find.jpg'] = () =>
+  new Raster(60, 60)
+    .fill(TAB_BG)
+    .draw(ring(30, 30, 16, 4), TAB_FG)
+    .draw(
+      polygon([
+        [38, 22],
+        [33, 33],
+        [22, 38],
+        [27, 27],
+      ]),
+      TAB_FG,
+    )
+    .png();
+files['image/tab_message.jpg'] = () =>
+  new Raster(60, 60)
+    .fill(TAB_BG)
+    .draw(
+      union(
+        roundRect(12, 14, 36, 26, 8),
+        polygon([
+          [18, 38],
+          [28, 38],
+          [16, 48],
+        ]),
+      ),
+      TAB_FG,
+    )
+    .draw(circle(22, 27, 2.5), TAB_BG)
+    .draw(circle(30, 27, 2.5), TAB_BG)
+    .draw(circle(38, 27, 2.5), TAB_BG)
+    .png();
+
+// Level page background: a night sky.
+files['image/levelback.png'] = () => {
+  const r = new Raster(195, 422).fill(linear(hex('#2a0e4a'), hex('#0d1030'), 0, 0, 0, 422));
+  let seed = 7;
+  const rand = () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed / 0x7fffffff;
+  };
+  for (let i = 0; i < 40; i++) r.draw(circle(rand() * 195, rand() * 422, 0.6 + rand()), [255, 255, 255, 0.5]);
+  return r.png();
+};
+
+// Level badges rl1 to rl11: one colour per band of ten levels; the number is drawn over the right side.
+const TIERS = [
+  '#8bc34a',
+  '#26a69a',
+  '#29b6f6',
+  '#5c6bc0',
+  '#7e57c2',
+  '#ab47bc',
+  '#ec407a',
+  '#ef5350',
+  '#ff7043',
+  '#ffa726',
+  '#ffca28',
+];
+TIERS.forEach((c, i) => {
+  files[`image/rl${i + 1}.png`] = () => {
+    const base = hex(c);
+    const r = pill(72, 30, mix(base, WHITE, 0.25), base);
+    r.draw(circle(15, 15, 11), [255, 255, 255, 0.3]);
+    r.draw(star(15, 15.5, 8.5, 3.8), WHITE);
+    return r.png();
+  };
+});
+
+// Role badges.
+const ROLES: Array<[string, string, string, string]> = [
+  ['ic_role_outer_manager', 'ADMIN', '#ff6a3d', '#ff3d71'],
+  ['ic_role_super_manager', 'SUPER', '#e53935', '#8e24aa'],
+  ['ic_role_overseas', 'STAFF', '#1e88e5', '#3949ab'],
+  ['ic_role_recharge_proxy', 'AGENT', '#43a047', '#00897b'],
+  ['ic_role_host', 'HOST', '#fb8c00', '#f4511e'],
+  ['ic_role_customer_service', 'HELP', '#00acc1', '#1e88e5'],
+  ['ic_role_guild_president', 'GUILD', '#8e24aa', '#5e35b1'],
+  ['ic_role_supporter_proxy', 'SUPP', '#d81b60', '#8e24aa'],
+];
+for (const [name, label, a, b] of ROLES)
+  files[`image/${name}.png`] = () => pill(80, 30, hex(a), hex(b), label).png();
+files['image/DB.png'] = () => pill(80, 30, hex('#212121'), hex('#616161'), 'DB').png();
+
+files['image/Supporter.png'] = () =>
+  roundIcon(30, hex('#ffd54f'), hex('#ff8f00'))
+    .draw(heart(15, 14, 7), WHITE)
+    .png();
+files['image/mozi.png'] = () =>
+  roundIcon(30, hex('#ffa726'), hex('#ef6c00'))
+    .draw(microphone(15, 5, 20), WHITE)
+    .png();
+
+// Sign-in pictures.
+files['image/ID.png'] = () =>
+  roundIcon(60, hex('#7e57c2'), hex('#972ec0'))
+    .draw(word('ID', 31, 30, 3), WHITE)
+    .png();
+files['image/btn_signin_shouji.png'] = () =>
+  roundIcon(60, hex('#26c6da'), hex('#00897b'))
+    .draw(cut(roundRect(20, 12, 20, 36, 4), roundRect(23, 16, 14, 25, 1.5)), WHITE)
+    .draw(circle(30, 44.5, 1.8), WHITE)
+    .png();
+files['image/CP6.png'] = () => {
+  const r = new Raster(48, 48).draw(circle(24, 24, 23), WHITE);
+  const arcs: Array<[RGBA, number, number]> = [
+    [hex('#ea4335'), -Math.PI, -Math.PI / 2],
+    [hex('#fbbc05'), -Math.PI / 2, 0],
+    [hex('#34a853'), 0, Math.PI / 2],
+    [hex('#4285f4'), Math.PI / 2, Math.PI],
+  ];
+  for (const [c, from, to] of arcs) {
+    r.draw((x, y) => {
+      const a = Math.atan2(y - 24, x - 24);
+      return a >= from && a < to ? ring(24, 24, 20, 3)(x, y) : 1;
+    }, c);
+  }
+  return r.draw(word('G', 24, 24, 2.6), hex('#555555')).png();
+};
+
+// Avatar frames of the rankings: a ring with beads, open in the middle.
+function frame(c: RGBA): Buffer {
+  const r = new Raster(120, 120);
+  r.draw(ring(60, 60, 50, 8), linear(mix(c, WHITE, 0.4), c, 0, 0, 120, 120));
+  for (let i = 0; i < 8; i++) {
+    const a = (i * Math.PI) / 4;
+    r.draw(circle(60 + 50 * Math.cos(a), 60 + 50 * Math.sin(a), 5), mix(c, WHITE, 0.55));
+  }
+  r.draw(star(60, 9, 10, 4.5), mix(c, WHITE, 0.2));
+  return r.png();
+}
+files['image/framerank1.png'] = () => frame(hex('#ffc107'));
+files['image/framerank3.png'] = () => frame(hex('#cd7f32'));
+files['image/rf.png'] = () => frame(hex('#9575cd'));
+
+// Gender marks.
+files['image/ic_sex_man_select.png'] = () =>
+  roundIcon(32, hex('#42a5f5'), hex('#1e88e5'))
+    .draw(ring(13.5, 18.5, 6, 2.6), WHITE)
+    .draw(segment(18, 14, 24, 8, 2.6), WHITE)
+    .draw(segment(19, 8, 24, 8, 2.6), WHITE)
+    .draw(segment(24, 8, 24, 13, 2.6), WHITE)
+    .png();
+files['image/ic_sex_woman_select.png'] = () =>
+  roundIcon(32, hex('#f06292'), hex('#d81b60'))
+    .draw(ring(16, 12.5, 6, 2.6), WHITE)
+    .draw(segment(16, 18.5, 16, 27, 2.6), WHITE)
+    .draw(segment(12, 23, 20, 23, 2.6), WHITE)
+    .png();
+
+// Sign-up form pictures.
+files['image/Personalunphoto.png'] = () =>
+  new Raster(100, 100)
+    .draw(circle(50, 50, 49), hex('#e6e0ef'))
+    .draw(circle(50, 38, 16), hex('#b9abd0'))
+    .draw(intersect(ellipse(50, 88, 30, 26), circle(50, 50, 48)), hex('#b9abd0'))
+    .png();
+files['image/icon_register_set_profile_birthday.png'] = () =>
+  new Raster(40, 40)
+    .draw(roundRect(8, 20, 24, 14, 3), ACCENT)
+    .draw(roundRect(8, 25, 24, 2.5, 1), [255, 255, 255, 0.6])
+    .draw(roundRect(18.5, 11, 3, 9, 1), hex('#ffb74d'))
+    .draw(ellipse(20, 8, 2.4, 3.4), hex('#ff7043'))
+    .png();
+
+function pin(): Buffer {
+  return new Raster(40, 40)
+    .draw(
+      cut(
+        union(
+          circle(20, 16, 10),
+          polygon([
+            [11.5, 21],
+            [28.5, 21],
+            [20, 35],
+          ]),
+        ),
+        circle(20, 16, 4),
+      ),
+      ACCENT,
+    )
+    .png();
+}
+files['image/icon_register_set_profile_location.png'] = pin;
+files['image/location.png'] = pin;
+
+// ---------- animations ----------
+
+// Home tab: a house over a pulsing disc.
+files['image/Room-icon.svga'] = () =>
+  svga(80, 80, 20, 20, [
+    (i) => ({
+      alpha: 0.35,
+      scale: 0.8 + 0.2 * wave(i, 20),
+      cx: 40,
+      cy: 40,
+      shapes: [{ kind: 'ellipse', x: 40, y: 40, rx: 34, ry: 34, fill: hex('#c77dea') }],
+    }),
+    (i) => ({
+      alpha: 1,
+      dy: -3 * wave(i, 20),
+      shapes: [
+        { kind: 'path', d: 'M18 40 L40 20 L62 40 Z', fill: hex('#972ec0') },
+        { kind: 'rect', x: 25, y: 37, w: 30, h: 24, r: 4, fill: hex('#972ec0') },
+        { kind: 'rect', x: 35, y: 46, w: 10, h: 15, r: 2, fill: hex('#ffffff') },
+      ],
+    }),
+  ]);
+
+// Explore tab: a compass whose needle swings.
+files['image/Sayhi-icon.svga'] = () =>
+  svga(80, 80, 20, 20, [
+    (i) => ({
+      alpha: 0.35,
+      scale: 0.8 + 0.2 * wave(i, 20),
+      cx: 40,
+      cy: 40,
+      shapes: [{ kind: 'ellipse', x: 40, y: 40, rx: 34, ry: 34, fill: hex('#c77dea') }],
+    }),
+    () => ({
+      alpha: 1,
+      shapes: [
+        { kind: 'ellipse', x: 40, y: 40, rx: 24, ry: 24, fill: hex('#972ec0') },
+        { kind: 'ellipse', x: 40, y: 40, rx: 18, ry: 18, fill: hex('#ffffff') },
+      ],
+    }),
+    (i) => {
+      const a = ((-30 + 60 * wave(i, 20)) * Math.PI) / 180;
+      const p = (x: number, y: number) =>
+        `${(40 + x * Math.cos(a) - y * Math.sin(a)).toFixed(2)} ${(40 + x * Math.sin(a) + y * Math.cos(a)).toFixed(2)}`;
+      return {
+        alpha: 1,
+        shapes: [
+          {
+            kind: 'path',
+            d: `M${p(0, -15)} L${p(5, 0)} L${p(0, 15)} L${p(-5, 0)} Z`,
+            fill: hex('#972ec0'),
+          },
+        ],
+      };
+    },
+  ]);
+
+// Messages tab: a bubble whose dots blink in turn.
+files['image/Message-icon.svga'] = () =>
+  svga(80, 80, 20, 30, [
+    (i) => ({
+      alpha: 0.35,
+      scale: 0.8 + 0.2 * wave(i, 30),
+      cx: 40,
+      cy: 40,
+      shapes: [{ kind: 'ellipse', x: 40, y: 40, rx: 34, ry: 34, fill: hex('#c77dea') }],
+    }),
+    () => ({
+      alpha: 1,
+      shapes: [
+        { kind: 'rect', x: 16, y: 20, w: 48, h: 34, r: 10, fill: hex('#972ec0') },
+        { kind: 'path', d: 'M24 52 L36 52 L22 63 Z', fill: hex('#972ec0') },
+      ],
+    }),
+    ...[0, 1, 2].map(
+      (k) =>
+        (i: number): Frame => ({
+          alpha: Math.floor(i / 10) === k ? 1 : 0.45,
+          shapes: [{ kind: 'ellipse', x: 28 + 12 * k, y: 37, rx: 4, ry: 4, fill: hex('#ffffff') }],
+        }),
+    ),
+  ]);
+
+// Sign-in page background: soft lights drifting over black.
+files['image/back.svga'] = () =>
+  svga(
+    375,
+    812,
+    15,
+    60,
+    (
+      [
+        [90, 200, 150, '#972ec0', 0],
+        [300, 420, 180, '#3d5afe', 20],
+        [150, 680, 160, '#00bcd4', 40],
+      ] as const
+    ).map(
+      ([x, y, r, c, phase]) =>
+        (i: number): Frame => ({
+          alpha: 0.25 + 0.15 * wave(i + phase, 60),
+          dx: 30 * Math.sin((2 * Math.PI * (i + phase)) / 60),
+          dy: 20 * Math.cos((2 * Math.PI * (i + phase)) / 60),
+          shapes: [{ kind: 'ellipse', x, y, rx: r, ry: r, fill: hex(c) }],
+        }),
+    ),
+  );
+
+// ---------- sound ----------
+
+/** The notification sound: a short two-note chime (WAV data; players read the content). */
+files['audios/notification.mp3'] = () => {
+  const rate = 8000;
+  const n = Math.round(rate * 0.35);
+  const data = Buffer.alloc(n);
+  for (let i = 0; i < n; i++) {
+    const t = i / rate;
+    const f = t < 0.12 ? 880 : 1320;
+    const env = Math.exp(-(t < 0.12 ? t : t - 0.12) * 14);
+    data[i] = Math.round(128 + 90 * env * Math.sin(2 * Math.PI * f * t));
+  }
+  const h = Buffer.alloc(44);
+  h.write('RIFF', 0, 'ascii');
+  h.writeUInt32LE(36 + n, 4);
+  h.write('WAVEfmt ', 8, 'ascii');
+  h.writeUInt32LE(16, 16);
+  h.writeUInt16LE(1, 20); // PCM
+  h.writeUInt16LE(1, 22); // mono
+  h.writeUInt32LE(rate, 24);
+  h.writeUInt32LE(rate, 28);
+  h.writeUInt16LE(1, 32);
+  h.writeUInt16LE(8, 34);
+  h.write('data', 36, 'ascii');
+  h.writeUInt32LE(n, 40);
+  return Buffer.concat([h, data]);
+};
+
+// ---------- write ----------
+
+if (import.meta.main) {
+  let total = 0;
+  for (const [path, make] of Object.entries(files)) {
+    const out = join(ROOT, path);
+    mkdirSync(dirname(out), { recursive: true });
+    const data = make();
+    writeFileSync(out, data);
+    total += data.length;
+    console.log(`${path} ${data.length} B`);
+  }
+  console.log(`${Object.keys(files).length} files, ${total} B`);
+}

@@ -1,0 +1,80 @@
+// @vitest-environment node
+// The real pusher-js client against the stand-in backend's channel server.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type Backend, startBackend } from '../../../dev-backend/server.ts';
+import { config } from '../../config.ts';
+import { setPlatform } from '../../platform/index.ts';
+import { createStandins } from '../../platform/standins.ts';
+import { app_constants } from '../../util/app_constants.ts';
+import { setToastSink } from '../../util/Dialogs.ts';
+import { GlopelViewmodel } from '../../viewmodels/glopel_ViewModel/GlopelViewmodel.ts';
+import { SocketuserViewmodel } from '../../viewmodels/socketuser_ViewModel/SocketuserViewmodel.ts';
+import { Glopalpusher, loadPusher } from './Glopalpusher.ts';
+
+let backend: Backend;
+const saved = { ...config };
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+  Object.assign(config, {
+    pusherKey: backend.pusherKey,
+    pusherCluster: 'mt1',
+    pusherHost: '127.0.0.1',
+    pusherPort: backend.port,
+    pusherTls: false,
+  });
+  Glopalpusher.setFactory(loadPusher);
+});
+
+afterAll(async () => {
+  Glopalpusher.disconnectAll();
+  Object.assign(config, saved);
+  app_constants.UserId = undefined;
+  await backend?.close();
+});
+
+async function publish(channel: string, event: string, data: unknown): Promise<number> {
+  const res = await fetch(`${backend.url}__control/publish`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ channel, event, data }),
+  });
+  return ((await res.json()) as { delivered: number }).delivered;
+}
+
+describe('realtime client over the channel server', () => {
+  it('delivers frames to the user dispatcher and closes the app when the connection drops', async () => {
+    const standins = createStandins();
+    setPlatform(standins.platform);
+    const toasts: string[] = [];
+    setToastSink((t) => toasts.push(t));
+    app_constants.UserId = '1';
+    const glopel = new GlopelViewmodel();
+    const user = new SocketuserViewmodel();
+    const userSpy = vi.spyOn(user, 'degisenMenu');
+
+    const started = glopel.pusherinit();
+    user.ConnectuserScocket();
+    glopel.ConnectGlopalScocket();
+    await started;
+    await vi.waitFor(
+      () => expect(Glopalpusher.isSubscribed('user1') && Glopalpusher.isSubscribed('Veva')).toBe(true),
+      {
+        timeout: 5000,
+      },
+    );
+    expect(Glopalpusher.state).toBe('connected');
+
+    expect(await publish('user1', 'text-state', { state: '6', data: { coins: '5' } })).toBe(1);
+    expect(await publish('user1', 'not-json', 'oops {')).toBe(1);
+    expect(await publish('user1', 'App\\Events\\UserEvent', { state: 6, data: { coins: '5' } })).toBe(1);
+    await vi.waitFor(() => expect(userSpy).toHaveBeenCalled(), { timeout: 5000 });
+    expect(userSpy.mock.calls).toEqual([[{ channel: 'user1', state: 6, data: { coins: '5' } }, 6]]);
+    expect(toasts).toEqual([]);
+
+    await fetch(`${backend.url}__control/disconnect`, { method: 'POST' });
+    await vi.waitFor(() => expect(standins.exited).toBe(true), { timeout: 5000 });
+    expect(toasts).toEqual(['Internet is offline']);
+    expect(standins.callsOf('app', 'exit').map((c) => c.args)).toEqual([[0]]);
+  });
+});

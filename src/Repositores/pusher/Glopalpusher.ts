@@ -1,0 +1,188 @@
+// The one realtime channel client of the app. pusher-js is loaded on first start, so the first
+// screen's bundle does not carry it. Channels asked for before the client exists are kept and
+// subscribed once it does.
+import type { Options } from 'pusher-js';
+import { config } from '../../config.ts';
+import { registerSignOutStep } from '../../util/signOutSteps.ts';
+import { connectionStateName, pusherOptions, type RealtimeFrame, routeEvent } from './frames.ts';
+
+/** What the app uses of a pusher-js channel. */
+export interface ChannelLike {
+  bind_global(callback: (eventName: string, data: unknown) => void): unknown;
+  readonly subscribed: boolean;
+}
+
+/** What the app uses of a pusher-js client. */
+export interface PusherLike {
+  subscribe(name: string): ChannelLike;
+  unsubscribe(name: string): void;
+  connect(): void;
+  disconnect(): void;
+  readonly connection: {
+    bind(event: 'state_change', callback: (change: { previous: string; current: string }) => void): unknown;
+    readonly state: string;
+  };
+}
+
+export type PusherFactory = (key: string, options: Options) => Promise<PusherLike>;
+
+/** Receives every decoded frame of one channel. */
+export type FrameHandler = (frame: RealtimeFrame) => void;
+
+/** Receives each connection-state change as (current, previous), in upper case. */
+export type StateHandler = (current: string, previous: string) => void;
+
+/** Loads pusher-js (its own chunk) and makes the client. */
+export async function loadPusher(key: string, options: Options): Promise<PusherLike> {
+  const mod = await import('pusher-js');
+  const Pusher = mod.default;
+  return new Pusher(key, options) as unknown as PusherLike;
+}
+
+function isInternal(eventName: string): boolean {
+  return eventName.startsWith('pusher:') || eventName.startsWith('pusher_internal:');
+}
+
+export class RealtimeClient {
+  private factory: PusherFactory;
+  private client: PusherLike | undefined;
+  private starting: Promise<PusherLike | undefined> | undefined;
+  private onState: StateHandler | undefined;
+  /** Channel name → its handler (null: subscribed without one). */
+  private readonly wanted = new Map<string, FrameHandler | null>();
+  /** The client's channel objects of the wanted channels. */
+  private readonly objects = new Map<string, ChannelLike>();
+  /** Channel objects that already carry our callback. */
+  private readonly bound = new WeakSet<ChannelLike>();
+  /** Bumped by `disconnectAll`, so a start still loading does not connect afterwards. */
+  private generation = 0;
+
+  constructor(factory: PusherFactory = loadPusher) {
+    this.factory = factory;
+  }
+
+  /** Starts over with another way to make the client (tests inject their own). */
+  setFactory(factory: PusherFactory): void {
+    this.generation++;
+    this.client?.disconnect();
+    this.client = undefined;
+    this.starting = undefined;
+    this.wanted.clear();
+    this.objects.clear();
+    this.factory = factory;
+  }
+
+  get initialised(): boolean {
+    return this.client !== undefined;
+  }
+
+  /** The connection state as the client names it ("initialized", "connected", ...), or "none". */
+  get state(): string {
+    return this.client?.connection.state ?? 'none';
+  }
+
+  /**
+   * Creates the client once (later calls only take the new state handler) and resolves whether a
+   * client exists. A failed creation is logged; the next call tries again.
+   */
+  async init(onState: StateHandler): Promise<boolean> {
+    this.onState = onState;
+    if (this.client) return true;
+    this.starting ??= this.create();
+    return (await this.starting) !== undefined;
+  }
+
+  private async create(): Promise<PusherLike | undefined> {
+    const generation = this.generation;
+    try {
+      const client = await this.factory(config.pusherKey, pusherOptions(config));
+      if (generation !== this.generation) {
+        // Dropped (sign-out) while loading: this client is not used.
+        client.disconnect();
+        return undefined;
+      }
+      client.connection.bind('state_change', ({ previous, current }) => {
+        try {
+          this.onState?.(connectionStateName(current, previous), previous.toUpperCase());
+        } catch (e) {
+          console.log('realtime state handler failed:', (e as Error).message);
+        }
+      });
+      this.client = client;
+      for (const name of this.wanted.keys()) this.attach(name);
+      return client;
+    } catch (e) {
+      console.log('realtime client not started:', (e as Error).message);
+      return undefined;
+    } finally {
+      if (generation === this.generation) this.starting = undefined;
+    }
+  }
+
+  /** Initialises and then connects; without a client nothing is attempted. */
+  async start(onState: StateHandler): Promise<void> {
+    const generation = this.generation;
+    if (!(await this.init(onState))) return;
+    if (generation !== this.generation) return;
+    this.client?.connect();
+  }
+
+  /** Subscribes a channel; its events go to `handler` (none: the channel is only joined). */
+  subscribe(name: string, handler: FrameHandler | null): void {
+    this.wanted.set(name, handler);
+    if (this.client) this.attach(name);
+  }
+
+  /** Drops a channel and its handler at once; an unknown name does nothing. */
+  unsubscribe(name: string): void {
+    if (!this.wanted.delete(name)) return;
+    this.objects.delete(name);
+    this.client?.unsubscribe(name);
+  }
+
+  /** Names of the channels asked for, in the order asked. */
+  channels(): string[] {
+    return [...this.wanted.keys()];
+  }
+
+  isSubscribed(name: string): boolean {
+    return this.objects.get(name)?.subscribed === true;
+  }
+
+  /** Drops every channel and closes the connection (sign-out); a later start connects again. */
+  disconnectAll(): void {
+    this.generation++;
+    this.starting = undefined;
+    for (const name of this.channels()) this.unsubscribe(name);
+    this.client?.disconnect();
+  }
+
+  private attach(name: string): void {
+    const channel = this.client!.subscribe(name);
+    this.objects.set(name, channel);
+    if (this.bound.has(channel)) return;
+    this.bound.add(channel);
+    channel.bind_global((eventName, data) => this.deliver(name, eventName, data));
+  }
+
+  private deliver(name: string, eventName: string, data: unknown): void {
+    const handler = this.wanted.get(name);
+    if (!handler) return;
+    const route = routeEvent(name, data);
+    if (route.kind === 'drop') {
+      if (!isInternal(eventName))
+        console.log(`realtime event dropped on ${name} (${eventName}): ${route.reason}`);
+      return;
+    }
+    try {
+      handler(route.frame);
+    } catch (e) {
+      console.log(`realtime event ${route.frame.state} on ${name} failed:`, (e as Error).message);
+    }
+  }
+}
+
+/** The app's channel client. */
+export const Glopalpusher = new RealtimeClient();
+
+registerSignOutStep('realtime', () => Glopalpusher.disconnectAll());

@@ -1,0 +1,78 @@
+import { config, type PlatformMode } from '../config.ts';
+import { nativeAppExit, webAppExit } from './appExit.ts';
+import { capacitorClipboard } from './clipboard.ts';
+import { nativeConnectivity, webConnectivity } from './connectivity.ts';
+import { nativeDevice, webDevice } from './device.ts';
+import { firebaseService } from './firebase.ts';
+import { capacitorKeepAwake } from './keepAwake.ts';
+import { nativeLocalNotifications, webLocalNotifications } from './localNotifications.ts';
+import { noNetworkInterfaces } from './networkInterfaces.ts';
+import { nativeOrientation, webOrientation } from './orientation.ts';
+import { capacitorPreferences } from './preferences.ts';
+import { nativePurchases, webPurchases } from './purchases.ts';
+import { nativePush, webPush } from './push.ts';
+import { nativeSecureStore, webSecureStore } from './secureStore.ts';
+import { capacitorSplash } from './splash.ts';
+import { createStandins } from './standins.ts';
+import type { Platform } from './types.ts';
+import { nativeUrls, webUrls } from './urls.ts';
+
+function nativePlatform(): Platform {
+  return {
+    preferences: capacitorPreferences(),
+    secureStore: nativeSecureStore(),
+    device: nativeDevice(),
+    connectivity: nativeConnectivity(),
+    app: nativeAppExit(),
+    splash: capacitorSplash(),
+    orientation: nativeOrientation(),
+    keepAwake: capacitorKeepAwake(),
+    clipboard: capacitorClipboard(),
+    urls: nativeUrls(),
+    networkInterfaces: noNetworkInterfaces(),
+    localNotifications: nativeLocalNotifications(),
+    push: nativePush(),
+    firebase: firebaseService(),
+    purchases: nativePurchases(),
+  };
+}
+
+function webPlatform(): Platform {
+  return {
+    preferences: capacitorPreferences(),
+    secureStore: webSecureStore(),
+    device: webDevice(),
+    connectivity: webConnectivity(),
+    app: webAppExit(),
+    splash: capacitorSplash(),
+    orientation: webOrientation(),
+    keepAwake: capacitorKeepAwake(),
+    clipboard: capacitorClipboard(),
+    urls: webUrls(),
+    networkInterfaces: noNetworkInterfaces(),
+    localNotifications: webLocalNotifications(),
+    push: webPush(),
+    firebase: firebaseService(),
+    purchases: webPurchases(),
+  };
+}
+
+/** Stand-ins scripted by `window.__STANDIN__`, their controller left on `window.__platform`. */
+function standinPlatform(): Platform {
+  const browser = typeof window !== 'undefined';
+  const controller = createStandins({ closedPage: browser, ...(browser ? window.__STANDIN__ : undefined) });
+  if (browser) window.__platform = controller;
+  return controller.platform;
+}
+
+/** The platform services for this build, picked once at start. */
+export function createPlatform(mode: PlatformMode = config.platform): Platform {
+  switch (mode) {
+    case 'native':
+      return nativePlatform();
+    case 'standin':
+      return standinPlatform();
+    default:
+      return webPlatform();
+  }
+}

@@ -1,0 +1,13 @@
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import type { KeepAwakeService } from './types.ts';
+
+/** Keeps the screen on; on the web through the Wake Lock API where the browser grants it, else quietly nothing. */
+export function capacitorKeepAwake(): KeepAwakeService {
+  return {
+    async keepOn() {
+      await KeepAwake.keepAwake().catch((e: unknown) =>
+        console.warn('screen may sleep', (e as Error).message),
+      );
+    },
+  };
+}

@@ -1,0 +1,364 @@
+// Recording stand-ins of every platform service, with scriptable answers. Used by unit tests and by
+// the 'standin' build that browser tests drive through `window.__platform`.
+import { showClosedPage } from './appExit.ts';
+import type {
+  ConnectionType,
+  KeyValueStore,
+  LocalNotification,
+  NetworkInterface,
+  Platform,
+  PushMessage,
+} from './types.ts';
+
+export type StandinGate = 'purchases' | 'firebase';
+export type PushKind = 'foreground' | 'opened' | 'background';
+export type ServiceName = keyof Platform;
+
+/** The answers a test scripts up front (plain data, so a browser init script can set it). */
+export interface StandinScript {
+  /** Default 'wifi'. */
+  connectivity?: ConnectionType;
+  /** Default 'standin-device'. */
+  deviceId?: string;
+  /** Default '1.0.0'. */
+  version?: string;
+  /** Default: one Wi-Fi interface with 192.168.1.20. */
+  interfaces?: NetworkInterface[];
+  /** Default 'standin-push-token'; null makes `push.token()` reject. */
+  pushToken?: string | null;
+  /** What `urls.open` answers; default true. */
+  urlOpens?: boolean;
+  /** Calls held until `release(gate)`. */
+  hold?: StandinGate[];
+  /** "service.method" → error message: that call rejects with it (asynchronous calls only). */
+  failures?: Record<string, string>;
+  /** Values in the stores at start. */
+  preferences?: Record<string, string>;
+  secureStore?: Record<string, string>;
+  /** Keep the stores in localStorage so they outlive a reload (seeded once). Default false. */
+  persist?: boolean;
+  /** Show the closed-app page on exit, as the web does. Default false. */
+  closedPage?: boolean;
+}
+
+/** One call the app made; `args` hold no secret: store keys only, never values or message data. */
+export interface PlatformCall {
+  index: number;
+  service: ServiceName;
+  method: string;
+  args: unknown[];
+}
+
+export interface StandinController {
+  readonly platform: Platform;
+  /** Every call in the order made. */
+  readonly calls: PlatformCall[];
+  callsOf(service: ServiceName, method?: string): PlatformCall[];
+  clearCalls(): void;
+  setConnectivity(type: ConnectionType): void;
+  setDeviceId(id: string): void;
+  setVersion(version: string): void;
+  setInterfaces(list: NetworkInterface[]): void;
+  setPushToken(token: string | null): void;
+  setUrlResult(opens: boolean): void;
+  setFailure(call: string, message: string | null): void;
+  release(gate: StandinGate): void;
+  /** Delivers a push message as the messaging service would; resolves after the handlers ran. */
+  deliverPush(kind: PushKind, message?: Partial<PushMessage>): Promise<void>;
+  /** Taps the shown notification with that id; false when none is showing. */
+  tapNotification(id: number): boolean;
+  /** The tray: one notification per id, the latest shown. */
+  readonly notifications: LocalNotification[];
+  /** The text last written to the clipboard. */
+  readonly clipboard: string | null;
+  readonly exited: boolean;
+  /** A value in one of the stores (the test's own look, not logged). */
+  read(store: 'preferences' | 'secureStore', key: string): string | null;
+}
+
+declare global {
+  interface Window {
+    /** The stand-in controller, in the 'standin' build only. */
+    __platform?: StandinController;
+    /** Set by a browser test before the app loads: the stand-ins' first answers. */
+    __STANDIN__?: StandinScript;
+  }
+}
+
+const DEFAULT_INTERFACES: NetworkInterface[] = [
+  { name: 'wlan0', loopback: false, addresses: [{ address: '192.168.1.20', family: 'IPv4' }] },
+];
+
+/** Masks query values that carry credentials (e.g. "?token=…"). */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&#](?:[^=&#]*(?:token|key|secret|password|pass|auth)[^=&#]*)=)[^&#]*/gi, '$1***');
+}
+
+interface MemoryStore extends KeyValueStore {
+  peek(key: string): string | null;
+}
+
+function memoryStore(
+  name: string,
+  initial: Record<string, string> | undefined,
+  persist: boolean,
+): MemoryStore {
+  const backing = persist && typeof localStorage !== 'undefined' ? localStorage : undefined;
+  const prefix = `standin.${name}.`;
+  const values = new Map<string, string>();
+  const seeded = `standin.${name}:seeded`;
+  if (backing) {
+    for (let i = 0; i < backing.length; i++) {
+      const k = backing.key(i);
+      if (k?.startsWith(prefix)) values.set(k.slice(prefix.length), backing.getItem(k) ?? '');
+    }
+  }
+  if (!backing?.getItem(seeded)) {
+    for (const [k, v] of Object.entries(initial ?? {})) values.set(k, v);
+    backing?.setItem(seeded, '1');
+  }
+  const flush = () => {
+    if (!backing) return;
+    for (let i = backing.length - 1; i >= 0; i--) {
+      const k = backing.key(i);
+      if (k?.startsWith(prefix)) backing.removeItem(k);
+    }
+    for (const [k, v] of values) backing.setItem(prefix + k, v);
+  };
+  flush();
+  return {
+    peek: (key) => values.get(key) ?? null,
+    async get(key) {
+      return values.get(key) ?? null;
+    },
+    async set(key, value) {
+      values.set(key, String(value));
+      flush();
+    },
+    async remove(key) {
+      values.delete(key);
+      flush();
+    },
+    async clear() {
+      values.clear();
+      flush();
+    },
+  };
+}
+
+function message(m: Partial<PushMessage> | undefined): PushMessage {
+  return { title: m?.title, body: m?.body, data: { ...(m?.data ?? {}) } };
+}
+
+export function createStandins(script: StandinScript = {}): StandinController {
+  const calls: PlatformCall[] = [];
+  let index = 0;
+  const failures = new Map(Object.entries(script.failures ?? {}));
+
+  let connectivity: ConnectionType = script.connectivity ?? 'wifi';
+  const connectivityListeners = new Set<(t: ConnectionType) => void>();
+  let deviceId = script.deviceId ?? 'standin-device';
+  let version = script.version ?? '1.0.0';
+  let interfaces = structuredClone(script.interfaces ?? DEFAULT_INTERFACES);
+  let pushToken = script.pushToken === undefined ? 'standin-push-token' : script.pushToken;
+  let urlOpens = script.urlOpens ?? true;
+  let exited = false;
+  let clipboard: string | null = null;
+  const tray = new Map<number, LocalNotification>();
+  let onTap: ((payload: string | undefined) => void) | undefined;
+  const foreground: ((m: PushMessage) => void)[] = [];
+  const opened: ((m: PushMessage) => void)[] = [];
+  let background: ((m: PushMessage) => Promise<void>) | undefined;
+
+  const gates = new Map<StandinGate, { promise: Promise<void>; open: () => void }>();
+  for (const g of script.hold ?? []) {
+    let open = () => {};
+    const promise = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    gates.set(g, { promise, open });
+  }
+
+  function record(service: ServiceName, method: string, args: unknown[] = []): void {
+    calls.push({ index: index++, service, method, args });
+  }
+
+  /** Records an asynchronous call, waits for its gate, then fails as scripted or answers. */
+  async function answer<T>(
+    service: ServiceName,
+    method: string,
+    args: unknown[],
+    fn: () => T | PromiseLike<T>,
+    gate?: StandinGate,
+  ): Promise<T> {
+    record(service, method, args);
+    if (gate) await gates.get(gate)?.promise;
+    const failure = failures.get(`${service}.${method}`);
+    if (failure !== undefined) throw new Error(failure);
+    return fn();
+  }
+
+  function store(service: 'preferences' | 'secureStore', inner: MemoryStore): KeyValueStore {
+    return {
+      get: (key) => answer(service, 'get', [key], () => inner.get(key)),
+      set: (key, value) => answer(service, 'set', [key], () => inner.set(key, value)),
+      remove: (key) => answer(service, 'remove', [key], () => inner.remove(key)),
+      clear: () => answer(service, 'clear', [], () => inner.clear()),
+    };
+  }
+
+  const persist = script.persist ?? false;
+  const preferences = memoryStore('preferences', script.preferences, persist);
+  const secureStore = memoryStore('secureStore', script.secureStore, persist);
+
+  function safely(fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      console.warn('stand-in listener failed', (e as Error).message);
+    }
+  }
+
+  const platform: Platform = {
+    preferences: store('preferences', preferences),
+    secureStore: store('secureStore', secureStore),
+    device: {
+      id: () => answer('device', 'id', [], () => deviceId),
+      version: () => answer('device', 'version', [], () => version),
+    },
+    connectivity: {
+      current: () => answer('connectivity', 'current', [], () => connectivity),
+      onChange(cb) {
+        record('connectivity', 'onChange');
+        connectivityListeners.add(cb);
+        return () => {
+          connectivityListeners.delete(cb);
+        };
+      },
+    },
+    app: {
+      get exited() {
+        return exited;
+      },
+      exit(exitCode) {
+        record('app', 'exit', exitCode === undefined ? [] : [exitCode]);
+        exited = true;
+        if (script.closedPage && typeof document !== 'undefined') showClosedPage();
+      },
+    },
+    splash: {
+      hold: () => answer('splash', 'hold', [], () => undefined),
+      release: () => answer('splash', 'release', [], () => undefined),
+    },
+    orientation: { lockPortrait: () => answer('orientation', 'lockPortrait', [], () => undefined) },
+    keepAwake: { keepOn: () => answer('keepAwake', 'keepOn', [], () => undefined) },
+    clipboard: {
+      write: (text) =>
+        answer('clipboard', 'write', [{ length: text.length }], () => {
+          clipboard = text;
+        }),
+    },
+    urls: { open: (url) => answer('urls', 'open', [redactUrl(url)], () => urlOpens) },
+    networkInterfaces: {
+      list: () => answer('networkInterfaces', 'list', [], () => structuredClone(interfaces)),
+    },
+    localNotifications: {
+      init: (cb) =>
+        answer('localNotifications', 'init', [], () => {
+          onTap = cb;
+        }),
+      show: (n) =>
+        answer('localNotifications', 'show', [{ id: n.id, payload: n.payload }], () => {
+          tray.set(n.id, { ...n });
+        }),
+    },
+    push: {
+      token: () =>
+        answer('push', 'token', [], () => {
+          if (pushToken === null) throw new Error('no push token');
+          return pushToken;
+        }),
+      onForeground(cb) {
+        record('push', 'onForeground');
+        foreground.push(cb);
+      },
+      onOpened(cb) {
+        record('push', 'onOpened');
+        opened.push(cb);
+      },
+      setBackgroundHandler(cb) {
+        record('push', 'setBackgroundHandler');
+        background = cb;
+      },
+    },
+    firebase: { init: () => answer('firebase', 'init', [], () => undefined, 'firebase') },
+    purchases: {
+      configure: () => answer('purchases', 'configure', [], () => undefined, 'purchases'),
+      currentOffering: () => answer('purchases', 'currentOffering', [], () => []),
+    },
+  };
+
+  return {
+    platform,
+    calls,
+    callsOf: (service, method) =>
+      calls.filter((c) => c.service === service && (method === undefined || c.method === method)),
+    clearCalls() {
+      calls.length = 0;
+    },
+    setConnectivity(type) {
+      if (type === connectivity) return;
+      connectivity = type;
+      for (const cb of [...connectivityListeners]) safely(() => cb(type));
+    },
+    setDeviceId(id) {
+      deviceId = id;
+    },
+    setVersion(v) {
+      version = v;
+    },
+    setInterfaces(list) {
+      interfaces = structuredClone(list);
+    },
+    setPushToken(token) {
+      pushToken = token;
+    },
+    setUrlResult(opens) {
+      urlOpens = opens;
+    },
+    setFailure(call, text) {
+      if (text === null) failures.delete(call);
+      else failures.set(call, text);
+    },
+    release(gate) {
+      gates.get(gate)?.open();
+    },
+    async deliverPush(kind, m) {
+      const msg = message(m);
+      if (kind === 'background') {
+        await background?.(msg);
+        return;
+      }
+      for (const cb of kind === 'foreground' ? [...foreground] : [...opened]) safely(() => cb(message(msg)));
+    },
+    tapNotification(id) {
+      const n = tray.get(id);
+      if (!n) return false;
+      tray.delete(id);
+      onTap?.(n.payload);
+      return true;
+    },
+    get notifications() {
+      return [...tray.values()].map((n) => ({ ...n }));
+    },
+    get clipboard() {
+      return clipboard;
+    },
+    get exited() {
+      return exited;
+    },
+    read(which, key) {
+      return (which === 'preferences' ? preferences : secureStore).peek(key);
+    },
+  };
+}

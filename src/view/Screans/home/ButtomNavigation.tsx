@@ -1,0 +1,130 @@
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { platform } from '../../../platform/index.ts';
+import { Dialogs } from '../../../util/Dialogs.ts';
+import { holders } from '../../../util/holders.ts';
+import { getLang } from '../../../util/language.ts';
+import { useHolder } from '../../../util/useHolder.ts';
+import { useLang } from '../../../util/useLang.ts';
+import { InboxroomViewModel } from '../../../viewmodels/inbox_ViewModel/InboxroomViewModel.ts';
+import { MomentViewModel } from '../../../viewmodels/moment_ViewModel/MomentViewModel.ts';
+import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { RoomPlayViewModel } from '../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
+import { usePageBack } from '../../widgets/PageStack.tsx';
+import { SvgaPlayer } from '../../widgets/SvgaPlayer.tsx';
+import css from './ButtomNavigation.module.css';
+import { DragableWidget } from './DragableWidget.tsx';
+import { runStartSequence } from './startSequence.ts';
+import { ExploreTaps, MainScrean, MessageTaps } from './tabs.tsx';
+
+const TABS = [
+  { label: 'Home', svga: '/assets/image/Room-icon.svga', still: '/assets/image/tab_feed.jpg' },
+  { label: 'Explore', svga: '/assets/image/Sayhi-icon.svga', still: '/assets/image/tab_find.jpg' },
+  { label: 'Messages', svga: '/assets/image/Message-icon.svga', still: '/assets/image/tab_message.jpg' },
+] as const;
+
+// The three tab pages are made once and shared by every bottom navigation page.
+let tabPages: ReactElement[] | undefined;
+function pages(): ReactElement[] {
+  tabPages ??= [<MainScrean key="home" />, <ExploreTaps key="explore" />, <MessageTaps key="messages" />];
+  return tabPages;
+}
+
+/** Back presses: a second one within 2 s (inclusive) leaves the app. */
+export function makeBackRule(now: () => number = Date.now): () => boolean {
+  let last: number | undefined;
+  return () => {
+    const t = now();
+    if (last !== undefined && t - last <= 2000) return true;
+    last = t;
+    new Dialogs().showtoast(getLang('Tap_Exit'));
+    return false;
+  };
+}
+
+/** The signed-in home: three tabs kept alive, the bottom bar and the minimised-room bubble. */
+export function ButtomNavigation() {
+  const t = useLang();
+  const play = useHolder(RoomPlayViewModel);
+  useHolder(MomentViewModel);
+  const rooms = useHolder(RoomViewmodel);
+  const [selected, setSelected] = useState(0);
+  const visits = useRef([0, 0, 0]);
+  const onWillPop = useRef(makeBackRule()).current;
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => runStartSequence());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  usePageBack(() => {
+    if (rooms.creationBusy) {
+      rooms.hideSpinner6();
+      return true;
+    }
+    if (onWillPop()) platform().app.exit(0);
+    return true;
+  });
+
+  const onItemTapped = (index: number) => {
+    setSelected(index);
+    const v = visits.current;
+    const h = holders();
+    if (index === 2 && v[0] === 0) {
+      v[0] = 1;
+      void h.get(InboxroomViewModel).GetInboxroom();
+    } else if (index === 1 && v[1] === 0) {
+      v[1] = 1;
+      const moments = h.get(MomentViewModel);
+      void moments.GetPostes();
+      void moments.GetFollowPostes();
+    } else if (index === 2 && v[2] === 0) {
+      v[2] = 1;
+      void h.get(InboxroomViewModel).GetInboxroom();
+    }
+  };
+
+  return (
+    <div className={css.page} data-testid="bottom-navigation" data-tab={selected}>
+      <img className={css.background} src="/assets/image/img_main_chat_background.jpg" alt="" />
+      {selected === 0 && <img className={css.background} src="/assets/image/img_main_live_background.jpg" alt="" />}
+      {selected === 2 && (
+        <img className={css.background} src="/assets/image/img_main_social_background.jpg" alt="" />
+      )}
+      <div className={css.tabs}>
+        {pages().map((page, i) => (
+          <div
+            key={page.key}
+            className={i === selected ? css.tab : `${css.tab} ${css.hidden}`}
+            data-testid={`tab-${i}`}
+            aria-hidden={i !== selected || undefined}
+          >
+            {page}
+          </div>
+        ))}
+        {play.hasRoom && (
+          <div className={css.bubble}>
+            <DragableWidget />
+          </div>
+        )}
+      </div>
+      <nav className={css.bar}>
+        {TABS.map((tab, i) => (
+          <button
+            key={tab.label}
+            type="button"
+            className={i === selected ? `${css.item} ${css.selected}` : css.item}
+            onClick={() => onItemTapped(i)}
+            data-testid={`tab-button-${i}`}
+          >
+            {i === selected ? (
+              <SvgaPlayer src={tab.svga} className={css.iconSelected} fallback={tab.still} />
+            ) : (
+              <img className={css.icon} src={tab.still} alt="" />
+            )}
+            <span>{t(tab.label)}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import type { RoomModel } from '../../../models/RoomModel.ts';
+import { Helper } from '../../../util/Helper.ts';
+import { useHolder } from '../../../util/useHolder.ts';
+import { useLang } from '../../../util/useLang.ts';
+import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import css from './tabs.module.css';
+
+function RoomTile({ room }: { room: RoomModel }) {
+  const h = new Helper();
+  return (
+    <div className={css.room} data-testid="room-tile">
+      <img src={room.image ?? ''} alt="" loading="lazy" />
+      <div className={css.roomInfo}>
+        <span>{h.CutName3(room.name ?? '')}</span>
+        <span>{h.k_m_b_generator(room.userNumber ?? 0)}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The home tab: the fixed rooms, then the trend rooms. */
+export function MainScrean() {
+  const t = useLang();
+  const vm = useHolder(RoomViewmodel);
+  const rooms = [...vm.fixedRooms, ...vm.trendRooms];
+  return (
+    <div className={css.page} data-testid="main-screan">
+      <h1 className={css.title}>{t('Home')}</h1>
+      <div className={css.list}>
+        {rooms.map((r, i) => (
+          <RoomTile key={`${r.id}-${i}`} room={r} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The explore tab (the moments feeds). */
+export function ExploreTaps() {
+  const t = useLang();
+  return (
+    <div className={css.page} data-testid="explore-taps">
+      <h1 className={css.title}>{t('Explore')}</h1>
+    </div>
+  );
+}
+
+/** The messages tab (the inbox). */
+export function MessageTaps() {
+  const t = useLang();
+  return (
+    <div className={css.page} data-testid="message-taps">
+      <h1 className={css.title}>{t('Messages')}</h1>
+    </div>
+  );
+}
