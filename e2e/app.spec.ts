@@ -32,8 +32,9 @@ for (const lang of ['Ar', 'En'] as const) {
     page,
     control,
   }) => {
-    await control.open(page, { preferences: { Lang: lang } });
-    await expect(page.getByTestId('splash')).toBeAttached();
+    const s = await control.session(2);
+    await control.open(page, { preferences: { Lang: lang }, secure: { token: s.token, UserData: s.userData } });
+    await expect(page.getByTestId('bottom-navigation')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', lang === 'Ar' ? 'rtl' : 'ltr');
 
     const width = page.viewportSize()!.width;

@@ -1,13 +1,18 @@
 import { platform } from '../platform/index.ts';
 import { NavigationService } from './NavigationService.ts';
+import { isGlopalLoadingShown } from './overlays.ts';
 
-const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-toast, ion-loading';
+// Toasts are not listed: they never hold back presses (the double-press exit toasts between the two).
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading';
 
 type OverlayElement = HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
 
 function topOverlay(): OverlayElement | undefined {
   const open = [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
-    (el) => !el.classList.contains('overlay-hidden') && el.isConnected,
+    (el) =>
+      !el.classList.contains('overlay-hidden') &&
+      // A loading overlay on its way out no longer holds the page.
+      (el.tagName.toLowerCase() !== 'ion-loading' || isGlopalLoadingShown()),
   );
   return open[open.length - 1];
 }

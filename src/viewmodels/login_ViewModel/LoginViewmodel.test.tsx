@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Backend, startBackend } from '../../../dev-backend/server.ts';
 import { seedUsers } from '../../../dev-backend/seed/users.ts';

@@ -1,0 +1,102 @@
+import type {} from '../src/platform/standins.ts';
+import type {} from '../src/testHooks.ts';
+import { expect, test } from './support/fixtures.ts';
+
+test('a seeded session starts into the bottom navigation; the tabs switch and keep their scroll', async ({
+  page,
+  control,
+}) => {
+  const s = await control.session(1);
+  await control.open(page, { secure: { token: s.token, UserData: s.userData } });
+  const nav = page.getByTestId('bottom-navigation');
+  await expect(nav).toBeVisible();
+  await expect(page.getByTestId('room-tile').first()).toBeVisible();
+  await expect(page.getByTestId('tab-button-0')).toContainText('الرئيسية');
+
+  // Make the home tab scrollable, scroll it, visit the other tabs, come back.
+  const home = page.getByTestId('tab-0');
+  await home.evaluate((el) => {
+    const filler = document.createElement('div');
+    filler.style.height = '3000px';
+    el.firstElementChild?.appendChild(filler);
+    el.scrollTop = 700;
+  });
+  await page.getByTestId('tab-button-1').click();
+  await expect(nav).toHaveAttribute('data-tab', '1');
+  await expect(page.getByTestId('explore-taps')).toBeVisible();
+  await page.getByTestId('tab-button-2').click();
+  await expect(page.getByTestId('message-taps')).toBeVisible();
+  await page.getByTestId('tab-button-0').click();
+  await expect(page.getByTestId('main-screan')).toBeVisible();
+  expect(await home.evaluate((el) => el.scrollTop)).toBe(700);
+
+  // The session refresh and the constant data went to the backend with the session headers.
+  const refresh = control.backend.requests({ path: '/api/userinfo' });
+  expect(refresh).toHaveLength(1);
+  expect(refresh[0].headers.authorization).toBe(s.token);
+  expect(control.backend.requests({ path: '/api/GetConstData' })).toHaveLength(1);
+  await page.screenshot({ path: 'test-results/screens/bottom-navigation-ar.png' });
+});
+
+test('the bottom navigation in English', async ({ page, control }) => {
+  const s = await control.session(1);
+  await control.open(page, { preferences: { Lang: 'En' }, secure: { token: s.token, UserData: s.userData } });
+  await expect(page.getByTestId('tab-button-0')).toContainText('Home');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByTestId('room-tile').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/bottom-navigation-en.png' });
+});
+
+test('two back presses within 2 s leave the app; the first only toasts', async ({ page, control }) => {
+  const s = await control.session(1);
+  await control.open(page, { preferences: { Lang: 'En' }, secure: { token: s.token, UserData: s.userData } });
+  await expect(page.getByTestId('bottom-navigation')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('toast').or(page.locator('ion-toast')).first()).toBeAttached();
+  expect(await page.evaluate(() => window.__platform!.exited)).toBe(false);
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => window.__platform!.exited)).toBe(true);
+});
+
+test('a user with a start banner sees it first, with the 5 s skip countdown', async ({ page, control }) => {
+  const s = await control.session(3);
+  await control.open(page, { secure: { token: s.token, UserData: s.userData } });
+  const skip = page.getByTestId('skip');
+  await expect(skip).toHaveText('5 تخطي');
+  await expect(skip).toHaveText('4 تخطي', { timeout: 2000 });
+  await page.screenshot({ path: 'test-results/screens/start-banner.png' });
+  await expect(page.getByTestId('bottom-navigation')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByTestId('start-banner')).toHaveCount(0);
+});
+
+test('skipping the start banner opens the bottom navigation at once', async ({ page, control }) => {
+  const s = await control.session(3);
+  await control.open(page, { secure: { token: s.token, UserData: s.userData } });
+  await page.getByTestId('skip').click();
+  await expect(page.getByTestId('bottom-navigation')).toBeVisible();
+});
+
+test('an offline start toasts, closes the app and shows the no-internet page', async ({ page, control }) => {
+  await control.open(page, { standin: { connectivity: 'none' } });
+  await expect(page.getByTestId('no-internet')).toBeAttached();
+  expect(await page.evaluate(() => window.__platform!.exited)).toBe(true);
+  expect(control.backend.requests({ path: '/api/GetConstData' })).toHaveLength(0);
+});
+
+test('a stored token whose cached user is unreadable is signed out, not a crash', async ({ page, control }) => {
+  await control.open(page, { secure: { token: 'token-1', UserData: '{"id":"not a number"}' } });
+  await expect(page.getByTestId('bottom-navigation')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.__platform!.read('secureStore', 'token'))).toBeNull();
+});
+
+test('a foreground push raises one notification with its own title', async ({ page, control }) => {
+  const s = await control.session(1);
+  await control.open(page, { secure: { token: s.token, UserData: s.userData } });
+  await expect(page.getByTestId('bottom-navigation')).toBeVisible();
+  await page.evaluate(() =>
+    window.__platform!.deliverPush('foreground', { title: 'Omar', body: 'sent you a message', data: {} }),
+  );
+  await expect
+    .poll(() => page.evaluate(() => window.__platform!.notifications.map((n) => [n.id, n.title, n.body])))
+    .toEqual([[1, 'Omar', 'sent you a message']]);
+});
