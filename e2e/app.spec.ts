@@ -1,5 +1,5 @@
 import type {} from '../src/platform/standins.ts';
-import type {} from '../src/testHooks.ts';
+import type {} from '../src/testHooks.tsx';
 import { expect, test } from './support/fixtures.ts';
 
 test.describe('start-up', () => {
@@ -9,7 +9,8 @@ test.describe('start-up', () => {
   }) => {
     await control.open(page, { standin: { hold: ['purchases', 'firebase'] } });
     await page.waitForFunction(() => window.__platform !== undefined);
-    const callsSoFar = () => page.evaluate(() => window.__platform!.calls.map((c) => `${c.service}.${c.method}`));
+    const callsSoFar = () =>
+      page.evaluate(() => window.__platform!.calls.map((c) => `${c.service}.${c.method}`));
 
     // Held purchase configuration: nothing later has started.
     expect(await callsSoFar()).toEqual(['purchases.configure']);
@@ -20,7 +21,16 @@ test.describe('start-up', () => {
     await page.evaluate(() => window.__platform!.release('firebase'));
     await expect(page.getByTestId('splash')).toBeVisible();
     const calls = await callsSoFar();
-    const order = ['purchases.configure', 'firebase.init', 'preferences.get', 'splash.hold', 'push.setBackgroundHandler', 'push.token', 'orientation.lockPortrait', 'keepAwake.keepOn'];
+    const order = [
+      'purchases.configure',
+      'firebase.init',
+      'preferences.get',
+      'splash.hold',
+      'push.setBackgroundHandler',
+      'push.token',
+      'orientation.lockPortrait',
+      'keepAwake.keepOn',
+    ];
     const seen = order.map((c) => calls.indexOf(c));
     expect(seen.every((i) => i >= 0)).toBe(true);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
@@ -33,7 +43,10 @@ for (const lang of ['Ar', 'En'] as const) {
     control,
   }) => {
     const s = await control.session(2);
-    await control.open(page, { preferences: { Lang: lang }, secure: { token: s.token, UserData: s.userData } });
+    await control.open(page, {
+      preferences: { Lang: lang },
+      secure: { token: s.token, UserData: s.userData },
+    });
     await expect(page.getByTestId('bottom-navigation')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', lang === 'Ar' ? 'rtl' : 'ltr');
 
@@ -65,7 +78,9 @@ test('pusher-js in the page receives an event the stand-in backend publishes', a
   await expect(page.getByTestId('bottom-navigation')).toBeVisible();
   // The start sequence subscribes the user's channel, the bare-id channel and "Veva".
   await expect
-    .poll(async () => Object.keys((await (await fetch(`${control.backend.url}__control/channels`)).json()).channels).sort())
+    .poll(async () =>
+      Object.keys((await (await fetch(`${control.backend.url}__control/channels`)).json()).channels).sort(),
+    )
     .toEqual(['1', 'Veva', 'user1']);
 
   await page.evaluate(() => {
@@ -74,7 +89,9 @@ test('pusher-js in the page receives an event the stand-in backend publishes', a
     window.__app!.realtime.subscribe('user999', (f) => w.frames_.push(f));
   });
   await expect
-    .poll(async () => Object.keys((await (await fetch(`${control.backend.url}__control/channels`)).json()).channels))
+    .poll(async () =>
+      Object.keys((await (await fetch(`${control.backend.url}__control/channels`)).json()).channels),
+    )
     .toContain('user999');
   control.backend.publish('user999', 'any-name', JSON.stringify({ state: 4, data: { hello: 'there' } }));
   await expect

@@ -1,6 +1,6 @@
 import type {} from '../src/platform/standins.ts';
-import type {} from '../src/testHooks.ts';
-import { expect, test } from './support/fixtures.ts';
+import type {} from '../src/testHooks.tsx';
+import { expect, snapshot, test } from './support/fixtures.ts';
 
 test('a seeded session starts into the bottom navigation; the tabs switch and keep their scroll', async ({
   page,
@@ -35,7 +35,7 @@ test('a seeded session starts into the bottom navigation; the tabs switch and ke
   expect(refresh).toHaveLength(1);
   expect(refresh[0].headers.authorization).toBe(s.token);
   expect(control.backend.requests({ path: '/api/GetConstData' })).toHaveLength(1);
-  await page.screenshot({ path: 'test-results/screens/bottom-navigation-ar.png' });
+  await snapshot(page, 'bottom-navigation-ar');
 });
 
 test('the bottom navigation in English', async ({ page, control }) => {
@@ -44,13 +44,15 @@ test('the bottom navigation in English', async ({ page, control }) => {
   await expect(page.getByTestId('tab-button-0')).toContainText('Home');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.getByTestId('room-tile').first()).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/bottom-navigation-en.png' });
+  await snapshot(page, 'bottom-navigation-en');
 });
 
 test('two back presses within 2 s leave the app; the first only toasts', async ({ page, control }) => {
   const s = await control.session(1);
   await control.open(page, { preferences: { Lang: 'En' }, secure: { token: s.token, UserData: s.userData } });
   await expect(page.getByTestId('bottom-navigation')).toBeVisible();
+  // While the first room lists load, the loading overlay holds back presses.
+  await expect(page.getByTestId('global-loading')).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId('toast').or(page.locator('ion-toast')).first()).toBeAttached();
   expect(await page.evaluate(() => window.__platform!.exited)).toBe(false);
@@ -64,7 +66,7 @@ test('a user with a start banner sees it first, with the 5 s skip countdown', as
   const skip = page.getByTestId('skip');
   await expect(skip).toHaveText('5 تخطي');
   await expect(skip).toHaveText('4 تخطي', { timeout: 2000 });
-  await page.screenshot({ path: 'test-results/screens/start-banner.png' });
+  await snapshot(page, 'start-banner');
   await expect(page.getByTestId('bottom-navigation')).toBeVisible({ timeout: 6000 });
   await expect(page.getByTestId('start-banner')).toHaveCount(0);
 });
@@ -83,7 +85,10 @@ test('an offline start toasts, closes the app and shows the no-internet page', a
   expect(control.backend.requests({ path: '/api/GetConstData' })).toHaveLength(0);
 });
 
-test('a stored token whose cached user is unreadable is signed out, not a crash', async ({ page, control }) => {
+test('a stored token whose cached user is unreadable is signed out, not a crash', async ({
+  page,
+  control,
+}) => {
   await control.open(page, { secure: { token: 'token-1', UserData: '{"id":"not a number"}' } });
   await expect(page.getByTestId('bottom-navigation')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.__platform!.read('secureStore', 'token'))).toBeNull();

@@ -11,7 +11,7 @@ import { installBackHandling } from './util/back.ts';
 
 void startApp(createPlatform(), () => {
   installBackHandling();
-  if (config.platform === 'standin') void import('./testHooks.ts').then((m) => m.installTestHooks());
+  if (config.platform === 'standin') void import('./testHooks.tsx').then((m) => m.installTestHooks());
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(<MyApp />);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config.ts';
 import { app_constants, resetSession } from '../util/app_constants.ts';
 import { Dialogs } from '../util/Dialogs.ts';
-import { buildAddress, type ClientKind, RestClient, RestError, apiPath, reportError } from './RestClient.ts';
+import { apiPath, buildAddress, type ClientKind, RestClient, RestError, reportError } from './RestClient.ts';
 
 const BASE = 'https://api.example.test/';
 
@@ -37,7 +37,15 @@ describe('header set', () => {
     app_constants.UserIP = undefined;
   });
 
-  const keepAlive: ClientKind[] = ['Roomapi', 'Chatapi', 'Followapi', 'Momentapi', 'Vipapi', 'Agencyapi', 'Familyapi'];
+  const keepAlive: ClientKind[] = [
+    'Roomapi',
+    'Chatapi',
+    'Followapi',
+    'Momentapi',
+    'Vipapi',
+    'Agencyapi',
+    'Familyapi',
+  ];
   const noKeepAlive: ClientKind[] = ['userapi', 'shopapi', 'Relationapi'];
 
   it.each([
@@ -126,12 +134,12 @@ describe('outcome of a request', () => {
     });
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(`${config.apiBase}api/JoinRoom`);
-    const form = init?.body as FormData;
+    const form = init!.body as FormData;
     expect(form.get('room_id')).toBe('5');
     expect(form.get('note')).toBe('');
     expect(form.has('skipped')).toBe(false);
     expect((form.get('photo') as File).name).toBe('me.png');
-    expect((init?.headers as Record<string, string>).Connection).toBeUndefined();
+    expect((init!.headers as Record<string, string>).Connection).toBeUndefined();
   });
 
   it('hands errNum to the chosen table; an error without a reply is only logged', () => {

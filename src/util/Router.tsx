@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { LevelGifts } from '../view/Screans/level/LevelGifts.tsx';
+import { LevelScrean } from '../view/Screans/level/LevelScrean.tsx';
 import { InternetConnection } from '../view/Screans/splash/InternetConnection.tsx';
 import { SplashScrean } from '../view/Screans/splash/SplashScrean.tsx';
 import { ImageView } from '../view/widgets/ImageView.tsx';
@@ -15,7 +17,9 @@ type RouteBuilder = (argument: unknown) => ReactElement;
 const table: Array<[string, RouteBuilder]> = [
   ['/', () => <SplashScrean />],
   ['InternetConnection_Screan', () => <InternetConnection />],
+  ['/Level_Screan', () => <LevelScrean />],
   ['/ImageView', () => <ImageView />],
+  ['/Level_Gifts', () => <LevelGifts />],
 ];
 
 /** Adds a row to the route table (screens of later features register here). */

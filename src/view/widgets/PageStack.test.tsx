@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService, SLIDE_MS } from '../../util/NavigationService.ts';
-import { navigateTo, navigatereplacementTo, pop } from '../../util/navigation.ts';
+import { navigatereplacementTo, navigateTo, pop } from '../../util/navigation.ts';
 import { PageStack } from './PageStack.tsx';
 
 let mounted = 0;

@@ -1,3 +1,10 @@
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 
-export class LevelViewModel extends ChangeNotifier {}
+/** One level gift row; nothing in the app fills the list yet. */
+export type UserLevelGifts = Readonly<Record<string, unknown>>;
+
+/** The level gifts shown by the level gifts page. */
+export class LevelViewModel extends ChangeNotifier {
+  levelgifts: UserLevelGifts[] = [];
+  loading = false;
+}

@@ -86,7 +86,9 @@ export function ButtomNavigation() {
   return (
     <div className={css.page} data-testid="bottom-navigation" data-tab={selected}>
       <img className={css.background} src="/assets/image/img_main_chat_background.jpg" alt="" />
-      {selected === 0 && <img className={css.background} src="/assets/image/img_main_live_background.jpg" alt="" />}
+      {selected === 0 && (
+        <img className={css.background} src="/assets/image/img_main_live_background.jpg" alt="" />
+      )}
       {selected === 2 && (
         <img className={css.background} src="/assets/image/img_main_social_background.jpg" alt="" />
       )}

@@ -18,7 +18,9 @@ export function DragableWidget() {
         boxShadow: '0 2px 8px rgb(0 0 0 / 25%)',
       }}
     >
-      {room?.image && <img src={room.image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+      {room?.image && (
+        <img src={room.image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      )}
     </div>
   );
 }

@@ -22,13 +22,17 @@ function RoomTile({ room }: { room: RoomModel }) {
 export function MainScrean() {
   const t = useLang();
   const vm = useHolder(RoomViewmodel);
-  const rooms = [...vm.fixedRooms, ...vm.trendRooms];
+  // A fixed room can also be a trend room: keyed by list and id.
+  const rooms = [
+    ...vm.fixedRooms.map((r) => ({ key: `f${r.id}`, room: r })),
+    ...vm.trendRooms.map((r) => ({ key: `t${r.id}`, room: r })),
+  ];
   return (
     <div className={css.page} data-testid="main-screan">
       <h1 className={css.title}>{t('Home')}</h1>
       <div className={css.list}>
-        {rooms.map((r, i) => (
-          <RoomTile key={`${r.id}-${i}`} room={r} />
+        {rooms.map(({ key, room }) => (
+          <RoomTile key={key} room={room} />
         ))}
       </div>
     </div>
