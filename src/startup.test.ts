@@ -53,10 +53,19 @@ describe('start-up order', () => {
     const s = createStandins();
     await startApp(s.platform, () => {});
     expect(app_constants.notifitoken).toBe('standin-push-token');
-    await s.deliverPush('foreground', { title: 'New gift', body: 'Omar sent you a rose', data: { secret: 'x' } });
+    await s.deliverPush('foreground', {
+      title: 'New gift',
+      body: 'Omar sent you a rose',
+      data: { secret: 'x' },
+    });
     await s.deliverPush('foreground', { body: 'second', data: {} });
     await vi.waitFor(() => expect(s.notifications).toHaveLength(1));
-    expect(s.notifications[0]).toMatchObject({ id: 1, title: NOTIFICATION_TITLE, body: 'second', payload: '1' });
+    expect(s.notifications[0]).toMatchObject({
+      id: 1,
+      title: NOTIFICATION_TITLE,
+      body: 'second',
+      payload: '1',
+    });
     expect(JSON.stringify(log.mock.calls)).not.toContain('Omar sent you');
     expect(JSON.stringify(log.mock.calls)).not.toContain('standin-push-token');
   });

@@ -93,4 +93,3 @@ describe('links', () => {
     expect(h.utf8convert('a\ud800b')).toBe('a\ufffdb');
   });
 });
-

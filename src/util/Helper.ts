@@ -132,7 +132,11 @@ export class Helper {
 
   /** Opens a link outside the app; only https and store links are opened. */
   async launchInBrowser(address: string): Promise<void> {
-    const opened = isOpenableLink(address) && (await platform().urls.open(address).catch(() => false));
+    const opened =
+      isOpenableLink(address) &&
+      (await platform()
+        .urls.open(address)
+        .catch(() => false));
     if (!opened) new Dialogs().showtoast(getLang('Sorry'));
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appHolders, createHolders } from '../viewmodels/registry.ts';
 import { ChatViewmodel } from '../viewmodels/chat_ViewModel/ChatViewmodel.ts';
 import { LoginViewmodel } from '../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { appHolders, createHolders } from '../viewmodels/registry.ts';
 import { RoomPlayViewModel } from '../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
 import { ChangeNotifier } from './ChangeNotifier.ts';
 import { HolderRegistry } from './holders.ts';

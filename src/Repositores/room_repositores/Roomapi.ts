@@ -16,7 +16,9 @@ export class Roomapi extends RestClient {
   /** The first trend page: "Rooms" → "data". Every failure is logged and gives an empty list. */
   async Rooms(): Promise<RoomModel[]> {
     try {
-      const reply = await this.get(apiPath('api/GetRooms2', String(app_constants.SelectedRoomCategory ?? null)));
+      const reply = await this.get(
+        apiPath('api/GetRooms2', String(app_constants.SelectedRoomCategory ?? null)),
+      );
       if (reply.status !== 200) return [];
       const rooms = isJsonObject(reply.body) ? reply.body.Rooms : undefined;
       return roomsOf(isJsonObject(rooms) ? rooms.data : undefined, 'Rooms.data');

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Backend, startBackend } from '../../../dev-backend/server.ts';
 import { seedUsers } from '../../../dev-backend/seed/users.ts';
+import { type Backend, startBackend } from '../../../dev-backend/server.ts';
 import { config } from '../../config.ts';
 import { FamilyModel } from '../../models/FamilyModel.ts';
 import { usermodel } from '../../models/usermodel.ts';
@@ -19,26 +19,92 @@ function user(fields: Record<string, unknown> = {}): usermodel {
 }
 
 describe('session user mutators', () => {
-  type Case = [string, (vm: LoginViewmodel) => void, Record<string, unknown>, (u: usermodel) => unknown, unknown];
+  type Case = [
+    string,
+    (vm: LoginViewmodel) => void,
+    Record<string, unknown>,
+    (u: usermodel) => unknown,
+    unknown,
+  ];
   const cases: Case[] = [
     ['AddCoinspluse on absent coins', (vm) => vm.AddCoinspluse(50), { coins: null }, (u) => u.coins, 50],
     ['MinusCoinspluse on absent coins', (vm) => vm.MinusCoinspluse(50), { coins: null }, (u) => u.coins, -50],
     ['RemoveCoins is MinusCoinspluse', (vm) => vm.RemoveCoins(20), { coins: 100 }, (u) => u.coins, 80],
     ['Changecoins sets', (vm) => vm.Changecoins(7), { coins: 100 }, (u) => u.coins, 7],
     ['AddKarisma takes the new total', (vm) => vm.AddKarisma(900), { Karisma: 5 }, (u) => u.Karisma, 900],
-    ['CreateFamily may go below 0', (vm) => vm.CreateFamily(new FamilyModel()), { coins: 3000 }, (u) => u.coins, -2000],
+    [
+      'CreateFamily may go below 0',
+      (vm) => vm.CreateFamily(new FamilyModel()),
+      { coins: 3000 },
+      (u) => u.coins,
+      -2000,
+    ],
     ['RemoveMessage at 0 stays', (vm) => vm.RemoveMessage(), { MessageNumber: 0 }, (u) => u.MessageNumber, 0],
-    ['RemoveMessage absent stays', (vm) => vm.RemoveMessage(), { MessageNumber: null }, (u) => u.MessageNumber, null],
+    [
+      'RemoveMessage absent stays',
+      (vm) => vm.RemoveMessage(),
+      { MessageNumber: null },
+      (u) => u.MessageNumber,
+      null,
+    ],
     ['RemoveMessage lowers', (vm) => vm.RemoveMessage(), { MessageNumber: 3 }, (u) => u.MessageNumber, 2],
-    ['changeNewmessage(true) on absent', (vm) => vm.changeNewmessage(true), { MessageNumber: null }, (u) => u.MessageNumber, 1],
-    ['changeNewmessage(false) keeps', (vm) => vm.changeNewmessage(false), { MessageNumber: 4 }, (u) => u.MessageNumber, 4],
-    ['UpdateFrame adds the base', (vm) => vm.UpdateFrame('f.svga'), {}, (u) => u.frameimage, `${config.imageBase}f.svga`],
+    [
+      'changeNewmessage(true) on absent',
+      (vm) => vm.changeNewmessage(true),
+      { MessageNumber: null },
+      (u) => u.MessageNumber,
+      1,
+    ],
+    [
+      'changeNewmessage(false) keeps',
+      (vm) => vm.changeNewmessage(false),
+      { MessageNumber: 4 },
+      (u) => u.MessageNumber,
+      4,
+    ],
+    [
+      'UpdateFrame adds the base',
+      (vm) => vm.UpdateFrame('f.svga'),
+      {},
+      (u) => u.frameimage,
+      `${config.imageBase}f.svga`,
+    ],
     ['removeEntry empties', (vm) => vm.removeEntry(), { entry: 'e.svga' }, (u) => u.entry, ''],
-    ['UpdateProfilebubles keeps the bare name', (vm) => vm.UpdateProfilebubles('b.png'), {}, (u) => u.bubbles, 'b.png'],
-    ['LeaveFamily without requests clears family', (vm) => vm.LeaveFamily(4), { familyrequest: null }, (u) => u.family, null],
-    ['LeaveFamily drops the id', (vm) => vm.LeaveFamily(4), { familyrequest: [3, 4] }, (u) => u.familyrequest, [3]],
-    ['AddFamilyRequest appends', (vm) => vm.AddFamilyRequest(9), { familyrequest: [1] }, (u) => u.familyrequest, [1, 9]],
-    ['RemoveFamilyRequest drops the first', (vm) => vm.RemoveFamilyRequest(1), { familyrequest: [1, 2, 1] }, (u) => u.familyrequest, [2, 1]],
+    [
+      'UpdateProfilebubles keeps the bare name',
+      (vm) => vm.UpdateProfilebubles('b.png'),
+      {},
+      (u) => u.bubbles,
+      'b.png',
+    ],
+    [
+      'LeaveFamily without requests clears family',
+      (vm) => vm.LeaveFamily(4),
+      { familyrequest: null },
+      (u) => u.family,
+      null,
+    ],
+    [
+      'LeaveFamily drops the id',
+      (vm) => vm.LeaveFamily(4),
+      { familyrequest: [3, 4] },
+      (u) => u.familyrequest,
+      [3],
+    ],
+    [
+      'AddFamilyRequest appends',
+      (vm) => vm.AddFamilyRequest(9),
+      { familyrequest: [1] },
+      (u) => u.familyrequest,
+      [1, 9],
+    ],
+    [
+      'RemoveFamilyRequest drops the first',
+      (vm) => vm.RemoveFamilyRequest(1),
+      { familyrequest: [1, 2, 1] },
+      (u) => u.familyrequest,
+      [2, 1],
+    ],
   ];
 
   it.each(cases)('%s', (_name, run, fields, read, want) => {
@@ -105,7 +171,7 @@ describe('sign-out against the stand-in backend', () => {
     app_constants.Token = String(seed.userToken);
     app_constants.UserId = String(seed.id);
     NavigationService.navigatorKey.reset();
-    NavigationService.navigatorKey.push(<div>home</div> as never, false);
+    NavigationService.navigatorKey.push((<div>home</div>) as never, false);
   });
 
   async function signedIn(): Promise<LoginViewmodel> {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Backend, startBackend } from '../../../dev-backend/server.ts';
 import { seedConstData } from '../../../dev-backend/seed/constData.ts';
 import { seedGifts } from '../../../dev-backend/seed/gifts.ts';
+import { type Backend, startBackend } from '../../../dev-backend/server.ts';
 import { config } from '../../config.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { createStandins, type StandinController } from '../../platform/standins.ts';
@@ -11,7 +11,7 @@ import { setToastSink } from '../../util/Dialogs.ts';
 import { setHolders } from '../../util/holders.ts';
 import { NavigationService } from '../../util/NavigationService.ts';
 import { createHolders } from '../registry.ts';
-import { banState, BANNED_TEXT, FORCE_UPDATE_TEXT, mustUpdate, readConstData } from './constData.ts';
+import { BANNED_TEXT, banState, FORCE_UPDATE_TEXT, mustUpdate, readConstData } from './constData.ts';
 import { LoginViewmodel } from './LoginViewmodel.ts';
 
 const seed = () => seedConstData(seedGifts());
@@ -64,7 +64,10 @@ describe('constant data loads against the stand-in backend', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     backend.reset();
     toasts.length = 0;
-    standins = createStandins({ secureStore: { token: 'token-1', UserData: '{}' }, preferences: { Lang: 'En' } });
+    standins = createStandins({
+      secureStore: { token: 'token-1', UserData: '{}' },
+      preferences: { Lang: 'En' },
+    });
     setPlatform(standins.platform);
     setHolders(createHolders());
     resetSession();

@@ -39,7 +39,9 @@ export function readConstData(body: unknown, full: boolean): ConstData & { shipp
   const emojiList = array(body, 'emoji');
   const emoji = full ? readList(emojiList, 'ConstData.emoji', (e, p) => emojimodel.fromJson(e, p)) : [];
   const emojiCategory = full
-    ? readList(array(body, 'emojiCategory'), 'ConstData.emojiCategory', (e, p) => emojecategory.fromJson(e, p))
+    ? readList(array(body, 'emojiCategory'), 'ConstData.emojiCategory', (e, p) =>
+        emojecategory.fromJson(e, p),
+      )
     : [];
   const catigoris = array(body, 'catigoris');
   array(body, 'luckycatigoris');
@@ -74,6 +76,9 @@ export const FORCE_UPDATE_TEXT = 'يجب عليك تحديث التطبيق إل
 export const BANNED_TEXT = 'تم حظر هذا الحساب';
 
 /** The forced-update rule: switch on, a newest version named, and not the installed one. */
-export function mustUpdate(data: Pick<ConstData, 'ForceUpdate' | 'Appversion'>, installed: string | undefined): boolean {
+export function mustUpdate(
+  data: Pick<ConstData, 'ForceUpdate' | 'Appversion'>,
+  installed: string | undefined,
+): boolean {
   return data.ForceUpdate === 1 && data.Appversion !== '' && data.Appversion !== installed;
 }

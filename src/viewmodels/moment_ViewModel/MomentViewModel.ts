@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { Postes } from '../../models/Postes.ts';
+import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 
 /** The moments feeds. */
 export class MomentViewModel extends ChangeNotifier {

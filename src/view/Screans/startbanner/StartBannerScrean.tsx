@@ -9,7 +9,9 @@ import css from './StartBannerScrean.module.css';
 const SECONDS = 5;
 
 function toBottomNavigation(): void {
-  holders().get(LoginViewmodel).UpdateCurrentPage(<ButtomNavigation />);
+  holders()
+    .get(LoginViewmodel)
+    .UpdateCurrentPage(<ButtomNavigation />);
 }
 
 /** The start banner: a full-screen picture with a skip button and a 5 s countdown. */
