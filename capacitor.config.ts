@@ -6,9 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    LocalNotifications: { smallIcon: 'ic_stat_icon', iconColor: '#972EC0' },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
-    FirebaseAuthentication: { skipNativeAuth: false, providers: ['phone', 'google.com'] },
+    LocalNotifications: { smallIcon: 'background', iconColor: '#972EC0' },
+    FirebaseAuthentication: { skipNativeAuth: true, providers: ['google.com', 'phone'] },
+    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };
 

@@ -16,6 +16,8 @@ function chromiumPath(): string | undefined {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // The Firebase Auth emulator, once per run.
+  globalSetup: './e2e/support/emulator.ts',
   timeout: 45_000,
   expect: { timeout: 8_000 },
   fullyParallel: true,

@@ -10,6 +10,7 @@ import { pictureFor } from './png.ts';
 import { PusherServer } from './pusher.ts';
 import { normalisePath, type RecordedRequest, Recorder } from './recorder.ts';
 import { levelRoutes } from './routes/levels.ts';
+import { roomRoutes } from './routes/rooms.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { signinRoutes } from './routes/signin.ts';
 import { type BackendState, buildState, resetState } from './state.ts';
@@ -18,7 +19,7 @@ export type { RecordedRequest, ScriptedReply } from './recorder.ts';
 export type { BackendState } from './state.ts';
 
 /** Every group of REST endpoints; a new feature adds its module here. */
-const routeModules: RouteModule[] = [sessionRoutes, levelRoutes, signinRoutes];
+const routeModules: RouteModule[] = [sessionRoutes, levelRoutes, roomRoutes, signinRoutes];
 
 export interface BackendOptions {
   host?: string;

@@ -57,7 +57,9 @@ test.describe('dialogs and sheets', () => {
     await expect(dialog).toContainText('Leave the room?');
     await page.getByTestId('dialog-close').click();
     await expect(dialog).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { confirmed?: boolean }).confirmed)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { confirmed?: boolean }).confirmed),
+    ).toBeUndefined();
 
     await page.evaluate(() => window.__app!.sheet(1, 'first sheet', true));
     await expect(page.getByTestId('bottom-sheet')).toContainText('first sheet');
@@ -79,9 +81,14 @@ test.describe('dialogs and sheets', () => {
       const ask = () =>
         page.evaluate(() => {
           const w = window as unknown as { confirmed?: number };
-          window.__app!.dialogs.showdialog('Delete', 'Delete the post?', () => {
-            w.confirmed = (w.confirmed ?? 0) + 1;
-          }, 'Posts');
+          window.__app!.dialogs.showdialog(
+            'Delete',
+            'Delete the post?',
+            () => {
+              w.confirmed = (w.confirmed ?? 0) + 1;
+            },
+            'Posts',
+          );
         });
       await ask();
       const dialog = page.getByTestId('dialog');
@@ -97,7 +104,10 @@ test.describe('dialogs and sheets', () => {
   });
 });
 
-test('the identity strip and block of a seed user with badges, and the level page', async ({ page, control }) => {
+test('the identity strip and block of a seed user with badges, and the level page', async ({
+  page,
+  control,
+}) => {
   const s = await control.session(1);
   await control.open(page, { preferences: { Lang: 'En' }, secure: { token: s.token, UserData: s.userData } });
   await expect(page.getByTestId('bottom-navigation')).toBeVisible();

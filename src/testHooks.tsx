@@ -46,6 +46,8 @@ export interface TestHooks {
   sheet(kind: 1 | 2, label: string, scrollable?: boolean): void;
   /** Loads the level rewards and opens the level page, as the profile menu does. */
   levels(): Promise<void>;
+  /** Signs out as the profile menu does. */
+  signOut(): Promise<boolean>;
 }
 
 declare global {
@@ -69,5 +71,6 @@ export function installTestHooks(): void {
       void (kind === 1 ? GlopalbottomSheet(body, { isscrollable: scrollable }) : GlopalbottomSheet2(body));
     },
     levels: () => holders().get(ShopViewmodel).GetLevel(),
+    signOut: () => holders().get(LoginViewmodel).Signout(),
   };
 }

@@ -237,8 +237,8 @@ function sharedSession(session: () => Promise<WebSession>, loaded: () => boolean
     },
     async signOut(): Promise<void> {
       user = undefined;
-      // Nothing to end when the SDK was never loaded in this run.
-      if (!loaded()) return;
+      // A session kept from an earlier run lives in the browser's storage: the SDK is loaded to end it.
+      if (!loaded() && typeof indexedDB === 'undefined') return;
       const { sdk, auth } = await session();
       await sdk.signOut(auth);
     },
@@ -367,7 +367,7 @@ export function nativeAuthService(): AuthService {
       }
     },
     async signOutGoogle() {
-      if (!started) return;
+      // Also ends a Google session kept natively from an earlier run.
       const fa = await plugin();
       await fa.signOut();
     },

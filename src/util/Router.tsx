@@ -1,8 +1,11 @@
 import type { ReactElement } from 'react';
+import { signinRoutes } from '../view/Screans/auth/routes.tsx';
+import { ButtomNavigation } from '../view/Screans/home/ButtomNavigation.tsx';
 import { LevelGifts } from '../view/Screans/level/LevelGifts.tsx';
 import { LevelScrean } from '../view/Screans/level/LevelScrean.tsx';
 import { InternetConnection } from '../view/Screans/splash/InternetConnection.tsx';
 import { SplashScrean } from '../view/Screans/splash/SplashScrean.tsx';
+import { StartBannerScrean } from '../view/Screans/startbanner/StartBannerScrean.tsx';
 import { ImageView } from '../view/widgets/ImageView.tsx';
 import { NoRoute } from '../view/widgets/NoRoute.tsx';
 
@@ -16,9 +19,12 @@ type RouteBuilder = (argument: unknown) => ReactElement;
 // Names compared exactly (case and slashes count), first equal row wins.
 const table: Array<[string, RouteBuilder]> = [
   ['/', () => <SplashScrean />],
+  ...signinRoutes,
   ['InternetConnection_Screan', () => <InternetConnection />],
   ['/Level_Screan', () => <LevelScrean />],
   ['/ImageView', () => <ImageView />],
+  ['/StartBanner_Screan', () => <StartBannerScrean tapped={false} />],
+  ['/Buttom_Navigation', () => <ButtomNavigation />],
   ['/Level_Gifts', () => <LevelGifts />],
 ];
 

@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { app_constants } from '../../../util/app_constants.ts';
+import { Dialogs } from '../../../util/Dialogs.ts';
+import { pushNamed } from '../../../util/navigation.ts';
+import { useHolder } from '../../../util/useHolder.ts';
+import { useLang } from '../../../util/useLang.ts';
+import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { assetUrl } from '../../widgets/assetUrl.ts';
+import css from './auth.module.css';
+import { BirthdayWheel, SignUpPhoto, useFormBack } from './SignUpParts.tsx';
+import { AppBar, Flag } from './widgets.tsx';
+
+/** The first missing value of the phone (or Google) sign-up form, as its toast key. */
+export function signUpCheck(vm: LoginViewmodel): string | undefined {
+  if (!vm.signupimage) return 'Select_Photo';
+  if (!vm.username) return 'Select_Name';
+  if (!vm.birthday) return 'Select_Birthday';
+  if (!vm.code2) return 'Select_Country';
+  return undefined;
+}
+
+/** The sign-up form after a confirmed phone code or an unknown Google account. */
+export function CompleteSignUp() {
+  const t = useLang();
+  const vm = useHolder(LoginViewmodel);
+  const [wheel, setWheel] = useState(false);
+  const back = useFormBack(wheel, () => setWheel(false));
+  const gmail = app_constants.Gmail;
+
+  const done = () => {
+    const missing = signUpCheck(vm);
+    if (missing) new Dialogs().showtoast(t(missing));
+    else void vm.RegesterNewUser();
+  };
+
+  return (
+    <div className={css.page} data-testid="signup-screen">
+      <AppBar onBack={back} />
+      <div className={css.scroll}>
+        <SignUpPhoto vm={vm} round />
+        <div className={css.genderRow}>
+          <button
+            type="button"
+            className={`${css.gender} ${vm.gender === 1 ? css.genderOn : ''}`}
+            data-testid="gender-female"
+            aria-pressed={vm.gender === 1}
+            onClick={() => {
+              vm.gender = 1;
+              vm.notifyListeners();
+            }}
+          >
+            {t('Female')}
+          </button>
+          <button
+            type="button"
+            className={`${css.gender} ${vm.gender === 0 ? css.genderOn : ''}`}
+            data-testid="gender-male"
+            aria-pressed={vm.gender === 0}
+            onClick={() => {
+              vm.gender = 0;
+              vm.notifyListeners();
+            }}
+          >
+            {t('Male')}
+          </button>
+        </div>
+        <input
+          className={css.formField}
+          data-testid="name-field"
+          type="text"
+          placeholder={t('Enter_Name')}
+          value={vm.username ?? ''}
+          onChange={(e) => vm.UpdateUsernameComp(e.target.value)}
+        />
+        <button
+          type="button"
+          className={css.formRow}
+          data-testid="birthday-row"
+          onClick={() => setWheel(true)}
+        >
+          <img
+            className={css.rowIcon}
+            src={assetUrl('assets/image/icon_register_set_profile_birthday.png')}
+            alt=""
+          />
+          <span className={`${css.rowText} ${vm.birthday ? '' : css.rowHint}`}>
+            {vm.birthday ?? t('What_Birthday')}
+          </span>
+        </button>
+        <button
+          type="button"
+          className={css.formRow}
+          data-testid="country-row"
+          onClick={() => pushNamed('/PickCode_Screan2')}
+        >
+          <img
+            className={css.rowIcon}
+            src={assetUrl('assets/image/icon_register_set_profile_location.png')}
+            alt=""
+          />
+          <span className={css.rowText} data-testid="country-name">
+            {vm.countryname ?? ''}
+          </span>
+          {vm.code2 ? (
+            <Flag flag={vm.flag2} className={css.rowFlag} />
+          ) : (
+            <span className={css.rowHint}>{t('what_Country')}</span>
+          )}
+        </button>
+        {gmail && (
+          <div className={css.formRow} data-testid="gmail-row" style={{ cursor: 'default' }}>
+            <img className={css.rowIcon} src={assetUrl('assets/image/location.png')} alt="" />
+            <span>{t('Gmail')}</span>
+            <span className={css.rowText} style={{ textAlign: 'end', direction: 'ltr' }}>
+              {gmail}
+            </span>
+          </div>
+        )}
+        <div className={css.doneWrap}>
+          <button type="button" className={css.button} data-testid="signup-done" onClick={done}>
+            {t('Done')}
+          </button>
+        </div>
+      </div>
+      {wheel && <BirthdayWheel vm={vm} onClose={() => setWheel(false)} />}
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { Dialogs } from '../../../util/Dialogs.ts';
+import { pushNamed } from '../../../util/navigation.ts';
+import { useHolder } from '../../../util/useHolder.ts';
+import { useLang } from '../../../util/useLang.ts';
+import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { assetUrl } from '../../widgets/assetUrl.ts';
+import css from './auth.module.css';
+import { BirthdayWheel, SignUpPhoto, useFormBack } from './SignUpParts.tsx';
+import { AppBar, Flag } from './widgets.tsx';
+
+/** The first missing value of the ID sign-up form, as its toast key. */
+export function signUpIdCheck(vm: LoginViewmodel): string | undefined {
+  if (!vm.signupimage) return 'Select_Photo';
+  if (!vm.username) return 'Select_Name';
+  if (!vm.password) return 'Enter_Password';
+  if (!vm.birthday) return 'Select_Birthday';
+  if (!vm.code2) return 'Select_Country';
+  return undefined;
+}
+
+/** The sign-up form of an ID-and-password account. */
+export function CompleteSignUpID() {
+  const t = useLang();
+  const vm = useHolder(LoginViewmodel);
+  const [wheel, setWheel] = useState(false);
+  const back = useFormBack(wheel, () => setWheel(false));
+
+  const done = () => {
+    const missing = signUpIdCheck(vm);
+    if (missing) new Dialogs().showtoast(t(missing));
+    else void vm.RegesterNewUser2();
+  };
+
+  const gender = (value: number, key: string, testId: string) => (
+    <button
+      type="button"
+      className={`${css.gender} ${vm.gender === value ? css.genderOn : css.genderFaint}`}
+      data-testid={testId}
+      aria-pressed={vm.gender === value}
+      onClick={() => {
+        vm.gender = value;
+        vm.notifyListeners();
+      }}
+    >
+      {t(key)}
+    </button>
+  );
+
+  return (
+    <div className={css.page} data-testid="signup-id-screen">
+      <AppBar title={t('Set_Profile')} onBack={back} />
+      <div className={css.scroll}>
+        <SignUpPhoto vm={vm} round={false} />
+        <input
+          className={css.formField}
+          data-testid="name-field"
+          type="text"
+          placeholder={t('Enter_Name')}
+          value={vm.username ?? ''}
+          onChange={(e) => vm.UpdateUsernameComp(e.target.value)}
+        />
+        <input
+          className={css.formField}
+          data-testid="signup-password"
+          type="password"
+          autoComplete="new-password"
+          placeholder={t('Set_Password')}
+          value={vm.password ?? ''}
+          onChange={(e) => vm.UpdatePasswordComp(e.target.value)}
+        />
+        <button
+          type="button"
+          className={css.formRow}
+          data-testid="birthday-row"
+          onClick={() => setWheel(true)}
+        >
+          <img
+            className={css.rowIcon}
+            src={assetUrl('assets/image/icon_register_set_profile_birthday.png')}
+            alt=""
+          />
+          <span className={`${css.rowText} ${vm.birthday ? '' : css.rowHint}`}>
+            {vm.birthday ?? t('What_Birthday')}
+          </span>
+        </button>
+        <div className={css.genderRow} style={{ marginTop: 16 }}>
+          {gender(1, 'Female', 'gender-female')}
+          {gender(0, 'Male', 'gender-male')}
+        </div>
+        <button
+          type="button"
+          className={css.formRow}
+          data-testid="country-row"
+          onClick={() => pushNamed('/PickCode_Screan2')}
+        >
+          <img
+            className={css.rowIcon}
+            src={assetUrl('assets/image/icon_register_set_profile_location.png')}
+            alt=""
+          />
+          <span className={css.rowText} data-testid="country-name">
+            {vm.countryname ?? t('Country')}
+          </span>
+          {vm.code2 ? (
+            <Flag flag={vm.flag2} className={css.rowFlag} />
+          ) : (
+            <span className={css.rowHint}>{t('what_Country')}</span>
+          )}
+        </button>
+        <div className={css.doneWrap}>
+          <button type="button" className={css.button} data-testid="signup-done" onClick={done}>
+            {t('Done')}
+          </button>
+        </div>
+      </div>
+      {wheel && <BirthdayWheel vm={vm} onClose={() => setWheel(false)} />}
+    </div>
+  );
+}

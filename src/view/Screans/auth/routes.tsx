@@ -1,0 +1,65 @@
+// The sign-in and sign-up screens: their route rows and what the sign-in flows open directly.
+import type { ReactElement } from 'react';
+import { config } from '../../../config.ts';
+import { setEmulatorAccountChooser } from '../../../platform/auth.ts';
+import { holders } from '../../../util/holders.ts';
+import { setCropper } from '../../../util/imagePicker.ts';
+import { navigateTo, pop } from '../../../util/navigation.ts';
+import { registerSignOutStep } from '../../../util/signOutSteps.ts';
+import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { CompleteSignUp } from './CompleteSignUp.tsx';
+import { CompleteSignUpID } from './CompleteSignUpID.tsx';
+import { EmulatorAccountChooser } from './EmulatorAccountChooser.tsx';
+import { EnterCodeScrean, EnterCodeSignUp } from './EnterCodeScrean.tsx';
+import { ImageCropper } from './ImageCropper.tsx';
+import { LoginScrean } from './LoginScrean.tsx';
+import { PhoneAuthScrean } from './PhoneAuthScrean.tsx';
+import { PickCode, PickCode2 } from './PickCode.tsx';
+import { signinPages } from './signinPages.ts';
+
+/** The route rows of these screens (each made anew when its page is built). */
+export const signinRoutes: ReadonlyArray<[string, (argument: unknown) => ReactElement]> = [
+  ['/Login_Screan', () => <LoginScrean />],
+  ['/PhoneAuth_Screan', () => <PhoneAuthScrean />],
+  ['/EnterCodeSignUp_Screan', () => <EnterCodeSignUp />],
+  ['/CompleteSignUp_Screan', () => <CompleteSignUp />],
+  ['/PickCode_Screan', () => <PickCode />],
+  ['/PickCode_Screan2', () => <PickCode2 />],
+];
+
+signinPages.enterCode = (phone) => <EnterCodeScrean phone={phone} />;
+signinPages.signUpID = () => <CompleteSignUpID />;
+
+/** The cropper opens as a page; its result closes it. */
+setCropper(
+  (file) =>
+    new Promise((resolve) => {
+      navigateTo(
+        <ImageCropper
+          file={file}
+          onDone={(result) => {
+            resolve(result);
+            pop();
+          }}
+        />,
+      );
+    }),
+);
+
+if (config.firebase.authEmulatorUrl) {
+  setEmulatorAccountChooser(
+    () =>
+      new Promise((resolve) => {
+        navigateTo(
+          <EmulatorAccountChooser
+            onDone={(profile) => {
+              resolve(profile);
+              pop();
+            }}
+          />,
+        );
+      }),
+  );
+}
+
+registerSignOutStep('signin-secrets', () => holders().get(LoginViewmodel).clearSecrets());
