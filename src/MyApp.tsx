@@ -1,10 +1,10 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { type AppLocale, activeLocale, currentLocale, isRtl, loadLocale } from './util/language.ts';
 import { NavigationService } from './util/NavigationService.ts';
 import { Router } from './util/Router.tsx';
 import { useHolder } from './util/useHolder.ts';
 import { LocaleContext } from './util/useLang.ts';
+import { IonApp } from './view/widgets/ionic.tsx';
 import { PageStack } from './view/widgets/PageStack.tsx';
 import { languageViewmodel } from './viewmodels/language_ViewModel/languageViewmodel.ts';
 

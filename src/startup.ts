@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { initialize as setupIonic } from '@ionic/core/components';
 import { type Platform, type PushMessage, setPlatform } from './platform/index.ts';
 import { app_constants } from './util/app_constants.ts';
 import { setHolders } from './util/holders.ts';
@@ -37,7 +37,7 @@ export async function getnotifitoken(p: Platform): Promise<void> {
  * The purchase configuration and the Firebase initialisation are awaited, the rest is started.
  */
 export async function startApp(p: Platform, render: () => void): Promise<void> {
-  setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
+  setupIonic({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
   setPlatform(p);
   setHolders(createHolders());
   try {

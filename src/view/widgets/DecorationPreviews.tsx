@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useOverlayDismiss } from '../../util/bottomSheets.tsx';
 import { holders } from '../../util/holders.ts';
 import { LoginViewmodel } from '../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { IonIcon } from './ionic.tsx';
 import { SvgaPlayer } from './SvgaPlayer.tsx';
 
 // The previews of a decoration before it is bought or used: an entry effect, and an avatar frame

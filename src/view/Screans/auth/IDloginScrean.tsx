@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { navigateTo } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { IonIcon } from '../../widgets/ionic.tsx';
 import css from './auth.module.css';
 import { CompleteSignUpID } from './CompleteSignUpID.tsx';
 import { AppBar, useText } from './widgets.tsx';

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import type { PickedFile } from '../../../util/imagePicker.ts';
+import { IonIcon } from '../../widgets/ionic.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
 import css from './auth.module.css';
 

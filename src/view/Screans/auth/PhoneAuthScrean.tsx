@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { navigateTo } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { IonIcon } from '../../widgets/ionic.tsx';
 import css from './auth.module.css';
 import { APP_NAME } from './LoginScrean.tsx';
 import { PickCode } from './PickCode.tsx';

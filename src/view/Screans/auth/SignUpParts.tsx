@@ -1,4 +1,3 @@
-import { IonDatetime, IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { authService } from '../../../platform/auth.ts';
@@ -10,6 +9,7 @@ import { SizeConfig } from '../../../util/SizeConfig.ts';
 import { useLang } from '../../../util/useLang.ts';
 import type { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
+import { IonDatetime, IonIcon } from '../../widgets/ionic.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
 import css from './auth.module.css';
 

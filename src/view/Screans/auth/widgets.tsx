@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { config } from '../../../config.ts';
@@ -6,6 +5,7 @@ import { navigateTo, pop } from '../../../util/navigation.ts';
 import type { TextController } from '../../../util/TextController.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
+import { IonIcon } from '../../widgets/ionic.tsx';
 import { WebViewScrean } from '../webview/WebViewScrean.tsx';
 import css from './auth.module.css';
 

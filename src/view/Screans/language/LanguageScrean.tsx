@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack, globeOutline } from 'ionicons/icons';
 import { language } from '../../../util/language.ts';
 import { pop } from '../../../util/navigation.ts';
@@ -6,6 +5,7 @@ import { AccentColor, style2 } from '../../../util/styles.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { languageViewmodel } from '../../../viewmodels/language_ViewModel/languageViewmodel.ts';
+import { IonIcon } from '../../widgets/ionic.tsx';
 
 const INACTIVE = '#D3D3D3';
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { config } from '../../../config.ts';
@@ -6,6 +5,7 @@ import { Helper } from '../../../util/Helper.ts';
 import { pop } from '../../../util/navigation.ts';
 import { AccentColor, style5 } from '../../../util/styles.ts';
 import { useLang } from '../../../util/useLang.ts';
+import { IonIcon } from '../../widgets/ionic.tsx';
 
 // An in-app web page under a titled app bar. It shows only the configured pages (terms, privacy);
 // any other address, and a link on the page to another host, opens outside the app.
