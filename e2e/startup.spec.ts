@@ -105,3 +105,12 @@ test('a foreground push raises one notification with its own title', async ({ pa
     .poll(() => page.evaluate(() => window.__platform!.notifications.map((n) => [n.id, n.title, n.body])))
     .toEqual([[1, 'Omar', 'sent you a message']]);
 });
+
+test("a new user's cold start shows the sign-in page", async ({ page, control }) => {
+  await control.open(page, { preferences: { Lang: 'En' } });
+  await expect(page.getByTestId('login-screen').first()).toBeVisible();
+  await expect(page.getByTestId('bottom-navigation')).toHaveCount(0);
+  // The constant data is still requested; no session refresh without a token.
+  await expect.poll(() => control.backend.requests({ path: '/api/GetConstData' }).length).toBe(1);
+  expect(control.backend.requests({ path: '/api/userinfo' })).toHaveLength(0);
+});

@@ -117,13 +117,7 @@ export class userapi extends RestClient {
       hold.release();
       return;
     }
-    app_constants.UserId = account.id;
-    if (account.banned) {
-      hold.release();
-      await vm.bannedAtSignIn(true);
-      return;
-    }
-    vm.SendCodeRlogin(phone, hold);
+    if (await admitAccount(account, vm, hold, true)) vm.SendCodeRlogin(phone, hold);
   }
 
   /** The code send of the sign-in path: the code page opens when the code is sent. */
@@ -341,13 +335,7 @@ export class userapi extends RestClient {
       hold.release();
       return;
     }
-    app_constants.UserId = account.id;
-    if (account.banned) {
-      hold.release();
-      await vm.bannedAtSignIn(false);
-      return;
-    }
-    void vm.UserLoginVerify(hold);
+    if (await admitAccount(account, vm, hold, false)) void vm.UserLoginVerify(hold);
   }
 
   /**
@@ -384,13 +372,7 @@ export class userapi extends RestClient {
       toast(getLang('Sorry'));
       return;
     }
-    app_constants.UserId = account.id;
-    if (account.banned) {
-      hold.release();
-      await vm.bannedAtSignIn(false);
-      return;
-    }
-    void vm.UserLoginVerify(hold);
+    if (await admitAccount(account, vm, hold, false)) void vm.UserLoginVerify(hold);
   }
 
   /** Sign-up with the phone number or, after a Google sign-in, the e-mail: POST "/api/SignUpaccount". */
@@ -453,6 +435,23 @@ export function readAccount(users: unknown): { id: string; banned: boolean } | u
   if (!(typeof id === 'number' && Number.isInteger(id)) && !(typeof id === 'string' && id !== ''))
     return undefined;
   return { id: String(id), banned: users.ban === 1 };
+}
+
+/**
+ * The account of a sign-in check becomes the session's user id; a banned one ends there (the overlay
+ * closed, the ban handled). Resolves whether the sign-in goes on.
+ */
+async function admitAccount(
+  account: { id: string; banned: boolean },
+  vm: LoginViewmodel,
+  hold: LoadingHold,
+  openLogin: boolean,
+): Promise<boolean> {
+  app_constants.UserId = account.id;
+  if (!account.banned) return true;
+  hold.release();
+  await vm.bannedAtSignIn(openLogin);
+  return false;
 }
 
 /**

@@ -7,7 +7,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import css from './auth.module.css';
-import { BirthdayWheel, SignUpPhoto, useFormBack } from './SignUpParts.tsx';
+import { BirthdayRow, BirthdayWheel, SignUpPhoto, useFormBack } from './SignUpParts.tsx';
 import { AppBar, Flag } from './widgets.tsx';
 
 /** The first missing value of the phone (or Google) sign-up form, as its toast key. */
@@ -72,21 +72,7 @@ export function CompleteSignUp() {
           value={vm.username ?? ''}
           onChange={(e) => vm.UpdateUsernameComp(e.target.value)}
         />
-        <button
-          type="button"
-          className={css.formRow}
-          data-testid="birthday-row"
-          onClick={() => setWheel(true)}
-        >
-          <img
-            className={css.rowIcon}
-            src={assetUrl('assets/image/icon_register_set_profile_birthday.png')}
-            alt=""
-          />
-          <span className={`${css.rowText} ${vm.birthday ? '' : css.rowHint}`}>
-            {vm.birthday ?? t('What_Birthday')}
-          </span>
-        </button>
+        <BirthdayRow vm={vm} onOpen={() => setWheel(true)} />
         <button
           type="button"
           className={css.formRow}

@@ -6,7 +6,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import css from './auth.module.css';
-import { BirthdayWheel, SignUpPhoto, useFormBack } from './SignUpParts.tsx';
+import { BirthdayRow, BirthdayWheel, SignUpPhoto, useFormBack } from './SignUpParts.tsx';
 import { AppBar, Flag } from './widgets.tsx';
 
 /** The first missing value of the ID sign-up form, as its toast key. */
@@ -69,21 +69,7 @@ export function CompleteSignUpID() {
           value={vm.password ?? ''}
           onChange={(e) => vm.UpdatePasswordComp(e.target.value)}
         />
-        <button
-          type="button"
-          className={css.formRow}
-          data-testid="birthday-row"
-          onClick={() => setWheel(true)}
-        >
-          <img
-            className={css.rowIcon}
-            src={assetUrl('assets/image/icon_register_set_profile_birthday.png')}
-            alt=""
-          />
-          <span className={`${css.rowText} ${vm.birthday ? '' : css.rowHint}`}>
-            {vm.birthday ?? t('What_Birthday')}
-          </span>
-        </button>
+        <BirthdayRow vm={vm} onOpen={() => setWheel(true)} />
         <div className={css.genderRow} style={{ marginTop: 16 }}>
           {gender(1, 'Female', 'gender-female')}
           {gender(0, 'Male', 'gender-male')}

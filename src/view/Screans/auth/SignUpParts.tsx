@@ -66,6 +66,23 @@ function blurFocus(): void {
   if (el instanceof HTMLElement) el.blur();
 }
 
+/** The birthday row of a sign-up form: the picked date, or the question; opens the wheel. */
+export function BirthdayRow({ vm, onOpen }: { vm: LoginViewmodel; onOpen: () => void }) {
+  const t = useLang();
+  return (
+    <button type="button" className={css.formRow} data-testid="birthday-row" onClick={onOpen}>
+      <img
+        className={css.rowIcon}
+        src={assetUrl('assets/image/icon_register_set_profile_birthday.png')}
+        alt=""
+      />
+      <span className={`${css.rowText} ${vm.birthday ? '' : css.rowHint}`}>
+        {vm.birthday ?? t('What_Birthday')}
+      </span>
+    </button>
+  );
+}
+
 /**
  * The birthday wheel in a panel from the bottom: years 1950 to this year, no day after today. Every
  * move of a wheel sets the birthday; "OK" closes the panel.
