@@ -62,8 +62,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   control: async ({ servers, context, pageErrors: _errors }, use) => {
     const { backend, appUrl } = servers;
     backend.reset();
+    // The emulator is shared by every worker: its accounts are not cleared here, since a sign-in in
+    // another worker may be half-way. Whether an account is new is the stand-in backend's answer.
     const emulatorUrl = process.env[EMULATOR_ENV] ?? '';
-    if (emulatorUrl) await clearEmulatorAccounts(emulatorUrl);
     await context.route('**/*', (route) =>
       isLoopback(route.request().url()) ? route.continue() : route.abort(),
     );
