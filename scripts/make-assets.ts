@@ -706,16 +706,19 @@ files['image/location.png'] = pin;
 
 // ---------- animations ----------
 
+/** The soft pulsing disc behind each tab icon, one beat per `frames`. */
+const halo = (frames: number) => (i: number) => ({
+  alpha: 0.35,
+  scale: 0.8 + 0.2 * wave(i, frames),
+  cx: 40,
+  cy: 40,
+  shapes: [{ kind: 'ellipse' as const, x: 40, y: 40, rx: 34, ry: 34, fill: hex('#c77dea') }],
+});
+
 // Home tab: a house over a pulsing disc.
 files['image/Room-icon.svga'] = () =>
   svga(80, 80, 20, 20, [
-    (i) => ({
-      alpha: 0.35,
-      scale: 0.8 + 0.2 * wave(i, 20),
-      cx: 40,
-      cy: 40,
-      shapes: [{ kind: 'ellipse', x: 40, y: 40, rx: 34, ry: 34, fill: hex('#c77dea') }],
-    }),
+    halo(20),
     (i) => ({
       alpha: 1,
       dy: -3 * wave(i, 20),
@@ -730,13 +733,7 @@ files['image/Room-icon.svga'] = () =>
 // Explore tab: a compass whose needle swings.
 files['image/Sayhi-icon.svga'] = () =>
   svga(80, 80, 20, 20, [
-    (i) => ({
-      alpha: 0.35,
-      scale: 0.8 + 0.2 * wave(i, 20),
-      cx: 40,
-      cy: 40,
-      shapes: [{ kind: 'ellipse', x: 40, y: 40, rx: 34, ry: 34, fill: hex('#c77dea') }],
-    }),
+    halo(20),
     () => ({
       alpha: 1,
       shapes: [
@@ -764,13 +761,7 @@ files['image/Sayhi-icon.svga'] = () =>
 // Messages tab: a bubble whose dots blink in turn.
 files['image/Message-icon.svga'] = () =>
   svga(80, 80, 20, 30, [
-    (i) => ({
-      alpha: 0.35,
-      scale: 0.8 + 0.2 * wave(i, 30),
-      cx: 40,
-      cy: 40,
-      shapes: [{ kind: 'ellipse', x: 40, y: 40, rx: 34, ry: 34, fill: hex('#c77dea') }],
-    }),
+    halo(30),
     () => ({
       alpha: 1,
       shapes: [

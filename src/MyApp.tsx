@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
-import { type AppLocale, activeLocale, currentLocale, isRtl, loadLocale } from './util/language.ts';
+import { useEffect } from 'react';
+import { currentLocale, isRtl } from './util/language.ts';
 import { NavigationService } from './util/NavigationService.ts';
 import { Router } from './util/Router.tsx';
 import { useHolder } from './util/useHolder.ts';
-import { LocaleContext } from './util/useLang.ts';
+import { LocaleContext, useLocaleTable } from './util/useLang.ts';
 import { IonApp } from './view/widgets/ionic.tsx';
 import { PageStack } from './view/widgets/PageStack.tsx';
 import { languageViewmodel } from './viewmodels/language_ViewModel/languageViewmodel.ts';
@@ -14,22 +14,7 @@ export const APP_TITLE = 'Kelvora';
 export function MyApp() {
   useHolder(languageViewmodel);
   const locale = currentLocale();
-  const ready = activeLocale();
-  const [table, setTable] = useState<AppLocale | undefined>(
-    ready?.locale.languageCode === locale.languageCode ? ready : undefined,
-  );
-
-  useEffect(() => {
-    let live = true;
-    loadLocale(locale)
-      .then((t) => live && setTable(t))
-      .catch((e: unknown) => console.log('language table failed', e));
-    return () => {
-      live = false;
-    };
-  }, [locale]);
-
-  const shown = table?.locale.languageCode === locale.languageCode ? table : undefined;
+  const table = useLocaleTable();
   const dir = isRtl(locale) ? 'rtl' : 'ltr';
 
   useEffect(() => {
@@ -47,7 +32,7 @@ export function MyApp() {
   return (
     <IonApp>
       {table && (
-        <LocaleContext.Provider value={shown ?? table}>
+        <LocaleContext.Provider value={table}>
           <PageStack />
         </LocaleContext.Provider>
       )}

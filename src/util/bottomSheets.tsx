@@ -1,11 +1,8 @@
 import type { ModalOptions } from '@ionic/core/components';
-import { createContext, type ReactElement, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
 import { createRoot } from 'react-dom/client';
-import { languageViewmodel } from '../viewmodels/language_ViewModel/languageViewmodel.ts';
-import { holders } from './holders.ts';
-import { type AppLocale, activeLocale, currentLocale, loadLocale } from './language.ts';
 import { createModal } from './overlays.ts';
-import { LocaleContext } from './useLang.ts';
+import { LocaleContext, useLocaleTable } from './useLang.ts';
 
 // Views shown in an Ionic modal (bottom sheets, previews). Each view gets its own React root inside
 // the modal, with the current language table; it is unmounted on the tick after the modal closed.
@@ -19,32 +16,9 @@ export function useOverlayDismiss(): Dismiss {
   return useContext(DismissContext);
 }
 
-function languageHolder(): languageViewmodel | undefined {
-  try {
-    return holders().get(languageViewmodel);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Follows language switches so a sheet that is open shows the other table at once. */
 function OverlayRoot({ dismiss, children }: { dismiss: Dismiss; children: ReactNode }) {
-  const [table, setTable] = useState<AppLocale | undefined>(activeLocale());
-  useEffect(() => {
-    const holder = languageHolder();
-    if (!holder) return;
-    let live = true;
-    const follow = () => {
-      loadLocale(currentLocale())
-        .then((t) => live && setTable(t))
-        .catch((e: unknown) => console.log('language table failed', e));
-    };
-    holder.addListener(follow);
-    return () => {
-      live = false;
-      holder.removeListener(follow);
-    };
-  }, []);
+  const table = useLocaleTable();
   return (
     <LocaleContext.Provider value={table}>
       <DismissContext.Provider value={dismiss}>{children}</DismissContext.Provider>

@@ -1,5 +1,7 @@
-import { createContext, useCallback, useContext } from 'react';
-import { type AppLocale, getLang } from './language.ts';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { languageViewmodel } from '../viewmodels/language_ViewModel/languageViewmodel.ts';
+import { holders } from './holders.ts';
+import { type AppLocale, activeLocale, currentLocale, getLang, loadLocale } from './language.ts';
 
 /** The current language's table; its change re-renders every screen that reads texts. */
 export const LocaleContext = createContext<AppLocale | undefined>(undefined);
@@ -8,4 +10,33 @@ export const LocaleContext = createContext<AppLocale | undefined>(undefined);
 export function useLang(): (key: string) => string {
   const table = useContext(LocaleContext);
   return useCallback((key: string) => table?.getTranslated(key) ?? getLang(key), [table]);
+}
+
+function languageHolder(): languageViewmodel | undefined {
+  try {
+    return holders().get(languageViewmodel);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The table of the current locale, loaded now and again after every language switch. */
+export function useLocaleTable(): AppLocale | undefined {
+  const [table, setTable] = useState<AppLocale | undefined>(activeLocale);
+  useEffect(() => {
+    let live = true;
+    const load = () => {
+      loadLocale(currentLocale())
+        .then((t) => live && setTable(t))
+        .catch((e: unknown) => console.log('language table failed', e));
+    };
+    load();
+    const holder = languageHolder();
+    holder?.addListener(load);
+    return () => {
+      live = false;
+      holder?.removeListener(load);
+    };
+  }, []);
+  return table;
 }

@@ -1,7 +1,7 @@
 import { Bannerss } from '../../models/Bannerss.ts';
 import { emojecategory } from '../../models/emojecategory.ts';
 import { emojimodel } from '../../models/emojimodel.ts';
-import { isJsonObject, JsonReadError, readList } from '../../models/json.ts';
+import { isJsonObject, JsonReadError, JsonReader, readList } from '../../models/json.ts';
 import { shipping } from '../../models/shipping.ts';
 
 /** The app constant data, read whole before anything of it is applied. */
@@ -23,12 +23,6 @@ function array(o: Record<string, unknown>, key: string): unknown[] {
   return v;
 }
 
-function text(o: Record<string, unknown>, key: string, path: string): string {
-  const v = o[key];
-  if (typeof v !== 'string') throw new JsonReadError(`${path}.${key}`, 'text', v);
-  return v;
-}
-
 /**
  * Reads a constant data reply (or its cached copy). `full` also reads the emoji and their categories,
  * which only the backend load applies. Throws on a missing key or a value of another kind.
@@ -47,10 +41,9 @@ export function readConstData(body: unknown, full: boolean): ConstData & { shipp
   array(body, 'luckycatigoris');
   const roomcategory = array(body, 'Roomcategory');
   const background = array(body, 'background').filter(isJsonObject);
-  const version = body.version;
-  if (!isJsonObject(version)) throw new JsonReadError('ConstData.version', 'object', version);
-  const AppLink = text(version, 'AppLink', 'ConstData.version');
-  const Appversion = text(version, 'version', 'ConstData.version');
+  const version = new JsonReader(body.version, 'ConstData.version');
+  const AppLink = version.requiredText('AppLink');
+  const Appversion = version.requiredText('version');
   const rows = readList(array(body, 'Shipping'), 'ConstData.Shipping', (e, p) => shipping.fromJson(e, p));
   return {
     banners,
@@ -61,7 +54,7 @@ export function readConstData(body: unknown, full: boolean): ConstData & { shipp
     background,
     AppLink,
     Appversion,
-    ForceUpdate: version.ForceUpdate,
+    ForceUpdate: version.any('ForceUpdate'),
     shipping: rows,
   };
 }
