@@ -5,13 +5,13 @@ export class RoomPlayViewModel extends ChangeNotifier {
   hasRoom = false;
   isRoom = false;
 
-  sethasRoom(v: boolean): void {
-    this.hasRoom = v;
+  changeHasRoomstate(value: boolean): void {
+    this.hasRoom = value;
     this.notifyListeners();
   }
 
-  setisRoom(v: boolean): void {
-    this.isRoom = v;
+  changeIsRoomstate(value: boolean): void {
+    this.isRoom = value;
     this.notifyListeners();
   }
 }

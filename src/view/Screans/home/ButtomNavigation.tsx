@@ -3,17 +3,18 @@ import { platform } from '../../../platform/index.ts';
 import { Dialogs } from '../../../util/Dialogs.ts';
 import { holders } from '../../../util/holders.ts';
 import { getLang } from '../../../util/language.ts';
+import { logError } from '../../../util/log.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { InboxroomViewModel } from '../../../viewmodels/inbox_ViewModel/InboxroomViewModel.ts';
 import { MomentViewModel } from '../../../viewmodels/moment_ViewModel/MomentViewModel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { RoomPlayViewModel } from '../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
+import { runStartSequence, started } from '../../../viewmodels/startSequence.ts';
 import { usePageBack } from '../../widgets/PageStack.tsx';
 import { SvgaPlayer } from '../../widgets/SvgaPlayer.tsx';
 import css from './ButtomNavigation.module.css';
 import { DragableWidget } from './DragableWidget.tsx';
-import { runStartSequence } from './startSequence.ts';
 import { ExploreTaps, MainScrean, MessageTaps } from './tabs.tsx';
 
 const TABS = [
@@ -21,6 +22,8 @@ const TABS = [
   { label: 'Explore', svga: '/assets/image/Sayhi-icon.svga', still: '/assets/image/tab_find.jpg' },
   { label: 'Messages', svga: '/assets/image/Message-icon.svga', still: '/assets/image/tab_message.jpg' },
 ] as const;
+
+const LOAD_FAILED = 'tab load failed';
 
 // The three tab pages are made once and shared by every bottom navigation page.
 let tabPages: ReactElement[] | undefined;
@@ -44,12 +47,11 @@ export function makeBackRule(now: () => number = Date.now): () => boolean {
 /** The signed-in home: three tabs kept alive, the bottom bar and the minimised-room bubble. */
 export function ButtomNavigation() {
   const t = useLang();
-  const play = useHolder(RoomPlayViewModel);
-  useHolder(MomentViewModel);
-  const rooms = useHolder(RoomViewmodel);
+  // The tab pages subscribe to what they show themselves; the page itself draws only the bubble.
+  const { hasRoom } = useHolder(RoomPlayViewModel);
   const [selected, setSelected] = useState(0);
   const visits = useRef([0, 0, 0]);
-  const onWillPop = useRef(makeBackRule()).current;
+  const [onWillPop] = useState(() => makeBackRule());
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => runStartSequence());
@@ -57,11 +59,18 @@ export function ButtomNavigation() {
   }, []);
 
   usePageBack(() => {
+    const rooms = holders().get(RoomViewmodel);
     if (rooms.creationBusy) {
       rooms.hideSpinner6();
       return true;
     }
-    if (onWillPop()) platform().app.exit(0);
+    if (onWillPop()) {
+      try {
+        platform().app.exit(0);
+      } catch (e) {
+        logError('app exit failed', e);
+      }
+    }
     return true;
   });
 
@@ -71,15 +80,14 @@ export function ButtomNavigation() {
     const h = holders();
     if (index === 2 && v[0] === 0) {
       v[0] = 1;
-      void h.get(InboxroomViewModel).GetInboxroom();
+      started('inbox', () => h.get(InboxroomViewModel).GetInboxroom(), LOAD_FAILED);
     } else if (index === 1 && v[1] === 0) {
       v[1] = 1;
-      const moments = h.get(MomentViewModel);
-      void moments.GetPostes();
-      void moments.GetFollowPostes();
+      started('moments', () => h.get(MomentViewModel).GetPostes(), LOAD_FAILED);
+      started('followed moments', () => h.get(MomentViewModel).GetFollowPostes(), LOAD_FAILED);
     } else if (index === 2 && v[2] === 0) {
       v[2] = 1;
-      void h.get(InboxroomViewModel).GetInboxroom();
+      started('inbox', () => h.get(InboxroomViewModel).GetInboxroom(), LOAD_FAILED);
     }
   };
 
@@ -103,7 +111,7 @@ export function ButtomNavigation() {
             {page}
           </div>
         ))}
-        {play.hasRoom && (
+        {hasRoom && (
           <div className={css.bubble}>
             <DragableWidget />
           </div>

@@ -9,7 +9,7 @@ function RoomTile({ room }: { room: RoomModel }) {
   const h = new Helper();
   return (
     <div className={css.room} data-testid="room-tile">
-      <img src={room.image ?? ''} alt="" loading="lazy" />
+      {room.image && <img src={room.image} alt="" loading="lazy" />}
       <div className={css.roomInfo}>
         <span>{h.CutName3(room.name ?? '')}</span>
         <span>{h.k_m_b_generator(room.userNumber ?? 0)}</span>
