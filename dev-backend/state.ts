@@ -3,7 +3,7 @@ import { clone, type Json, type JsonObject } from './json.ts';
 import { seedConstData } from './seed/constData.ts';
 import { seedGifts } from './seed/gifts.ts';
 import { seedLevelRewards } from './seed/levels.ts';
-import { seedRooms } from './seed/rooms.ts';
+import { seedBans, seedRooms, seedRoomUsers, seedSupport } from './seed/rooms.ts';
 import { seedUsers } from './seed/users.ts';
 
 export interface BackendState {
@@ -19,12 +19,16 @@ export interface BackendState {
   constData: JsonObject;
   /** The rows of "/api/GetLevels". */
   levelRewards: JsonObject[];
+  /** Bans from rooms: {id, user_id, room_id, reason, state, created_at, updated_at}. */
+  bans: JsonObject[];
+  /** Charisma given in a room per sender: {room_id, user_id, karisma}. */
+  support: JsonObject[];
 }
 
 export function buildState(): BackendState {
   const users = new Map<number, JsonObject>();
   const tokens = new Map<string, number>();
-  for (const seed of seedUsers) {
+  for (const seed of [...seedUsers, ...seedRoomUsers()]) {
     const user = clone(seed);
     if (typeof user.id !== 'number') continue;
     users.set(user.id, user);
@@ -42,7 +46,16 @@ export function buildState(): BackendState {
     rooms.set(row.id as number, row);
   }
   const gifts = seedGifts();
-  return { users, tokens, rooms, gifts, constData: seedConstData(gifts), levelRewards: seedLevelRewards() };
+  return {
+    users,
+    tokens,
+    rooms,
+    gifts,
+    constData: seedConstData(gifts),
+    levelRewards: seedLevelRewards(),
+    bans: seedBans(),
+    support: seedSupport(),
+  };
 }
 
 /** Puts the state back to the seed, keeping the same object. */

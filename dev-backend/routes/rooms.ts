@@ -1,9 +1,109 @@
-// Room lists of the home tabs.
+// Rooms: the home lists, joining and leaving, the PIN checks, moderation, supervisors, bans, the
+// charisma board, plain gifts and creating one's own room. Every change is published on the room's
+// channel "Room<id>" as the frame {"state", "data"} that the app's room dispatcher reads.
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
-import { roomJson } from '../state.ts';
+import { callerOf, field, sendError, unauthorized } from '../http.ts';
+import type { Json, JsonObject } from '../json.ts';
+import { type BackendState, publicUser, roomJson } from '../state.ts';
 
-export const roomRoutes: RouteModule = (app, { state }) => {
+/** The event name is not read by the app; events are told apart by their "state". */
+export const ROOM_EVENT = 'room-event';
+
+/** The room events published here, by their "state". */
+export const RoomEvent = {
+  entered: 0,
+  left: 2,
+  leftSeat: 3,
+  gift: 5,
+  mic: 8,
+  seatLock: 9,
+  password: 12,
+  chatCleared: 13,
+  supervisorAdded: 14,
+} as const;
+
+const stamp = () => new Date().toISOString();
+
+function rowsOf(row: JsonObject, key: string): JsonObject[] {
+  const v = row[key];
+  return Array.isArray(v) ? (v as JsonObject[]) : [];
+}
+
+/** A whole number sent as text (form field or path value), or undefined. */
+function wholeNumber(text: string | undefined): number | undefined {
+  if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function maxId(rows: Iterable<JsonObject>): number {
+  let max = 0;
+  for (const r of rows) if (typeof r.id === 'number' && r.id > max) max = r.id;
+  return max;
+}
+
+function allPresences(state: BackendState): JsonObject[] {
+  return [...state.rooms.values()].flatMap((row) => rowsOf(row, 'join_room'));
+}
+
+interface Found {
+  user: JsonObject;
+  userId: number;
+  row: JsonObject;
+  roomId: number;
+}
+
+function isModerator(row: JsonObject, userId: number): boolean {
+  return row.admin_id === userId || rowsOf(row, 'supervisors').some((s) => s.user_id === String(userId));
+}
+
+export const roomRoutes: RouteModule = (app, ctx) => {
+  const { state } = ctx;
   const allRooms = () => [...state.rooms.keys()].map((id) => roomJson(state, id)).filter((r) => r !== null);
+
+  const publishRoom = (roomId: number, eventState: number, data: Json) =>
+    ctx.publish(`Room${roomId}`, ROOM_EVENT, JSON.stringify({ state: eventState, data }));
+
+  /**
+   * The signed-in caller and the room named by the form field "room_id"; undefined when the error
+   * reply has been sent instead.
+   */
+  const callerAndRoom = (req: FastifyRequest, reply: FastifyReply): Found | undefined => {
+    const user = callerOf(state, req);
+    if (!user) {
+      unauthorized(reply);
+      return undefined;
+    }
+    const roomId = wholeNumber(field(req, 'room_id'));
+    const row = roomId === undefined ? undefined : state.rooms.get(roomId);
+    if (roomId === undefined || !row) {
+      sendError(reply, 404, 'E112', 'Room not found.');
+      return undefined;
+    }
+    return { user, userId: user.id as number, row, roomId };
+  };
+
+  const refuseUnlessModerator = (reply: FastifyReply, row: JsonObject, userId: number) =>
+    isModerator(row, userId) ? undefined : sendError(reply, 403, 'E403', 'Only the owner or a supervisor.');
+
+  /** Ends a user's presence in a room: frees the seats (event 3), then the presence (event 2). */
+  const endPresence = (roomId: number, userId: number): boolean => {
+    const row = state.rooms.get(roomId);
+    if (!row) return false;
+    const present = rowsOf(row, 'join_room');
+    const kept = present.filter((p) => p.user_id !== userId);
+    const seated = rowsOf(row, 'chairs').filter((c) => c.user_id === String(userId));
+    if (kept.length === present.length && seated.length === 0) return false;
+    for (const seat of seated) seat.user_id = null;
+    row.join_room = kept;
+    row.user_number = kept.length;
+    if (seated.length > 0) publishRoom(roomId, RoomEvent.leftSeat, String(userId));
+    publishRoom(roomId, RoomEvent.left, publicUser(state.users.get(userId)));
+    return true;
+  };
+
+  // ---- Lists ------------------------------------------------------------------------------------
 
   // The first trend page (the path ends with the selected category, "null" when none).
   app.get('/api/GetRooms2/:category', async () => ({ Rooms: { current_page: 1, data: allRooms() } }));
@@ -14,4 +114,317 @@ export const roomRoutes: RouteModule = (app, { state }) => {
   });
 
   app.get('/api/GetFixedRoom', async () => ({ Rooms: allRooms().slice(0, 1) }));
+
+  // ---- Join and leave ---------------------------------------------------------------------------
+
+  // A user is present in one room at most: joining another room ends the old presence as a leave.
+  app.post('/api/JoinRoom', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const { user, userId, row, roomId } = found;
+    if (field(req, 'user_id') !== String(userId))
+      return sendError(reply, 403, 'E403', 'user_id is not the signed-in user.');
+    if (state.bans.some((b) => b.user_id === userId && b.room_id === roomId))
+      return sendError(reply, 403, 'E115', 'You are kicked from this room.');
+    if (row.state === 1) return { Room: roomJson(state, roomId) };
+
+    for (const p of allPresences(state)) {
+      if (p.user_id === userId && p.room_id !== roomId) endPresence(p.room_id as number, userId);
+    }
+    const joinid = maxId(allPresences(state)) + 1;
+    const others = rowsOf(row, 'join_room').filter((p) => p.user_id !== userId);
+    const now = stamp();
+    row.join_room = [
+      ...others,
+      {
+        id: joinid,
+        user_id: userId,
+        index: others.length,
+        room_id: roomId,
+        created_at: now,
+        updated_at: now,
+      },
+    ];
+    row.user_number = others.length + 1;
+    publishRoom(roomId, RoomEvent.entered, publicUser(user));
+    return { Room: { ...roomJson(state, roomId), joinid } };
+  });
+
+  // "join_id" and "room_id" may be left out (the app drops fields it would send as "null").
+  app.post('/api/LeaveRoom', async (req, reply) => {
+    const user = callerOf(state, req);
+    if (!user) return unauthorized(reply);
+    const userId = user.id as number;
+    const sentUser = field(req, 'user_id');
+    if (sentUser !== undefined && sentUser !== String(userId))
+      return sendError(reply, 403, 'E403', 'user_id is not the signed-in user.');
+    const joinId = wholeNumber(field(req, 'join_id'));
+    let roomId = wholeNumber(field(req, 'room_id'));
+    if (roomId === undefined && joinId !== undefined) {
+      roomId = allPresences(state).find((p) => p.id === joinId && p.user_id === userId)?.room_id as
+        | number
+        | undefined;
+    }
+    if (roomId === undefined || !endPresence(roomId, userId))
+      return sendError(reply, 400, 'E400', 'You are not in this room.');
+    return { message: 'Left the room' };
+  });
+
+  // ---- PIN --------------------------------------------------------------------------------------
+
+  // 200: the room has a PIN; 201: it is open.
+  app.get('/api/CheckPasswordRoomnew/:room', async (req, reply) => {
+    const row = state.rooms.get(wholeNumber((req.params as { room: string }).room) ?? -1);
+    if (!row) return sendError(reply, 404, 'E112', 'Room not found.');
+    const locked = typeof row.password === 'string';
+    return reply.code(locked ? 200 : 201).send({ message: locked ? 'Locked' : 'Open' });
+  });
+
+  app.get('/api/CheckPasswordright/:room/:pin', async (req, reply) => {
+    const { room, pin } = req.params as { room: string; pin: string };
+    const row = state.rooms.get(wholeNumber(room) ?? -1);
+    if (!row) return sendError(reply, 404, 'E112', 'Room not found.');
+    if (typeof row.password !== 'string' || row.password !== pin)
+      return sendError(reply, 400, 'E400', 'Wrong password.');
+    return { message: 'Right password' };
+  });
+
+  app.post('/api/RemovePasswordRoom', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const refused = refuseUnlessModerator(reply, found.row, found.userId);
+    if (refused) return refused;
+    found.row.password = null;
+    found.row.Locked = 0;
+    publishRoom(found.roomId, RoomEvent.password, { room_id: String(found.roomId), password: null });
+    return { message: 'Password removed' };
+  });
+
+  // ---- Chat, supervisors, seats -----------------------------------------------------------------
+
+  app.post('/api/DeleteRoomChat', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const refused = refuseUnlessModerator(reply, found.row, found.userId);
+    if (refused) return refused;
+    found.row.chatroom = [];
+    publishRoom(found.roomId, RoomEvent.chatCleared, {});
+    return { message: 'Chat cleared' };
+  });
+
+  app.post('/api/AddSupervisors', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const { row, roomId, userId } = found;
+    if (row.admin_id !== userId) return sendError(reply, 403, 'E403', 'Only the owner.');
+    const target = wholeNumber(field(req, 'user_id'));
+    if (target === undefined || !state.users.has(target))
+      return sendError(reply, 404, 'E404', 'No such user.');
+    const supervisors = rowsOf(row, 'supervisors');
+    if (!supervisors.some((s) => s.user_id === String(target))) {
+      const now = stamp();
+      row.supervisors = [
+        ...supervisors,
+        {
+          id: maxId(supervisors) + 1,
+          user_id: String(target),
+          room_id: String(roomId),
+          created_at: now,
+          updated_at: now,
+        },
+      ];
+    }
+    publishRoom(roomId, RoomEvent.supervisorAdded, String(target));
+    return { message: 'Supervisor added' };
+  });
+
+  // "chair_id" is the seat record's id (not its seat number).
+  app.post('/api/LockChair', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const { row, roomId, userId } = found;
+    const refused = refuseUnlessModerator(reply, row, userId);
+    if (refused) return refused;
+    const seatId = wholeNumber(field(req, 'chair_id'));
+    const lock = wholeNumber(field(req, 'Lock'));
+    const seat = rowsOf(row, 'chairs').find((c) => c.id === seatId);
+    if (!seat) return sendError(reply, 404, 'E404', 'No such seat.');
+    if (lock !== 0 && lock !== 1) return sendError(reply, 400, 'E400', 'Lock is 0 or 1.');
+    seat.Lock = lock;
+    const sent = roomJson(state, roomId)?.chairs as JsonObject[];
+    publishRoom(roomId, RoomEvent.seatLock, {
+      state: String(lock),
+      chair: sent.find((c) => c.id === seatId) ?? seat,
+    });
+    return { message: 'Seat updated' };
+  });
+
+  app.post('/api/updatemutechair', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const { row, roomId, userId } = found;
+    const target = field(req, 'user_id');
+    const mute = wholeNumber(field(req, 'state'));
+    if (target === undefined || (mute !== 0 && mute !== 1))
+      return sendError(reply, 400, 'E400', 'user_id and state (0 or 1) are required.');
+    if (target !== String(userId)) {
+      const refused = refuseUnlessModerator(reply, row, userId);
+      if (refused) return refused;
+    }
+    for (const seat of rowsOf(row, 'chairs')) if (seat.user_id === target) seat.mute = mute;
+    publishRoom(roomId, RoomEvent.mic, { userid: target, state: String(mute) });
+    return { message: 'Microphone updated' };
+  });
+
+  // ---- Panels: supervisors, bans, charisma ------------------------------------------------------
+
+  const roomParam = (req: FastifyRequest) => wholeNumber((req.params as { room: string }).room);
+
+  // The reply is the list itself.
+  app.get('/api/GetRoomSupervisors/:room', async (req, reply) => {
+    const room = roomJson(state, roomParam(req) ?? -1);
+    if (!room) return sendError(reply, 404, 'E112', 'Room not found.');
+    return room.supervisors;
+  });
+
+  app.get('/api/getkickeduser/:room', async (req, reply) => {
+    const roomId = roomParam(req);
+    if (roomId === undefined || !state.rooms.has(roomId))
+      return sendError(reply, 404, 'E112', 'Room not found.');
+    return state.bans
+      .filter((b) => b.room_id === roomId)
+      .map((b) => ({ ...b, user: publicUser(state.users.get(b.user_id as number)) }));
+  });
+
+  // The board has one period here: the daily, weekly and monthly lists hold the same rows.
+  app.get('/api/GetRoomKarismas/:room', async (req, reply) => {
+    const roomId = roomParam(req);
+    if (roomId === undefined || !state.rooms.has(roomId))
+      return sendError(reply, 404, 'E112', 'Room not found.');
+    const rows = () =>
+      state.support
+        .filter((s) => s.room_id === roomId)
+        .sort((a, b) => (b.karisma as number) - (a.karisma as number))
+        .map((s) => ({
+          user_id: s.user_id,
+          karisma: String(s.karisma),
+          user: publicUser(state.users.get(s.user_id as number)),
+        }));
+    return { RoomKarisma: { dailysupporter: rows(), weeklysupporter: rows(), Monthlysupporter: rows() } };
+  });
+
+  // ---- Gifts ------------------------------------------------------------------------------------
+
+  // "Listuser" is the receivers' id list as text, "[5, 9, 11]" or "[]".
+  app.post('/api/sentGift2', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const { user, userId, row, roomId } = found;
+    if (field(req, 'user_id') !== String(userId))
+      return sendError(reply, 403, 'E403', 'user_id is not the signed-in user.');
+    let receivers: unknown;
+    try {
+      receivers = JSON.parse(field(req, 'Listuser') ?? '');
+    } catch {
+      receivers = undefined;
+    }
+    const gift = state.gifts.find((g) => g.id === wholeNumber(field(req, 'gift_id')));
+    const quantity = wholeNumber(field(req, 'quantity'));
+    const cost = wholeNumber(field(req, 'Cost'));
+    if (
+      !Array.isArray(receivers) ||
+      !receivers.every((r) => Number.isSafeInteger(r)) ||
+      !gift ||
+      quantity === undefined ||
+      quantity < 1 ||
+      cost === undefined ||
+      cost < 0
+    ) {
+      return sendError(reply, 400, 'E400', 'Listuser, gift_id, quantity and Cost are required.');
+    }
+    const coins = typeof user.coins === 'number' ? user.coins : 0;
+    if (coins < cost) return sendError(reply, 400, 'E400', 'Not enough coins.');
+    user.coins = coins - cost;
+    user.Karisma = (typeof user.Karisma === 'number' ? user.Karisma : 0) + cost;
+
+    const price = typeof gift.price === 'number' ? gift.price : 0;
+    row.Karisma = (typeof row.Karisma === 'number' ? row.Karisma : 0) + receivers.length * price * quantity;
+    for (const seat of rowsOf(row, 'chairs')) {
+      if (receivers.some((r) => String(r) === seat.user_id))
+        seat.Karisma = (typeof seat.Karisma === 'number' ? seat.Karisma : 0) + price * quantity;
+    }
+    const support = state.support.find((s) => s.room_id === roomId && s.user_id === userId);
+    if (support) support.karisma = (support.karisma as number) + cost;
+    else state.support.push({ room_id: roomId, user_id: userId, karisma: cost });
+
+    publishRoom(roomId, RoomEvent.gift, {
+      gift: { ...gift, Listuser: `[${receivers.join(', ')}]`, quantity: String(quantity) },
+      user: publicUser(user),
+      kind: 0,
+    });
+    return { user: publicUser(user) };
+  });
+
+  // ---- The user's own room ----------------------------------------------------------------------
+
+  // Only the owner is sent; the backend fills in the rest. No join: the owner arrives without one.
+  app.post('/api/CreateRoom2', async (req, reply) => {
+    const user = callerOf(state, req);
+    if (!user) return unauthorized(reply);
+    const userId = user.id as number;
+    if (field(req, 'admin_id') !== String(userId))
+      return sendError(reply, 403, 'E403', 'admin_id is not the signed-in user.');
+    if ([...state.rooms.values()].some((r) => r.admin_id === userId))
+      return sendError(reply, 400, 'E111', 'You already have a room.');
+    const id = maxId(state.rooms.values()) + 1;
+    state.rooms.set(id, newRoom(id, userId, String(user.name ?? 'My')));
+    const room = roomJson(state, id);
+    user.myroom = room;
+    user.currentroom = room;
+    return { room };
+  });
 };
+
+function newRoom(id: number, owner: number, ownerName: string): JsonObject {
+  const now = stamp();
+  return {
+    id,
+    name: `${ownerName}'s Room`,
+    image: `room_cover_${id}.png`,
+    Flag: 'flags/egy.png',
+    animateimage: 'room_bg_night.png',
+    frame: null,
+    password: null,
+    user_number: 0,
+    admin_id: owner,
+    SecondKing: 0,
+    importance: 0,
+    Locked: 0,
+    state: 0,
+    Category: 'Chat',
+    created_at: now,
+    updated_at: now,
+    city: 'Egypt',
+    join_room: [],
+    supervisors: [],
+    chairs: Array.from({ length: 10 }, (_, i) => ({
+      id: id * 100 + i + 1,
+      user_id: null,
+      room_id: String(id),
+      chair_id: String(i + 1),
+      mute: 0,
+      created_at: now,
+      updated_at: now,
+      Lock: 0,
+      Karisma: 0,
+      adminleaved: 0,
+    })),
+    chatroom: [],
+    Token: `dev-rtc-token-${id}`,
+    agoratoken: `room${id}`,
+    RoomAds: null,
+    RoomID: String(500000 + id),
+    Karisma: 0,
+    FollowRoom: 0,
+  };
+}

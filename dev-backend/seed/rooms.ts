@@ -1,6 +1,7 @@
 // Rooms with their seats. Nested users are filled in from the users when a room is sent
 // (see `roomJson`), so rows hold only user ids.
 import type { JsonObject } from '../json.ts';
+import { seedUsers } from './users.ts';
 
 const stamp = '2026-01-04T10:00:00.000000Z';
 
@@ -50,7 +51,8 @@ function room(seed: RoomSeed): JsonObject {
     Flag: 'flags/egy.png',
     animateimage: seed.background,
     frame: '',
-    password: seed.password ?? '',
+    // An open room has no PIN at all (null); the app treats any text, even "", as locked.
+    password: seed.password ?? null,
     user_number: seed.present.length,
     admin_id: seed.owner,
     SecondKing: 0,
@@ -128,5 +130,84 @@ export function seedRooms(): JsonObject[] {
       karisma: 0,
       background: 'room_bg_ocean.png',
     }),
+    room({
+      id: 13,
+      name: "Nour's Studio",
+      owner: 20,
+      seatCount: 10,
+      seats: { 1: { user: 20 }, 2: { user: 22, mute: 1 } },
+      present: [20, 22, 23],
+      password: '0427',
+      category: 'Music',
+      ads: 'Members only.',
+      karisma: 2300,
+      background: 'room_bg_night.png',
+    }),
+  ];
+}
+
+/** Ids and names of the users who fill rooms in tests (signed in with "token-<id>"). */
+export const roomUserSeeds: ReadonlyArray<readonly [number, string]> = [
+  [20, 'Nour'],
+  [21, 'Karim'],
+  [22, 'Hana'],
+  [23, 'Youssef'],
+  [24, 'Mona'],
+  [25, 'Tarek'],
+  [26, 'Dina'],
+  [27, 'Samir'],
+  [28, 'Rana'],
+  [29, 'Adel'],
+  [30, 'Farah'],
+  [31, 'Ziad'],
+];
+
+/** The room users, in the form of the other seed users, with coins to send gifts. */
+export function seedRoomUsers(): JsonObject[] {
+  const base = structuredClone(seedUsers[2] ?? seedUsers[0]);
+  return roomUserSeeds.map(([id, name]) => ({
+    ...structuredClone(base),
+    id,
+    name,
+    image: `avatar${id}.png`,
+    phone_number: null,
+    email: null,
+    myappid: String(100000 + id),
+    Newid: null,
+    PassApp: null,
+    userToken: `token-${id}`,
+    StartBanner: null,
+    myroom: null,
+    currentroom: null,
+    family: null,
+    profile_image: [],
+    followIds: [],
+    followers: 0,
+    coins: 5000,
+    Karisma: 0,
+    ban: 0,
+  }));
+}
+
+/** Bans from rooms: Karim (21) may not join Layla's Lounge (10); a join answers "E115". */
+export function seedBans(): JsonObject[] {
+  return [
+    {
+      id: 1,
+      user_id: 21,
+      room_id: 10,
+      reason: 'Spam in the chat',
+      state: 1,
+      created_at: stamp,
+      updated_at: stamp,
+    },
+  ];
+}
+
+/** Charisma given in rooms, per sender: the rows of the room charisma board. */
+export function seedSupport(): JsonObject[] {
+  return [
+    { room_id: 10, user_id: 2, karisma: 900 },
+    { room_id: 10, user_id: 3, karisma: 150 },
   ];
 }
