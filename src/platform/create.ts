@@ -1,13 +1,15 @@
 import { config, type PlatformMode } from '../config.ts';
 import { nativeAppExit, webAppExit } from './appExit.ts';
+import { nativeAppUpdate, webAppUpdate } from './appUpdate.ts';
 import { capacitorClipboard } from './clipboard.ts';
 import { nativeConnectivity, webConnectivity } from './connectivity.ts';
 import { nativeDevice, webDevice } from './device.ts';
 import { firebaseService } from './firebase.ts';
 import { capacitorKeepAwake } from './keepAwake.ts';
 import { nativeLocalNotifications, webLocalNotifications } from './localNotifications.ts';
-import { noNetworkInterfaces } from './networkInterfaces.ts';
+import { nativeNetworkInterfaces, noNetworkInterfaces } from './networkInterfaces.ts';
 import { nativeOrientation, webOrientation } from './orientation.ts';
+import { nativePermissions, webPermissions } from './permissions.ts';
 import { capacitorPreferences } from './preferences.ts';
 import { nativePurchases, webPurchases } from './purchases.ts';
 import { nativePush, webPush } from './push.ts';
@@ -16,6 +18,8 @@ import { capacitorSplash } from './splash.ts';
 import { createStandins } from './standins.ts';
 import type { Platform } from './types.ts';
 import { nativeUrls, webUrls } from './urls.ts';
+import { agoraVoice } from './voiceAgora.ts';
+import { voiceFor } from './voiceChoice.ts';
 
 function nativePlatform(): Platform {
   return {
@@ -29,11 +33,14 @@ function nativePlatform(): Platform {
     keepAwake: capacitorKeepAwake(),
     clipboard: capacitorClipboard(),
     urls: nativeUrls(),
-    networkInterfaces: noNetworkInterfaces(),
+    networkInterfaces: nativeNetworkInterfaces(),
     localNotifications: nativeLocalNotifications(),
     push: nativePush(),
     firebase: firebaseService(),
     purchases: nativePurchases(),
+    voice: voiceFor('native'),
+    appUpdate: nativeAppUpdate(),
+    permissions: nativePermissions(),
   };
 }
 
@@ -54,6 +61,9 @@ function webPlatform(): Platform {
     push: webPush(),
     firebase: firebaseService(),
     purchases: webPurchases(),
+    voice: voiceFor('web'),
+    appUpdate: webAppUpdate(),
+    permissions: webPermissions(),
   };
 }
 
@@ -62,6 +72,8 @@ function standinPlatform(): Platform {
   const browser = typeof window !== 'undefined';
   const controller = createStandins({ closedPage: browser, ...(browser ? window.__STANDIN__ : undefined) });
   if (browser) window.__platform = controller;
+  // A browser test of the real voice engine asks for it; the stand-in stays on `controller.voice`.
+  if (browser && window.__STANDIN__?.voiceEngine === 'agora') controller.platform.voice = agoraVoice();
   return controller.platform;
 }
 

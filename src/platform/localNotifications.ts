@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type ActionPerformed, LocalNotifications } from '@capacitor/local-notifications';
+import { logError } from '../util/log.ts';
 import type { LocalNotification, LocalNotificationsService } from './types.ts';
 
 export const CHANNEL = {
@@ -66,7 +67,7 @@ export function webLocalNotifications(): LocalNotificationsService {
     },
     async show(n) {
       if (permission() !== 'granted') return;
-      await schedule(n).catch((e: unknown) => console.warn('notification not shown', (e as Error).message));
+      await schedule(n).catch((e: unknown) => logError('notification.show_failed', e, { id: n.id }));
     },
   };
 }

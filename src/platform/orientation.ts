@@ -1,4 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { logError } from '../util/log.ts';
 import type { OrientationService } from './types.ts';
 
 /** 'portrait' allows upright and upside down. */
@@ -6,7 +7,7 @@ export function nativeOrientation(): OrientationService {
   return {
     async lockPortrait() {
       await ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) =>
-        console.warn('orientation not locked', (e as Error).message),
+        logError('orientation.lock_failed', e),
       );
     },
   };

@@ -1,4 +1,5 @@
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import { logError } from '../util/log.ts';
 import { firebaseApp } from './firebase.ts';
 import { toPushMessage } from './pushMessage.ts';
 import type { PushMessage, PushService } from './types.ts';
@@ -15,7 +16,7 @@ function deliver(listeners: Listener[], m: PushMessage): void {
     try {
       cb(m);
     } catch (e) {
-      console.warn('push listener failed', (e as Error).message);
+      logError('push.listener_failed', e);
     }
   }
 }
@@ -41,9 +42,7 @@ export function nativePush(): PushService {
     void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
       const m = fromNotification(notification);
       if (inBackground() && background) {
-        void background(m).catch((e: unknown) =>
-          console.warn('background push failed', (e as Error).message),
-        );
+        void background(m).catch((e: unknown) => logError('push.background_failed', e));
       } else deliver(foreground, m);
     });
   }

@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { log } from '../util/log.ts';
 import type { KeyValueStore } from './types.ts';
 
 /** Keychain (iOS) / Keystore-backed storage (Android). */
@@ -83,7 +84,7 @@ export function createEncryptedStore(options: EncryptedStoreOptions): KeyValueSt
         );
         return decoder.decode(plain);
       } catch {
-        console.warn(`secure store: entry "${key}" is unreadable`);
+        log('secure_store.unreadable', { key });
         return null;
       }
     },
@@ -139,7 +140,7 @@ export function indexedDbKeyHolder(dbName = 'kelvora-secure', id = 'store-key'):
 
   async function load(): Promise<CryptoKey> {
     if (typeof indexedDB === 'undefined') {
-      console.warn('secure store: no IndexedDB, the key lasts for this page only');
+      log('secure_store.no_indexeddb', { keyLasts: 'page' });
       return generateStoreKey();
     }
     const open = indexedDB.open(dbName, 1);

@@ -1,14 +1,19 @@
 // Recording stand-ins of every platform service, with scriptable answers. Used by unit tests and by
 // the 'standin' build that browser tests drive through `window.__platform`.
+import { logError } from '../util/log.ts';
 import { showClosedPage } from './appExit.ts';
 import type {
   ConnectionType,
   KeyValueStore,
   LocalNotification,
   NetworkInterface,
+  PermissionAnswer,
+  PermissionKind,
   Platform,
   PushMessage,
+  UpdateCheckResult,
 } from './types.ts';
+import { createVoiceStandin, type StandinJoin, type VoiceStandin } from './voiceStandin.ts';
 
 export type StandinGate = 'purchases' | 'firebase';
 export type PushKind = 'foreground' | 'opened' | 'background';
@@ -28,6 +33,10 @@ export interface StandinScript {
   pushToken?: string | null;
   /** What `urls.open` answers; default true. */
   urlOpens?: boolean;
+  /** What the store's update check reports; default 'none'. */
+  update?: UpdateCheckResult;
+  /** Answers to permission requests; a kind not named is granted. */
+  permissions?: Partial<Record<PermissionKind, PermissionAnswer>>;
   /** Calls held until `release(gate)`. */
   hold?: StandinGate[];
   /** "service.method" → error message: that call rejects with it (asynchronous calls only). */
@@ -39,6 +48,10 @@ export interface StandinScript {
   persist?: boolean;
   /** Show the closed-app page on exit, as the web does. Default false. */
   closedPage?: boolean;
+  /** How voice joins answer; default 'join'. */
+  voice?: StandinJoin;
+  /** 'agora' puts the real voice engine in the stand-in build (a browser test of the SDK). */
+  voiceEngine?: 'standin' | 'agora';
 }
 
 /** One call the app made; `args` hold no secret: store keys only, never values or message data. */
@@ -51,6 +64,8 @@ export interface PlatformCall {
 
 export interface StandinController {
   readonly platform: Platform;
+  /** The voice engine's stand-in; its calls are kept there, not in `calls`. */
+  readonly voice: VoiceStandin;
   /** Every call in the order made. */
   readonly calls: PlatformCall[];
   callsOf(service: ServiceName, method?: string): PlatformCall[];
@@ -61,6 +76,7 @@ export interface StandinController {
   setInterfaces(list: NetworkInterface[]): void;
   setPushToken(token: string | null): void;
   setUrlResult(opens: boolean): void;
+  setUpdateResult(result: UpdateCheckResult): void;
   setFailure(call: string, message: string | null): void;
   release(gate: StandinGate): void;
   /** Delivers a push message as the messaging service would; resolves after the handlers ran. */
@@ -162,6 +178,8 @@ export function createStandins(script: StandinScript = {}): StandinController {
   let interfaces = structuredClone(script.interfaces ?? DEFAULT_INTERFACES);
   let pushToken = script.pushToken === undefined ? 'standin-push-token' : script.pushToken;
   let urlOpens = script.urlOpens ?? true;
+  let update: UpdateCheckResult = script.update ?? 'none';
+  const permissionAnswers = { ...script.permissions };
   let exited = false;
   let clipboard: string | null = null;
   const tray = new Map<number, LocalNotification>();
@@ -215,10 +233,11 @@ export function createStandins(script: StandinScript = {}): StandinController {
     try {
       fn();
     } catch (e) {
-      console.warn('stand-in listener failed', (e as Error).message);
+      logError('standin.listener_failed', e);
     }
   }
 
+  const voice = createVoiceStandin(script.voice);
   const platform: Platform = {
     preferences: store('preferences', preferences),
     secureStore: store('secureStore', secureStore),
@@ -292,14 +311,25 @@ export function createStandins(script: StandinScript = {}): StandinController {
       },
     },
     firebase: { init: () => answer('firebase', 'init', [], () => undefined, 'firebase') },
+    voice: voice.service,
     purchases: {
       configure: () => answer('purchases', 'configure', [], () => undefined, 'purchases'),
       currentOffering: () => answer('purchases', 'currentOffering', [], () => []),
+    },
+    appUpdate: { check: () => answer('appUpdate', 'check', [], () => update) },
+    permissions: {
+      request: (kinds) =>
+        answer('permissions', 'request', [[...kinds]], () => {
+          const out: Partial<Record<PermissionKind, PermissionAnswer>> = {};
+          for (const k of kinds) out[k] = permissionAnswers[k] ?? 'granted';
+          return out;
+        }),
     },
   };
 
   return {
     platform,
+    voice,
     calls,
     callsOf: (service, method) =>
       calls.filter((c) => c.service === service && (method === undefined || c.method === method)),
@@ -325,6 +355,9 @@ export function createStandins(script: StandinScript = {}): StandinController {
     },
     setUrlResult(opens) {
       urlOpens = opens;
+    },
+    setUpdateResult(result) {
+      update = result;
     },
     setFailure(call, text) {
       if (text === null) failures.delete(call);

@@ -1,5 +1,6 @@
 // The platform services the app uses. Each has a real adapter (Capacitor plugin or web SDK) and a
 // recording stand-in with scriptable answers; the app picks one set at start.
+import type { VoiceService } from './voice.ts';
 
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
@@ -114,6 +115,36 @@ export interface PurchasesService {
   currentOffering(): Promise<CoinPackage[]>;
 }
 
+/** What the store's update check did. */
+export type UpdateCheckResult =
+  /** No update, neither kind allowed, or no store to ask. */
+  | 'none'
+  /** The immediate update was started. */
+  | 'immediate'
+  /** The flexible update was downloaded and its install started. */
+  | 'flexible'
+  /** The flexible update was declined, failed or was cancelled. */
+  | 'flexible-stopped';
+
+export interface AppUpdateService {
+  /**
+   * Asks the store for update information; when an update is available, starts the immediate update
+   * if allowed, else the flexible one (installed once downloaded).
+   */
+  check(): Promise<UpdateCheckResult>;
+}
+
+export type PermissionKind = 'microphone' | 'notifications' | 'photos';
+export type PermissionAnswer = 'granted' | 'denied' | 'unavailable';
+
+export interface PermissionsService {
+  /**
+   * Asks for the permissions one after the other; resolves when every prompt is answered. A kind the
+   * platform cannot ask for answers 'unavailable'; a failing request answers 'denied'. Never rejects.
+   */
+  request(kinds: readonly PermissionKind[]): Promise<Partial<Record<PermissionKind, PermissionAnswer>>>;
+}
+
 export interface Platform {
   /** Plain key-value preferences ("Lang", "ConstData", "Songs", ...). */
   preferences: KeyValueStore;
@@ -132,4 +163,8 @@ export interface Platform {
   push: PushService;
   firebase: FirebaseService;
   purchases: PurchasesService;
+  /** The room voice engine. */
+  voice: VoiceService;
+  appUpdate: AppUpdateService;
+  permissions: PermissionsService;
 }
