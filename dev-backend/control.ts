@@ -1,15 +1,26 @@
 // Test control API under "/__control/": reset, request log, scripted replies, events, state changes.
+import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { BackendContext } from './context.ts';
 import { isJsonObject, type JsonObject } from './json.ts';
 import type { PusherServer } from './pusher.ts';
-import type { Recorder } from './recorder.ts';
+import { normalisePath, type Recorder } from './recorder.ts';
 import { type BackendState, roomJson, updateUser } from './state.ts';
 
 export interface ControlDeps extends BackendContext {
   recorder: Recorder;
   pusher: PusherServer;
   reset(): void;
+}
+
+/** A reply no ordinary script gives: a redirect to `location`, or no reply at all (`hang`). */
+interface SpecialScript {
+  path: string;
+  method?: string;
+  times: number;
+  location?: string;
+  status: number;
+  hang: boolean;
 }
 
 function bad(reply: FastifyReply, message: string): FastifyReply {
@@ -69,9 +80,12 @@ function changeState(state: BackendState, key: unknown, value: unknown): string 
 
 export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
   const { recorder, pusher, state } = deps;
+  const specials: SpecialScript[] = [];
+  const hanging = new Set<Socket>();
 
   app.post('/__control/reset', async () => {
     deps.reset();
+    specials.length = 0;
     return { ok: true };
   });
 
@@ -89,7 +103,7 @@ export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
     const b = req.body;
     if (!isJsonObject(b) || typeof b.path !== 'string' || b.path === '')
       return bad(reply, 'path is required');
-    const status = b.status ?? 200;
+    const status = b.status ?? (b.location !== undefined ? 302 : 200);
     const times = b.times ?? 1;
     const delayMs = b.delayMs ?? 0;
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
@@ -100,8 +114,45 @@ export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
     if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 60_000)
       return bad(reply, 'delayMs out of range');
     if (b.method !== undefined && typeof b.method !== 'string') return bad(reply, 'method must be text');
+    if (b.location !== undefined || b.hang !== undefined) {
+      if (b.hang !== undefined && b.hang !== true) return bad(reply, 'hang takes true');
+      if (b.location !== undefined && typeof b.location !== 'string')
+        return bad(reply, 'location must be text');
+      if (b.location !== undefined && (b.hang || status < 300 || status > 399)) {
+        return bad(reply, 'location goes with a 3xx status and no hang');
+      }
+      specials.push({
+        path: normalisePath(b.path),
+        method: b.method?.toUpperCase(),
+        times,
+        location: b.location,
+        status,
+        hang: b.hang === true,
+      });
+      return { ok: true };
+    }
     recorder.addScript({ path: b.path, method: b.method, status, body: b.body ?? {}, times, delayMs });
     return { ok: true };
+  });
+
+  // Redirects and replies that never come, after the request has been recorded.
+  app.addHook('preHandler', async (req, reply) => {
+    const path = normalisePath(req.url);
+    if (path.startsWith('/__control/')) return;
+    const index = specials.findIndex((s) => s.path === path && (!s.method || s.method === req.method));
+    if (index < 0) return;
+    const script = specials[index];
+    if (--script.times <= 0) specials.splice(index, 1);
+    if (script.hang) {
+      hanging.add(req.raw.socket);
+      req.raw.socket.once('close', () => hanging.delete(req.raw.socket));
+      return new Promise<never>(() => {});
+    }
+    reply.code(script.status).header('location', script.location).send({});
+    return reply;
+  });
+  app.addHook('preClose', async () => {
+    for (const socket of hanging) socket.destroy();
   });
 
   app.post('/__control/publish', async (req, reply) => {

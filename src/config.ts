@@ -10,6 +10,8 @@ export interface AppConfig {
   imageBase: string;
   clientHeaderName: string;
   clientHeaderValue: string;
+  /** A backend request that has not completed after this long is a failed request. */
+  requestTimeoutMs: number;
   pusherKey: string;
   pusherCluster: string;
   /** Set only for a self-hosted Pusher-protocol server (the stand-in backend). */
@@ -17,6 +19,8 @@ export interface AppConfig {
   pusherPort: number;
   pusherTls: boolean;
   agoraAppId: string;
+  /** How long a voice join may take before it is given up and left. */
+  voiceJoinTimeoutMs: number;
   purchasesKey: string;
   firebase: {
     apiKey: string;
@@ -41,6 +45,11 @@ function text(env: Env, key: string, fallback = ''): string {
   return typeof v === 'string' && v !== '' ? v : fallback;
 }
 
+function positive(env: Env, key: string, fallback: number): number {
+  const n = Number(text(env, key));
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -53,12 +62,14 @@ export function buildConfig(env: Env, overrides: Partial<AppConfig> = {}): AppCo
     imageBase: withSlash(text(env, 'VITE_IMAGE_BASE', `${apiBase}images/`)),
     clientHeaderName: text(env, 'VITE_CLIENT_HEADER_NAME', 'X-Client-App'),
     clientHeaderValue: text(env, 'VITE_CLIENT_HEADER_VALUE', 'kelvora-mobile'),
+    requestTimeoutMs: positive(env, 'VITE_REQUEST_TIMEOUT_MS', 30_000),
     pusherKey: text(env, 'VITE_PUSHER_KEY', 'kelvora-key'),
     pusherCluster: text(env, 'VITE_PUSHER_CLUSTER', 'mt1'),
     pusherHost: text(env, 'VITE_PUSHER_HOST'),
     pusherPort: Number(text(env, 'VITE_PUSHER_PORT', '0')) || 0,
     pusherTls: text(env, 'VITE_PUSHER_TLS', 'true') !== 'false',
     agoraAppId: text(env, 'VITE_AGORA_APP_ID'),
+    voiceJoinTimeoutMs: positive(env, 'VITE_VOICE_JOIN_TIMEOUT_MS', 15_000),
     purchasesKey: text(env, 'VITE_PURCHASES_KEY'),
     firebase: {
       apiKey: text(env, 'VITE_FIREBASE_API_KEY', 'demo-api-key'),

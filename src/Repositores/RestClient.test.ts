@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { config } from '../config.ts';
 import { app_constants, resetSession } from '../util/app_constants.ts';
 import { Dialogs } from '../util/Dialogs.ts';
+import { setLogSink } from '../util/log.ts';
 import { apiPath, buildAddress, type ClientKind, RestClient, RestError, reportError } from './RestClient.ts';
 
 const BASE = 'https://api.example.test/';
@@ -25,7 +26,36 @@ describe('buildAddress', () => {
   });
 
   it('percent-encodes every value placed in a path', () => {
-    expect(apiPath('/api/GetUser', '12/../admin', 'a b?c')).toBe('/api/GetUser/12%2F..%2Fadmin/a%20b%3Fc');
+    expect(apiPath('/api/GetUser/:id/:q', { id: '12/../admin', q: 'a b?c' })).toEqual({
+      path: '/api/GetUser/12%2F..%2Fadmin/a%20b%3Fc',
+      template: '/api/GetUser/:id/:q',
+    });
+  });
+});
+
+describe('path templates', () => {
+  const T = 'api/CheckPasswordright/:room/:pin';
+
+  it.each<[string, Record<string, string | number>, string]>([
+    ['numbers and texts', { room: 12, pin: '0042' }, 'api/CheckPasswordright/12/0042'],
+    ['a dot inside a value', { room: 'a.b', pin: '...' }, 'api/CheckPasswordright/a.b/...'],
+    ['a value that looks like a template', { room: ':pin', pin: '1' }, 'api/CheckPasswordright/%3Apin/1'],
+  ])('fills %s', (_name, params, path) => {
+    expect(apiPath(T, params)).toEqual({ path, template: T });
+  });
+
+  it.each<[string, Record<string, string | number>]>([
+    ['an empty value', { room: '', pin: '1' }],
+    ['"."', { room: '.', pin: '1' }],
+    ['".."', { room: '5', pin: '..' }],
+    ['an encoded ".."', { room: '%2e%2E', pin: '1' }],
+    ['a twice-encoded "."', { room: '%252e', pin: '1' }],
+    ['an encoded empty value', { room: '%', pin: '' }],
+    ['a missing value', { room: '5' }],
+  ])('refuses %s', (_name, params) => {
+    const p = apiPath(T, params);
+    expect(p.template).toBe(T);
+    expect(p.refused).toBeDefined();
   });
 });
 
@@ -66,6 +96,11 @@ describe('header set', () => {
       UserIP: '10.0.0.2',
       [config.clientHeaderName]: config.clientHeaderValue,
     });
+  });
+
+  it('an empty token sends no Authorization', () => {
+    app_constants.Token = '';
+    expect('Authorization' in new RestClient('Roomapi').headers).toBe(false);
   });
 
   it('before sign-in: no Authorization, no UserIP, userid "null"', () => {
@@ -124,6 +159,70 @@ describe('outcome of a request', () => {
     expect(err.hasReply).toBe(false);
   });
 
+  it('asks for no cache and no redirect following', async () => {
+    fetchMock.mockResolvedValueOnce(reply(200, {}));
+    await new RestClient('Roomapi').get('/api/x');
+    expect(fetchMock.mock.calls[0][1]).toMatchObject({ redirect: 'manual', cache: 'no-store' });
+  });
+
+  it.each<[string, Response]>([
+    ['a 302', new Response(null, { status: 302, headers: { location: 'https://elsewhere.test/' } })],
+    ['a 304', new Response(null, { status: 304 })],
+    ['an opaque redirect', Object.defineProperty(new Response(null), 'type', { value: 'opaqueredirect' })],
+  ])('%s is a failed request without a reply', async (_name, res) => {
+    fetchMock.mockResolvedValueOnce(res);
+    const err = (await new RestClient('Roomapi').get('/api/x').catch((e: unknown) => e)) as RestError;
+    expect(err).toBeInstanceOf(RestError);
+    expect(err.hasReply).toBe(false);
+  });
+
+  it.each<[string, string | ReturnType<typeof apiPath>]>([
+    ['a refused template', apiPath('api/GetRoom/:id', { id: '..' })],
+    ['a plain path with a dot segment', 'api/GetRoom/../admin'],
+    ['a plain path with an encoded dot segment', '/api/GetRoom/%2E'],
+    ['a full address with a dot segment', 'https://api.example.test/api/a/%2e%2e/b'],
+  ])('%s is refused before sending', async (_name, path) => {
+    const err = await new RestClient('Roomapi').post(path, { a: 1 }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(RestError);
+    expect((err as RestError).hasReply).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('a failure names the method, the path template and the status, never values', async () => {
+    app_constants.Token = 'tok-secret';
+    const secrets = ['tok-secret', '4417', '9090', 'room-pin', 'q=zz', 'elsewhere', config.apiBase];
+    const failures: Array<() => Promise<unknown>> = [
+      () => {
+        fetchMock.mockResolvedValueOnce(reply(403, { errNum: 'E1', echo: 'room-pin 4417' }));
+        return new RestClient('Roomapi').get(
+          apiPath('api/CheckPasswordright/:room/:pin', { room: 9090, pin: 4417 }),
+          {
+            q: 'zz',
+          },
+        );
+      },
+      () => {
+        fetchMock.mockRejectedValueOnce(new TypeError(`fetch failed for ${config.apiBase}api/x/9090`));
+        return new RestClient('Roomapi').post('/api/GetMyUserGifts/9090', { pin: 'room-pin' });
+      },
+      () => {
+        fetchMock.mockResolvedValueOnce(
+          new Response(null, { status: 307, headers: { location: 'https://elsewhere.test/' } }),
+        );
+        return new RestClient('Roomapi').get('https://elsewhere.test/x/4417?q=zz');
+      },
+    ];
+    const messages: string[] = [];
+    for (const run of failures)
+      messages.push(((await run().catch((e: unknown) => e)) as RestError).safeMessage);
+    expect(messages).toEqual([
+      'GET api/CheckPasswordright/:room/:pin: status 403',
+      'POST /api/GetMyUserGifts/:param: no connection (TypeError)',
+      'GET <address>: redirect refused (status 307)',
+    ]);
+    for (const m of messages) for (const s of secrets) expect(m).not.toContain(s);
+  });
+
   it('writes a multipart form with fields and a file part; the browser-managed Connection is not sent', async () => {
     fetchMock.mockResolvedValueOnce(reply(200, {}));
     await new RestClient('Roomapi').post('api/JoinRoom', {
@@ -145,7 +244,10 @@ describe('outcome of a request', () => {
   it('hands errNum to the chosen table; an error without a reply is only logged', () => {
     const general = vi.spyOn(Dialogs.prototype, 'ShowErrorRegesterToast');
     const signin = vi.spyOn(Dialogs.prototype, 'ShowErrorToast');
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prev = setLogSink(() => {});
+    onTestFinished(() => {
+      setLogSink(prev);
+    });
     reportError(new RestError('x', 400, { errNum: 'E112' }));
     reportError(new RestError('x', 400, { errNum: 'E002' }), 'signin');
     reportError(new RestError('offline'));

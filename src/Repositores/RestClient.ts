@@ -1,6 +1,7 @@
 import { config } from '../config.ts';
 import { app_constants } from '../util/app_constants.ts';
 import { Dialogs } from '../util/Dialogs.ts';
+import { describeError, logError } from '../util/log.ts';
 
 /** The REST client classes of the app; the header set depends on the class. */
 export type ClientKind =
@@ -40,7 +41,11 @@ export interface RestReply<T = unknown> {
   body: T;
 }
 
-/** A failed request: a status outside 200–299 (with the reply) or no connection (no status). */
+/**
+ * A failed request: a status outside 200–299 (with the reply), or no reply at all (no connection,
+ * time-out, a redirect, a refused path). Its message names the method, the path template and the
+ * status, never the address, query, body or a header value.
+ */
 export class RestError extends Error {
   readonly status?: number;
   readonly body?: unknown;
@@ -49,6 +54,11 @@ export class RestError extends Error {
     this.name = 'RestError';
     this.status = status;
     this.body = body;
+  }
+
+  /** What may be logged: the message is built from safe parts only. */
+  get safeMessage(): string {
+    return this.message;
   }
 
   get hasReply(): boolean {
@@ -65,7 +75,7 @@ export class RestError extends Error {
 /** Builds the address of a request from the base address and a path or a full address. */
 export function buildAddress(base: string, path: string, query?: Query): string {
   let address: string;
-  if (path.startsWith('http:') || path.startsWith('https:')) {
+  if (isFullAddress(path)) {
     address = path;
   } else {
     const joined = base + path;
@@ -81,9 +91,82 @@ export function buildAddress(base: string, path: string, query?: Query): string 
   return address;
 }
 
-/** Joins a path with values, each percent-encoded: apiPath('/api/GetUser', id) → "/api/GetUser/<id>". */
-export function apiPath(name: string, ...ids: Array<string | number>): string {
-  return [name, ...ids.map((id) => encodeURIComponent(String(id)))].join('/');
+function isFullAddress(path: string): boolean {
+  return path.startsWith('http:') || path.startsWith('https:');
+}
+
+/** A path with its values filled in, and the template it came from (what logs name). */
+export interface ApiPath {
+  readonly path: string;
+  readonly template: string;
+  /** Why the path may not be sent; set when a value was empty or a dot segment. */
+  readonly refused?: string;
+}
+
+export type PathParams = Readonly<Record<string, string | number>>;
+
+/** The value with its percent-escapes undone, repeatedly, until nothing changes. */
+function fullyDecoded(value: string): string {
+  let current = value;
+  for (let i = 0; i < 5; i++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(current);
+    } catch {
+      return current;
+    }
+    if (next === current) return current;
+    current = next;
+  }
+  return current;
+}
+
+function isDotOrEmpty(segment: string): boolean {
+  const s = fullyDecoded(segment);
+  return s === '' || s === '.' || s === '..';
+}
+
+/**
+ * Fills a path template: apiPath('api/CheckPasswordright/:room/:pin', { room, pin }). Each value is
+ * percent-encoded; a value that is empty, "." or ".." (also once decoded) makes the path refused,
+ * so the request is never sent.
+ */
+export function apiPath(template: string, params: PathParams = {}): ApiPath {
+  let refused: string | undefined;
+  const path = template.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_m, name: string) => {
+    const raw = params[name];
+    if (raw === undefined) {
+      refused ??= `${name} is missing`;
+      return '';
+    }
+    const value = String(raw);
+    if (isDotOrEmpty(value)) refused ??= `${name} is empty or a dot segment`;
+    return encodeURIComponent(value);
+  });
+  return refused === undefined ? { path, template } : { path, template, refused };
+}
+
+/**
+ * A plain path as an `ApiPath`. Its template keeps "api/<Name>" and stands ":param" for every later
+ * segment, so a log line never carries an id that was joined into the text. A dot segment refuses it.
+ */
+function plainPath(path: string): ApiPath {
+  const full = isFullAddress(path);
+  // The raw text, not a parsed URL: parsing already resolves the dot segments this looks for.
+  const bare = (full ? path.replace(/^https?:\/*[^/?#]*/, '') : path).split(/[?#]/)[0];
+  const segments = bare.split('/').filter((s) => s !== '');
+  const refused = segments.some(isDotOrEmpty) ? 'a segment is a dot segment' : undefined;
+  let template = '<address>';
+  if (!full) {
+    const named = segments[0] === 'api' ? 2 : 1;
+    const kept = [...segments.slice(0, named), ...segments.slice(named).map(() => ':param')];
+    template = (bare.startsWith('/') ? '/' : '') + kept.join('/');
+  }
+  return refused === undefined ? { path, template } : { path, template, refused };
+}
+
+function toApiPath(path: string | ApiPath): ApiPath {
+  return typeof path === 'string' ? plainPath(path) : path;
 }
 
 function originOf(url: string): string | undefined {
@@ -109,7 +192,7 @@ export class RestClient {
     this.base = config.apiBase;
     const h: Record<string, string> = { Accept: 'application/json' };
     if (KEEP_ALIVE.has(kind)) h.Connection = 'Keep-Alive';
-    if (app_constants.Token !== undefined) h.Authorization = app_constants.Token;
+    if (app_constants.Token) h.Authorization = app_constants.Token;
     if (kind === 'userapi' && app_constants.deviceId !== undefined) h.DeviceId = app_constants.deviceId;
     if (config.clientHeaderName) h[config.clientHeaderName] = config.clientHeaderValue;
     h.userid = String(app_constants.UserId ?? null);
@@ -127,32 +210,75 @@ export class RestClient {
     return { Accept: 'application/json' };
   }
 
-  get<T = unknown>(path: string, query?: Query): Promise<RestReply<T>> {
-    return this.send<T>('GET', this.address(path, query));
+  get<T = unknown>(path: string | ApiPath, query?: Query): Promise<RestReply<T>> {
+    return this.send<T>('GET', toApiPath(path), query);
   }
 
   /** A multipart form POST. */
-  post<T = unknown>(path: string, fields: FormFields = {}, query?: Query): Promise<RestReply<T>> {
+  post<T = unknown>(path: string | ApiPath, fields: FormFields = {}, query?: Query): Promise<RestReply<T>> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) {
       if (value === undefined) continue;
       if (value !== null && typeof value === 'object') form.append(name, value.blob, value.filename);
       else form.append(name, value === null ? '' : String(value));
     }
-    return this.send<T>('POST', this.address(path, query), form);
+    return this.send<T>('POST', toApiPath(path), query, form);
   }
 
-  private async send<T>(method: string, address: string, body?: FormData): Promise<RestReply<T>> {
+  private async send<T>(
+    method: string,
+    path: ApiPath,
+    query?: Query,
+    body?: FormData,
+  ): Promise<RestReply<T>> {
+    const what = `${method} ${path.template}`;
+    if (path.refused !== undefined) throw new RestError(`${what}: refused, ${path.refused}`);
+    const address = this.address(path.path, query);
     const headers = this.headersFor(address);
     // Browsers manage the connection themselves and refuse to set this header.
     delete headers.Connection;
-    let res: Response;
+
+    const timeoutMs = config.requestTimeoutMs;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new RestError(`${what}: no reply within ${timeoutMs} ms`));
+      }, timeoutMs);
+    });
+    const exchange = async (): Promise<{ res: Response; text: string }> => {
+      let res: Response;
+      try {
+        res = await fetch(address, {
+          method,
+          headers,
+          body,
+          redirect: 'manual',
+          cache: 'no-store',
+          signal: abort.signal,
+        });
+      } catch (e) {
+        throw new RestError(`${what}: no connection (${describeError(e)})`);
+      }
+      // A redirect is never followed: session headers and bodies stay with the backend host.
+      if (res.type === 'opaqueredirect' || (res.status >= 300 && res.status <= 399)) {
+        void res.body?.cancel().catch(() => {});
+        throw new RestError(`${what}: redirect refused${res.status ? ` (status ${res.status})` : ''}`);
+      }
+      try {
+        return { res, text: await res.text() };
+      } catch (e) {
+        throw new RestError(`${what}: reply not read (${describeError(e)})`);
+      }
+    };
+    let reply: { res: Response; text: string };
     try {
-      res = await fetch(address, { method, headers, body, redirect: 'follow' });
-    } catch (e) {
-      throw new RestError(`${method} ${address}: no connection (${(e as Error).message})`);
+      reply = await Promise.race([exchange(), timedOut]);
+    } finally {
+      clearTimeout(timer);
     }
-    const text = await res.text();
+    const { res, text } = reply;
     let decoded: unknown = text;
     if (text !== '') {
       try {
@@ -162,7 +288,7 @@ export class RestClient {
       }
     }
     if (res.status < 200 || res.status > 299) {
-      throw new RestError(`${method} ${address}: status ${res.status}`, res.status, decoded);
+      throw new RestError(`${what}: status ${res.status}`, res.status, decoded);
     }
     return { status: res.status, body: decoded as T };
   }
@@ -175,13 +301,9 @@ export type ErrorTable = 'general' | 'signin';
  * error-code tables; without one it is only logged.
  */
 export function reportError(error: unknown, table: ErrorTable = 'general'): void {
-  if (error instanceof RestError) {
-    console.log(error.message);
-    if (!error.hasReply) return;
-    const d = new Dialogs();
-    if (table === 'general') d.ShowErrorRegesterToast(error.errNum);
-    else d.ShowErrorToast(error.errNum);
-    return;
-  }
-  console.log('request failed', error instanceof Error ? error.message : error);
+  logError('request.failed', error);
+  if (!(error instanceof RestError) || !error.hasReply) return;
+  const d = new Dialogs();
+  if (table === 'general') d.ShowErrorRegesterToast(error.errNum);
+  else d.ShowErrorToast(error.errNum);
 }

@@ -1,42 +1,355 @@
-import { isJsonObject, readList } from '../../models/json.ts';
+import { isJsonObject, JsonReadError, JsonReader, readList } from '../../models/json.ts';
+import { KickedUser } from '../../models/KickedUser.ts';
 import { RoomModel } from '../../models/RoomModel.ts';
+import { Roomkarismamodel } from '../../models/Roomkarismamodel.ts';
+import { Supervisors } from '../../models/Supervisors.ts';
+import type { Chairs } from '../../models/Chairs.ts';
 import { app_constants } from '../../util/app_constants.ts';
-import { apiPath, RestClient } from '../RestClient.ts';
+import { type LogFields, logError } from '../../util/log.ts';
+import { type ApiPath, apiPath, type FormFields, RestClient, RestError, type RestReply } from '../RestClient.ts';
 
-function roomsOf(list: unknown, path: string): RoomModel[] {
-  return readList(list, path, (e, p) => RoomModel.fromJson(e, p));
+// The room client returns what it read, or why it read nothing; it shows nothing and changes no
+// holder. Where a failed reply carries an "errNum", the result carries it for the caller's
+// error-code toast. Nothing here logs a PIN, a room's password, a token or chat text.
+
+/** Why a request gave no result. */
+export interface Failure {
+  readonly ok: false;
+  /** The reply's status, when a reply came (a 2xx that is not success included). */
+  readonly status?: number;
+  /** The error reply's "errNum", for the error-code tables. */
+  readonly errNum?: unknown;
 }
 
-/** The room client. */
+/** A write: done, or a failure. */
+export type Outcome = { readonly ok: true } | Failure;
+
+/** A read: the value, or a failure. */
+export type Result<T> = { readonly ok: true; readonly value: T } | Failure;
+
+/** A successful join: the room, and the presence id the later leave sends (none when absent). */
+export interface Joined {
+  readonly room: RoomModel;
+  readonly joinid: number | null;
+}
+
+/**
+ * The lock check: locked (200), open (any other reply), or failed (no reply, or a 5xx): a failed
+ * check must not let the user past the PIN.
+ */
+export type LockState = 'locked' | 'open' | 'failed';
+
+/** A room PIN: exactly four digits 0–9, nothing else. */
+export function isRoomPin(text: string): boolean {
+  return /^[0-9]{4}$/.test(text);
+}
+
+/** The recipients as the backend reads them: "[5, 9, 11]", "[]" for none. */
+export function listUserText(ids: ReadonlyArray<number | string>): string {
+  return `[${ids.map(String).join(', ')}]`;
+}
+
+const OK: Outcome = { ok: true };
+
+function failed(e: unknown): Failure {
+  if (e instanceof RestError && e.hasReply) return { ok: false, status: e.status, errNum: e.errNum };
+  return { ok: false };
+}
+
+/** A reply that arrived but is not success. */
+function refused(reply: RestReply): Failure {
+  return { ok: false, status: reply.status };
+}
+
+function report(kind: string, e: unknown, path: ApiPath): void {
+  const fields: Record<string, LogFields[string]> = { request: path.template };
+  if (e instanceof JsonReadError) fields.at = e.path;
+  if (e instanceof RestError && e.hasReply) {
+    fields.status = e.status;
+    const code = e.errNum;
+    if (typeof code === 'string' || typeof code === 'number') fields.errNum = code;
+  }
+  logError(kind, e, fields);
+}
+
+function bodyKey(reply: RestReply, key: string): unknown {
+  return isJsonObject(reply.body) ? reply.body[key] : undefined;
+}
+
+/** Form fields with every "null" value (or name) left out, so a missing id is not sent as "null". */
+function withoutNull(fields: Record<string, string>): FormFields {
+  const out: FormFields = {};
+  for (const [name, value] of Object.entries(fields)) if (name !== 'null' && value !== 'null') out[name] = value;
+  return out;
+}
+
+const sessionUserId = () => String(app_constants.UserId ?? null);
+
+/** The room client: one object per call, so its headers carry the session values of that moment. */
 export class Roomapi extends RestClient {
+  /** Filled by `GetRoomSupercisors`. */
+  readonly supervisors: Supervisors[] = [];
+  /** Filled by `KickedUserRooms`. */
+  readonly kickedUsers: KickedUser[] = [];
+
   constructor() {
     super('Roomapi');
   }
 
   /** The first trend page: "Rooms" → "data". Every failure is logged and gives an empty list. */
   async Rooms(): Promise<RoomModel[]> {
+    const path = apiPath('api/GetRooms2/:category', { category: String(app_constants.SelectedRoomCategory ?? null) });
     try {
-      const reply = await this.get(
-        apiPath('api/GetRooms2', String(app_constants.SelectedRoomCategory ?? null)),
-      );
+      const reply = await this.get(path);
       if (reply.status !== 200) return [];
-      const rooms = isJsonObject(reply.body) ? reply.body.Rooms : undefined;
-      return roomsOf(isJsonObject(rooms) ? rooms.data : undefined, 'Rooms.data');
+      const rooms = bodyKey(reply, 'Rooms');
+      return readList(isJsonObject(rooms) ? rooms.data : undefined, 'Rooms.data', RoomModel.fromJson);
     } catch (e) {
-      console.log('trend rooms failed', (e as Error).message);
+      report('rooms.trend', e, path);
       return [];
     }
   }
 
   /** The fixed rooms: "Rooms". Every failure is logged and gives an empty list. */
   async getFixedRooms(): Promise<RoomModel[]> {
+    const path = apiPath('api/GetFixedRoom');
     try {
-      const reply = await this.get('api/GetFixedRoom');
+      const reply = await this.get(path);
       if (reply.status !== 200) return [];
-      return roomsOf(isJsonObject(reply.body) ? reply.body.Rooms : undefined, 'Rooms');
+      return readList(bodyKey(reply, 'Rooms'), 'Rooms', RoomModel.fromJson);
     } catch (e) {
-      console.log('fixed rooms failed', (e as Error).message);
+      report('rooms.fixed', e, path);
       return [];
+    }
+  }
+
+  /**
+   * The join. 200 with a readable "Room" that has an id (or is marked disbanded, "state" 1) is a join;
+   * the reply's "joinid" comes back beside the room. Every other outcome is a failure; an error reply
+   * carries its "errNum" (general table: E048, E112, E111, E115).
+   * The caller, when this reply is the one that applies: stores `joinid` as `app_constants.Joinid`,
+   * forgets the last lucky gift (`clearcompo`) and announces.
+   */
+  async joinRooms(roomId: number | string): Promise<Result<Joined>> {
+    const path = apiPath('api/JoinRoom');
+    try {
+      const reply = await this.post(path, { user_id: sessionUserId(), room_id: String(roomId) });
+      if (reply.status !== 200) return refused(reply);
+      const raw = bodyKey(reply, 'Room');
+      const room = RoomModel.fromJson(raw, 'Room');
+      const joinid = new JsonReader(raw, 'Room').number('joinid');
+      if (room.id === null && room.state !== 1) throw new JsonReadError('Room.id', 'whole number', null);
+      return { ok: true, value: { room, joinid } };
+    } catch (e) {
+      report('room.join', e, path);
+      return e instanceof JsonReadError ? { ok: false, status: 200 } : failed(e);
+    }
+  }
+
+  /**
+   * The leave: "join_id" (`app_constants.Joinid`), "room_id", "user_id"; a field that would be "null"
+   * is left out. Done exactly on 200. The caller shows a failure's "errNum" (general table).
+   */
+  async LeaveRoom(roomId: number | string | null | undefined): Promise<Outcome> {
+    const path = apiPath('api/LeaveRoom');
+    try {
+      const reply = await this.post(
+        path,
+        withoutNull({
+          join_id: String(app_constants.Joinid ?? null),
+          room_id: String(roomId ?? null),
+          user_id: sessionUserId(),
+        }),
+      );
+      return reply.status === 200 ? OK : refused(reply);
+    } catch (e) {
+      report('room.leave', e, path);
+      return failed(e);
+    }
+  }
+
+  /** Whether a room is locked; see `LockState`. Shows nothing. */
+  async CheckPassworRooms(roomId: number | string): Promise<LockState> {
+    const path = apiPath('/api/CheckPasswordRoomnew/:room', { room: String(roomId) });
+    try {
+      const reply = await this.get(path);
+      return reply.status === 200 ? 'locked' : 'open';
+    } catch (e) {
+      report('room.lockcheck', e, path);
+      if (e instanceof RestError && e.status !== undefined && e.status < 500) return 'open';
+      return 'failed';
+    }
+  }
+
+  /**
+   * Whether a typed PIN is right: true exactly on 200. Anything but four digits is refused here and
+   * never sent. The PIN goes into the path percent-encoded; it is never logged.
+   */
+  async EnterCheckPassworRooms(roomId: number | string, pin: string): Promise<boolean> {
+    if (!isRoomPin(pin)) return false;
+    const path = apiPath('/api/CheckPasswordright/:room/:pin', { room: String(roomId), pin });
+    try {
+      const reply = await this.get(path);
+      return reply.status === 200;
+    } catch (e) {
+      // The template names ":pin", never the PIN.
+      report('room.pincheck', e, path);
+      return false;
+    }
+  }
+
+  /** Removes the room's PIN; done on 200 or 201. The caller shows a failure's "errNum" (general table). */
+  RemoveRoomPssword(roomId: number | string): Promise<Outcome> {
+    return this.write('room.removepin', apiPath('api/RemovePasswordRoom'), { room_id: String(roomId) }, [200, 201]);
+  }
+
+  /** Clears the room chat; done on 200 or 201. The caller shows a failure's "errNum" (general table). */
+  deleteChatRoom(roomId: number | string): Promise<Outcome> {
+    return this.write('room.clearchat', apiPath('api/DeleteRoomChat'), { room_id: String(roomId) }, [200, 201]);
+  }
+
+  /**
+   * Makes a user a supervisor; done on 200 or 201 only (another 2xx is no proof of success). The
+   * caller shows a failure's "errNum" (general table).
+   */
+  Addsupervisors(roomId: number | string, userId: number | string): Promise<Outcome> {
+    return this.write(
+      'room.addsupervisor',
+      apiPath('api/AddSupervisors'),
+      { user_id: String(userId), room_id: String(roomId) },
+      [200, 201],
+    );
+  }
+
+  /** Locks (1) or unlocks (0) a seat: "chair_id" is the seat record's `id`. Done on 200. Shows nothing. */
+  LockChair(seat: Chairs, lock: number, roomId: number | string): Promise<Outcome> {
+    return this.write(
+      'room.lockseat',
+      apiPath('api/LockChair'),
+      { chair_id: String(seat.id ?? null), room_id: String(roomId), Lock: String(lock) },
+      [200],
+      true,
+    );
+  }
+
+  /** Sends a seat's microphone state (0 open, 1 muted). Done on 200. Shows nothing. */
+  Updatemute(roomId: number | string, state: number, userId: number | string): Promise<Outcome> {
+    return this.write(
+      'room.mute',
+      apiPath('api/updatemutechair'),
+      { user_id: String(userId), state: String(state), room_id: String(roomId) },
+      [200],
+    );
+  }
+
+  /** The room's supervisors (the reply is the list); empty on any failure, which is logged. */
+  async GetRoomSupercisors(roomId: number | string): Promise<Supervisors[]> {
+    const path = apiPath('api/GetRoomSupervisors/:room', { room: String(roomId) });
+    await this.readInto('room.supervisors', path, this.supervisors, Supervisors.fromJson);
+    return this.supervisors;
+  }
+
+  /** The users banned from the room (the reply is the list); empty on any failure, which is logged. */
+  async KickedUserRooms(roomId: number | string): Promise<KickedUser[]> {
+    const path = apiPath('/api/getkickeduser/:room', { room: String(roomId) });
+    await this.readInto('room.bans', path, this.kickedUsers, KickedUser.fromJson);
+    return this.kickedUsers;
+  }
+
+  /** The room's charisma board ("RoomKarisma"). The caller shows a failure's "errNum" (sign-in table). */
+  async RoomsKarisma(roomId: number | string): Promise<Result<Roomkarismamodel>> {
+    const path = apiPath('api/GetRoomKarismas/:room', { room: String(roomId) });
+    try {
+      const reply = await this.get(path);
+      if (reply.status !== 200) return refused(reply);
+      return { ok: true, value: Roomkarismamodel.fromJson(bodyKey(reply, 'RoomKarisma'), 'RoomKarisma') };
+    } catch (e) {
+      report('room.charisma', e, path);
+      return e instanceof JsonReadError ? { ok: false, status: 200 } : failed(e);
+    }
+  }
+
+  /**
+   * A plain gift. On 200 with a readable "user"."coins" (a whole number or its text) the value is the
+   * sender's new coin balance, which the caller sets (`LoginViewmodel.Updatecoins`); without it the
+   * send counts as failed and the balance stays. The caller shows a failure's "errNum" (general table).
+   */
+  async SendGift(
+    cost: number,
+    recipientIds: ReadonlyArray<number | string>,
+    roomId: number | string,
+    giftId: number | string,
+    quantity: string,
+  ): Promise<Result<number>> {
+    const path = apiPath('api/sentGift2');
+    try {
+      const reply = await this.post(path, {
+        Listuser: listUserText(recipientIds),
+        room_id: String(roomId),
+        user_id: sessionUserId(),
+        quantity,
+        gift_id: String(giftId),
+        Cost: String(cost),
+      });
+      if (reply.status !== 200) return refused(reply);
+      const user = bodyKey(reply, 'user');
+      const coins = new JsonReader(user, 'user').parsedNumber('coins');
+      return { ok: true, value: coins };
+    } catch (e) {
+      report('room.gift', e, path);
+      return e instanceof JsonReadError ? { ok: false, status: 200 } : failed(e);
+    }
+  }
+
+  /**
+   * Creates the signed-in user's own room ("admin_id" only) and gives the reply's "room". No join: the
+   * owner arrives without a join id. The caller shows a failure's "errNum" (general table; "E111").
+   */
+  async CreateRoom(): Promise<Result<RoomModel>> {
+    const path = apiPath('api/CreateRoom2');
+    try {
+      const reply = await this.post(path, { admin_id: sessionUserId() });
+      if (reply.status !== 200) return refused(reply);
+      const room = RoomModel.fromJson(bodyKey(reply, 'room'), 'room');
+      if (room.id === null) throw new JsonReadError('room.id', 'whole number', null);
+      return { ok: true, value: room };
+    } catch (e) {
+      report('room.create', e, path);
+      return e instanceof JsonReadError ? { ok: false, status: 200 } : failed(e);
+    }
+  }
+
+  private async write(
+    kind: string,
+    path: ApiPath,
+    fields: FormFields,
+    success: readonly number[],
+    quiet = false,
+  ): Promise<Outcome> {
+    try {
+      const reply = await this.post(path, fields);
+      return success.includes(reply.status) ? OK : refused(reply);
+    } catch (e) {
+      if (!quiet) report(kind, e, path);
+      return failed(e);
+    }
+  }
+
+  /** Reads a reply list into `into`, all or nothing. */
+  private async readInto<T>(
+    kind: string,
+    path: ApiPath,
+    into: T[],
+    read: (o: unknown, path: string) => T,
+  ): Promise<void> {
+    try {
+      const reply = await this.get(path);
+      if (reply.status !== 200) return;
+      const body = reply.body;
+      if (!Array.isArray(body)) throw new JsonReadError('reply', 'list', body);
+      into.push(...readList(body, 'reply', read));
+    } catch (e) {
+      report(kind, e, path);
     }
   }
 }

@@ -1,11 +1,8 @@
-import { isJsonObject } from '../../models/json.ts';
+import { isJsonObject, JsonReadError } from '../../models/json.ts';
 import { LevelPrize } from '../../models/LevelPrize.ts';
 import { app_constants } from '../../util/app_constants.ts';
+import { log, logError } from '../../util/log.ts';
 import { RestClient } from '../RestClient.ts';
-
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The shop's REST client; a new object for each call. */
 export class shopapi {
@@ -23,12 +20,15 @@ export class shopapi {
       if (reply.status !== 200) return this.levelprizes;
       const body = reply.body;
       const rows = isJsonObject(body) ? body.Levels : undefined;
-      if (!Array.isArray(rows)) throw new Error('GetLevels: the reply has no "Levels" list');
+      if (!Array.isArray(rows)) {
+        log('levels.load', { failed: 'the reply has no "Levels" list' });
+        return this.levelprizes;
+      }
       rows.forEach((row, i) => {
         this.levelprizes.push(LevelPrize.fromJson(row, `Levels[${i}]`));
       });
     } catch (e) {
-      console.log('level rewards not loaded:', reason(e));
+      logError('levels.load', e, e instanceof JsonReadError ? { at: e.path } : undefined);
     }
     return this.levelprizes;
   }
@@ -37,7 +37,7 @@ export class shopapi {
   async SubmetLevel(id: number): Promise<boolean> {
     const userId = app_constants.UserId;
     if (!Number.isSafeInteger(id) || userId === undefined) {
-      console.log('level reward not collected: no reward id or no signed-in user');
+      log('levels.collect', { refused: 'no reward id or no signed-in user' });
       return false;
     }
     try {
@@ -47,7 +47,7 @@ export class shopapi {
       });
       return reply.status === 200;
     } catch (e) {
-      console.log('level reward not collected:', reason(e));
+      logError('levels.collect', e);
       return false;
     }
   }
