@@ -2,6 +2,7 @@
 import Pusher from 'pusher-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { signinSeed } from './seed/signin.ts';
 import { seedUsers } from './seed/users.ts';
 import { type Backend, startBackend } from './server.ts';
 
@@ -64,7 +65,7 @@ describe('REST', () => {
       path: '/api/logout',
       fields: { user_id: userId },
       files: [{ field: 'photo', filename: 'blob', size: 37 }],
-      headers: { authorization: token, userid: userId },
+      headers: { authorization: '[redacted]', userid: userId },
     });
     expect(requests[1].path).toBe('/api/logout');
   });
@@ -222,6 +223,123 @@ describe('REST', () => {
     });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
     if (allowed) expect(res.headers.get('access-control-allow-headers')).toContain('x-client-app');
+  });
+});
+
+describe('request log', () => {
+  const secrets = ['tok-1', 'pw-2', 'pin-3', 'code-4', 'push-5', 'key-6', 'sess-7', '7391'];
+
+  it('hides tokens, passwords, PINs and codes wherever they are sent, and keeps the rest', async () => {
+    const fields = {
+      user_id: '1',
+      name: 'Nour',
+      Shipping: 'x',
+      country_code: '+20',
+      password: 'pw-2',
+      PassApp: 'pw-2',
+      pin: 'pin-3',
+      roomPin: 'pin-3',
+      code: 'code-4',
+      sms_code: 'code-4',
+      verificationCode: 'code-4',
+      notifi_token: 'push-5',
+      userToken: 'tok-1',
+    };
+    await call('POST', 'api/SignUpaccountwithoutphone?token=tok-1&page=2&api_key=key-6', {
+      body: form(fields),
+      headers: { Authorization: 'tok-1', userid: '1', Cookie: 'sess-7' },
+    });
+    await fetch(`${backend.url}api/anything`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user: { name: 'n', password: 'pw-2', pin: 7391 }, tokens: ['tok-1'], n: 1 }),
+    });
+    await call('GET', 'api/CheckPasswordright/10/7391');
+    await call('GET', 'api/CheckPasswordright/10');
+
+    const [signup, json, pin, noPin] = backend.requests();
+    const R = '[redacted]';
+    expect(signup.fields).toEqual({
+      ...fields,
+      password: R,
+      PassApp: R,
+      pin: R,
+      roomPin: R,
+      code: R,
+      sms_code: R,
+      verificationCode: R,
+      notifi_token: R,
+      userToken: R,
+    });
+    expect(signup.query).toEqual({ token: R, page: '2', api_key: R });
+    expect(signup.headers).toMatchObject({ authorization: R, userid: '1', cookie: R });
+    expect(json.json).toEqual({ user: { name: 'n', password: R, pin: R }, tokens: R, n: 1 });
+    expect([pin.path, noPin.path]).toEqual([
+      '/api/CheckPasswordright/10/[redacted]',
+      '/api/CheckPasswordright/10',
+    ]);
+
+    // Neither the log nor the control API holds any of the values.
+    const served = await (await fetch(`${backend.url}__control/requests`)).text();
+    for (const text of [JSON.stringify(backend.requests()), served]) {
+      for (const secret of secrets) expect(text).not.toContain(secret);
+    }
+  });
+
+  it('shows that nothing was sent: an empty secret and the text "null" stay as they are', async () => {
+    await call('POST', '/api/loginID', { body: form({ id: '100002', password: '' }) });
+    await call('POST', '/api/Verifyaccount', { body: form({ user_id: '2', notifi_token: 'null' }) });
+    const [login, verify] = backend.requests();
+    expect(login.fields).toEqual({ id: '100002', password: '' });
+    expect(verify.fields).toEqual({ user_id: '2', notifi_token: 'null' });
+    expect(login.headers).not.toHaveProperty('authorization');
+  });
+
+  it('redacts the log only: the endpoints still see the secrets', async () => {
+    const signIn = await call('POST', '/api/loginID', {
+      body: form({ id: signinSeed.idUser.appId, password: signinSeed.idUser.password }),
+    });
+    expect((signIn.json.users as { id: number }).id).toBe(signinSeed.idUser.id);
+    const refresh = await call('POST', '/api/userinfo', { body: form({ '': '' }), headers: session });
+    expect(refresh.status).toBe(200);
+  });
+});
+
+describe('seed and new accounts', () => {
+  /** Paths of every "" in a JSON value. */
+  function emptyTexts(value: unknown, path = ''): string[] {
+    if (value === '') return [path];
+    if (typeof value !== 'object' || value === null) return [];
+    return Object.entries(value).flatMap(([k, v]) => emptyTexts(v, `${path}.${k}`));
+  }
+
+  it('never send "" for "no picture": users, rooms with their users, posts, likes and comments, sign-ups', async () => {
+    const photo = new Blob([new Uint8Array(8)], { type: 'image/png' });
+    const profile = {
+      name: 'N',
+      year: '2000',
+      month: '1',
+      day: '2',
+      city: 'Egypt',
+      Flag: 'flags/egy.png',
+      ginder: '0',
+    };
+    const phone = await call('POST', '/api/SignUpaccount', {
+      body: form({ ...profile, phone_number: '+201005550009', image: photo }),
+    });
+    const id = await call('POST', '/api/SignUpaccountwithoutphone', {
+      body: form({ ...profile, password: 'pw', image: photo }),
+    });
+    expect([phone.status, id.status]).toEqual([200, 200]);
+    const state = await control('GET', 'state');
+    const served = { users: state.users, rooms: state.rooms, phone: phone.json, id: id.json };
+    expect((state.users as unknown[]).length).toBeGreaterThan(seedUsers.length);
+    expect(emptyTexts(served)).toEqual([]);
+    // The seed has posts with likes and comments, so they were walked too.
+    const layla = (
+      state.users as { id: number; Postes: { like: unknown[]; commentsuser: unknown[] }[] }[]
+    ).find((u) => u.id === 1);
+    expect([layla?.Postes[0].like.length, layla?.Postes[0].commentsuser.length]).toEqual([2, 1]);
   });
 });
 

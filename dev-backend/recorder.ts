@@ -1,11 +1,82 @@
-// The log of received requests and the scripted replies that tests set up.
+// The log of received requests and the scripted replies that tests set up. The log keeps no secret:
+// tokens, passwords, PINs and codes are replaced by "[redacted]", so a test sees that one was sent.
 import type { FastifyRequest } from 'fastify';
 import { type FormFields, formOf, type UploadedFile } from './http.ts';
+
+export const REDACTED = '[redacted]';
+
+// Names of fields, query keys, JSON keys and headers whose values are secrets.
+const SECRET_NAMES: readonly RegExp[] = [
+  /token/i,
+  /pass/i,
+  /secret|credential|api_?key/i,
+  /^pin|pin$|[^a-z]pin[^a-z]/i,
+  /^(sms|otp|verify|verification|auth)?_?code$/i,
+  /^otp$|^verificationid$/i,
+  /^(authorization|proxy-authorization|cookie)$/i,
+];
+
+// Paths that carry a secret segment (":secret").
+const SECRET_PATHS: readonly string[][] = [['api', 'CheckPasswordright', ':room', ':secret']];
+
+export function isSecretName(name: string): boolean {
+  return SECRET_NAMES.some((re) => re.test(name));
+}
+
+/** A secret's value as logged: empty and "null" (nothing sent) stay as they are, anything else is hidden. */
+function hide(value: string): string {
+  return value === '' || value === 'null' ? value : REDACTED;
+}
+
+function redactValue<T extends string | string[]>(value: T): T {
+  return (Array.isArray(value) ? value.map(hide) : hide(value)) as T;
+}
+
+function redactRecord<T extends string | string[]>(record: Record<string, T>): Record<string, T> {
+  const out: Record<string, T> = {};
+  for (const [k, v] of Object.entries(record)) out[k] = isSecretName(k) ? redactValue(v) : v;
+  return out;
+}
+
+/** A copy of a JSON body with the values under secret keys hidden, at any depth. */
+export function redactJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactJson);
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (!isSecretName(k)) out[k] = redactJson(v);
+    else if (typeof v === 'string') out[k] = hide(v);
+    else out[k] = v === null || v === undefined ? v : REDACTED;
+  }
+  return out;
+}
+
+/** "/api/CheckPasswordright/10/1234" → "/api/CheckPasswordright/10/[redacted]". */
+export function redactPath(path: string): string {
+  const segments = path.split('/');
+  for (const template of SECRET_PATHS) {
+    if (segments.length !== template.length + 1) continue;
+    const matches = template.every(
+      (t, i) => t.startsWith(':') || t.toLowerCase() === segments[i + 1].toLowerCase(),
+    );
+    if (!matches) continue;
+    return template
+      .reduce(
+        (parts, t, i) => {
+          parts.push(t === ':secret' ? hide(segments[i + 1]) : segments[i + 1]);
+          return parts;
+        },
+        [''],
+      )
+      .join('/');
+  }
+  return path;
+}
 
 export interface RecordedRequest {
   seq: number;
   method: string;
-  /** The path as sent, repeated slashes collapsed, without the query. */
+  /** The path as sent, repeated slashes collapsed, without the query (a secret segment redacted). */
   path: string;
   query: Record<string, string | string[]>;
   /** Header names in lower case. */
@@ -52,14 +123,14 @@ export class Recorder {
     const entry: RecordedRequest = {
       seq: ++this.seq,
       method: req.method,
-      path: normalisePath(req.url),
-      query,
-      headers,
-      fields,
+      path: redactPath(normalisePath(req.url)),
+      query: redactRecord(query),
+      headers: redactRecord(headers),
+      fields: redactRecord(fields),
       files,
     };
     const type = headers['content-type'] ?? '';
-    if (type.includes('json') && req.body !== undefined) entry.json = req.body;
+    if (type.includes('json') && req.body !== undefined) entry.json = redactJson(req.body);
     this.log.push(entry);
   }
 

@@ -130,7 +130,9 @@ for (const lang of ['En', 'Ar'] as const) {
     await enterCode(page, control, phone);
     await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
     const [verify] = control.backend.requests({ path: '/api/Verifyaccount' });
-    expect(verify.fields).toEqual({ user_id: String(id), notifi_token: 'standin-push-token' });
+    // The log hides the push token; the account holds the one sent.
+    expect(verify.fields).toEqual({ user_id: String(id), notifi_token: '[redacted]' });
+    expect(control.backend.state.users.get(id)?.notifi_token).toBe('standin-push-token');
     expect(await stored(page, 'token')).toBe(`token-${id}`);
     expect(JSON.parse((await stored(page, 'UserData')) ?? '{}')).not.toHaveProperty('PassApp');
     await expect(page.getByTestId('global-loading')).toHaveCount(0);
@@ -258,7 +260,11 @@ test('an unknown ID leads to the ID sign-up form, which signs up with a password
   await top(page).getByTestId('signup-done').click();
   await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
   const [req] = control.backend.requests({ path: '/api/SignUpaccountwithoutphone' });
-  expect(req.fields).toMatchObject({ name: 'Idris', password: 's3cret', ginder: '1' });
+  // The log hides the password; the new account holds the one typed.
+  expect(req.fields).toMatchObject({ name: 'Idris', password: '[redacted]', ginder: '1' });
+  const token = await stored(page, 'token');
+  const account = control.backend.state.users.get(control.backend.state.tokens.get(token!)!);
+  expect(account?.PassApp).toBe('s3cret');
   expect(req.fields).not.toHaveProperty('phone_number');
   expect(req.fields).not.toHaveProperty('email');
 });

@@ -33,7 +33,8 @@ test('a seeded session starts into the bottom navigation; the tabs switch and ke
   // The session refresh and the constant data went to the backend with the session headers.
   const refresh = control.backend.requests({ path: '/api/userinfo' });
   expect(refresh).toHaveLength(1);
-  expect(refresh[0].headers.authorization).toBe(s.token);
+  // The log hides the token (the backend refuses a refresh with any other one).
+  expect(refresh[0].headers).toMatchObject({ authorization: '[redacted]', userid: '1' });
   expect(control.backend.requests({ path: '/api/GetConstData' })).toHaveLength(1);
   await snapshot(page, 'bottom-navigation-ar');
 });

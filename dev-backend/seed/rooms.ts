@@ -50,7 +50,7 @@ function room(seed: RoomSeed): JsonObject {
     image: `room_cover_${seed.id}.png`,
     Flag: 'flags/egy.png',
     animateimage: seed.background,
-    frame: '',
+    frame: null,
     // An open room has no PIN at all (null); the app treats any text, even "", as locked.
     password: seed.password ?? null,
     user_number: seed.present.length,

@@ -1,5 +1,6 @@
 // Seed users in the backend's own JSON form (the "users" object of its replies): bare picture file
-// names, ids of other records as the backend types them, nested records in full.
+// names (null for no picture, never ""), ids of other records as the backend types them, nested
+// records in full.
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -13,10 +14,10 @@ function user(id: number, fields: JsonObject): JsonObject {
     Levelprize: [],
     image: `avatar${id}.png`,
     sound: null,
-    frameimage: '',
+    frameimage: null,
     SuporrtedImage: null,
-    Enterbubles: '',
-    entry: '',
+    Enterbubles: null,
+    entry: null,
     phone_number: null,
     Hidden: 0,
     MessageNumber: 0,
@@ -91,9 +92,9 @@ function nestedUser(id: number, name: string, fields: JsonObject = {}): JsonObje
     id,
     name,
     image: `avatar${id}.png`,
-    frameimage: '',
-    entry: '',
-    Enterbubles: '',
+    frameimage: null,
+    entry: null,
+    Enterbubles: null,
     sound: null,
     ginder: '0',
     Flag: 'flags/egy.png',
@@ -158,8 +159,8 @@ const laylaRoom: JsonObject = {
   image: 'room_cover_10.png',
   Flag: 'flags/egy.png',
   animateimage: 'room_bg_night.png',
-  frame: '',
-  password: '',
+  frame: null,
+  password: null,
   user_number: 2,
   admin_id: 1,
   SecondKing: 0,
