@@ -48,7 +48,7 @@ export function makeBackRule(now: () => number = Date.now): () => boolean {
 export function ButtomNavigation() {
   const t = useLang();
   // The tab pages subscribe to what they show themselves; the page itself draws only the bubble.
-  const { hasRoom } = useHolder(RoomPlayViewModel);
+  const hasRoom = useHolder(RoomPlayViewModel, (p) => p.hasRoom);
   const [selected, setSelected] = useState(0);
   const visits = useRef([0, 0, 0]);
   const [onWillPop] = useState(() => makeBackRule());

@@ -4,7 +4,8 @@ import css from './DragableWidget.module.css';
 
 /** The minimised-room bubble shown while a room session exists. */
 export function DragableWidget() {
-  const image = useHolder(RoomViewmodel).currentRoom?.image;
+  // Room events stream through this holder: redraw only when the room's picture changes.
+  const image = useHolder(RoomViewmodel, (r) => r.currentRoom?.image);
   return (
     <div className={css.bubble} data-testid="room-bubble">
       {image && <img src={image} alt="" />}
