@@ -1,12 +1,19 @@
+import type { Chairs } from '../../models/Chairs.ts';
 import { isJsonObject, JsonReadError, JsonReader, readList } from '../../models/json.ts';
 import { KickedUser } from '../../models/KickedUser.ts';
-import { RoomModel } from '../../models/RoomModel.ts';
 import { Roomkarismamodel } from '../../models/Roomkarismamodel.ts';
+import { RoomModel } from '../../models/RoomModel.ts';
 import { Supervisors } from '../../models/Supervisors.ts';
-import type { Chairs } from '../../models/Chairs.ts';
 import { app_constants } from '../../util/app_constants.ts';
-import { type LogFields, logError } from '../../util/log.ts';
-import { type ApiPath, apiPath, type FormFields, RestClient, RestError, type RestReply } from '../RestClient.ts';
+import { type LogValue, logError } from '../../util/log.ts';
+import {
+  type ApiPath,
+  apiPath,
+  type FormFields,
+  RestClient,
+  RestError,
+  type RestReply,
+} from '../RestClient.ts';
 
 // The room client returns what it read, or why it read nothing; it shows nothing and changes no
 // holder. Where a failed reply carries an "errNum", the result carries it for the caller's
@@ -62,7 +69,7 @@ function refused(reply: RestReply): Failure {
 }
 
 function report(kind: string, e: unknown, path: ApiPath): void {
-  const fields: Record<string, LogFields[string]> = { request: path.template };
+  const fields: Record<string, LogValue> = { request: path.template };
   if (e instanceof JsonReadError) fields.at = e.path;
   if (e instanceof RestError && e.hasReply) {
     fields.status = e.status;
@@ -79,7 +86,8 @@ function bodyKey(reply: RestReply, key: string): unknown {
 /** Form fields with every "null" value (or name) left out, so a missing id is not sent as "null". */
 function withoutNull(fields: Record<string, string>): FormFields {
   const out: FormFields = {};
-  for (const [name, value] of Object.entries(fields)) if (name !== 'null' && value !== 'null') out[name] = value;
+  for (const [name, value] of Object.entries(fields))
+    if (name !== 'null' && value !== 'null') out[name] = value;
   return out;
 }
 
@@ -98,7 +106,9 @@ export class Roomapi extends RestClient {
 
   /** The first trend page: "Rooms" → "data". Every failure is logged and gives an empty list. */
   async Rooms(): Promise<RoomModel[]> {
-    const path = apiPath('api/GetRooms2/:category', { category: String(app_constants.SelectedRoomCategory ?? null) });
+    const path = apiPath('api/GetRooms2/:category', {
+      category: String(app_constants.SelectedRoomCategory ?? null),
+    });
     try {
       const reply = await this.get(path);
       if (reply.status !== 200) return [];
@@ -200,12 +210,22 @@ export class Roomapi extends RestClient {
 
   /** Removes the room's PIN; done on 200 or 201. The caller shows a failure's "errNum" (general table). */
   RemoveRoomPssword(roomId: number | string): Promise<Outcome> {
-    return this.write('room.removepin', apiPath('api/RemovePasswordRoom'), { room_id: String(roomId) }, [200, 201]);
+    return this.write(
+      'room.removepin',
+      apiPath('api/RemovePasswordRoom'),
+      { room_id: String(roomId) },
+      [200, 201],
+    );
   }
 
   /** Clears the room chat; done on 200 or 201. The caller shows a failure's "errNum" (general table). */
   deleteChatRoom(roomId: number | string): Promise<Outcome> {
-    return this.write('room.clearchat', apiPath('api/DeleteRoomChat'), { room_id: String(roomId) }, [200, 201]);
+    return this.write(
+      'room.clearchat',
+      apiPath('api/DeleteRoomChat'),
+      { room_id: String(roomId) },
+      [200, 201],
+    );
   }
 
   /**
@@ -228,7 +248,6 @@ export class Roomapi extends RestClient {
       apiPath('api/LockChair'),
       { chair_id: String(seat.id ?? null), room_id: String(roomId), Lock: String(lock) },
       [200],
-      true,
     );
   }
 
@@ -324,13 +343,12 @@ export class Roomapi extends RestClient {
     path: ApiPath,
     fields: FormFields,
     success: readonly number[],
-    quiet = false,
   ): Promise<Outcome> {
     try {
       const reply = await this.post(path, fields);
       return success.includes(reply.status) ? OK : refused(reply);
     } catch (e) {
-      if (!quiet) report(kind, e, path);
+      report(kind, e, path);
       return failed(e);
     }
   }
