@@ -7,9 +7,11 @@ import { setPlatform } from '../../platform/index.ts';
 import { createStandins } from '../../platform/standins.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
+import { flushDropCounts, setLogSink } from '../../util/log.ts';
 import { GlopelViewmodel } from '../../viewmodels/glopel_ViewModel/GlopelViewmodel.ts';
 import { SocketuserViewmodel } from '../../viewmodels/socketuser_ViewModel/SocketuserViewmodel.ts';
-import { Glopalpusher, loadPusher } from './Glopalpusher.ts';
+import { pusherOptions } from './frames.ts';
+import { Glopalpusher, guardProtocolMessages, loadPusher } from './Glopalpusher.ts';
 
 let backend: Backend;
 const saved = { ...config };
@@ -76,5 +78,81 @@ describe('realtime client over the channel server', () => {
     await vi.waitFor(() => expect(standins.exited).toBe(true), { timeout: 5000 });
     expect(toasts).toEqual(['Internet is offline']);
     expect(standins.callsOf('app', 'exit').map((c) => c.args)).toEqual([[0]]);
+  });
+});
+
+describe('malformed protocol messages from the server', () => {
+  type Emit = (event: string, data?: unknown) => unknown;
+  const count = 'pusher_internal:subscription_count';
+  const watch = 'pusher_internal:watchlist_events';
+
+  it.each<[string, unknown, string]>([
+    [
+      'a null subscription count',
+      { event: count, channel: 'user1', data: null },
+      `${count} data is not an object`,
+    ],
+    ['a null watchlist', { event: watch, data: null }, `${watch} data is not an object`],
+    ['a watchlist without its list', { event: watch, data: {} }, `${watch} has no event list`],
+    ['no event name', { channel: 'user1', data: {} }, 'event name is not a text'],
+    ['a number as event name', { event: 7, channel: 'user1', data: {} }, 'event name is not a text'],
+  ])(
+    '%s raises inside pusher-js; guarded, it is dropped and the next event still arrives',
+    async (_name, message, reason) => {
+      const client = await loadPusher(backend.pusherKey, pusherOptions(config));
+      const lines: string[] = [];
+      const restore = setLogSink((l) => lines.push(l));
+      try {
+        const received: unknown[] = [];
+        client.subscribe('user1').bind_global((name, data) => {
+          if (name === 'x') received.push(data);
+        });
+        const connection = client.connection as unknown as { emit: Emit };
+        const unguarded = connection.emit.bind(connection);
+        expect(() => unguarded('message', structuredClone(message))).toThrow();
+
+        guardProtocolMessages(client);
+        expect(() => connection.emit('message', structuredClone(message))).not.toThrow();
+        connection.emit('message', { event: 'x', channel: 'user1', data: { state: 1 } });
+        expect(received).toEqual([{ state: 1 }]);
+        flushDropCounts();
+        expect(lines).toEqual([`realtime.protocol reason=${JSON.stringify(reason)} count=1`]);
+      } finally {
+        setLogSink(restore);
+        client.disconnect();
+      }
+    },
+  );
+
+  it('over the channel server: a null subscription count changes nothing and later events arrive', async () => {
+    const standins = createStandins();
+    setPlatform(standins.platform);
+    app_constants.UserId = '1';
+    const lines: string[] = [];
+    const restore = setLogSink((l) => lines.push(l));
+    try {
+      const glopel = new GlopelViewmodel();
+      const user = new SocketuserViewmodel();
+      const userSpy = vi.spyOn(user, 'degisenMenu');
+      const started = glopel.pusherinit();
+      user.ConnectuserScocket();
+      await started;
+      await vi.waitFor(() => expect(Glopalpusher.isSubscribed('user1')).toBe(true), { timeout: 5000 });
+
+      expect(await publish('user1', count, 'null')).toBe(1);
+      expect(await publish('user1', watch, 'null')).toBe(1);
+      expect(await publish('user1', 'App\\Events\\UserEvent', { state: 2, data: {} })).toBe(1);
+      await vi.waitFor(() => expect(userSpy).toHaveBeenCalled(), { timeout: 5000 });
+      expect(userSpy.mock.calls).toEqual([[{ channel: 'user1', state: 2, data: {} }, 2]]);
+      expect(Glopalpusher.isSubscribed('user1')).toBe(true);
+      flushDropCounts();
+      expect(lines).toEqual([
+        `realtime.protocol reason="${count} data is not an object" count=1`,
+        `realtime.protocol reason="${watch} data is not an object" count=1`,
+      ]);
+    } finally {
+      setLogSink(restore);
+      Glopalpusher.disconnectAll();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { setPlatform } from '../../platform/index.ts';
 import { createStandins, type StandinController } from '../../platform/standins.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
+import { flushDropCounts, setLogSink } from '../../util/log.ts';
 import { runSignOutSteps } from '../../util/signOutSteps.ts';
 import { GlopelViewmodel } from '../../viewmodels/glopel_ViewModel/GlopelViewmodel.ts';
 import { SocketViewmodel } from '../../viewmodels/socket_ViewModel/SocketViewmodel.ts';
@@ -113,6 +114,36 @@ describe('channels and dispatch', () => {
       [want, 9],
     ]);
     expect(globalSpy.mock.calls).toEqual([[frame('Veva', 3, { room: { id: 2 } }), 3]]);
+  });
+
+  it('counts dropped frames and failed dispatches, reported once each with their counts', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((l) => lines.push(l));
+    flushDropCounts();
+    lines.length = 0;
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(room, 'degisenMenu').mockImplementation(() => {
+        throw new TypeError('bad payload');
+      });
+      await glopel.pusherinit();
+      room.ConnectRoomScocket(5);
+      for (let i = 0; i < 3; i++) fake.emit('Room5', 'x', '{"state":9007199254740993,"data":{}}');
+      fake.emit('Room5', 'x', '{"state":"1"}');
+      fake.emit('Room5', 'pusher:subscription_count', { subscription_count: 2 });
+      fake.emit('Room5', 'x', '{"state":4,"data":{}}');
+      fake.emit('Room5', 'x', '{"state":4,"data":{}}');
+      expect(lines).toEqual([]);
+      vi.advanceTimersByTime(1000);
+      expect(lines).toEqual([
+        'realtime.frame reason="state is out of range" count=3',
+        'realtime.frame reason="state is not a whole number" count=1',
+        'realtime.dispatch reason="room state 4: TypeError" count=2',
+      ]);
+    } finally {
+      setLogSink(restore);
+      vi.useRealTimers();
+    }
   });
 
   it('keeps one handler per channel when a channel is asked for twice', async () => {

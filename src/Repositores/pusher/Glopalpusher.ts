@@ -3,8 +3,15 @@
 // subscribed once it does.
 import type { Options } from 'pusher-js';
 import { config } from '../../config.ts';
+import { countDrop, describeError, logError } from '../../util/log.ts';
 import { registerSignOutStep } from '../../util/signOutSteps.ts';
-import { connectionStateName, pusherOptions, type RealtimeFrame, routeEvent } from './frames.ts';
+import {
+  connectionStateName,
+  protocolFault,
+  pusherOptions,
+  type RealtimeFrame,
+  routeEvent,
+} from './frames.ts';
 
 /** What the app uses of a pusher-js channel. */
 export interface ChannelLike {
@@ -37,6 +44,32 @@ export async function loadPusher(key: string, options: Options): Promise<PusherL
   const mod = await import('pusher-js');
   const Pusher = mod.default;
   return new Pusher(key, options) as unknown as PusherLike;
+}
+
+/**
+ * pusher-js hands every message from the server to its own handlers through its connection's `emit`,
+ * and some of them read the data without a check (a null `pusher_internal:subscription_count` throws
+ * inside the socket's message callback, an uncaught error in the page). This wraps that one call:
+ * a message that would break them is dropped with a reason, and anything they still raise is caught.
+ */
+export function guardProtocolMessages(client: PusherLike): void {
+  const connection = client.connection as unknown as { emit?: (event: string, data?: unknown) => unknown };
+  const emit = connection.emit;
+  if (typeof emit !== 'function') return;
+  connection.emit = (event: string, data?: unknown) => {
+    if (event !== 'message') return emit.call(connection, event, data);
+    const fault = protocolFault(data);
+    if (fault !== undefined) {
+      countDrop('realtime.protocol', fault);
+      return connection;
+    }
+    try {
+      return emit.call(connection, event, data);
+    } catch (e) {
+      countDrop('realtime.protocol', `client raised ${describeError(e)}`);
+      return connection;
+    }
+  };
 }
 
 function isInternal(eventName: string): boolean {
@@ -101,18 +134,19 @@ export class RealtimeClient {
         client.disconnect();
         return undefined;
       }
+      guardProtocolMessages(client);
       client.connection.bind('state_change', ({ previous, current }) => {
         try {
           this.onState?.(connectionStateName(current, previous), previous.toUpperCase());
         } catch (e) {
-          console.log('realtime state handler failed:', (e as Error).message);
+          logError('realtime.state', e);
         }
       });
       this.client = client;
       for (const name of this.wanted.keys()) this.attach(name);
       return client;
     } catch (e) {
-      console.log('realtime client not started:', (e as Error).message);
+      logError('realtime.start', e);
       return undefined;
     } finally {
       if (generation === this.generation) this.starting = undefined;
@@ -170,14 +204,14 @@ export class RealtimeClient {
     if (!handler) return;
     const route = routeEvent(name, data);
     if (route.kind === 'drop') {
-      if (!isInternal(eventName))
-        console.log(`realtime event dropped on ${name} (${eventName}): ${route.reason}`);
+      if (!isInternal(eventName)) countDrop('realtime.frame', route.reason);
       return;
     }
     try {
       handler(route.frame);
     } catch (e) {
-      console.log(`realtime event ${route.frame.state} on ${name} failed:`, (e as Error).message);
+      // Counted, not logged each time: a bad payload may repeat hundreds of times a second.
+      countDrop('realtime.dispatch', `${route.kind} state ${route.frame.state}: ${describeError(e)}`);
     }
   }
 }

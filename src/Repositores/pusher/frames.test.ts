@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildConfig } from '../../config.ts';
 import {
   connectionStateName,
+  protocolFault,
   pusherOptions,
   type Route,
   roomChannel,
@@ -33,6 +34,25 @@ describe('routeEvent', () => {
     ],
     ['text state', 'user1', '{"state":"4","data":{}}', drop('state is not a whole number')],
     ['fractional state', 'Room1', '{"state":1.5,"data":{}}', drop('state is not a whole number')],
+    [
+      'state past the safe integers',
+      'Room1',
+      '{"state":9007199254740993,"data":{}}',
+      drop('state is out of range'),
+    ],
+    ['huge state', 'user1', '{"state":1e300,"data":{}}', drop('state is out of range')],
+    [
+      'negative state past the safe integers',
+      'Veva',
+      { state: -(2 ** 53), data: {} },
+      drop('state is out of range'),
+    ],
+    [
+      'largest safe state',
+      'Veva',
+      { state: 2 ** 53 - 1 },
+      { kind: 'global', frame: { channel: 'Veva', state: 2 ** 53 - 1, data: undefined } },
+    ],
     ['missing state (a subscription notice)', 'Veva', {}, drop('no state')],
     ['non-JSON text', 'user1', 'hello {', drop('data is not JSON')],
     ['JSON that is no object', 'Room1', '[{"state":1}]', drop('data is not a JSON object')],
@@ -42,6 +62,51 @@ describe('routeEvent', () => {
     ['room channel of no room', 'Roomnull', '{"state":1,"data":{}}', drop('channel has no dispatcher')],
   ])('%s', (_name, channel, raw, want) => {
     expect(routeEvent(channel, raw)).toEqual(want);
+  });
+});
+
+describe('protocolFault', () => {
+  const count = 'pusher_internal:subscription_count';
+  const watch = 'pusher_internal:watchlist_events';
+  it.each<[string, unknown, string | undefined]>([
+    ['an app event', { event: 'App\\Events\\X', channel: 'user1', data: { state: 1 } }, undefined],
+    ['an app event with null data', { event: 'x', channel: 'user1', data: null }, undefined],
+    ['a subscription count', { event: count, channel: 'Veva', data: { subscription_count: 3 } }, undefined],
+    [
+      'a public subscription notice without data',
+      { event: 'pusher_internal:subscription_succeeded', channel: 'Veva' },
+      undefined,
+    ],
+    ['a ping', { event: 'pusher:ping', data: {} }, undefined],
+    ['a watchlist with its list', { event: watch, data: { events: [] } }, undefined],
+    [
+      'a null subscription count',
+      { event: count, channel: 'Veva', data: null },
+      `${count} data is not an object`,
+    ],
+    [
+      'a text subscription count',
+      { event: count, channel: 'Veva', data: '3' },
+      `${count} data is not an object`,
+    ],
+    ['a null watchlist', { event: watch, data: null }, `${watch} data is not an object`],
+    ['a watchlist without its list', { event: watch, data: { events: 'x' } }, `${watch} has no event list`],
+    [
+      'a null member',
+      { event: 'pusher_internal:member_added', channel: 'presence-x', data: null },
+      'pusher_internal:member_added data is not an object',
+    ],
+    [
+      'a presence notice without data',
+      { event: 'pusher_internal:subscription_succeeded', channel: 'presence-x', data: null },
+      'pusher_internal:subscription_succeeded data is not an object',
+    ],
+    ['no event name', { channel: 'user1', data: {} }, 'event name is not a text'],
+    ['a number as event name', { event: 5, channel: 'user1' }, 'event name is not a text'],
+    ['a message that is no object', 5, 'message is not an object'],
+    ['a null message', null, 'message is not an object'],
+  ])('%s', (_name, message, fault) => {
+    expect(protocolFault(message)).toBe(fault);
   });
 });
 

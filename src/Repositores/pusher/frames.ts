@@ -72,6 +72,7 @@ export function decodeFrame(raw: unknown): { state: number; data: unknown } | { 
   const state = value.state;
   if (state === undefined) return { error: 'no state' };
   if (typeof state !== 'number' || !Number.isInteger(state)) return { error: 'state is not a whole number' };
+  if (!Number.isSafeInteger(state)) return { error: 'state is out of range' };
   return { state, data: value.data };
 }
 
@@ -82,6 +83,33 @@ export function routeEvent(channel: string, raw: unknown): Route {
   const decoded = decodeFrame(raw);
   if ('error' in decoded) return { kind: 'drop', reason: decoded.error };
   return { kind, frame: { channel, state: decoded.state, data: decoded.data } };
+}
+
+/** Internal events whose data pusher-js reads as an object without checking it. */
+const OBJECT_DATA_EVENTS = new Set([
+  'pusher_internal:subscription_count',
+  'pusher_internal:member_added',
+  'pusher_internal:member_removed',
+  'pusher_internal:watchlist_events',
+]);
+
+/**
+ * Why a protocol message, as pusher-js has decoded it, would break the client, or undefined when it
+ * is fit to hand on. Checked before pusher-js reads the message, so bad server data is dropped
+ * instead of raising an error in the page.
+ */
+export function protocolFault(message: unknown): string | undefined {
+  if (!isRecord(message)) return 'message is not an object';
+  const { event, channel, data } = message;
+  if (typeof event !== 'string') return 'event name is not a text';
+  const presence = typeof channel === 'string' && channel.startsWith('presence-');
+  if (OBJECT_DATA_EVENTS.has(event) || (presence && event === 'pusher_internal:subscription_succeeded')) {
+    if (!isRecord(data)) return `${event} data is not an object`;
+  }
+  if (event === 'pusher_internal:watchlist_events' && isRecord(data) && !Array.isArray(data.events)) {
+    return `${event} has no event list`;
+  }
+  return undefined;
 }
 
 /**
