@@ -54,6 +54,20 @@ describe('the room requests', () => {
     [string, number, (api: Roomapi) => Promise<unknown>, string, string, Record<string, string>, unknown]
   >([
     [
+      'trend rooms: every seed room reads, open ones without a PIN',
+      1,
+      async (a) => (await a.Rooms()).map((r) => [r.id, r.password === null]),
+      'GET',
+      '/api/GetRooms2/null',
+      {},
+      [
+        [10, true],
+        [11, false],
+        [12, true],
+        [13, false],
+      ],
+    ],
+    [
       'join',
       3,
       (a) => a.joinRooms(13),
