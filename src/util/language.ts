@@ -1,4 +1,5 @@
 import { platform } from '../platform/index.ts';
+import { log, logError } from './log.ts';
 
 export interface LanguageModel {
   languageCode: string;
@@ -30,7 +31,7 @@ export function isRtl(locale: LanguageModel = currentLocale()): boolean {
 export async function checklanguage(): Promise<void> {
   const stored = await platform().preferences.get('Lang');
   language.Lang = stored ?? undefined;
-  console.log('Lang', stored, language.Lang);
+  log('language.stored', { Lang: language.Lang ?? null });
 }
 
 const DEPRECATED: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
@@ -48,16 +49,34 @@ export class AppLocale {
     return this._loadedLocalizedValues !== undefined;
   }
 
-  async loadLang(): Promise<void> {
+  /**
+   * Loads the table's asset file. A table that cannot be had (no file, an error status, no JSON
+   * object) is left empty, so the screens show the keys and the start goes on; resolves whether the
+   * table was read.
+   */
+  async loadLang(): Promise<boolean> {
     const code = DEPRECATED[this.locale.languageCode] ?? this.locale.languageCode;
-    const res = await fetch(`${import.meta.env.BASE_URL}assets/language/${code}.json`);
-    const decoded: unknown = await res.json();
     const values = new Map<string, string>();
-    if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
-      for (const [k, v] of Object.entries(decoded))
-        values.set(k, typeof v === 'string' ? v : JSON.stringify(v));
-    }
     this._loadedLocalizedValues = values;
+    let decoded: unknown;
+    try {
+      const res = await fetch(`${import.meta.env.BASE_URL}assets/language/${code}.json`);
+      if (!res.ok) {
+        log('language.table', { code, failed: `status ${res.status}` });
+        return false;
+      }
+      decoded = await res.json();
+    } catch (e) {
+      logError('language.table', e, { code });
+      return false;
+    }
+    if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      log('language.table', { code, failed: 'not a JSON object' });
+      return false;
+    }
+    for (const [k, v] of Object.entries(decoded))
+      values.set(k, typeof v === 'string' ? v : JSON.stringify(v));
+    return true;
   }
 
   /** The key's text, or absent when the table lacks it. */
@@ -76,13 +95,15 @@ export class AppLocale {
 const tables = new Map<string, AppLocale>();
 let active: AppLocale | undefined;
 
-/** Loads (once) the table of a locale and makes it the current one. */
+/**
+ * Loads (once) the table of a locale and makes it the current one. A table that could not be read is
+ * used empty (keys show) and is tried again at the next load of its locale.
+ */
 export async function loadLocale(locale: LanguageModel): Promise<AppLocale> {
   let t = tables.get(locale.languageCode);
   if (!t) {
     t = new AppLocale(locale);
-    await t.loadLang();
-    tables.set(locale.languageCode, t);
+    if (await t.loadLang()) tables.set(locale.languageCode, t);
   }
   active = t;
   return t;
