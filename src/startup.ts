@@ -4,13 +4,14 @@ import { app_constants } from './util/app_constants.ts';
 import { setHolders } from './util/holders.ts';
 import { LocalNotificationService } from './util/LocalNotificationService.ts';
 import { checklanguage } from './util/language.ts';
+import { log, logError } from './util/log.ts';
 import { createHolders } from './viewmodels/registry.ts';
 
 export const NOTIFICATION_TITLE = 'Kelvora';
 
 /** Push messages that arrive while the app is in the background: only noted, nothing else. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  console.log('background push', Object.keys(message.data));
+  log('push.background', { fields: Object.keys(message.data).length });
 }
 
 /** Fetches the push token and installs the foreground push listeners. */
@@ -19,15 +20,15 @@ export async function getnotifitoken(p: Platform): Promise<void> {
   try {
     token = await p.push.token();
   } catch (e) {
-    console.log('push token unavailable', (e as Error).message);
+    logError('push.token', e);
     return;
   }
   app_constants.notifitoken = token;
   p.push.onForeground((m) => {
-    console.log('foreground push', Object.keys(m.data));
+    log('push.foreground', { fields: Object.keys(m.data).length });
     void new LocalNotificationService()
       .showNotification(m.body ?? '', 1, m.title || NOTIFICATION_TITLE)
-      .catch((e: unknown) => console.log('notification failed', (e as Error).message));
+      .catch((e: unknown) => logError('push.notification', e));
   });
   p.push.onOpened(() => {});
 }
@@ -43,14 +44,14 @@ export async function startApp(p: Platform, render: () => void): Promise<void> {
   try {
     await p.purchases.configure();
   } catch (e) {
-    console.log('purchase service not configured', (e as Error).message);
+    logError('start.purchases', e);
   }
   try {
     await p.firebase.init();
   } catch (e) {
-    console.log('firebase not initialised', (e as Error).message);
+    logError('start.firebase', e);
   }
-  const lang = checklanguage().catch((e: unknown) => console.log('Lang not read', e));
+  const lang = checklanguage().catch((e: unknown) => logError('start.language', e));
   void p.splash.hold().catch(() => {});
   p.push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
   void getnotifitoken(p);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { confirmAlertOptions, Dialogs, messageAlertOptions, setToastSink } from './Dialogs.ts';
 import { AppLocale, setActiveLocale } from './language.ts';
+import { setLogSink } from './log.ts';
 
 const KEYS = [
   'name_used',
@@ -17,7 +18,8 @@ const KEYS = [
 ];
 
 let toasts: string[];
-let log: ReturnType<typeof vi.spyOn>;
+let lines: string[];
+let restoreLog: ReturnType<typeof setLogSink>;
 
 beforeEach(() => {
   setActiveLocale(
@@ -28,10 +30,14 @@ beforeEach(() => {
   );
   toasts = [];
   setToastSink((t) => toasts.push(t));
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  lines = [];
+  restoreLog = setLogSink((l) => lines.push(l));
 });
 
-afterEach(() => setToastSink(undefined));
+afterEach(() => {
+  setToastSink(undefined);
+  setLogSink(restoreLog);
+});
 
 describe('error-code tables', () => {
   type Table = 'general' | 'signin';
@@ -68,12 +74,23 @@ describe('error-code tables', () => {
   ])('%s table, code %j → %j', (table, code, toast) => {
     show(table, code);
     expect(toasts).toEqual(toast === null ? [] : [toast]);
-    if (toast === null) expect(log).toHaveBeenCalledWith('error code', code);
+    expect(lines.filter((l) => l.startsWith('error.code'))).toHaveLength(toast === null ? 1 : 0);
   });
 
-  it('notes an invalid name on the console too', () => {
+  it.each<[unknown, string]>([
+    ['E999', 'error.code code="E999"'],
+    [42, 'error.code code=42'],
+    [undefined, 'error.code code=null'],
+    ['token abc123 for 01005550001', 'error.code code="unexpected text"'],
+    [{ pin: '4417' }, 'error.code code="object"'],
+  ])('an unknown code %j is logged only as a short code or its kind', (code, line) => {
+    new Dialogs().ShowErrorRegesterToast(code);
+    expect(lines).toEqual([line]);
+  });
+
+  it('notes an invalid name in the log too', () => {
     new Dialogs().ShowErrorToast('E001');
-    expect(log).toHaveBeenCalledWith('The selected name is invalid.');
+    expect(lines).toEqual(['error.note note="The selected name is invalid."']);
   });
 
   it('shows the key itself when the table lacks it', () => {

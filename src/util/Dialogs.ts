@@ -5,6 +5,7 @@ import { isPlatform } from '@ionic/core/components';
 import { createElement } from 'react';
 import { presentOverlayView } from './bottomSheets.tsx';
 import { getLang } from './language.ts';
+import { log, logError } from './log.ts';
 import { createAlert, presentToast } from './overlays.ts';
 
 export type ToastSink = (text: string) => void;
@@ -25,6 +26,14 @@ interface ErrorRow {
   text?: string;
   /** An extra console line. */
   log?: string;
+}
+
+/** A backend error code as a log field: a short code as it is, anything else only by its kind. */
+function codeField(code: unknown): string | number | null {
+  if (typeof code === 'number') return code;
+  if (typeof code === 'string') return /^[\w.-]{0,24}$/.test(code) ? code : 'unexpected text';
+  if (code === undefined || code === null) return null;
+  return typeof code;
 }
 
 const INVALID_NAME = 'The selected name is invalid.';
@@ -89,7 +98,7 @@ export function confirmAlertOptions(
     try {
       confirm();
     } catch (e) {
-      console.log('dialog action failed', e);
+      logError('dialog.action', e);
     }
   };
   const close = { text: getLang('Close'), role: 'cancel', htmlAttributes: { 'data-testid': 'dialog-close' } };
@@ -144,7 +153,7 @@ export function messageAlertOptions(style: DialogStyle, message: string, buttonK
 function presentAlert(opts: AlertOptions): void {
   void createAlert(opts)
     .then((a) => a.present())
-    .catch((e: unknown) => console.log('dialog failed', e));
+    .catch((e: unknown) => logError('dialog.show', e));
 }
 
 type PreviewKind = 'EntryPreview' | 'FramePreview';
@@ -159,7 +168,7 @@ function presentPreview(kind: PreviewKind, svga: string, testId: string): void {
         htmlAttributes: { 'data-testid': testId },
       }),
     )
-    .catch((e: unknown) => console.log('preview failed', e));
+    .catch((e: unknown) => logError('dialog.preview', e));
 }
 
 export class Dialogs {
@@ -171,10 +180,10 @@ export class Dialogs {
   private showErrorRow(table: readonly ErrorRow[], code: unknown): void {
     const row = findErrorRow(table, code);
     if (!row) {
-      console.log('error code', code);
+      log('error.code', { code: codeField(code) });
       return;
     }
-    if (row.log) console.log(row.log);
+    if (row.log) log('error.note', { note: row.log });
     this.showtoast(row.key !== undefined ? getLang(row.key) : (row.text ?? ''));
   }
 

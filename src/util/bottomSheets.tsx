@@ -1,6 +1,7 @@
 import type { ModalOptions } from '@ionic/core/components';
 import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
 import { createRoot } from 'react-dom/client';
+import { logError } from './log.ts';
 import { createModal } from './overlays.ts';
 import { LocaleContext, useLocaleTable } from './useLang.ts';
 
@@ -73,7 +74,7 @@ function openSheet(page: ReactElement, full: boolean, backdrop: 'clear' | 'dim')
   })
     .then((s) => s.closed)
     .catch((e: unknown) => {
-      console.log('bottom sheet failed', e);
+      logError('sheet.show', e);
       return undefined;
     });
 }

@@ -1,6 +1,7 @@
 // The device's picture gallery picker, the image cropper and the temporary-file write the sign-up
 // photo uses. A picked picture is a file: its bytes and its file name.
 import { config } from '../config.ts';
+import { describeError, log } from './log.ts';
 
 export interface PickedFile {
   blob: Blob;
@@ -49,7 +50,7 @@ async function pickOnNative(): Promise<PickedFile | undefined> {
     uri = results[0]?.webPath;
   } catch (e) {
     // The plugin rejects when the user closes the gallery.
-    console.log('gallery closed', (e as Error).message);
+    log('gallery.closed', { error: describeError(e) });
     return undefined;
   }
   if (!uri) return undefined;
@@ -60,7 +61,7 @@ async function pickOnNative(): Promise<PickedFile | undefined> {
 /** Opens the gallery; the chosen picture, or undefined when the user cancels (no error). */
 export async function pickGalleryImage(): Promise<PickedFile | undefined> {
   const file = config.platform === 'native' ? await pickOnNative() : await pickOnWeb();
-  if (!file) console.log('No image selected.');
+  if (!file) log('gallery.none');
   return file;
 }
 

@@ -14,6 +14,7 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import './overlays.css';
+import { logError } from './log.ts';
 
 let defined = false;
 
@@ -45,7 +46,7 @@ export function presentToast(text: string, opts: ToastOptions = {}): void {
       htmlAttributes: { 'data-testid': 'toast' },
     })
     .then((t) => t.present())
-    .catch((e: unknown) => console.log('toast failed', e));
+    .catch((e: unknown) => logError('toast.show', e));
 }
 
 export async function createAlert(opts: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -97,7 +98,7 @@ export function ShowGlopalLoading(): void {
       return el;
     })
     .catch((e: unknown) => {
-      console.log('loading overlay failed', e);
+      logError('loading.show', e);
       loadingEl = undefined;
       loadingWanted = false;
       return undefined;

@@ -1,6 +1,8 @@
 // Steps that end the parts of a session other features own (realtime channels, the voice channel,
 // the sign-in providers). Each feature registers its own; sign-out runs them all.
 
+import { logError } from './log.ts';
+
 type Step = () => Promise<void> | void;
 
 const steps = new Map<string, Step>();
@@ -15,7 +17,7 @@ export async function runSignOutSteps(): Promise<void> {
     try {
       await step();
     } catch (e) {
-      console.log(`sign-out step ${name} failed`, (e as Error).message);
+      logError('signout.step', e, { step: name });
     }
   }
 }

@@ -4,6 +4,7 @@ import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
+import { log, logError } from '../../util/log.ts';
 
 /** The realtime client's start and connection state, the global channel and the bare-id channel. */
 export class GlopelViewmodel extends ChangeNotifier {
@@ -19,7 +20,7 @@ export class GlopelViewmodel extends ChangeNotifier {
     try {
       platform().app.exit(0);
     } catch (e) {
-      console.log('app exit failed:', (e as Error).message);
+      logError('app.exit', e);
     }
     // The app is closed: stop the client's own retries.
     Glopalpusher.disconnectAll();
@@ -28,7 +29,7 @@ export class GlopelViewmodel extends ChangeNotifier {
   /** Subscribes the channel named by the user's id (no handler) and the global channel "Veva". */
   ConnectGlopalScocket(): void {
     const bare = bareIdChannel(app_constants.UserId);
-    if (bare === undefined) console.log('no user id: bare-id channel not subscribed');
+    if (bare === undefined) log('realtime.subscribe', { skipped: 'bare-id channel: no user id' });
     else Glopalpusher.subscribe(bare, null);
     Glopalpusher.subscribe(GLOBAL_CHANNEL, (frame) => this.degisenMenu(frame, frame.state));
     this.notifyListeners();

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/index.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { log } from '../../util/log.ts';
 
 /** Room music: the remembered playlist. */
 export class MusicViewModel extends ChangeNotifier {
@@ -15,7 +16,7 @@ export class MusicViewModel extends ChangeNotifier {
         const decoded: unknown = JSON.parse(text);
         if (Array.isArray(decoded)) titles = decoded.filter((t): t is string => typeof t === 'string');
       } catch {
-        console.log('remembered songs unreadable');
+        log('music.songs', { failed: 'stored list is not JSON' });
       }
     }
     this.rememberedTitles = titles;

@@ -1,6 +1,7 @@
 import { channelKind, type RealtimeFrame, roomChannel } from '../../Repositores/pusher/frames.ts';
 import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { log } from '../../util/log.ts';
 
 /** The current room's channel "Room<id>" and its events. */
 export class SocketViewmodel extends ChangeNotifier {
@@ -11,7 +12,7 @@ export class SocketViewmodel extends ChangeNotifier {
   ConnectRoomScocket(roomId: number | string | null | undefined): void {
     const name = roomChannel(roomId);
     if (name === undefined) {
-      console.log('no room id: room channel not subscribed');
+      log('realtime.subscribe', { skipped: 'room channel: no room id' });
     } else {
       for (const other of Glopalpusher.channels()) {
         if (other !== name && channelKind(other) === 'room') Glopalpusher.unsubscribe(other);

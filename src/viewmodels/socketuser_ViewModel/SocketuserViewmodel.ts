@@ -2,13 +2,14 @@ import { type RealtimeFrame, userChannel } from '../../Repositores/pusher/frames
 import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { log } from '../../util/log.ts';
 
 /** The user's own channel "user<id>". */
 export class SocketuserViewmodel extends ChangeNotifier {
   /** Subscribes "user" followed by the session user's id. */
   ConnectuserScocket(): void {
     const name = userChannel(app_constants.UserId);
-    if (name === undefined) console.log('no user id: user channel not subscribed');
+    if (name === undefined) log('realtime.subscribe', { skipped: 'user channel: no user id' });
     else Glopalpusher.subscribe(name, (frame) => this.degisenMenu(frame, frame.state));
     this.notifyListeners();
   }

@@ -1,5 +1,6 @@
 import { type CoinPackage, platform } from '../../platform/index.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { logError } from '../../util/log.ts';
 
 /** Coin recharge: the store's coin packages on sale. */
 export class WalletViewmodel extends ChangeNotifier {
@@ -11,7 +12,7 @@ export class WalletViewmodel extends ChangeNotifier {
       const offered = await platform().purchases.currentOffering();
       if (offered.length > 0) this.packages = offered;
     } catch (e) {
-      console.log('offers unavailable', (e as Error).message);
+      logError('wallet.offers', e);
     }
     this.notifyListeners();
   }
