@@ -125,3 +125,47 @@ test('the identity strip and block of a seed user with badges, and the level pag
   await expect(page.getByTestId('level-reward-row').first()).toBeVisible();
   await snapshot(page, 'level-en');
 });
+
+test('the own-profile identity block, the rank frames and the loading ring of a seed user', async ({
+  page,
+  control,
+}) => {
+  const s = await control.session(1);
+  await control.open(page, { preferences: { Lang: 'En' }, secure: { token: s.token, UserData: s.userData } });
+  await expect(page.getByTestId('bottom-navigation')).toBeVisible();
+  await page.evaluate(() => window.__app!.open('identityViews'));
+  const block = page.getByTestId('profile-side-info');
+  await expect(block.getByTestId('user-name')).toHaveText('Layla');
+  await expect(block.getByTestId('user-id')).toHaveText('ID : 777');
+  const roles = (row: string) =>
+    block
+      .getByTestId(row)
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.map((i) => (i.dataset.testid === 'supported-image' ? 'supported' : i.dataset.role)),
+      );
+  expect(await roles('badge-row-1')).toEqual(['Official']);
+  expect(await roles('badge-row-2')).toEqual(['AgencyId', 'MemberAgency', 'supported', 'Supporter']);
+  await expect(block.getByTestId('supporter-mark')).toBeVisible();
+  await expect(block.getByTestId('copy-id')).toHaveCount(0);
+
+  const frames = page.getByTestId('leaderboard-frame');
+  await expect(frames).toHaveCount(3);
+  await expect(frames.getByTestId('frame-avatar')).toHaveCount(3);
+  await expect(page.getByTestId('circle-progress')).toHaveAttribute('aria-label', 'Loading…');
+  // Every badge, frame and avatar picture is there to be drawn.
+  const probe = page.getByTestId('identity-views-probe');
+  await expect
+    .poll(() =>
+      probe
+        .locator('img')
+        .evaluateAll(
+          (imgs) =>
+            imgs.filter(
+              (i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0,
+            ).length,
+        ),
+    )
+    .toBe(0);
+  await snapshot(page, 'identity-views');
+});

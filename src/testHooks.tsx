@@ -1,4 +1,5 @@
 // Handles for browser tests; installed only in the stand-in build.
+import { IdentityViewsProbe } from './identityViewsProbe.tsx';
 import { Glopalpusher } from './Repositores/pusher/Glopalpusher.ts';
 import { app_constants } from './util/app_constants.ts';
 import { GlopalbottomSheet, GlopalbottomSheet2 } from './util/bottomSheets.tsx';
@@ -32,6 +33,7 @@ function IdentityProbe() {
 const screens = {
   language: () => <LanguageScrean />,
   identity: () => <IdentityProbe />,
+  identityViews: () => <IdentityViewsProbe />,
 };
 
 export interface TestHooks {

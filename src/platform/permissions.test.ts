@@ -4,34 +4,38 @@ import { nativePermissions, webPermissions } from './permissions.ts';
 import type { PermissionKind } from './types.ts';
 
 /** Each plugin's answer, or an Error to reject with; `mostOpen` counts prompts open at once. */
-const plugin = vi.hoisted(() => ({
-  asked: [] as string[],
-  answers: {} as Record<string, unknown>,
-  open: 0,
-  mostOpen: 0,
-}));
-
-async function prompt(kind: string, reply: (a: unknown) => unknown) {
-  plugin.asked.push(kind);
-  plugin.open++;
-  plugin.mostOpen = Math.max(plugin.mostOpen, plugin.open);
-  await new Promise((r) => setTimeout(r, 0));
-  plugin.open--;
-  const a = plugin.answers[kind];
-  if (a instanceof Error) throw a;
-  return reply(a);
-}
+const plugin = vi.hoisted(() => {
+  const state = {
+    asked: [] as string[],
+    answers: {} as Record<string, unknown>,
+    open: 0,
+    mostOpen: 0,
+    async prompt(kind: string, reply: (a: unknown) => unknown) {
+      state.asked.push(kind);
+      state.open++;
+      state.mostOpen = Math.max(state.mostOpen, state.open);
+      await new Promise((r) => setTimeout(r, 0));
+      state.open--;
+      const a = state.answers[kind];
+      if (a instanceof Error) throw a;
+      return reply(a);
+    },
+  };
+  return state;
+});
 
 vi.mock('@independo/capacitor-voice-recorder', () => ({
-  VoiceRecorder: { requestAudioRecordingPermission: () => prompt('microphone', (a) => ({ value: a })) },
+  VoiceRecorder: {
+    requestAudioRecordingPermission: () => plugin.prompt('microphone', (a) => ({ value: a })),
+  },
 }));
 vi.mock('@capacitor/local-notifications', () => ({
-  LocalNotifications: { requestPermissions: () => prompt('notifications', (a) => ({ display: a })) },
+  LocalNotifications: { requestPermissions: () => plugin.prompt('notifications', (a) => ({ display: a })) },
 }));
 vi.mock('@capacitor/camera', () => ({
   Camera: {
     requestPermissions: (o: { permissions: string[] }) =>
-      prompt(`photos:${o.permissions.join()}`, (a) => ({ camera: 'prompt', photos: a })),
+      plugin.prompt(`photos:${o.permissions.join()}`, (a) => ({ camera: 'prompt', photos: a })),
   },
 }));
 

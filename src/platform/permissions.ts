@@ -1,6 +1,4 @@
-import { Camera } from '@capacitor/camera';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { VoiceRecorder } from '@independo/capacitor-voice-recorder';
 import { logError } from '../util/log.ts';
 import type { PermissionAnswer, PermissionKind, PermissionsService } from './types.ts';
 
@@ -11,11 +9,17 @@ function answerOf(state: string): PermissionAnswer {
   return state === 'granted' || state === 'limited' ? 'granted' : 'denied';
 }
 
+// The recorder and camera plugins come with their first use, not with the first screen.
 const NATIVE: Readonly<Record<PermissionKind, Ask>> = {
-  microphone: async () =>
-    (await VoiceRecorder.requestAudioRecordingPermission()).value ? 'granted' : 'denied',
+  async microphone() {
+    const { VoiceRecorder } = await import('@independo/capacitor-voice-recorder');
+    return (await VoiceRecorder.requestAudioRecordingPermission()).value ? 'granted' : 'denied';
+  },
   notifications: async () => answerOf((await LocalNotifications.requestPermissions()).display),
-  photos: async () => answerOf((await Camera.requestPermissions({ permissions: ['photos'] })).photos),
+  async photos() {
+    const { Camera } = await import('@capacitor/camera');
+    return answerOf((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
+  },
 };
 
 /** Asks each kind in turn: two prompts at once would have the second one dropped on Android. */

@@ -115,8 +115,13 @@ export class Helper {
     app_constants.version = await platform().device.version();
   }
 
-  /** The microphone is asked for by the voice engine when a seat is taken; storage needs no prompt here. */
-  async RequestPermissions(): Promise<void> {}
+  /**
+   * Asks for the microphone, notifications and photos (what storage access is on current Android and
+   * iOS); the answers are not examined. The web asks nothing up front.
+   */
+  async RequestPermissions(): Promise<void> {
+    await platform().permissions.request(['microphone', 'notifications', 'photos']);
+  }
 
   PlayMusic(): Promise<void> {
     return playOnce('/assets/audios/notification.mp3');
