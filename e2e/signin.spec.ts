@@ -80,7 +80,8 @@ async function completeForm(page: Page, opts: { photo: boolean; name?: string })
   await form.getByTestId('country-row').click();
   await top(page).getByTestId('country-search').fill('Saudi');
   await top(page).getByTestId('country-row').first().click();
-  await expect(form.getByTestId('country-name')).toHaveText('Saudi Arabia');
+  // Named in the page's language.
+  await expect(form.getByTestId('country-name')).toHaveText(/^(Saudi Arabia|المملكة العربية السعودية)$/);
 }
 
 test('a new phone number signs up through the form and lands on the bottom navigation (Arabic)', async ({
@@ -107,7 +108,7 @@ test('a new phone number signs up through the form and lands on the bottom navig
   expect(req.fields).toMatchObject({
     name: 'نور',
     phone_number: '+201002223333',
-    city: 'Saudi Arabia',
+    city: 'المملكة العربية السعودية',
     Flag: 'flags/sau.png',
     ginder: '1',
     year: '2000',

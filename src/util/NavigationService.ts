@@ -73,6 +73,7 @@ class PageStackStore {
     }, SLIDE_MS);
   }
 
+  /** Pushes a page; with `animated` false it shows at once and covers the page beneath at once. */
   push(element: ReactElement, animated = true): void {
     const entry = this.make(element, animated && this.entries.length > 0);
     this.entries.push(entry);
@@ -80,7 +81,7 @@ class PageStackStore {
     if (entry.animated) this.settle(entry);
   }
 
-  /** Replaces the top page; the new one slides in over the old, which is then released. */
+  /** Replaces the top page; the new one slides in (or, not `animated`, shows at once) over the old, which is then released. */
   replace(element: ReactElement, animated = true): void {
     const old = this.top();
     const entry = this.make(element, animated && this.entries.length > 0);

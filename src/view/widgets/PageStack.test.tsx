@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService, SLIDE_MS } from '../../util/NavigationService.ts';
 import { navigatereplacementTo, navigateTo, pop } from '../../util/navigation.ts';
@@ -58,6 +58,31 @@ describe('page stack', () => {
     act(() => vi.advanceTimersByTime(SLIDE_MS));
     expect(screen.queryByText(/^a:/)).toBeNull();
     expect(nav.depth).toBe(2);
+  });
+
+  it.each([
+    ['push', (el: ReactElement) => NavigationService.navigatorKey.push(el, false)],
+    ['replace', (el: ReactElement) => NavigationService.navigatorKey.replace(el, false)],
+  ])('a %s without the slide shows the page at once, over a hidden page', (_kind, open) => {
+    render(<PageStack />);
+    act(() => nav.push(<Counter label="root" />, false));
+    act(() => navigateTo(<Counter label="a" />));
+    act(() => vi.advanceTimersByTime(SLIDE_MS));
+    act(() => open(<Counter label="b" />));
+    const b = screen.getByText(/^b:/).closest('[data-page]');
+    expect(b?.getAttribute('data-phase')).toBe('shown');
+    expect(b?.getAttribute('aria-hidden')).toBeNull();
+    // Nothing beneath it shows, not even for the length of a slide.
+    expect(
+      screen
+        .getByText(/^root:/, { ignore: false })
+        .closest('[data-page]')
+        ?.getAttribute('aria-hidden'),
+    ).toBe('true');
+    const a = screen.getByText(/^a:/, { ignore: false }).closest('[data-page]');
+    expect(a?.getAttribute('aria-hidden') === 'true' || a?.getAttribute('data-phase') === 'leaving').toBe(
+      true,
+    );
   });
 
   it('replaceAll leaves one page and nothing to go back to', () => {

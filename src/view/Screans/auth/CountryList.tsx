@@ -1,9 +1,11 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useContext, useMemo, useState } from 'react';
+import { currentLocale } from '../../../util/language.ts';
+import { LocaleContext } from '../../../util/useLang.ts';
 import css from './auth.module.css';
-import { COUNTRIES, type Country, searchCountries } from './countries.ts';
-import { Flag } from './widgets.tsx';
+import { type Country, countriesIn, searchCountries } from './countries.ts';
+import { Flag } from './Flag.tsx';
 
-/** The searchable country list of the pickers; `row` draws one country's texts. */
+/** The searchable country list of the pickers, named in the current language; `row` draws one country's texts. */
 export function CountryList({
   onPick,
   row,
@@ -11,8 +13,9 @@ export function CountryList({
   onPick: (c: Country) => void;
   row: (c: Country) => ReactNode;
 }) {
+  const lang = useContext(LocaleContext)?.locale.languageCode ?? currentLocale().languageCode;
   const [query, setQuery] = useState('');
-  const shown = useMemo(() => searchCountries(query, COUNTRIES), [query]);
+  const shown = useMemo(() => searchCountries(query, countriesIn(lang)), [query, lang]);
   return (
     <>
       <input

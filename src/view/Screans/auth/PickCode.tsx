@@ -13,7 +13,7 @@ export function PickCode() {
       <CountryList
         row={(c) => (
           <span className={css.countryName}>
-            <span className={css.dial}>{c.dialCode}</span> {c.name}
+            <bdi className={css.dial}>{c.dialCode}</bdi> {c.name}
           </span>
         )}
         onPick={(c) => {
@@ -34,7 +34,7 @@ export function PickCode2() {
         row={(c) => (
           <>
             <span className={css.countryName}>{c.name}</span>
-            <span className={css.dial}>{c.dialCode}</span>
+            <bdi className={css.dial}>{c.dialCode}</bdi>
           </>
         )}
         onPick={(c) => {

@@ -1,8 +1,12 @@
-// The country list of the country pickers: name, flag picture ("flags/<ISO 3166-1 alpha-3>.png",
-// under assets/) and calling code with its plus sign.
+// The country list of the country pickers: two-letter code, flag picture path ("flags/<alpha-3>.png",
+// the form user records keep) and calling code with its plus sign. Names come from the platform's
+// region names in the language asked for.
 
 export interface Country {
+  /** The name in the list's language. */
   name: string;
+  /** The English name; searchable in every language. */
+  englishName: string;
   /** The flag picture path, e.g. "flags/egy.png". */
   flag: string;
   /** The calling code with its plus sign, e.g. "+20". */
@@ -11,225 +15,123 @@ export interface Country {
   iso2: string;
 }
 
-// name | alpha-2 | alpha-3 | calling code
+// alpha-2, alpha-3 and calling code of each country
 const TABLE = `
-Afghanistan|AF|AFG|+93
-Albania|AL|ALB|+355
-Algeria|DZ|DZA|+213
-Andorra|AD|AND|+376
-Angola|AO|AGO|+244
-Antigua and Barbuda|AG|ATG|+1268
-Argentina|AR|ARG|+54
-Armenia|AM|ARM|+374
-Australia|AU|AUS|+61
-Austria|AT|AUT|+43
-Azerbaijan|AZ|AZE|+994
-Bahamas|BS|BHS|+1242
-Bahrain|BH|BHR|+973
-Bangladesh|BD|BGD|+880
-Barbados|BB|BRB|+1246
-Belarus|BY|BLR|+375
-Belgium|BE|BEL|+32
-Belize|BZ|BLZ|+501
-Benin|BJ|BEN|+229
-Bhutan|BT|BTN|+975
-Bolivia|BO|BOL|+591
-Bosnia and Herzegovina|BA|BIH|+387
-Botswana|BW|BWA|+267
-Brazil|BR|BRA|+55
-Brunei|BN|BRN|+673
-Bulgaria|BG|BGR|+359
-Burkina Faso|BF|BFA|+226
-Burundi|BI|BDI|+257
-Cambodia|KH|KHM|+855
-Cameroon|CM|CMR|+237
-Canada|CA|CAN|+1
-Cape Verde|CV|CPV|+238
-Central African Republic|CF|CAF|+236
-Chad|TD|TCD|+235
-Chile|CL|CHL|+56
-China|CN|CHN|+86
-Colombia|CO|COL|+57
-Comoros|KM|COM|+269
-Congo|CG|COG|+242
-Congo (DRC)|CD|COD|+243
-Costa Rica|CR|CRI|+506
-Côte d'Ivoire|CI|CIV|+225
-Croatia|HR|HRV|+385
-Cuba|CU|CUB|+53
-Cyprus|CY|CYP|+357
-Czechia|CZ|CZE|+420
-Denmark|DK|DNK|+45
-Djibouti|DJ|DJI|+253
-Dominica|DM|DMA|+1767
-Dominican Republic|DO|DOM|+1809
-Ecuador|EC|ECU|+593
-Egypt|EG|EGY|+20
-El Salvador|SV|SLV|+503
-Equatorial Guinea|GQ|GNQ|+240
-Eritrea|ER|ERI|+291
-Estonia|EE|EST|+372
-Eswatini|SZ|SWZ|+268
-Ethiopia|ET|ETH|+251
-Fiji|FJ|FJI|+679
-Finland|FI|FIN|+358
-France|FR|FRA|+33
-Gabon|GA|GAB|+241
-Gambia|GM|GMB|+220
-Georgia|GE|GEO|+995
-Germany|DE|DEU|+49
-Ghana|GH|GHA|+233
-Greece|GR|GRC|+30
-Grenada|GD|GRD|+1473
-Guatemala|GT|GTM|+502
-Guinea|GN|GIN|+224
-Guinea-Bissau|GW|GNB|+245
-Guyana|GY|GUY|+592
-Haiti|HT|HTI|+509
-Honduras|HN|HND|+504
-Hong Kong|HK|HKG|+852
-Hungary|HU|HUN|+36
-Iceland|IS|ISL|+354
-India|IN|IND|+91
-Indonesia|ID|IDN|+62
-Iran|IR|IRN|+98
-Iraq|IQ|IRQ|+964
-Ireland|IE|IRL|+353
-Italy|IT|ITA|+39
-Jamaica|JM|JAM|+1876
-Japan|JP|JPN|+81
-Jordan|JO|JOR|+962
-Kazakhstan|KZ|KAZ|+7
-Kenya|KE|KEN|+254
-Kiribati|KI|KIR|+686
-Kosovo|XK|XKX|+383
-Kuwait|KW|KWT|+965
-Kyrgyzstan|KG|KGZ|+996
-Laos|LA|LAO|+856
-Latvia|LV|LVA|+371
-Lebanon|LB|LBN|+961
-Lesotho|LS|LSO|+266
-Liberia|LR|LBR|+231
-Libya|LY|LBY|+218
-Liechtenstein|LI|LIE|+423
-Lithuania|LT|LTU|+370
-Luxembourg|LU|LUX|+352
-Macao|MO|MAC|+853
-Madagascar|MG|MDG|+261
-Malawi|MW|MWI|+265
-Malaysia|MY|MYS|+60
-Maldives|MV|MDV|+960
-Mali|ML|MLI|+223
-Malta|MT|MLT|+356
-Marshall Islands|MH|MHL|+692
-Mauritania|MR|MRT|+222
-Mauritius|MU|MUS|+230
-Mexico|MX|MEX|+52
-Micronesia|FM|FSM|+691
-Moldova|MD|MDA|+373
-Monaco|MC|MCO|+377
-Mongolia|MN|MNG|+976
-Montenegro|ME|MNE|+382
-Morocco|MA|MAR|+212
-Mozambique|MZ|MOZ|+258
-Myanmar|MM|MMR|+95
-Namibia|NA|NAM|+264
-Nauru|NR|NRU|+674
-Nepal|NP|NPL|+977
-Netherlands|NL|NLD|+31
-New Zealand|NZ|NZL|+64
-Nicaragua|NI|NIC|+505
-Niger|NE|NER|+227
-Nigeria|NG|NGA|+234
-North Korea|KP|PRK|+850
-North Macedonia|MK|MKD|+389
-Norway|NO|NOR|+47
-Oman|OM|OMN|+968
-Pakistan|PK|PAK|+92
-Palau|PW|PLW|+680
-Palestine|PS|PSE|+970
-Panama|PA|PAN|+507
-Papua New Guinea|PG|PNG|+675
-Paraguay|PY|PRY|+595
-Peru|PE|PER|+51
-Philippines|PH|PHL|+63
-Poland|PL|POL|+48
-Portugal|PT|PRT|+351
-Puerto Rico|PR|PRI|+1787
-Qatar|QA|QAT|+974
-Romania|RO|ROU|+40
-Russia|RU|RUS|+7
-Rwanda|RW|RWA|+250
-Saint Kitts and Nevis|KN|KNA|+1869
-Saint Lucia|LC|LCA|+1758
-Saint Vincent and the Grenadines|VC|VCT|+1784
-Samoa|WS|WSM|+685
-San Marino|SM|SMR|+378
-São Tomé and Príncipe|ST|STP|+239
-Saudi Arabia|SA|SAU|+966
-Senegal|SN|SEN|+221
-Serbia|RS|SRB|+381
-Seychelles|SC|SYC|+248
-Sierra Leone|SL|SLE|+232
-Singapore|SG|SGP|+65
-Slovakia|SK|SVK|+421
-Slovenia|SI|SVN|+386
-Solomon Islands|SB|SLB|+677
-Somalia|SO|SOM|+252
-South Africa|ZA|ZAF|+27
-South Korea|KR|KOR|+82
-South Sudan|SS|SSD|+211
-Spain|ES|ESP|+34
-Sri Lanka|LK|LKA|+94
-Sudan|SD|SDN|+249
-Suriname|SR|SUR|+597
-Sweden|SE|SWE|+46
-Switzerland|CH|CHE|+41
-Syria|SY|SYR|+963
-Taiwan|TW|TWN|+886
-Tajikistan|TJ|TJK|+992
-Tanzania|TZ|TZA|+255
-Thailand|TH|THA|+66
-Timor-Leste|TL|TLS|+670
-Togo|TG|TGO|+228
-Tonga|TO|TON|+676
-Trinidad and Tobago|TT|TTO|+1868
-Tunisia|TN|TUN|+216
-Turkey|TR|TUR|+90
-Turkmenistan|TM|TKM|+993
-Tuvalu|TV|TUV|+688
-Uganda|UG|UGA|+256
-Ukraine|UA|UKR|+380
-United Arab Emirates|AE|ARE|+971
-United Kingdom|GB|GBR|+44
-United States|US|USA|+1
-Uruguay|UY|URY|+598
-Uzbekistan|UZ|UZB|+998
-Vanuatu|VU|VUT|+678
-Vatican City|VA|VAT|+379
-Venezuela|VE|VEN|+58
-Vietnam|VN|VNM|+84
-Yemen|YE|YEM|+967
-Zambia|ZM|ZMB|+260
-Zimbabwe|ZW|ZWE|+263
+AF AFG +93  AL ALB +355  DZ DZA +213  AD AND +376  AO AGO +244  AG ATG +1268
+AR ARG +54  AM ARM +374  AU AUS +61  AT AUT +43  AZ AZE +994  BS BHS +1242
+BH BHR +973  BD BGD +880  BB BRB +1246  BY BLR +375  BE BEL +32  BZ BLZ +501
+BJ BEN +229  BT BTN +975  BO BOL +591  BA BIH +387  BW BWA +267  BR BRA +55
+BN BRN +673  BG BGR +359  BF BFA +226  BI BDI +257  KH KHM +855  CM CMR +237
+CA CAN +1  CV CPV +238  CF CAF +236  TD TCD +235  CL CHL +56  CN CHN +86
+CO COL +57  KM COM +269  CG COG +242  CD COD +243  CR CRI +506  CI CIV +225
+HR HRV +385  CU CUB +53  CY CYP +357  CZ CZE +420  DK DNK +45  DJ DJI +253
+DM DMA +1767  DO DOM +1809  EC ECU +593  EG EGY +20  SV SLV +503  GQ GNQ +240
+ER ERI +291  EE EST +372  SZ SWZ +268  ET ETH +251  FJ FJI +679  FI FIN +358
+FR FRA +33  GA GAB +241  GM GMB +220  GE GEO +995  DE DEU +49  GH GHA +233
+GR GRC +30  GD GRD +1473  GT GTM +502  GN GIN +224  GW GNB +245  GY GUY +592
+HT HTI +509  HN HND +504  HK HKG +852  HU HUN +36  IS ISL +354  IN IND +91
+ID IDN +62  IR IRN +98  IQ IRQ +964  IE IRL +353  IT ITA +39  JM JAM +1876
+JP JPN +81  JO JOR +962  KZ KAZ +7  KE KEN +254  KI KIR +686  XK XKX +383
+KW KWT +965  KG KGZ +996  LA LAO +856  LV LVA +371  LB LBN +961  LS LSO +266
+LR LBR +231  LY LBY +218  LI LIE +423  LT LTU +370  LU LUX +352  MO MAC +853
+MG MDG +261  MW MWI +265  MY MYS +60  MV MDV +960  ML MLI +223  MT MLT +356
+MH MHL +692  MR MRT +222  MU MUS +230  MX MEX +52  FM FSM +691  MD MDA +373
+MC MCO +377  MN MNG +976  ME MNE +382  MA MAR +212  MZ MOZ +258  MM MMR +95
+NA NAM +264  NR NRU +674  NP NPL +977  NL NLD +31  NZ NZL +64  NI NIC +505
+NE NER +227  NG NGA +234  KP PRK +850  MK MKD +389  NO NOR +47  OM OMN +968
+PK PAK +92  PW PLW +680  PS PSE +970  PA PAN +507  PG PNG +675  PY PRY +595
+PE PER +51  PH PHL +63  PL POL +48  PT PRT +351  PR PRI +1787  QA QAT +974
+RO ROU +40  RU RUS +7  RW RWA +250  KN KNA +1869  LC LCA +1758  VC VCT +1784
+WS WSM +685  SM SMR +378  ST STP +239  SA SAU +966  SN SEN +221  RS SRB +381
+SC SYC +248  SL SLE +232  SG SGP +65  SK SVK +421  SI SVN +386  SB SLB +677
+SO SOM +252  ZA ZAF +27  KR KOR +82  SS SSD +211  ES ESP +34  LK LKA +94
+SD SDN +249  SR SUR +597  SE SWE +46  CH CHE +41  SY SYR +963  TW TWN +886
+TJ TJK +992  TZ TZA +255  TH THA +66  TL TLS +670  TG TGO +228  TO TON +676
+TT TTO +1868  TN TUN +216  TR TUR +90  TM TKM +993  TV TUV +688  UG UGA +256
+UA UKR +380  AE ARE +971  GB GBR +44  US USA +1  UY URY +598  UZ UZB +998
+VU VUT +678  VA VAT +379  VE VEN +58  VN VNM +84  YE YEM +967  ZM ZMB +260
+ZW ZWE +263
 `;
 
-export const COUNTRIES: readonly Country[] = TABLE.trim()
-  .split('\n')
-  .map((line) => {
-    const [name, iso2, iso3, dialCode] = line.split('|');
-    return { name, iso2, dialCode, flag: `flags/${iso3.toLowerCase()}.png` };
+const ENTRIES = TABLE.trim()
+  .split(/\s{2,}|\n/)
+  .map((item) => {
+    const [iso2, iso3, dialCode] = item.trim().split(' ');
+    return { iso2, dialCode, flag: `flags/${iso3.toLowerCase()}.png` };
   });
 
-/** Countries whose name, calling code (with or without "+") or two-letter code matches the search text. */
+const ISO2_BY_FLAG = new Map(ENTRIES.map((e) => [e.flag, e.iso2]));
+
+/** The two-letter code of a flag picture path of the list ("flags/egy.png" gives "EG"). */
+export function flagIso2(flag: string): string | undefined {
+  return ISO2_BY_FLAG.get(flag);
+}
+
+function regionNames(lang: string): (iso2: string) => string {
+  try {
+    const names = new Intl.DisplayNames([lang], { type: 'region', fallback: 'code' });
+    return (iso2) => names.of(iso2) ?? iso2;
+  } catch {
+    return (iso2) => iso2;
+  }
+}
+
+const lists = new Map<string, readonly Country[]>();
+
+/** Every country named in `lang` ("en", "ar"), sorted by that name. */
+export function countriesIn(lang: string): readonly Country[] {
+  const known = lists.get(lang);
+  if (known) return known;
+  const name = regionNames(lang);
+  const english = lang === 'en' ? name : regionNames('en');
+  const order = new Intl.Collator(lang);
+  const list = ENTRIES.map((e) => ({ ...e, name: name(e.iso2), englishName: english(e.iso2) })).sort((a, b) =>
+    order.compare(a.name, b.name),
+  );
+  lists.set(lang, list);
+  return list;
+}
+
+/** The countries with their English names. */
+export const COUNTRIES: readonly Country[] = countriesIn('en');
+
+const DIGITS: Record<string, string> = {};
+for (let i = 0; i < 10; i++) {
+  DIGITS[String.fromCharCode(0x660 + i)] = String(i);
+  DIGITS[String.fromCharCode(0x6f0 + i)] = String(i);
+}
+
+/**
+ * A search form of a text: no case, no accents or Arabic vowel marks (so "أ" and "ا" meet), the
+ * letters often typed for one another made one, Arabic-Indic digits as ASCII digits.
+ */
+export function searchForm(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => DIGITS[d])
+    .replace(/\u0649/g, '\u064a')
+    .replace(/\u0629/g, '\u0647')
+    .replace(/\u2019/g, "'")
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * Countries whose name (in the list's language or in English), calling code (with or without "+")
+ * or two-letter code matches the search text.
+ */
 export function searchCountries(text: string, list: readonly Country[] = COUNTRIES): Country[] {
-  const q = text.trim().toLowerCase();
+  const q = searchForm(text);
   if (q === '') return [...list];
-  const digits = q.replace(/^\+/, '');
+  const digits = q.replace(/^\+\s*/, '');
+  const byCode = /^\d+$/.test(digits);
   return list.filter(
     (c) =>
-      c.name.toLowerCase().includes(q) ||
-      (/^\d+$/.test(digits) && c.dialCode.slice(1).startsWith(digits)) ||
+      searchForm(c.name).includes(q) ||
+      searchForm(c.englishName).includes(q) ||
+      (byCode && c.dialCode.slice(1).startsWith(digits)) ||
       c.iso2.toLowerCase() === q,
   );
 }

@@ -4,7 +4,6 @@ import { config } from '../../../config.ts';
 import { navigateTo, pop } from '../../../util/navigation.ts';
 import type { TextController } from '../../../util/TextController.ts';
 import { useLang } from '../../../util/useLang.ts';
-import { assetUrl } from '../../widgets/assetUrl.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import { WebViewScrean } from '../webview/WebViewScrean.tsx';
 import css from './auth.module.css';
@@ -27,22 +26,7 @@ export function AppBar({ title, onBack, dark }: { title?: ReactNode; onBack?: ()
   );
 }
 
-/** A country flag picture by its path in the country list ("flags/egy.png"). */
-export function Flag({ flag, width, className }: { flag: string; width?: number; className?: string }) {
-  return (
-    <img
-      className={className}
-      src={assetUrl(`assets/${flag}`)}
-      alt=""
-      width={width}
-      draggable={false}
-      data-flag={flag}
-      onError={(e) => {
-        e.currentTarget.style.visibility = 'hidden';
-      }}
-    />
-  );
-}
+export { Flag } from './Flag.tsx';
 
 /** The terms line at the foot of the login and phone pages. */
 export function Termesandcondition({ dark }: { dark?: boolean }) {
