@@ -5,7 +5,7 @@
 // Whole numbers: JSON.parse turns 5.0 into 5, so after parsing a number written as 5.0 cannot be told
 // from 5 and is accepted; 5.5, "5" and every other kind are refused.
 
-import { config } from '../config.ts';
+import { mediaAddress, mediaName, mediaUrl } from '../util/media.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -43,18 +43,20 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-/** The images base followed by a stored file name. Read at call time, so a changed setting applies. */
+/**
+ * The address of a picture name from the backend under the media-name rule (`util/media.ts`): the images
+ * base followed by the encoded file name, an app asset, or the empty text when nothing may be drawn.
+ * Read at call time, so a changed setting applies.
+ */
 export function withImageBase(name: string): string {
-  return config.imageBase + name;
+  return mediaAddress(name);
 }
 
 /** The stored file name of a picture address, for writing a record back in the backend's form. */
 export function bareName(address: string): string;
 export function bareName(address: string | null): string | null;
 export function bareName(address: string | null): string | null {
-  if (address === null) return null;
-  const base = config.imageBase;
-  return address.startsWith(base) ? address.slice(base.length) : address;
+  return address === null ? null : mediaName(address);
 }
 
 /**
@@ -153,14 +155,17 @@ export class JsonReader {
     return v === undefined ? null : (v as Json);
   }
 
-  /** picture that must be present: the images base followed by the sent text. */
+  /**
+   * picture that must be present (as text): its address under the media-name rule; a name that may not
+   * be drawn (the empty text included) gives the empty text.
+   */
   requiredPicture(key: string): string {
     return withImageBase(text(this.o[key], this.at(key)));
   }
 
-  /** picture: read only when present and not null; none otherwise. */
+  /** picture: read only when present and not null; none otherwise, and for a name that may not be drawn. */
   picture(key: string): string | null {
-    return this.has(key) ? this.requiredPicture(key) : null;
+    return this.has(key) ? mediaUrl(text(this.o[key], this.at(key))) : null;
   }
 
   /** picture with a value (kept as is, no images base) for a missing key or null. */

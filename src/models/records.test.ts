@@ -79,7 +79,7 @@ describe('value kinds', () => {
     ],
     ['text of any value: text', () => usermodel.fromJson(u({ year: '1998' })).year, '1998'],
     ['picture: base + name', () => usermodel.fromJson(u()).image, `${B}a.png`],
-    ['picture: empty text gives the base', () => usermodel.fromJson(u({ image: '' })).image, B],
+    ['picture: empty text is no picture', () => usermodel.fromJson(u({ image: '' })).image, ''],
     ['picture with empty default: missing', () => usermodel.fromJson(u()).entry, ''],
     [
       'picture with empty default: sent',
@@ -219,7 +219,7 @@ describe('record rules', () => {
         chatroom: [{ content: 'hi', Coins: '50', id: 3, Guess: { Coins: 20, user: u() } }],
       }),
     );
-    expect([r.animateimage, r.animateimageFile]).toEqual([B, '']);
+    expect([r.animateimage, r.animateimageFile]).toEqual(['', '']);
     expect(r.supervisorIds).toEqual(['7', '9']);
     expect(r.chairs.map((c) => c.chair_id)).toEqual(['1', '2']);
     expect(r.chairs[1].user).toBeNull();
@@ -269,7 +269,7 @@ describe('record rules', () => {
     expect(Gift.fromJson({ image: 'g.png', svga: 'g.svga' }).svga).toBe('g.svga');
     const noImage = Postes.fromJson({});
     expect([noImage.image, noImage.user_id, noImage.content]).toEqual(['', '', '']);
-    expect(Postes.fromJson({ image: '' }).image).toBe(B);
+    expect(Postes.fromJson({ image: '' }).image).toBe('');
     expect(Comments.fromJson({}).CommentReplay).toBe('');
     const a = Agencymodel.fromJson({ id: 2 });
     expect([a.image, a.model]).toEqual([null, null]);
@@ -284,6 +284,42 @@ describe('record rules', () => {
     ]);
     expect(Bannerss.fromJson({ image: 'b.png', Room_id: 5 }).Room_id).toBe('5');
     expect(Bannerss.fromJson({ image: 'b.png' }).Room_id).toBe('null');
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    ['a path as a required picture', () => usermodel.fromJson(u({ image: '../x.png' })).image, ''],
+    [
+      'another host as a frame',
+      () => usermodel.fromJson(u({ frameimage: 'https://evil.test/f.svga' })).frameimage,
+      '',
+    ],
+    ['a scheme as a sound', () => usermodel.fromJson(u({ sound: 'javascript:alert(1)' })).sound, null],
+    ['an empty music name', () => usermodel.fromJson(u({ music: '' })).music, null],
+    ['a name that needs encoding', () => usermodel.fromJson(u({ image: 'a b.png' })).image, `${B}a%20b.png`],
+    ['a full address under the base', () => Gift.fromJson({ image: `${B}g.png` }).image, `${B}g.png`],
+    [
+      'an app asset',
+      () => Bannerss.fromJson({ image: 'assets/image/CP6.png' }).image,
+      '/assets/image/CP6.png',
+    ],
+    [
+      'a gift event animation elsewhere',
+      () => givegifts.fromJson(gg({ svga: 'http://evil.test/h.svga' })).svga,
+      '',
+    ],
+    [
+      'a room background with a slash',
+      () => RoomModel.fromJson(room({ animateimage: 'a/b.png' })).animateimage,
+      '',
+    ],
+  ])('media rule: %s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it('writes an encoded picture back as the name that was sent', () => {
+    const user = usermodel.fromJson(u({ image: 'a b.png', frameimage: `${B}f.svga` }));
+    expect([user.toJson().image, user.toJson().frameimage]).toEqual(['a b.png', 'f.svga']);
+    expect(usermodel.fromJson(JSON.parse(JSON.stringify(user.toJson())))).toStrictEqual(user);
   });
 
   it('reads the image base at read time', () => {
@@ -377,9 +413,9 @@ describe('round trips', () => {
     const user = usermodel.fromJson(u({ frameimage: 'f.svga', entry: '' }));
     user.frameimage = '';
     const written = user.toJson();
-    expect([written.frameimage, written.entry, written.Enterbubles]).toEqual([null, '', null]);
+    expect([written.frameimage, written.entry, written.Enterbubles]).toEqual([null, null, null]);
     const reread = usermodel.fromJson(written);
-    expect([reread.frameimage, reread.entry, reread.Enterbubles]).toEqual(['', B, '']);
+    expect([reread.frameimage, reread.entry, reread.Enterbubles]).toEqual(['', '', '']);
   });
 
   it('writes a post without a picture so that it reads back without one', () => {

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/index.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
+import { logError } from '../../util/log.ts';
 import { useLang } from '../../util/useLang.ts';
 import css from './CopyButton.module.css';
 
@@ -18,7 +19,7 @@ export function CopyButton({ text, color, size = 13 }: CopyButtonProps) {
     try {
       await platform().clipboard.write(text);
     } catch (e) {
-      console.log('copy failed', e instanceof Error ? e.message : e);
+      logError('copy failed', e);
       new Dialogs().showtoast(t('Sorry'));
       return;
     }

@@ -1,6 +1,7 @@
 import { closeCircle } from 'ionicons/icons';
 import { useOverlayDismiss } from '../../util/bottomSheets.tsx';
 import { holders } from '../../util/holders.ts';
+import { mediaUrl } from '../../util/media.ts';
 import { LoginViewmodel } from '../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { IonIcon } from './ionic.tsx';
 import { SvgaPlayer } from './SvgaPlayer.tsx';
@@ -37,11 +38,11 @@ export function EntryPreview({ svga }: { svga: string }) {
   );
 }
 
-function sessionPhoto(): string | undefined {
+function sessionPhoto(): string | null {
   try {
-    return holders().get(LoginViewmodel).user?.image ?? undefined;
+    return mediaUrl(holders().get(LoginViewmodel).user?.image);
   } catch {
-    return undefined;
+    return null;
   }
 }
 

@@ -1,4 +1,5 @@
 import { type PointerEvent, useCallback, useRef, useState, type WheelEvent } from 'react';
+import { mediaUrl } from '../../util/media.ts';
 
 // A network picture at full size: pinch or double-tap to zoom, drag to pan.
 
@@ -40,7 +41,8 @@ interface Pt {
 }
 
 export function ImageView({ url }: { url?: string | null }) {
-  const address = url ?? '';
+  // A picture address (or media name) from the backend; one the media-name rule refuses shows nothing.
+  const address = mediaUrl(url) ?? '';
   const boxRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<View>(IDENTITY);
   const viewRef = useRef(view);

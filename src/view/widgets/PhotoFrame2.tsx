@@ -1,3 +1,4 @@
+import { mediaUrl } from '../../util/media.ts';
 import css from './PhotoFrame2.module.css';
 import { SvgaPlayer } from './SvgaPlayer.tsx';
 
@@ -17,23 +18,25 @@ export function AvatarInFrame({
   round,
   testId,
 }: FrameViewProps & { box: number; avatar: number; round: boolean; testId: string }) {
+  const photo = mediaUrl(image);
+  const animation = mediaUrl(frame);
   return (
     <div
       className={`${css.outer} ${round ? css.round : ''}`}
       style={{ width: box, height: box }}
       data-testid={testId}
     >
-      {image ? (
+      {photo ? (
         <img
           className={css.avatar}
-          src={image}
+          src={photo}
           alt=""
           draggable={false}
           style={{ width: avatar, height: avatar }}
           data-testid="frame-avatar"
         />
       ) : null}
-      {frame ? <SvgaPlayer src={frame} className={css.frame} testId="frame-animation" /> : null}
+      {animation ? <SvgaPlayer src={animation} className={css.frame} testId="frame-animation" /> : null}
     </div>
   );
 }

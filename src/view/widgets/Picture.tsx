@@ -1,9 +1,12 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from './assetUrl.ts';
+import { mediaUrl } from '../../util/media.ts';
 
 export interface PictureProps {
-  /** A full address (backend pictures) or, with `asset`, a path under the app root. */
-  src: string;
+  /**
+   * A picture address or media name from the backend, or, with `asset`, a path under the app root
+   * ("assets/…"). A name the media-name rule refuses draws nothing.
+   */
+  src: string | null | undefined;
   asset?: boolean;
   height?: number;
   width?: number;
@@ -15,10 +18,12 @@ export interface PictureProps {
 
 /** A decorative picture at a fixed height (or width); one that fails to load is simply not shown. */
 export function Picture({ src, asset, height, width, className, style, testId, role }: PictureProps) {
+  const address = asset && !src?.startsWith('assets/') ? null : mediaUrl(src);
+  if (!address) return null;
   return (
     <img
       className={className}
-      src={asset ? assetUrl(src) : src}
+      src={address}
       alt=""
       draggable={false}
       data-testid={testId}

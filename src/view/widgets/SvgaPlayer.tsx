@@ -1,6 +1,8 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { Parser, Player } from 'svga';
 import type { PlayerConfigOptions, Video } from 'svga/dist/types';
+import { logError } from '../../util/log.ts';
+import { mediaUrl } from '../../util/media.ts';
 
 // The animation layer for SVGA 2.x files: the `svga` package, loaded with its first use. One parser
 // serves every load, one at a time (its worker answers one request at a time); parsed files are kept
@@ -28,9 +30,11 @@ export function absoluteAddress(src: string): string {
   return new URL(src, document.baseURI).href;
 }
 
-/** Downloads and parses an SVGA file (cached by address). */
+/** Downloads and parses an SVGA file (cached by address); a name the media-name rule refuses fails. */
 export function loadSvga(src: string): Promise<Video> {
-  const url = absoluteAddress(src);
+  const address = mediaUrl(src);
+  if (!address) return Promise.reject(new Error('media name refused'));
+  const url = absoluteAddress(address);
   const hit = cache.get(url);
   if (hit) {
     cache.delete(url);
@@ -94,7 +98,7 @@ export async function playSvga(
 }
 
 export interface SvgaPlayerProps {
-  /** Address of the SVGA file; nothing is drawn without one. */
+  /** Address (or media name) of the SVGA file; nothing is drawn without one the media-name rule accepts. */
   src?: string | null;
   /** A picture shown while the animation loads, and in its place when it cannot play. */
   fallback?: string;
@@ -130,17 +134,19 @@ export function SvgaPlayer({
   onEndRef.current = onEnd;
   onErrorRef.current = onError;
   const [state, setState] = useState<PlayState>('loading');
+  const address = mediaUrl(src);
+  const still = mediaUrl(fallback);
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas || !src) {
+    if (!canvas || !address) {
       setState('failed');
       return;
     }
     let live = true;
     let handle: SvgaHandle | undefined;
     setState('loading');
-    playSvga(canvas, src, { loops, onEnd: () => live && onEndRef.current?.() })
+    playSvga(canvas, address, { loops, onEnd: () => live && onEndRef.current?.() })
       .then((h) => {
         if (!live) return h.stop();
         handle = h;
@@ -149,20 +155,20 @@ export function SvgaPlayer({
       .catch((e: unknown) => {
         if (!live) return;
         setState('failed');
-        console.log('svga failed', src, e instanceof Error ? e.message : e);
+        logError('svga failed', e);
         onErrorRef.current?.(e);
       });
     return () => {
       live = false;
       handle?.stop();
     };
-  }, [src, loops]);
+  }, [address, loops]);
 
   return (
     <div
       className={className}
       data-testid={testId}
-      data-src={src ?? ''}
+      data-src={address ?? ''}
       data-state={state}
       style={{ position: 'relative', overflow: 'hidden', ...style }}
     >
@@ -177,9 +183,9 @@ export function SvgaPlayer({
           visibility: state === 'playing' ? 'visible' : 'hidden',
         }}
       />
-      {fallback && state !== 'playing' ? (
+      {still && state !== 'playing' ? (
         <img
-          src={fallback}
+          src={still}
           alt=""
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }}
         />

@@ -2,7 +2,6 @@ import type { usermodel } from '../../models/usermodel.ts';
 import { Helper } from '../../util/Helper.ts';
 import { useHolder } from '../../util/useHolder.ts';
 import { RoomViewmodel } from '../../viewmodels/room_ViewModel/RoomViewmodel.ts';
-import { assetUrl } from './assetUrl.ts';
 import { CopyButton } from './CopyButton.tsx';
 import { LevelWidget } from './LevelWidget.tsx';
 import { Gap, Picture } from './Picture.tsx';
@@ -55,7 +54,7 @@ export function UserInfoWidgets({ user, color }: UserInfoWidgetsProps) {
   return (
     <div className={css.block} style={{ color }} data-testid="user-info">
       <div className={css.line}>
-        {flag && <Picture src={assetUrl(flag)} width={25} testId="user-flag" />}
+        {flag && <Picture asset src={`assets/${flag}`} width={25} testId="user-flag" />}
         <Gap w={10} />
         <span className={css.name} data-testid="user-name">
           {helper.CutName(user?.name ?? '')}

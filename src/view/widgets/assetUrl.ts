@@ -1,4 +1,2 @@
-/** The address of a picture shipped with the app, from its path under the app root ("assets/image/x.png"). */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
+// The address of a file shipped with the app; the media-name rule lives in util/media.ts.
+export { assetUrl } from '../../util/media.ts';

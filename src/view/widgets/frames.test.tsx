@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { config } from '../../config.ts';
 import { FrameUserProfile } from './FrameUserProfile.tsx';
 import { PhotoFrame2 } from './PhotoFrame2.tsx';
 
@@ -9,15 +10,24 @@ vi.mock('./SvgaPlayer.tsx', () => ({
   ),
 }));
 
+const at = (name: string) => `${config.imageBase}${name}`;
+
 describe.each([
   ['PhotoFrame2', PhotoFrame2, 'photo-frame', '140px', '94px'],
   ['FrameUserProfile', FrameUserProfile, 'frame-user-profile', '70px', '50px'],
 ])('%s', (_name, View, id, box, avatar) => {
   it.each<[string, string | null, string | null, boolean, boolean]>([
-    ['both', 'https://img.test/a.png', 'https://img.test/f.svga', true, true],
-    ['an empty frame: only the avatar', 'https://img.test/a.png', '', true, false],
-    ['an empty avatar: only the frame', '', 'https://img.test/f.svga', false, true],
+    ['both', at('a.png'), at('f.svga'), true, true],
+    ['an empty frame: only the avatar', at('a.png'), '', true, false],
+    ['an empty avatar: only the frame', '', at('f.svga'), false, true],
     ['neither', null, null, false, false],
+    [
+      'pictures from another host: neither',
+      'https://evil.test/a.png',
+      'https://evil.test/f.svga',
+      false,
+      false,
+    ],
   ])('%s', (_case, image, frame, hasAvatar, hasFrame) => {
     render(<View image={image} frame={frame} />);
     const outer = screen.getByTestId(id);

@@ -211,7 +211,7 @@ describe('identity block', () => {
   });
 
   it.each([
-    ['flags/egy.png', '/flags/egy.png'],
+    ['flags/egy.png', '/assets/flags/egy.png'],
     ['https://evil.test/x.png', null],
     ['../../secret.png', null],
   ])('flag %s', (Flag, src) => {
