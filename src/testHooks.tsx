@@ -11,6 +11,7 @@ import { useHolder } from './util/useHolder.ts';
 import { LanguageScrean } from './view/Screans/language/LanguageScrean.tsx';
 import { UserInfoWidgets } from './view/widgets/UserInfoWidgets.tsx';
 import { UserSideInfoWidgets } from './view/widgets/UserSideInfoWidgets.tsx';
+import { AgoraViewmodel } from './viewmodels/agora_ViewModel/AgoraViewmodel.ts';
 import { LoginViewmodel } from './viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { ShopViewmodel } from './viewmodels/shop_ViewModel/ShopViewmodel.ts';
 
@@ -50,6 +51,8 @@ export interface TestHooks {
   levels(): Promise<void>;
   /** Signs out as the profile menu does. */
   signOut(): Promise<boolean>;
+  /** The voice engine wrapper. */
+  voice(): AgoraViewmodel;
 }
 
 declare global {
@@ -74,5 +77,6 @@ export function installTestHooks(): void {
     },
     levels: () => holders().get(ShopViewmodel).GetLevel(),
     signOut: () => holders().get(LoginViewmodel).Signout(),
+    voice: () => holders().get(AgoraViewmodel),
   };
 }

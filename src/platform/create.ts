@@ -18,6 +18,8 @@ import { capacitorSplash } from './splash.ts';
 import { createStandins } from './standins.ts';
 import type { Platform } from './types.ts';
 import { nativeUrls, webUrls } from './urls.ts';
+import { agoraVoice } from './voiceAgora.ts';
+import { voiceFor } from './voiceChoice.ts';
 
 function nativePlatform(): Platform {
   return {
@@ -36,6 +38,7 @@ function nativePlatform(): Platform {
     push: nativePush(),
     firebase: firebaseService(),
     purchases: nativePurchases(),
+    voice: voiceFor('native'),
     appUpdate: nativeAppUpdate(),
     permissions: nativePermissions(),
   };
@@ -58,6 +61,7 @@ function webPlatform(): Platform {
     push: webPush(),
     firebase: firebaseService(),
     purchases: webPurchases(),
+    voice: voiceFor('web'),
     appUpdate: webAppUpdate(),
     permissions: webPermissions(),
   };
@@ -68,6 +72,8 @@ function standinPlatform(): Platform {
   const browser = typeof window !== 'undefined';
   const controller = createStandins({ closedPage: browser, ...(browser ? window.__STANDIN__ : undefined) });
   if (browser) window.__platform = controller;
+  // A browser test of the real voice engine asks for it; the stand-in stays on `controller.voice`.
+  if (browser && window.__STANDIN__?.voiceEngine === 'agora') controller.platform.voice = agoraVoice();
   return controller.platform;
 }
 

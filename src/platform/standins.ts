@@ -13,6 +13,7 @@ import type {
   PushMessage,
   UpdateCheckResult,
 } from './types.ts';
+import { createVoiceStandin, type StandinJoin, type VoiceStandin } from './voiceStandin.ts';
 
 export type StandinGate = 'purchases' | 'firebase';
 export type PushKind = 'foreground' | 'opened' | 'background';
@@ -47,6 +48,10 @@ export interface StandinScript {
   persist?: boolean;
   /** Show the closed-app page on exit, as the web does. Default false. */
   closedPage?: boolean;
+  /** How voice joins answer; default 'join'. */
+  voice?: StandinJoin;
+  /** 'agora' puts the real voice engine in the stand-in build (a browser test of the SDK). */
+  voiceEngine?: 'standin' | 'agora';
 }
 
 /** One call the app made; `args` hold no secret: store keys only, never values or message data. */
@@ -59,6 +64,8 @@ export interface PlatformCall {
 
 export interface StandinController {
   readonly platform: Platform;
+  /** The voice engine's stand-in; its calls are kept there, not in `calls`. */
+  readonly voice: VoiceStandin;
   /** Every call in the order made. */
   readonly calls: PlatformCall[];
   callsOf(service: ServiceName, method?: string): PlatformCall[];
@@ -230,6 +237,7 @@ export function createStandins(script: StandinScript = {}): StandinController {
     }
   }
 
+  const voice = createVoiceStandin(script.voice);
   const platform: Platform = {
     preferences: store('preferences', preferences),
     secureStore: store('secureStore', secureStore),
@@ -303,6 +311,7 @@ export function createStandins(script: StandinScript = {}): StandinController {
       },
     },
     firebase: { init: () => answer('firebase', 'init', [], () => undefined, 'firebase') },
+    voice: voice.service,
     purchases: {
       configure: () => answer('purchases', 'configure', [], () => undefined, 'purchases'),
       currentOffering: () => answer('purchases', 'currentOffering', [], () => []),
@@ -320,6 +329,7 @@ export function createStandins(script: StandinScript = {}): StandinController {
 
   return {
     platform,
+    voice,
     calls,
     callsOf: (service, method) =>
       calls.filter((c) => c.service === service && (method === undefined || c.method === method)),

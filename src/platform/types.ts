@@ -1,5 +1,6 @@
 // The platform services the app uses. Each has a real adapter (Capacitor plugin or web SDK) and a
 // recording stand-in with scriptable answers; the app picks one set at start.
+import type { VoiceService } from './voice.ts';
 
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
@@ -162,6 +163,8 @@ export interface Platform {
   push: PushService;
   firebase: FirebaseService;
   purchases: PurchasesService;
+  /** The room voice engine. */
+  voice: VoiceService;
   appUpdate: AppUpdateService;
   permissions: PermissionsService;
 }
