@@ -136,7 +136,10 @@ describe('requests against the stand-in backend', () => {
     reportError(err);
     expect(logged).toEqual([
       'request.failed error="RestError: GET api/CheckPasswordright/:room/:pin: status 403"',
+      'error.code code="E1"',
     ]);
+    for (const secret of ['token-1', '77', '4417', backend.url])
+      expect(logged.join('\n')).not.toContain(secret);
   });
 });
 
