@@ -49,6 +49,20 @@ describe('native network interfaces (Cordova plugin on window)', () => {
     await expect(nativeNetworkInterfaces().list()).rejects.toThrow('plugin missing');
   });
 
+  it("waits for Cordova's deviceready when the plugin is not in place yet", async () => {
+    Object.assign(window, { cordova: {} });
+    try {
+      const listing = nativeNetworkInterfaces().list();
+      window.networkinterface = cordovaPlugin({ ip: '192.168.1.7' }, 'fail');
+      document.dispatchEvent(new Event('deviceready'));
+      await expect(listing).resolves.toEqual([
+        { name: 'wifi', loopback: false, addresses: [{ address: '192.168.1.7', family: 'IPv4' }] },
+      ]);
+    } finally {
+      delete (window as { cordova?: unknown }).cordova;
+    }
+  });
+
   it.each<[string, Reply, Reply, string | undefined]>([
     ['Wi-Fi wins', { ip: '192.168.1.7' }, { ip: '10.20.30.40' }, '192.168.1.7'],
     [

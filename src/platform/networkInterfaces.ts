@@ -44,6 +44,15 @@ function lookup(fn: Lookup): Promise<NetworkAddress | undefined> {
 }
 
 /**
+ * Cordova's plugins are in place once 'deviceready' has fired; Cordova replays that event to a late
+ * listener, so this never waits on a page that has passed it.
+ */
+function deviceReady(): Promise<void> {
+  if (typeof window === 'undefined' || !('cordova' in window)) return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('deviceready', () => resolve(), { once: true }));
+}
+
+/**
  * The device's addresses through the network-interface Cordova plugin: Wi-Fi first, then mobile data
  * (the plugin knows no others and never reports loopback). Without the plugin the listing fails.
  */
@@ -52,6 +61,7 @@ export function nativeNetworkInterfaces(
 ): NetworkInterfacesService {
   return {
     async list() {
+      if (!plugin()) await deviceReady();
       const ni = plugin();
       if (!ni) throw new Error('network interface plugin missing');
       const list: NetworkInterface[] = [];
