@@ -24,6 +24,8 @@ export function voiceFor(mode: 'native' | 'web', dev: boolean = import.meta.env.
     case 'unavailable':
       return unavailableVoice();
     default:
+      // Only the development server gets here; a shipped build carries no stand-in.
+      if (!import.meta.env.DEV) return unavailableVoice();
       log('voice.off', { reason: 'no voice application id', engine: 'standin' });
       return createVoiceStandin().service;
   }
