@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { currentLocale, isRtl } from './util/language.ts';
 import { NavigationService } from './util/NavigationService.ts';
-import { Router } from './util/Router.tsx';
+import { generateRoute } from './util/navigation.ts';
 import { useHolder } from './util/useHolder.ts';
 import { LocaleContext, useLocaleTable } from './util/useLang.ts';
 import { IonApp } from './view/widgets/ionic.tsx';
@@ -26,7 +26,7 @@ export function MyApp() {
 
   useEffect(() => {
     const nav = NavigationService.navigatorKey;
-    if (nav.depth === 0) nav.push(Router.generateRoute({ name: '/' }), false);
+    if (nav.depth === 0) nav.push(generateRoute({ name: '/' }), false);
   }, []);
 
   return (

@@ -8,10 +8,16 @@ import { MyApp } from './MyApp.tsx';
 import { createPlatform } from './platform/create.ts';
 import { startApp } from './startup.ts';
 import { installBackHandling } from './util/back.ts';
+import { installAppRoutes } from './view/routes.tsx';
 
+// The test hooks exist only outside a production build (the stand-in build for browser tests).
+const withTestHooks = import.meta.env.MODE !== 'production';
+
+installAppRoutes();
 void startApp(createPlatform(), () => {
   installBackHandling();
-  if (config.platform === 'standin') void import('./testHooks.tsx').then((m) => m.installTestHooks());
+  if (withTestHooks && config.platform === 'standin')
+    void import('./testHooks.tsx').then((m) => m.installTestHooks());
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(<MyApp />);

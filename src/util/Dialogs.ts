@@ -2,7 +2,7 @@
 // previews. Stateless: callers make a new Dialogs for each use.
 import type { AlertOptions } from '@ionic/core/components';
 import { isPlatform } from '@ionic/core/components';
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { presentOverlayView } from './bottomSheets.tsx';
 import { getLang } from './language.ts';
 import { log, logError } from './log.ts';
@@ -158,9 +158,22 @@ function presentAlert(opts: AlertOptions): void {
 
 type PreviewKind = 'EntryPreview' | 'FramePreview';
 
+/** The decoration preview views, by kind. */
+export type PreviewViews = Record<PreviewKind, (props: { svga: string }) => ReactElement>;
+
+let loadPreviews: (() => Promise<PreviewViews>) | undefined;
+
+/** The view layer names where the previews come from (loaded, with their animation layer, at first use). */
+export function installPreviews(load: () => Promise<PreviewViews>): void {
+  loadPreviews = load;
+}
+
 function presentPreview(kind: PreviewKind, svga: string, testId: string): void {
-  // The previews (and the animation layer under them) load with their first use.
-  void import('../view/widgets/DecorationPreviews.tsx')
+  if (!loadPreviews) {
+    log('dialog.preview_not_installed');
+    return;
+  }
+  void loadPreviews()
     .then((m) =>
       presentOverlayView(createElement(m[kind], { svga }), {
         backdropDismiss: false,

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
-import { languageViewmodel } from '../viewmodels/language_ViewModel/languageViewmodel.ts';
-import { holders } from './holders.ts';
 import { type AppLocale, activeLocale, currentLocale, getLang, loadLocale } from './language.ts';
+import { languageChanges } from './languageChanges.ts';
+import { logError } from './log.ts';
 
 /** The current language's table; its change re-renders every screen that reads texts. */
 export const LocaleContext = createContext<AppLocale | undefined>(undefined);
@@ -12,14 +12,6 @@ export function useLang(): (key: string) => string {
   return useCallback((key: string) => table?.getTranslated(key) ?? getLang(key), [table]);
 }
 
-function languageHolder(): languageViewmodel | undefined {
-  try {
-    return holders().get(languageViewmodel);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The table of the current locale, loaded now and again after every language switch. */
 export function useLocaleTable(): AppLocale | undefined {
   const [table, setTable] = useState<AppLocale | undefined>(activeLocale);
@@ -28,14 +20,13 @@ export function useLocaleTable(): AppLocale | undefined {
     const load = () => {
       loadLocale(currentLocale())
         .then((t) => live && setTable(t))
-        .catch((e: unknown) => console.log('language table failed', e));
+        .catch((e: unknown) => logError('language.table_failed', e));
     };
     load();
-    const holder = languageHolder();
-    holder?.addListener(load);
+    languageChanges.addListener(load);
     return () => {
       live = false;
-      holder?.removeListener(load);
+      languageChanges.removeListener(load);
     };
   }, []);
   return table;

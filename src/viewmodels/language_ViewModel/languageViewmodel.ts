@@ -1,6 +1,8 @@
 import { platform } from '../../platform/index.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { language } from '../../util/language.ts';
+import { languageChanges } from '../../util/languageChanges.ts';
+import { StorageKeys } from '../../util/session.ts';
 
 /** Switches the app's language; the whole shell rebuilds on its announcement. */
 export class languageViewmodel extends ChangeNotifier {
@@ -14,7 +16,8 @@ export class languageViewmodel extends ChangeNotifier {
 
   private async switchTo(lang: 'En' | 'Ar'): Promise<void> {
     language.Lang = lang;
+    languageChanges.notifyListeners();
     this.notifyListeners();
-    await platform().preferences.set('Lang', lang);
+    await platform().preferences.set(StorageKeys.lang, lang);
   }
 }

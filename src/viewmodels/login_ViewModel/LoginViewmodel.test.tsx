@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REDACTED } from '../../../dev-backend/recorder.ts';
 import { seedUsers } from '../../../dev-backend/seed/users.ts';
 import { type Backend, startBackend } from '../../../dev-backend/server.ts';
 import { config } from '../../config.ts';
@@ -181,6 +182,13 @@ describe('sign-out against the stand-in backend', () => {
     vm.password = 'secret';
     vm.gender = 1;
     vm.flag2 = 'flags/sau.png';
+    vm.UpdateUsernameComp('Old Name');
+    vm.UpdateBirthday(1990, 5, 6);
+    vm.UpdateFlagCode2('+966', 'flags/sau.png', 'Saudi Arabia');
+    vm.updateComimage({ blob: new Blob(['x']), filename: 'p.jpg' });
+    vm.UpdateAccountId('100002');
+    app_constants.Gmail = 'old@example.com';
+    app_constants.verificationid = 'old-verification';
     return vm;
   }
 
@@ -197,10 +205,21 @@ describe('sign-out against the stand-in backend', () => {
     expect(vm.passwordcontroller.text).toBe('');
     expect(vm.password).toBeUndefined();
     expect([vm.gender, vm.flag2]).toEqual([1, 'flags/sau.png']);
+    // The next sign-in starts from an empty form.
+    expect([app_constants.Gmail, app_constants.verificationid]).toEqual([undefined, undefined]);
+    expect([vm.username, vm.birthday, vm.year, vm.code2, vm.countryname, vm.signupimage]).toEqual([
+      undefined,
+      undefined,
+      0,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(vm.idcontroller.text).toBe('');
     expect(NavigationService.navigatorKey.depth).toBe(1);
     const [req] = backend.requests({ path: '/api/logout' });
     expect(req.fields).toEqual({ user_id: String(seed.id) });
-    expect(req.headers.authorization).toBe(String(seed.userToken));
+    expect(req.headers.authorization).toBe(REDACTED);
     expect(toasts).toEqual(['Done_Succ']);
   });
 

@@ -1,55 +1,42 @@
-import type { ReactElement } from 'react';
 import type { Bannerss } from '../../models/Bannerss.ts';
 import type { emojecategory } from '../../models/emojecategory.ts';
 import type { emojimodel } from '../../models/emojimodel.ts';
 import type { FamilyModel } from '../../models/FamilyModel.ts';
 import { InboxRoomModel } from '../../models/InboxRoomModel.ts';
-import { withImageBase } from '../../models/json.ts';
 import type { Notificationmodel } from '../../models/Notificationmodel.ts';
 import type { shipping } from '../../models/shipping.ts';
 import type { usergifts } from '../../models/usergifts.ts';
 import type { usermodel } from '../../models/usermodel.ts';
-import { platform } from '../../platform/index.ts';
-import {
-  LoadingHold,
-  readStoredUser,
-  type SignInPath,
-  type SignUpForm,
-  userapi,
-} from '../../Repositores/user_repositores/userapi.ts';
+import { userapi } from '../../Repositores/user_repositores/userapi.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
-import { Dialogs } from '../../util/Dialogs.ts';
-import { Helper } from '../../util/Helper.ts';
-import { cropImage } from '../../util/imagePicker.ts';
-import { getLang } from '../../util/language.ts';
-import { pushNamed, replaceAllNamed } from '../../util/navigation.ts';
-import { presentToast } from '../../util/overlays.ts';
-import { runSignOutSteps } from '../../util/signOutSteps.ts';
+import type { PickedFile } from '../../util/imagePicker.ts';
 import { TextController } from '../../util/TextController.ts';
-import {
-  BANNED_TEXT,
-  banState,
-  type ConstData,
-  FORCE_UPDATE_TEXT,
-  mustUpdate,
-  readConstData,
-} from './constData.ts';
+import * as constData from './constDataFlow.ts';
+import { clearSecrets, typedCode, withoutSpaces } from './forms.ts';
+import { LoadingHold } from './loadingHold.ts';
+import * as session from './sessionFlow.ts';
+import type { SignInPath } from './signinFlow.ts';
+import * as signin from './signinFlow.ts';
+import * as signup from './signupFlow.ts';
+import * as record from './userRecord.ts';
 
-/** A picked or cropped picture waiting to be uploaded. */
-export interface PickedFile {
-  blob: Blob;
-  filename: string;
-}
+export type { PickedFile };
+
+/** The pages the splash can show once its checks are done, by route name. */
+export type SessionPage = '/Login_Screan' | '/Buttom_Navigation' | '/StartBanner_Screan';
 
 /**
  * The session: the current user, the page after the splash, the app constant data, the working values
- * of the sign-in, sign-up, profile and report forms, and a few room-game slots.
+ * of the sign-in, sign-up, profile and report forms, and a few room-game slots. The work behind each
+ * operation lives beside it by concern: the session (sessionFlow), the sign-in ways (signinFlow), the
+ * sign-ups (signupFlow), the form rules (forms), the constant data (constDataFlow) and the changes to
+ * the session user (userRecord).
  */
 export class LoginViewmodel extends ChangeNotifier {
   // Session and pages
   user: usermodel | undefined = undefined;
-  currentpage: ReactElement | null = null;
+  currentpage: SessionPage | null = null;
   currentindex = '5';
   newmessage = false;
   chatroom: InboxRoomModel = new InboxRoomModel();
@@ -76,6 +63,8 @@ export class LoginViewmodel extends ChangeNotifier {
   phonecontroller = new TextController();
   idcontroller = new TextController();
   passwordcontroller = new TextController();
+  /** The code typed on a code page (each page empties it when it opens). */
+  codecontroller = new TextController();
   sendcodestate: number | undefined = undefined;
   flag2 = 'flags/egy.png';
   code2: string | undefined = undefined;
@@ -109,6 +98,8 @@ export class LoginViewmodel extends ChangeNotifier {
   luckyanimations: unknown[] = [];
   selectedcolor: unknown[] = [];
 
+  // ---- Changes to the session user --------------------------------------------------------------------
+
   /** Changes the session user in place (when there is one) and announces in every case. */
   private change(apply: (u: usermodel) => void): void {
     if (this.user) apply(this.user);
@@ -116,9 +107,7 @@ export class LoginViewmodel extends ChangeNotifier {
   }
 
   Updatecoins(n: number): void {
-    this.change((u) => {
-      u.coins = n;
-    });
+    this.change((u) => record.setCoins(u, n));
   }
 
   Changecoins(n: number): void {
@@ -126,15 +115,11 @@ export class LoginViewmodel extends ChangeNotifier {
   }
 
   AddCoinspluse(n: number): void {
-    this.change((u) => {
-      u.coins = (u.coins ?? 0) + n;
-    });
+    this.change((u) => record.addCoins(u, n));
   }
 
   MinusCoinspluse(n: number): void {
-    this.change((u) => {
-      u.coins = (u.coins ?? 0) - n;
-    });
+    this.change((u) => record.addCoins(u, -n));
   }
 
   RemoveCoins(n: number): void {
@@ -143,99 +128,69 @@ export class LoginViewmodel extends ChangeNotifier {
 
   /** Callers pass the new total. */
   AddKarisma(n: number): void {
-    this.change((u) => {
-      u.Karisma = n;
-    });
+    this.change((u) => record.setKarisma(u, n));
   }
 
   UpdateFrame(name: string): void {
-    this.change((u) => {
-      u.frameimage = withImageBase(name);
-    });
+    this.change((u) => record.putOn(u, 'frameimage', name));
   }
 
   removeFrame(): void {
-    this.change((u) => {
-      u.frameimage = '';
-    });
+    this.change((u) => record.takeOff(u, 'frameimage'));
   }
 
   UpdateEntry(name: string): void {
-    this.change((u) => {
-      u.entry = withImageBase(name);
-    });
+    this.change((u) => record.putOn(u, 'entry', name));
   }
 
   removeEntry(): void {
-    this.change((u) => {
-      u.entry = '';
-    });
+    this.change((u) => record.takeOff(u, 'entry'));
   }
 
   UpdateEnterbubles(name: string): void {
-    this.change((u) => {
-      u.Enterbubles = withImageBase(name);
-    });
+    this.change((u) => record.putOn(u, 'Enterbubles', name));
   }
 
   removeEnterbubles(): void {
-    this.change((u) => {
-      u.Enterbubles = '';
-    });
+    this.change((u) => record.takeOff(u, 'Enterbubles'));
   }
 
   /** The record keeps the profile bubble as the bare file name; so does this mutator. */
   UpdateProfilebubles(name: string): void {
-    this.change((u) => {
-      u.bubbles = name;
-    });
+    this.change((u) => record.putOn(u, 'bubbles', name));
   }
 
   removeProfilebubles(): void {
-    this.change((u) => {
-      u.bubbles = '';
-    });
+    this.change((u) => record.takeOff(u, 'bubbles'));
   }
 
   changeNewmessage(f: boolean): void {
-    if (f && this.user) this.user.MessageNumber = (this.user.MessageNumber ?? 0) + 1;
+    if (f && this.user) record.addUnread(this.user);
     this.newmessage = f;
     this.notifyListeners();
   }
 
   RemoveMessage(): void {
-    this.change((u) => {
-      if ((u.MessageNumber ?? 0) > 0) u.MessageNumber = (u.MessageNumber ?? 0) - 1;
-      console.log('unread messages', u.MessageNumber);
-    });
+    this.change((u) => record.removeUnread(u));
   }
 
   CreateFamily(family: FamilyModel): void {
-    this.change((u) => {
-      u.coins = (u.coins ?? 0) - 5000;
-      u.family = family;
-    });
+    this.change((u) => record.createFamily(u, family));
   }
 
   LeaveFamily(familyId: number): void {
-    this.change((u) => {
-      u.familyrequest = u.familyrequest.filter((id) => String(id) !== String(familyId));
-      u.family = null;
-    });
+    this.change((u) => record.leaveFamily(u, familyId));
   }
 
   AddFamilyRequest(familyId: number): void {
-    this.change((u) => {
-      u.familyrequest.push(familyId);
-    });
+    this.change((u) => record.addFamilyRequest(u, familyId));
   }
 
   RemoveFamilyRequest(familyId: number): void {
-    this.change((u) => {
-      const at = u.familyrequest.findIndex((id) => String(id) === String(familyId));
-      if (at >= 0) u.familyrequest.splice(at, 1);
-    });
+    this.change((u) => record.removeFamilyRequest(u, familyId));
   }
+
+  // ---- Session and pages ------------------------------------------------------------------------------
 
   MyUSERINFO(user: usermodel | undefined): void {
     this.user = user;
@@ -252,8 +207,9 @@ export class LoginViewmodel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  UpdateCurrentPage(view: ReactElement): void {
-    this.currentpage = view;
+  /** The page the splash shows, by its route name. */
+  UpdateCurrentPage(page: SessionPage): void {
+    this.currentpage = page;
     this.notifyListeners();
   }
 
@@ -283,118 +239,67 @@ export class LoginViewmodel extends ChangeNotifier {
     return String(id) === String(this.user.id);
   }
 
-  /** Makes the loaded constant data the current one. */
-  private applyConstData(d: ConstData & { shipping: shipping[] }, full: boolean): void {
-    this.banners = d.banners;
-    if (full) {
-      this.emoji = d.emoji;
-      this.emojiCategory = d.emojiCategory;
-    }
-    this.catigoris = d.catigoris;
-    this.roomcategory = d.roomcategory;
-    this.background = d.background;
-    app_constants.AppLink = d.AppLink;
-    app_constants.Appversion = d.Appversion;
-    this.shipping = d.shipping;
+  /** The backend session check: the launch screen is released, then the session is refreshed. */
+  checklogin(): Promise<void> {
+    return session.checklogin(this);
+  }
+
+  /** The session refresh; a failed one ends the session and opens the sign-in page. */
+  userinformation(): Promise<void> {
+    return session.userinformation(this);
   }
 
   /**
-   * The backend load of the app constant data: applied and cached when the account is not banned; a
-   * ban ends the session on the device. An unreadable or failed reply changes nothing.
+   * Clears the session on this device: with `everything`, every stored key (ban rule); otherwise only
+   * the token and the cached user. Shows the sign-in page.
    */
-  async getAllconstant(): Promise<void> {
-    const body = await new userapi().getAllconstant();
-    const ban = banState(body);
-    if (ban === 'unreadable') {
-      console.log('constant data not applied: no ban status');
-      return;
-    }
-    if (ban === 'banned') {
-      new Dialogs().showtoast(BANNED_TEXT);
-      await this.endLocalSession(true);
-      this.notifyListeners();
-      return;
-    }
-    let data: ReturnType<typeof readConstData>;
-    try {
-      data = readConstData(body, true);
-    } catch (e) {
-      console.log('constant data not applied', (e as Error).message);
-      return;
-    }
-    this.applyConstData(data, true);
-    console.log('version', app_constants.version, app_constants.Appversion);
-    if (mustUpdate(data, app_constants.version)) {
-      presentToast(FORCE_UPDATE_TEXT, { position: 'middle', duration: 2000, cssClass: 'app-toast-solid' });
-      void new Helper().launchInBrowser(data.AppLink);
-      platform().app.exit(0);
-    }
-    await platform().preferences.set('ConstData', JSON.stringify(body));
-    this.notifyListeners();
+  endLocalSession(everything: boolean): Promise<void> {
+    return session.endLocalSession(this, everything);
+  }
+
+  /** Ends the session on this device: backend sign-out, then everything local, then the sign-in page. */
+  Signout(): Promise<boolean> {
+    return session.Signout(this);
+  }
+
+  /** A sign-in check found a banned account: all stored data goes; `openLogin` shows the login page. */
+  bannedAtSignIn(openLogin: boolean): Promise<void> {
+    return session.bannedAtSignIn(this, openLogin);
+  }
+
+  // ---- App constant data ------------------------------------------------------------------------------
+
+  /** The backend load of the app constant data (ban and forced-update rules included). */
+  getAllconstant(): Promise<void> {
+    return constData.getAllconstant(this);
   }
 
   /** The cached load: fills the catalogues from the last good reply while the backend load runs. */
-  async waitingConstDate(): Promise<void> {
-    const cached = await platform().preferences.get('ConstData');
-    if (!cached) return;
-    try {
-      this.applyConstData(readConstData(JSON.parse(cached), false), false);
-    } catch (e) {
-      console.log('cached constant data unreadable', (e as Error).message);
-      return;
-    }
-    this.notifyListeners();
+  waitingConstDate(): Promise<void> {
+    return constData.waitingConstDate(this);
   }
 
-  /** The backend session check: the splash is released, then the session is refreshed. */
-  async checklogin(): Promise<void> {
-    const token = await platform().secureStore.get('token');
-    app_constants.Token = token ?? undefined;
-    void platform()
-      .splash.release()
-      .catch(() => {});
-    if (!token) {
-      pushNamed('/Login_Screan');
-      return;
-    }
-    if (!(await readStoredUser())) {
-      // The splash's own check found the same and shows the sign-in page.
-      await dropStoredSession();
-      return;
-    }
-    void this.waitingConstDate();
-    void this.userinformation();
+  // ---- Sign-in --------------------------------------------------------------------------------------
+
+  /** The phone number as typed or pasted, without its white space. */
+  UpdatePhoneNumber(text: string): void {
+    this.phonecontroller.text = withoutSpaces(text);
   }
 
-  /** The session refresh; the cached user stays when it fails. */
-  async userinformation(): Promise<void> {
-    let record: usermodel | undefined;
-    try {
-      record = await new userapi().Userinfo();
-    } catch (e) {
-      console.log('session refresh failed', (e as Error).message);
-      pushNamed('/Login_Screan');
-      return;
-    }
-    if (record) this.MyUSERINFO(record);
+  /** The account ID as typed or pasted, without its white space. */
+  UpdateAccountId(text: string): void {
+    this.idcontroller.text = withoutSpaces(text);
   }
 
-  /**
-   * Clears the session on this device: the session values, the session user and, with `everything`,
-   * every stored key (ban rule); otherwise only the token and the cached user. Shows the sign-in page.
-   */
-  async endLocalSession(everything: boolean): Promise<void> {
-    const p = platform();
-    if (everything) await Promise.all([p.secureStore.clear(), p.preferences.clear()]);
-    await dropStoredSession();
-    this.user = undefined;
-    replaceAllNamed('/Login_Screan');
+  /** The password of the ID sign-in page, as typed. */
+  UpdateLoginPassword(text: string): void {
+    this.passwordcontroller.text = text;
   }
 
-  // ---- Sign-in and sign-up ------------------------------------------------------------------------
-
-  /** The code typed on a code page (each page empties it when it opens). */
-  codecontroller = new TextController();
+  /** The code as typed or pasted: its digits, at most six. */
+  UpdateTypedCode(text: string): void {
+    this.codecontroller.text = typedCode(text);
+  }
 
   updatesendcodestate(n: number): void {
     this.sendcodestate = n;
@@ -403,67 +308,58 @@ export class LoginViewmodel extends ChangeNotifier {
 
   /** Phone sign-in: the number check, then the code send of the sign-in or the sign-up path. */
   async userlogin(): Promise<void> {
-    const typed = trimDialZero(this.code, this.phonecontroller.text);
-    if (typed !== this.phonecontroller.text) this.phonecontroller.text = typed;
-    const hold = LoadingHold.show();
-    await new userapi().UserLogin(this.code + typed, this, hold);
+    await signin.userlogin(this);
     this.notifyListeners();
   }
 
   SendCodeRlogin(phone: string, hold?: LoadingHold): void {
-    void new userapi().SendCodeRlogin(phone, this, hold).then(() => this.notifyListeners());
+    void signin.sendCode('signin', phone, this, hold).then(() => this.notifyListeners());
   }
 
   SendCodeSignUp(phone: string, hold?: LoadingHold): void {
-    void new userapi().SendCodeSignUp(phone, this, hold).then(() => this.notifyListeners());
+    void signin.sendCode('signup', phone, this, hold).then(() => this.notifyListeners());
   }
 
   /** A new code for the same number; `path` is the code page's (an automatic verification goes on there). */
   ReSendCodeRlogin(phone: string, path: SignInPath = 'signin'): void {
-    void new userapi().ReSendCodelogin(phone, this, path).then(() => this.notifyListeners());
+    const kind = path === 'signup' ? 'resend-signup' : 'resend-signin';
+    void signin.sendCode(kind, phone, this).then(() => this.notifyListeners());
   }
 
   EnterCodelogin(code: string): void {
-    void new userapi().EnterCodelogin(code, this).then(() => this.notifyListeners());
+    signin.confirm(new userapi().EnterCodelogin(code), 'signin', this, false);
+    this.notifyListeners();
   }
 
   EnterCodeSignUp(code: string): void {
-    void new userapi().EnterCodeSignUp(code, this).then(() => this.notifyListeners());
+    signin.confirm(new userapi().EnterCodeSignUp(code), 'signup', this, false);
+    this.notifyListeners();
+  }
+
+  /** The sign-up code page: the sign-up that follows is a phone sign-up (no name, no Google e-mail). */
+  startPhoneSignUp(): void {
+    app_constants.Gmail = undefined;
+    this.UpdateUsernameComp(undefined);
   }
 
   /** The account verification that ends every sign-in; takes over the overlay a step hands on. */
   async UserLoginVerify(hold?: LoadingHold): Promise<void> {
-    const record = await new userapi().UserLoginVerify(this, hold ?? LoadingHold.show());
+    const reply = await signin.UserLoginVerify(this, hold ?? LoadingHold.show());
     this.notifyListeners();
-    if (record.id !== null && record.id !== undefined) {
-      this.user = record;
-      this.clearSecrets();
+    if (reply) {
+      this.user = reply.record;
+      clearSecrets(this);
     }
     this.notifyListeners();
   }
 
   async SignInwithGoogle(): Promise<void> {
-    await new userapi().Googlesignin(this);
+    await signin.SignInwithGoogle(this);
     this.notifyListeners();
   }
 
   async LoginId(): Promise<void> {
-    const hold = LoadingHold.show();
-    await new userapi().UserLoginID(this.idcontroller.text, this.passwordcontroller.text, this, hold);
-    this.notifyListeners();
-  }
-
-  /** A sign-in check found a banned account: all stored data goes; `openLogin` shows the login page. */
-  async bannedAtSignIn(openLogin: boolean): Promise<void> {
-    new Dialogs().showtoast(BANNED_TEXT);
-    const p = platform();
-    try {
-      await Promise.all([p.secureStore.clear(), p.preferences.clear()]);
-    } catch (e) {
-      console.log('stores not cleared', (e as Error).message);
-    }
-    await dropStoredSession().catch(() => {});
-    if (openLogin) pushNamed('/Login_Screan');
+    await signin.LoginId(this);
     this.notifyListeners();
   }
 
@@ -474,10 +370,10 @@ export class LoginViewmodel extends ChangeNotifier {
 
   /** Passwords and codes typed into the sign-in and sign-up forms are dropped. */
   clearSecrets(): void {
-    this.passwordcontroller.clear();
-    this.password = undefined;
-    this.codecontroller.clear();
+    clearSecrets(this);
   }
+
+  // ---- Sign-up forms ----------------------------------------------------------------------------------
 
   updateComimage(file: PickedFile | undefined): void {
     this.signupimage = file;
@@ -491,6 +387,12 @@ export class LoginViewmodel extends ChangeNotifier {
 
   UpdatePasswordComp(text: string): void {
     this.password = text;
+    this.notifyListeners();
+  }
+
+  /** The gender buttons of the sign-up forms: 0 male, 1 female. */
+  UpdateGender(gender: number): void {
+    this.gender = gender;
     this.notifyListeners();
   }
 
@@ -519,111 +421,22 @@ export class LoginViewmodel extends ChangeNotifier {
   }
 
   /** The photo step: gallery pick, then the cropper (not awaited). */
-  async ComtImage(): Promise<void> {
-    this.notifyListeners();
-    const file = await new userapi().getImageGalary();
-    if (file) void this.Cropimage(file);
-    this.notifyListeners();
+  ComtImage(): Promise<void> {
+    return signup.ComtImage(this);
   }
 
   /** The cropped picture becomes the photo; a cancelled crop keeps the previous one. */
-  async Cropimage(file: PickedFile): Promise<void> {
-    let cropped: PickedFile | undefined;
-    try {
-      cropped = await cropImage(file);
-    } catch (e) {
-      console.log('cropping failed', (e as Error).message);
-      return;
-    }
-    if (!cropped) return;
-    this.signupimage = cropped;
-    this.notifyListeners();
-  }
-
-  private signUpForm(): SignUpForm {
-    return {
-      flag: this.flag2,
-      countryname: this.countryname,
-      day: this.day,
-      gender: this.gender,
-      image: this.signupimage,
-      month: this.month,
-      name: this.username,
-      year: this.year,
-    };
+  Cropimage(file: PickedFile): Promise<void> {
+    return signup.Cropimage(this, file);
   }
 
   /** Sign-up with the phone number (or the Google e-mail). */
-  async RegesterNewUser(): Promise<void> {
-    const phone = this.code + this.phonecontroller.text;
-    await this.signUp((api) => api.RegesterNewUser(this.signUpForm(), phone, this));
+  RegesterNewUser(): Promise<void> {
+    return signup.RegesterNewUser(this);
   }
 
   /** Sign-up of an ID-and-password account. */
-  async RegesterNewUser2(): Promise<void> {
-    const password = this.password ?? '';
-    await this.signUp((api) => api.RegesterNewUser2(this.signUpForm(), password, this));
+  RegesterNewUser2(): Promise<void> {
+    return signup.RegesterNewUser2(this);
   }
-
-  private async signUp(send: (api: userapi) => Promise<usermodel>): Promise<void> {
-    const loading = LoadingHold.plain();
-    try {
-      const record = await send(new userapi());
-      if (record.id === null || record.id === undefined) new Dialogs().showtoast(getLang('Sorry'));
-      else {
-        this.user = record;
-        this.clearSecrets();
-      }
-    } finally {
-      loading.release();
-      this.notifyListeners();
-    }
-  }
-
-  /** Ends the session on this device: backend sign-out, then everything local, then the sign-in page. */
-  async Signout(): Promise<boolean> {
-    this.showSpinner10();
-    let ok: boolean;
-    try {
-      ok = await new userapi().SignOut();
-    } catch (e) {
-      console.log('sign-out failed', (e as Error).message);
-      this.notifyListeners();
-      return false;
-    }
-    if (ok) {
-      await runSignOutSteps();
-      this.phonecontroller.clear();
-      this.idcontroller.clear();
-      this.passwordcontroller.clear();
-      this.password = undefined;
-      this.code2 = undefined;
-      this.countryname = undefined;
-      this.day = 0;
-      this.year = 0;
-      this.month = 0;
-      this.signupimage = undefined;
-      await this.endLocalSession(false);
-      new Dialogs().showtoast(getLang('Done_Succ'));
-      this.notifyListeners();
-    } else {
-      new Dialogs().showtoast(getLang('Sorry'));
-      this.notifyListeners();
-    }
-    this.notifyListeners();
-    return ok;
-  }
-}
-
-/** Drops the stored token and cached user and the session values taken from them. */
-export async function dropStoredSession(): Promise<void> {
-  const store = platform().secureStore;
-  await Promise.all([store.remove('token'), store.remove('UserData')]);
-  app_constants.Token = undefined;
-  app_constants.UserId = undefined;
-}
-
-/** The dial-code rule of the phone field: with "+20", one leading "0" of the typed number goes. */
-export function trimDialZero(code: string, typed: string): string {
-  return code === '+20' && typed.startsWith('0') ? typed.slice(1) : typed;
 }

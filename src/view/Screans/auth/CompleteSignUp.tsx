@@ -4,20 +4,12 @@ import { Dialogs } from '../../../util/Dialogs.ts';
 import { pushNamed } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
+import { signUpCheck } from '../../../viewmodels/login_ViewModel/forms.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import css from './auth.module.css';
 import { BirthdayRow, BirthdayWheel, SignUpPhoto, useFormBack } from './SignUpParts.tsx';
 import { AppBar, Flag } from './widgets.tsx';
-
-/** The first missing value of the phone (or Google) sign-up form, as its toast key. */
-export function signUpCheck(vm: LoginViewmodel): string | undefined {
-  if (!vm.signupimage) return 'Select_Photo';
-  if (!vm.username) return 'Select_Name';
-  if (!vm.birthday) return 'Select_Birthday';
-  if (!vm.code2) return 'Select_Country';
-  return undefined;
-}
 
 /** The sign-up form after a confirmed phone code or an unknown Google account. */
 export function CompleteSignUp() {
@@ -44,10 +36,7 @@ export function CompleteSignUp() {
             className={`${css.gender} ${vm.gender === 1 ? css.genderOn : ''}`}
             data-testid="gender-female"
             aria-pressed={vm.gender === 1}
-            onClick={() => {
-              vm.gender = 1;
-              vm.notifyListeners();
-            }}
+            onClick={() => vm.UpdateGender(1)}
           >
             {t('Female')}
           </button>
@@ -56,10 +45,7 @@ export function CompleteSignUp() {
             className={`${css.gender} ${vm.gender === 0 ? css.genderOn : ''}`}
             data-testid="gender-male"
             aria-pressed={vm.gender === 0}
-            onClick={() => {
-              vm.gender = 0;
-              vm.notifyListeners();
-            }}
+            onClick={() => vm.UpdateGender(0)}
           >
             {t('Male')}
           </button>

@@ -3,21 +3,12 @@ import { Dialogs } from '../../../util/Dialogs.ts';
 import { pushNamed } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
+import { signUpIdCheck } from '../../../viewmodels/login_ViewModel/forms.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import css from './auth.module.css';
 import { BirthdayRow, BirthdayWheel, SignUpPhoto, useFormBack } from './SignUpParts.tsx';
 import { AppBar, Flag } from './widgets.tsx';
-
-/** The first missing value of the ID sign-up form, as its toast key. */
-export function signUpIdCheck(vm: LoginViewmodel): string | undefined {
-  if (!vm.signupimage) return 'Select_Photo';
-  if (!vm.username) return 'Select_Name';
-  if (!vm.password) return 'Enter_Password';
-  if (!vm.birthday) return 'Select_Birthday';
-  if (!vm.code2) return 'Select_Country';
-  return undefined;
-}
 
 /** The sign-up form of an ID-and-password account. */
 export function CompleteSignUpID() {
@@ -38,10 +29,7 @@ export function CompleteSignUpID() {
       className={`${css.gender} ${vm.gender === value ? css.genderOn : css.genderFaint}`}
       data-testid={testId}
       aria-pressed={vm.gender === value}
-      onClick={() => {
-        vm.gender = value;
-        vm.notifyListeners();
-      }}
+      onClick={() => vm.UpdateGender(value)}
     >
       {t(key)}
     </button>

@@ -1,14 +1,14 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { app_constants } from '../../../util/app_constants.ts';
 import { Dialogs } from '../../../util/Dialogs.ts';
 import { SizeConfig } from '../../../util/SizeConfig.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
+import { CODE_LENGTH } from '../../../viewmodels/login_ViewModel/forms.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import css from './auth.module.css';
 import { AppBar, useText } from './widgets.tsx';
 
-const CELLS = 6;
+const CELLS = CODE_LENGTH;
 
 /** Six code cells over one number field (pasting allowed); disabled while no code is pending. */
 function CodeField({ vm, enabled }: { vm: LoginViewmodel; enabled: boolean }) {
@@ -37,12 +37,9 @@ function CodeField({ vm, enabled }: { vm: LoginViewmodel; enabled: boolean }) {
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
-        maxLength={CELLS}
         disabled={!enabled}
         value={code}
-        onChange={(e) => {
-          vm.codecontroller.text = e.target.value.replace(/\D/g, '').slice(0, CELLS);
-        }}
+        onChange={(e) => vm.UpdateTypedCode(e.target.value)}
       />
     </div>
   );
@@ -112,10 +109,7 @@ export function EnterCodeScrean({ phone }: { phone: string }) {
 export function EnterCodeSignUp() {
   const vm = useHolder(LoginViewmodel);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      vm.UpdateUsernameComp(undefined);
-      app_constants.Gmail = undefined;
-    });
+    const frame = requestAnimationFrame(() => vm.startPhoneSignUp());
     return () => cancelAnimationFrame(frame);
   }, [vm]);
   return <CodePage signUp />;

@@ -31,9 +31,7 @@ export function IDloginScrean() {
           autoComplete="username"
           placeholder={t('Account_id')}
           value={id}
-          onChange={(e) => {
-            vm.idcontroller.text = e.target.value;
-          }}
+          onChange={(e) => vm.UpdateAccountId(e.target.value)}
         />
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <input
@@ -43,9 +41,7 @@ export function IDloginScrean() {
             autoComplete="current-password"
             placeholder={t('Password')}
             value={password}
-            onChange={(e) => {
-              vm.passwordcontroller.text = e.target.value;
-            }}
+            onChange={(e) => vm.UpdateLoginPassword(e.target.value)}
           />
           <button
             type="button"

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { holders } from '../../../util/holders.ts';
+import { logError } from '../../../util/log.ts';
 import { navigateTo } from '../../../util/navigation.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
@@ -32,7 +33,7 @@ function BackgroundAnimation() {
           parser.destroy();
         };
       })
-      .catch((e: unknown) => console.log('login animation not shown', (e as Error).message));
+      .catch((e: unknown) => logError('signin.login_animation_failed', e));
     return () => {
       live = false;
       stop?.();

@@ -42,9 +42,7 @@ export function PhoneAuthScrean() {
             autoComplete="tel-national"
             placeholder={t('Enter_Phone_number')}
             value={phone}
-            onChange={(e) => {
-              vm.phonecontroller.text = e.target.value;
-            }}
+            onChange={(e) => vm.UpdatePhoneNumber(e.target.value)}
           />
         </div>
         <div className={css.line} />

@@ -1,9 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { knownRoute, Router } from '../../../util/Router.tsx';
+import { signUpCheck, signUpIdCheck } from '../../../viewmodels/login_ViewModel/forms.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
-import { signUpCheck } from './CompleteSignUp.tsx';
-import { signUpIdCheck } from './CompleteSignUpID.tsx';
+import { knownRoute, Router } from '../../routes.tsx';
 import { COUNTRIES, searchCountries } from './countries.ts';
 import './routes.tsx';
 
@@ -42,7 +41,8 @@ describe('sign-up checks, in their order', () => {
   const steps: Fill[] = [
     {},
     { signupimage: photo },
-    { username: ' ' },
+    { username: ' \t ' },
+    { username: 'Nour' },
     { password: 'p' },
     { birthday: '3/7/2001' },
     { code2: '+20' },
@@ -55,9 +55,10 @@ describe('sign-up checks, in their order', () => {
     });
   };
 
-  it('phone and Google form: photo, name (spaces pass), birthday, country; no password asked', () => {
+  it('phone and Google form: photo, name (spaces only count as none), birthday, country; no password asked', () => {
     expect(run(signUpCheck)).toEqual([
       'Select_Photo',
+      'Select_Name',
       'Select_Name',
       'Select_Birthday',
       'Select_Birthday',
@@ -69,6 +70,7 @@ describe('sign-up checks, in their order', () => {
   it('ID form: photo, name, password, birthday, country', () => {
     expect(run(signUpIdCheck)).toEqual([
       'Select_Photo',
+      'Select_Name',
       'Select_Name',
       'Enter_Password',
       'Select_Birthday',

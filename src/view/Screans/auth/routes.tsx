@@ -2,11 +2,9 @@
 import type { ReactElement } from 'react';
 import { config } from '../../../config.ts';
 import { setEmulatorAccountChooser } from '../../../platform/auth.ts';
-import { holders } from '../../../util/holders.ts';
 import { setCropper } from '../../../util/imagePicker.ts';
 import { navigateTo, pop } from '../../../util/navigation.ts';
-import { registerSignOutStep } from '../../../util/signOutSteps.ts';
-import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { signinPages } from '../../../util/signinPages.ts';
 import { CompleteSignUp } from './CompleteSignUp.tsx';
 import { CompleteSignUpID } from './CompleteSignUpID.tsx';
 import { EmulatorAccountChooser } from './EmulatorAccountChooser.tsx';
@@ -15,7 +13,6 @@ import { ImageCropper } from './ImageCropper.tsx';
 import { LoginScrean } from './LoginScrean.tsx';
 import { PhoneAuthScrean } from './PhoneAuthScrean.tsx';
 import { PickCode, PickCode2 } from './PickCode.tsx';
-import { signinPages } from './signinPages.ts';
 
 /** The route rows of these screens (each made anew when its page is built). */
 export const signinRoutes: ReadonlyArray<[string, (argument: unknown) => ReactElement]> = [
@@ -27,39 +24,39 @@ export const signinRoutes: ReadonlyArray<[string, (argument: unknown) => ReactEl
   ['/PickCode_Screan2', () => <PickCode2 />],
 ];
 
-signinPages.enterCode = (phone) => <EnterCodeScrean phone={phone} />;
-signinPages.signUpID = () => <CompleteSignUpID />;
+/** The pages the sign-in flows open directly, the cropper page and (with the emulator) its account chooser. */
+export function installSigninPages(): void {
+  signinPages.enterCode = (phone) => <EnterCodeScrean phone={phone} />;
+  signinPages.signUpID = () => <CompleteSignUpID />;
 
-/** The cropper opens as a page; its result closes it. */
-setCropper(
-  (file) =>
-    new Promise((resolve) => {
-      navigateTo(
-        <ImageCropper
-          file={file}
-          onDone={(result) => {
-            resolve(result);
-            pop();
-          }}
-        />,
-      );
-    }),
-);
-
-if (config.firebase.authEmulatorUrl) {
-  setEmulatorAccountChooser(
-    () =>
+  setCropper(
+    (file) =>
       new Promise((resolve) => {
         navigateTo(
-          <EmulatorAccountChooser
-            onDone={(profile) => {
-              resolve(profile);
+          <ImageCropper
+            file={file}
+            onDone={(result) => {
+              resolve(result);
               pop();
             }}
           />,
         );
       }),
   );
-}
 
-registerSignOutStep('signin-secrets', () => holders().get(LoginViewmodel).clearSecrets());
+  if (config.firebase.authEmulatorUrl) {
+    setEmulatorAccountChooser(
+      () =>
+        new Promise((resolve) => {
+          navigateTo(
+            <EmulatorAccountChooser
+              onDone={(profile) => {
+                resolve(profile);
+                pop();
+              }}
+            />,
+          );
+        }),
+    );
+  }
+}

@@ -3,15 +3,12 @@ import { holders } from '../../../util/holders.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { usePageBack } from '../../widgets/PageStack.tsx';
-import { ButtomNavigation } from '../home/ButtomNavigation.tsx';
 import css from './StartBannerScrean.module.css';
 
 const SECONDS = 5;
 
 function toBottomNavigation(): void {
-  holders()
-    .get(LoginViewmodel)
-    .UpdateCurrentPage(<ButtomNavigation />);
+  holders().get(LoginViewmodel).UpdateCurrentPage('/Buttom_Navigation');
 }
 
 /** The start banner: a full-screen picture with a skip button and a 5 s countdown. */

@@ -1,18 +1,19 @@
+// The route table of the app: route names to new pages. Installed into navigation at start, so code
+// below the view layer opens pages by name without importing a screen.
 import type { ReactElement } from 'react';
-import { signinRoutes } from '../view/Screans/auth/routes.tsx';
-import { ButtomNavigation } from '../view/Screans/home/ButtomNavigation.tsx';
-import { LevelGifts } from '../view/Screans/level/LevelGifts.tsx';
-import { LevelScrean } from '../view/Screans/level/LevelScrean.tsx';
-import { InternetConnection } from '../view/Screans/splash/InternetConnection.tsx';
-import { SplashScrean } from '../view/Screans/splash/SplashScrean.tsx';
-import { StartBannerScrean } from '../view/Screans/startbanner/StartBannerScrean.tsx';
-import { ImageView } from '../view/widgets/ImageView.tsx';
-import { NoRoute } from '../view/widgets/NoRoute.tsx';
+import { installPreviews } from '../util/Dialogs.ts';
+import { installRoutes, type RouteSettings } from '../util/navigation.ts';
+import { installSigninPages, signinRoutes } from './Screans/auth/routes.tsx';
+import { ButtomNavigation } from './Screans/home/ButtomNavigation.tsx';
+import { LevelGifts } from './Screans/level/LevelGifts.tsx';
+import { LevelScrean } from './Screans/level/LevelScrean.tsx';
+import { InternetConnection } from './Screans/splash/InternetConnection.tsx';
+import { SplashScrean } from './Screans/splash/SplashScrean.tsx';
+import { StartBannerScrean } from './Screans/startbanner/StartBannerScrean.tsx';
+import { ImageView } from './widgets/ImageView.tsx';
+import { NoRoute } from './widgets/NoRoute.tsx';
 
-export interface RouteSettings {
-  name: string;
-  arguments?: unknown;
-}
+export type { RouteSettings };
 
 type RouteBuilder = (argument: unknown) => ReactElement;
 
@@ -50,3 +51,10 @@ export const Router = {
     }
   },
 };
+
+/** Installs the table, the pages the flows open directly and the decoration previews; once, at start. */
+export function installAppRoutes(): void {
+  installRoutes(Router.generateRoute);
+  installSigninPages();
+  installPreviews(() => import('./widgets/DecorationPreviews.tsx'));
+}

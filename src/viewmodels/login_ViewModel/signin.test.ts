@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REDACTED } from '../../../dev-backend/recorder.ts';
 import { signinSeed } from '../../../dev-backend/seed/signin.ts';
 import { seedUsers } from '../../../dev-backend/seed/users.ts';
 import { type Backend, startBackend } from '../../../dev-backend/server.ts';
 import { config } from '../../config.ts';
+import { usermodel } from '../../models/usermodel.ts';
 import {
   type AuthCredentialRef,
   type AuthService,
@@ -13,14 +15,18 @@ import {
 } from '../../platform/auth.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { createStandins, type StandinController } from '../../platform/standins.ts';
+import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
+import { CODE_TIMEOUT_MS } from '../../Repositores/user_repositores/userapi.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
+import { Helper } from '../../util/Helper.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { navigateTo, pushNamed, replaceNamed } from '../../util/navigation.ts';
-import { signinPages } from '../../view/Screans/auth/signinPages.ts';
-import { BANNED_TEXT } from '../../viewmodels/login_ViewModel/constData.ts';
-import { LoginViewmodel } from '../../viewmodels/login_ViewModel/LoginViewmodel.ts';
-import { CODE_TIMEOUT_MS, NOT_REGISTERED_TEXT, WRONG_PASSWORD_TEXT } from './userapi.ts';
+import { signinPages } from '../../util/signinPages.ts';
+import { registerSignOutStep } from '../../util/signOutSteps.ts';
+import { BANNED_TEXT } from './constData.ts';
+import { LoginViewmodel } from './LoginViewmodel.ts';
+import { NOT_REGISTERED_TEXT, WRONG_PASSWORD_TEXT } from './signinFlow.ts';
 
 vi.mock('../../util/navigation.ts', () => ({
   navigateTo: vi.fn(),
@@ -289,7 +295,7 @@ describe('ID and password sign-in', () => {
     await settle();
     expect(backend.requests({ path: '/api/loginID' })[0].fields).toEqual({
       id: signinSeed.idUser.appId,
-      password: signinSeed.idUser.password,
+      password: REDACTED,
     });
     expect(vm.user?.id).toBe(signinSeed.idUser.id);
     expect(vm.passwordcontroller.text).toBe('');
@@ -364,7 +370,7 @@ describe('sign-up requests', () => {
       'ID (even after Google)',
       'new@example.com',
       '/api/SignUpaccountwithoutphone',
-      { ...common, password: 'pw1' },
+      { ...common, password: REDACTED },
     ],
   ])(
     '%s form sends exactly its fields and the photo as its file name',
@@ -397,5 +403,156 @@ describe('sign-up requests', () => {
     expect(pushed()).toEqual([]);
     await settle();
     expect([plain.shown, plain.closed]).toEqual([1, 1]);
+  });
+});
+
+describe('pasted spaces', () => {
+  it.each([
+    ['+20', ' 01005 550 001 ', '1005550001', '+201005550001'],
+    ['+966', '\u00a0050 123\t4567', '0501234567', '+9660501234567'],
+  ])('%s with %j: the field keeps "%s" and "%s" is checked', async (code, pasted, field, sent) => {
+    const vm = new LoginViewmodel();
+    vm.code = code;
+    vm.UpdatePhoneNumber(pasted);
+    await vm.userlogin();
+    expect(vm.phonecontroller.text).toBe(field);
+    expect(backend.requests({ path: '/api/login' })[0].fields).toEqual({ phone_number: sent });
+  });
+
+  it('an ID loses its spaces, a password keeps them, a code keeps six digits', async () => {
+    const vm = new LoginViewmodel();
+    vm.UpdateAccountId(` ${signinSeed.idUser.appId.slice(0, 3)} ${signinSeed.idUser.appId.slice(3)} `);
+    vm.UpdateLoginPassword(' pass word ');
+    await vm.LoginId();
+    expect(backend.requests({ path: '/api/loginID' })[0].fields.id).toBe(signinSeed.idUser.appId);
+    expect(vm.passwordcontroller.text).toBe(' pass word ');
+    for (const [pasted, kept] of [
+      [' 139 749 ', '139749'],
+      ['12-34-56-78', '123456'],
+      ['abc', ''],
+    ]) {
+      vm.UpdateTypedCode(pasted);
+      expect(vm.codecontroller.text, pasted).toBe(kept);
+    }
+  });
+});
+
+describe('a session begins', () => {
+  const noId = () => {
+    const { id: _id, ...rest } = seedUsers[0];
+    return rest;
+  };
+  const previous = () => usermodel.fromJson(seedUsers[1]);
+
+  it.each([
+    ['verification', '/api/Verifyaccount', (vm: LoginViewmodel) => vm.UserLoginVerify()],
+    ['ID sign-up', '/api/SignUpaccountwithoutphone', (vm: LoginViewmodel) => vm.RegesterNewUser2()],
+  ])(
+    'a %s reply whose record has no id: "Sorry", nothing stored or opened, the user kept',
+    async (_name, path, run) => {
+      await script(path, 200, { users: noId() });
+      app_constants.Token = 'previous-token';
+      app_constants.UserId = String(seedUsers[1].id);
+      const vm = new LoginViewmodel();
+      vm.MyUSERINFO(previous());
+      vm.signupimage = { blob: new Blob(['x']), filename: 'p.jpg' };
+      vm.password = 'pw';
+      await run(vm);
+      await settle();
+      expect(backend.requests({ path })).toHaveLength(1);
+      expect(toasts).toEqual(['Sorry']);
+      expect(vm.user?.id).toBe(seedUsers[1].id);
+      expect([app_constants.Token, app_constants.UserId]).toEqual([
+        'previous-token',
+        String(seedUsers[1].id),
+      ]);
+      expect(standins.read('secureStore', 'token')).toBeNull();
+      expect(standins.read('secureStore', 'UserData')).toBeNull();
+      expect(pushed()).toEqual([]);
+    },
+  );
+
+  // [how, the reply's "music", the Google e-mail, plays]
+  const sounds: Array<[string, unknown, string | undefined, boolean]> = [
+    ['verification', 'hello.mp3', undefined, true],
+    ['verification', '', undefined, false],
+    ['verification', '   ', undefined, false],
+    ['verification', null, undefined, false],
+    ['verification', 'hello.mp3', 'sara@example.com', false],
+    ['sign-up', 'hello.mp3', 'new@example.com', true],
+    ['sign-up', '', 'new@example.com', false],
+    ['sign-up', 'hello.mp3', undefined, false],
+  ];
+  it.each(sounds)('%s with "music" %j and e-mail %j plays: %s', async (how, music, gmail, plays) => {
+    const play = vi.spyOn(Helper.prototype, 'PlaylinkMusic').mockResolvedValue();
+    const path = how === 'verification' ? '/api/Verifyaccount' : '/api/SignUpaccount';
+    await script(path, 200, { users: { ...seedUsers[0], music } });
+    app_constants.UserId = String(seedUsers[0].id);
+    app_constants.Gmail = gmail;
+    const vm = new LoginViewmodel();
+    vm.signupimage = { blob: new Blob(['x']), filename: 'p.jpg' };
+    if (how === 'verification') await vm.UserLoginVerify();
+    else await vm.RegesterNewUser();
+    await settle();
+    expect(vm.user?.id).toBe(seedUsers[0].id);
+    expect(play.mock.calls).toEqual(plays ? [[`${backend.imageBase}hello.mp3`]] : []);
+  });
+
+  it("keeps only the new user's own channels", async () => {
+    const own = String(seedUsers[0].id);
+    for (const name of ['user77', '77', 'Room3', 'Veva', `user${own}`]) Glopalpusher.subscribe(name, null);
+    await script('/api/Verifyaccount', 200, { users: seedUsers[0] });
+    app_constants.UserId = own;
+    const vm = new LoginViewmodel();
+    await vm.UserLoginVerify();
+    expect(vm.user?.id).toBe(seedUsers[0].id);
+    expect(Glopalpusher.channels()).toEqual(['Veva', `user${own}`]);
+    Glopalpusher.disconnectAll();
+  });
+});
+
+describe('a session that cannot go on', () => {
+  it('a failed refresh stops the session without the logout request and opens the sign-in page', async () => {
+    const [first] = seedUsers;
+    const stored = { token: String(first.userToken), UserData: JSON.stringify(first) };
+    standins = createStandins({ secureStore: stored, preferences: { Lang: 'En' } });
+    setPlatform(standins.platform);
+    const stepRan = vi.fn();
+    registerSignOutStep('test-step', stepRan);
+    app_constants.Token = stored.token;
+    app_constants.UserId = String(first.id);
+    app_constants.Gmail = 'old@example.com';
+    app_constants.verificationid = 'old-verification';
+    Glopalpusher.subscribe(`user${first.id}`, () => {});
+    Glopalpusher.subscribe(String(first.id), null);
+    const vm = new LoginViewmodel();
+    vm.MyUSERINFO(usermodel.fromJson(first));
+    vm.UpdateCurrentPage('/Buttom_Navigation');
+    vm.UpdateUsernameComp('Old Name');
+    vm.UpdateBirthday(1990, 5, 6);
+    vm.UpdatePhoneNumber('1001234567');
+    await script('/api/userinfo', 500, { errNum: 'E500' });
+
+    await vm.userinformation();
+    expect(stepRan).toHaveBeenCalledTimes(1);
+    expect(Glopalpusher.channels()).toEqual([]);
+    expect(backend.requests({ path: '/api/logout' })).toHaveLength(0);
+    expect(standins.read('secureStore', 'token')).toBe(stored.token);
+    expect(standins.read('secureStore', 'UserData')).toBe(stored.UserData);
+    expect([
+      app_constants.Token,
+      app_constants.UserId,
+      app_constants.Gmail,
+      app_constants.verificationid,
+    ]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([vm.user, vm.username, vm.birthday, vm.year, vm.phonecontroller.text]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      0,
+      '',
+    ]);
+    expect(vm.currentpage).toBe('/Login_Screan');
+    expect(pushed()).toEqual(['/Login_Screan']);
   });
 });
