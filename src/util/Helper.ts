@@ -2,6 +2,7 @@ import { platform } from '../platform/index.ts';
 import { app_constants } from './app_constants.ts';
 import { Dialogs } from './Dialogs.ts';
 import { getLang } from './language.ts';
+import { logError } from './log.ts';
 
 /** Cuts a text to `keep` UTF-16 units without splitting a character outside the basic plane. */
 function cut(text: string, limit: number, tail: string): string {
@@ -107,7 +108,7 @@ export class Helper {
     try {
       app_constants.deviceId = await this.getId();
     } catch (e) {
-      console.log('device id unavailable', (e as Error).message);
+      logError('device.id', e);
     }
   }
 
