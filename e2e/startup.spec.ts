@@ -109,7 +109,8 @@ test('a foreground push raises one notification with its own title', async ({ pa
 
 test("a new user's cold start shows the sign-in page", async ({ page, control }) => {
   await control.open(page, { preferences: { Lang: 'En' } });
-  await expect(page.getByTestId('login-screen').first()).toBeVisible();
+  // The backend session check's sign-in page covers the splash's own at once.
+  await expect(page.getByTestId('login-screen').last()).toBeVisible();
   await expect(page.getByTestId('bottom-navigation')).toHaveCount(0);
   // The constant data is still requested; no session refresh without a token.
   await expect.poll(() => control.backend.requests({ path: '/api/GetConstData' }).length).toBe(1);

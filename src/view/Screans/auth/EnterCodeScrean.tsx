@@ -25,6 +25,7 @@ function CodeField({ vm, enabled }: { vm: LoginViewmodel; enabled: boolean }) {
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the cells are positions
           key={i}
+          data-testid="code-cell"
           className={`${css.codeCell} ${enabled && i === Math.min(code.length, CELLS - 1) ? css.codeCellActive : ''}`}
         >
           {code[i] ?? ''}

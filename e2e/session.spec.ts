@@ -1,0 +1,198 @@
+import type {} from '../src/platform/standins.ts';
+import type {} from '../src/testHooks.tsx';
+import { type Control, expect, test } from './support/fixtures.ts';
+import {
+  expectDirection,
+  googleSignIn,
+  type Lang,
+  langPreferences,
+  pickBirthdayAndCountry,
+  pickPhoto,
+  sentCode,
+  stored,
+  texts,
+  toast,
+  top,
+} from './support/signin.ts';
+
+// How a session ends and the next one begins, and what typing or pasting into the sign-in fields
+// keeps. The phone tests use numbers of their own: the Auth emulator is shared by every worker.
+
+async function script(control: Control, reply: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${control.backend.url}__control/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(reply),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The channels at least one socket of the realtime server is subscribed to. */
+async function channels(control: Control): Promise<string[]> {
+  const res = await fetch(`${control.backend.url}__control/channels`);
+  const body = (await res.json()) as { channels: Record<string, string[]> };
+  return Object.entries(body.channels)
+    .filter(([, sockets]) => sockets.length > 0)
+    .map(([name]) => name);
+}
+
+const EVENT = { state: 1, data: {} };
+
+for (const lang of ['En', 'Ar'] as const) {
+  test(`a failed refresh at start ends that session; the next account receives none of its events (${lang})`, async ({
+    page,
+    control,
+  }) => {
+    const first = await control.session(1);
+    // The refresh fails, late enough for the first session's channels to be up.
+    await script(control, { path: '/api/userinfo', status: 500, body: { errNum: 'E500' }, delayMs: 5000 });
+    await control.open(page, {
+      preferences: langPreferences(lang),
+      secure: { token: first.token, UserData: first.userData },
+    });
+    await expect(page.getByTestId('bottom-navigation')).toBeVisible();
+    await expect.poll(() => channels(control)).toEqual(expect.arrayContaining(['user1', '1']));
+
+    await expect(top(page).getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+    await expectDirection(page, lang);
+    await expect.poll(() => channels(control)).toEqual([]);
+    const session = () =>
+      page.evaluate(() => [window.__app!.session.Token ?? null, window.__app!.session.UserId ?? null]);
+    expect(await session()).toEqual([null, null]);
+    expect(await stored(page, 'token')).toBe(first.token);
+    expect(await stored(page, 'UserData')).toBe(first.userData);
+    expect(control.backend.requests({ path: '/api/logout' })).toHaveLength(0);
+    await expect(page.getByTestId('bottom-navigation')).toHaveCount(0);
+
+    // Another account signs in with its ID and password.
+    const { id, appId, password } = { id: 2, appId: '100002', password: 'omar-pass' };
+    await top(page).getByTestId('id-signin').click();
+    await top(page).getByTestId('id-field').fill(appId);
+    await top(page).getByTestId('password-field').fill(password);
+    await top(page).getByTestId('id-login').click();
+    await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
+    await expect.poll(() => channels(control)).toEqual(expect.arrayContaining([`user${id}`, String(id)]));
+    expect(await channels(control)).not.toEqual(expect.arrayContaining(['user1']));
+    expect(control.backend.publish('user1', 'event', EVENT)).toBe(0);
+    expect(control.backend.publish('1', 'event', EVENT)).toBe(0);
+    expect(control.backend.publish(`user${id}`, 'event', EVENT)).toBe(1);
+  });
+}
+
+const SIGNUP: Record<Lang, { email: string; phone: string }> = {
+  En: { email: 'first.account.en@example.com', phone: '1007770001' },
+  Ar: { email: 'first.account.ar@example.com', phone: '1007770002' },
+};
+
+for (const lang of ['En', 'Ar'] as const) {
+  test(`after a sign-out a phone sign-up starts from an empty form and sends no old e-mail (${lang})`, async ({
+    page,
+    control,
+  }) => {
+    const t = texts[lang];
+    const { email, phone } = SIGNUP[lang];
+    await control.open(page, { preferences: langPreferences(lang) });
+    await expect(top(page).getByTestId('login-screen')).toBeVisible();
+
+    // A Google account signs up and signs out again.
+    await googleSignIn(page, email, 'First Account');
+    await expect(top(page).getByTestId('signup-screen')).toBeVisible();
+    await expect(top(page).getByTestId('gmail-row')).toContainText(email);
+    await pickBirthdayAndCountry(page);
+    await top(page).getByTestId('signup-done').click();
+    await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
+    await page.evaluate(() => window.__app!.signOut());
+    await expect(top(page).getByTestId('login-screen')).toBeVisible();
+    expect(await page.evaluate(() => window.__app!.session.Gmail ?? null)).toBeNull();
+
+    // A new phone number signs up.
+    await top(page).getByTestId('phone-signin').click();
+    await top(page).getByTestId('phone-field').fill(phone);
+    await top(page).getByTestId('phone-login').click();
+    await expect(top(page).getByTestId('code-signup-screen')).toBeVisible();
+    await top(page)
+      .getByTestId('code-field')
+      .fill(await sentCode(control, `+20${phone}`));
+    await top(page).getByTestId('code-done').click();
+    const form = top(page).getByTestId('signup-screen');
+    await expect(form).toBeVisible();
+    await expect(form.getByTestId('gmail-row')).toHaveCount(0);
+    await expect(form.getByTestId('name-field')).toHaveValue('');
+    await expect(form.getByTestId('birthday-row')).toHaveText(t.What_Birthday);
+    await expect(form.getByTestId('country-name')).toHaveText('');
+    await expect(form.getByTestId('signup-photo')).toHaveAttribute('data-photo', 'none');
+
+    await pickPhoto(page);
+    await form.getByTestId('name-field').fill('Second Account');
+    await pickBirthdayAndCountry(page);
+    await top(page).getByTestId('signup-done').click();
+    await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
+    const [google, phoneSignUp] = control.backend.requests({ path: '/api/SignUpaccount' });
+    expect(google.fields).toMatchObject({ email });
+    expect(phoneSignUp.fields).toMatchObject({ phone_number: `+20${phone}`, name: 'Second Account' });
+    expect(phoneSignUp.fields).not.toHaveProperty('email');
+  });
+}
+
+const PASTED: Record<Lang, { pasted: string; sent: string }> = {
+  En: { pasted: ' 01005 550 001 ', sent: '+201005550001' },
+  Ar: { pasted: '\u00a001005\t550 002 ', sent: '+201005550002' },
+};
+
+for (const lang of ['En', 'Ar'] as const) {
+  test(`pasted spaces: a phone number, a code, a name of spaces only, an ID (${lang})`, async ({
+    page,
+    control,
+  }) => {
+    const t = texts[lang];
+    const { pasted, sent } = PASTED[lang];
+    await control.open(page, { preferences: langPreferences(lang) });
+    await expect(top(page).getByTestId('login-screen')).toBeVisible();
+    await expectDirection(page, lang);
+
+    // The number loses its spaces as it is pasted; "+20" then drops its leading 0.
+    await top(page).getByTestId('phone-signin').click();
+    await top(page).getByTestId('phone-field').fill(pasted);
+    await expect(top(page).getByTestId('phone-field')).toHaveValue(sent.replace('+20', '0'));
+    await top(page).getByTestId('phone-login').click();
+    await expect(top(page).getByTestId('code-signup-screen')).toBeVisible();
+    expect(control.backend.requests({ path: '/api/login' })[0].fields).toEqual({ phone_number: sent });
+
+    // A code pasted with spaces fills all six cells.
+    const code = await sentCode(control, sent);
+    await top(page)
+      .getByTestId('code-field')
+      .fill(` ${code.slice(0, 3)} ${code.slice(3)} `);
+    await expect(top(page).getByTestId('code-field')).toHaveValue(code);
+    await expect(top(page).getByTestId('code-cell')).toHaveText(code.split(''));
+    await top(page).getByTestId('code-done').click();
+
+    // A name of spaces only is no name.
+    const form = top(page).getByTestId('signup-screen');
+    await expect(form).toBeVisible();
+    await pickPhoto(page);
+    await form.getByTestId('name-field').fill('   ');
+    await pickBirthdayAndCountry(page);
+    await top(page).getByTestId('signup-done').click();
+    await toast(page, t.Select_Name);
+    expect(control.backend.requests({ path: '/api/SignUpaccount' })).toHaveLength(0);
+    await form.getByTestId('name-field').fill('Nour');
+    await top(page).getByTestId('signup-done').click();
+    await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
+    expect(control.backend.requests({ path: '/api/SignUpaccount' })[0].fields).toMatchObject({
+      phone_number: sent,
+      name: 'Nour',
+    });
+
+    // An ID pasted with spaces, in a fresh start of the app.
+    const again = await page.context().newPage();
+    await control.open(again, { preferences: langPreferences(lang) });
+    await top(again).getByTestId('id-signin').click();
+    await top(again).getByTestId('id-field').fill(' 100 002 ');
+    await expect(top(again).getByTestId('id-field')).toHaveValue('100002');
+    await top(again).getByTestId('password-field').fill('omar-pass');
+    await top(again).getByTestId('id-login').click();
+    await expect(top(again).getByTestId('bottom-navigation')).toBeVisible();
+    expect(control.backend.requests({ path: '/api/loginID' })[0].fields.id).toBe('100002');
+  });
+}
