@@ -1,6 +1,5 @@
 // The sign-in ways (phone code, Google account, ID and password) and the account verification that
 // ends each of them: what follows from each reply, while the user client only asks.
-import type { ReactElement } from 'react';
 import { type AuthUser, authErrorCode, type PhoneVerificationCallbacks } from '../../platform/auth.ts';
 import { RestError, reportError } from '../../Repositores/RestClient.ts';
 import {
@@ -12,8 +11,8 @@ import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { getLang } from '../../util/language.ts';
 import { log, logError } from '../../util/log.ts';
-import { navigateTo, pushNamed, replaceNamed } from '../../util/navigation.ts';
-import { signinPages } from '../../util/signinPages.ts';
+import { pushNamed, replaceNamed } from '../../util/navigation.ts';
+import { openEnterCode, openSignUpID } from '../../util/signinPages.ts';
 import { trimDialZero, withoutSpaces } from './forms.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
 import { LoadingHold } from './loadingHold.ts';
@@ -32,11 +31,6 @@ type SendKind = SignInPath | 'resend-signin' | 'resend-signup';
 
 function toast(text: string): void {
   new Dialogs().showtoast(text);
-}
-
-function openPage(page: ReactElement | undefined): void {
-  if (page) navigateTo(page);
-  else log('signin.page_not_installed');
 }
 
 /**
@@ -103,7 +97,7 @@ export function sendCode(
       hold?.release();
       vm.notifyListeners();
       if (resend) return;
-      if (path === 'signin') openPage(signinPages.enterCode?.(phone));
+      if (path === 'signin') openEnterCode(phone);
       else pushNamed('/EnterCodeSignUp_Screan');
     },
     timeout: () => {
@@ -279,7 +273,7 @@ export async function LoginId(vm: LoginViewmodel): Promise<void> {
   if (answer.kind === 'code' && answer.code === UNKNOWN_ID) {
     hold.release();
     toast(NOT_REGISTERED_TEXT);
-    openPage(signinPages.signUpID?.());
+    openSignUpID();
     return;
   }
   if (answer.kind !== 'account') {

@@ -53,7 +53,7 @@ function CodePage({ phone, signUp }: { phone?: string; signUp: boolean }) {
 
   useEffect(() => {
     // Each code page starts with an empty code.
-    vm.codecontroller.clear();
+    vm.clearTypedCode();
   }, [vm]);
 
   const done = () => {
@@ -68,7 +68,7 @@ function CodePage({ phone, signUp }: { phone?: string; signUp: boolean }) {
   const resend = () => {
     if (vm.sendcodestate === 1) return;
     vm.ReSendCodeRlogin(vm.code + vm.phonecontroller.text, signUp ? 'signup' : 'signin');
-    vm.codecontroller.clear();
+    vm.clearTypedCode();
   };
 
   return (
