@@ -1,8 +1,91 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, parseAst, runnerImport } from 'vite';
+import type { AppConfig } from './src/config.ts';
+import { componentStyles, contentSecurityPolicy, stringConstant } from './src/contentSecurityPolicy.ts';
+
+type ConfigModule = { buildConfig(env: Record<string, string | boolean>): AppConfig };
+
+const sha256 = (text: string) => `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
+
+/**
+ * Writes the Content-Security-Policy into the built index.html, made from the same settings the app
+ * reads (src/config.ts with this mode's VITE_* environment). Inline styles are allowed by hash: the
+ * page's own <style> and the component styles Ionic puts into <style> elements. Build only: the dev
+ * server's module reloading injects inline scripts and styles that the policy would refuse.
+ */
+function contentSecurityPolicyPlugin(mode: string, root: string): Plugin {
+  return {
+    name: 'kelvora-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const { module } = await runnerImport<ConfigModule>('/src/config.ts', {
+          configFile: false,
+          root,
+          mode,
+          logLevel: 'error',
+        });
+        const settings = module.buildConfig({ ...loadEnv(mode, root, 'VITE_'), DEV: false });
+        const styles = new Set<string>();
+        for (const m of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) styles.add(m[1]);
+        for (const chunk of Object.values(ctx.bundle ?? {}))
+          if (chunk.type === 'chunk') for (const s of componentStyles(parseAst(chunk.code))) styles.add(s);
+        // The browser-test build reaches its stand-in servers on loopback ports chosen at run time.
+        const policy = contentSecurityPolicy(settings, {
+          loopback: mode === 'e2e',
+          styleHashes: [...styles].map(sha256).sort(),
+        });
+        // Right after the charset (which must stay within the first bytes), before any style or script.
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html has no <meta charset>');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
+        return html.replace(charset, (m) => `${m}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+/**
+ * The SVGA parser's worker as a file of the app. The package starts it from a blob, which runs under
+ * the page's policy, and the worker compiles its decoders with `Function`; started from a file of its
+ * own it runs under that file's policy instead, so the page needs no 'unsafe-eval'.
+ */
+function svgaParserWorkerPlugin(): Plugin {
+  const load = (): { fileName: string; source: string } => {
+    const entry = createRequire(import.meta.url).resolve('svga');
+    const file = join(dirname(entry), 'index.esm.min.js');
+    const source = stringConstant(parseAst(readFileSync(file, 'utf8')), 'INLINE_WORKER_FLAG');
+    if (!source) throw new Error(`no parser worker found in ${file}`);
+    const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
+    return { fileName: `assets/svga-parser-worker-${hash}.js`, source };
+  };
+  let worker: { fileName: string; source: string } | undefined;
+  return {
+    name: 'kelvora-svga-parser-worker',
+    config() {
+      worker = load();
+      return { define: { 'import.meta.env.SVGA_PARSER_WORKER': JSON.stringify(worker.fileName) } };
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!worker || req.url !== `/${worker.fileName}`) return next();
+        res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+        res.end(worker.source);
+      });
+    },
+    generateBundle() {
+      if (worker) this.emitFile({ type: 'asset', fileName: worker.fileName, source: worker.source });
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), svgaParserWorkerPlugin(), contentSecurityPolicyPlugin(mode, import.meta.dirname)],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',

@@ -18,12 +18,13 @@ describe('createPlatform', () => {
     expect(controller?.callsOf('device', 'id')).toHaveLength(1);
   });
 
-  it('shows the closed-app page on exit in the browser stand-in build', () => {
+  it('shows the closed-app page on exit in the browser stand-in build', async () => {
     const p = createPlatform('standin');
     p.app.exit(0);
     p.app.exit(0);
+    await new Promise((ok) => setTimeout(ok, 0));
     expect(document.querySelectorAll('#app-closed')).toHaveLength(1);
-    expect(document.getElementById('app-closed')?.textContent).toBe('The app was closed');
+    expect(document.querySelector('[data-testid="app-closed-text"]')?.textContent).toBe('تم إغلاق التطبيق');
   });
 
   it('leaves window.__platform unset in the web build', async () => {

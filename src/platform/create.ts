@@ -1,5 +1,5 @@
 import { config, type PlatformMode } from '../config.ts';
-import { nativeAppExit, webAppExit } from './appExit.ts';
+import { installChunkFailurePage, nativeAppExit, webAppExit } from './appExit.ts';
 import { nativeAppUpdate, webAppUpdate } from './appUpdate.ts';
 import { capacitorClipboard } from './clipboard.ts';
 import { nativeConnectivity, webConnectivity } from './connectivity.ts';
@@ -79,6 +79,7 @@ function standinPlatform(): Platform {
 
 /** The platform services for this build, picked once at start. */
 export function createPlatform(mode: PlatformMode = config.platform): Platform {
+  if (typeof window !== 'undefined') installChunkFailurePage();
   switch (mode) {
     case 'native':
       return nativePlatform();

@@ -1,7 +1,7 @@
 // Recording stand-ins of every platform service, with scriptable answers. Used by unit tests and by
 // the 'standin' build that browser tests drive through `window.__platform`.
 import { logError } from '../util/log.ts';
-import { showClosedPage } from './appExit.ts';
+import { closeInPlace } from './appExit.ts';
 import type {
   ConnectionType,
   KeyValueStore,
@@ -262,7 +262,7 @@ export function createStandins(script: StandinScript = {}): StandinController {
       exit(exitCode) {
         record('app', 'exit', exitCode === undefined ? [] : [exitCode]);
         exited = true;
-        if (script.closedPage && typeof document !== 'undefined') showClosedPage();
+        if (script.closedPage && typeof document !== 'undefined') closeInPlace();
       },
     },
     splash: {
