@@ -79,10 +79,17 @@ for (const lang of ['En', 'Ar'] as const) {
   });
 }
 
-const SIGNUP: Record<Lang, { email: string; phone: string }> = {
-  En: { email: 'first.account.en@example.com', phone: '1007770001' },
-  Ar: { email: 'first.account.ar@example.com', phone: '1007770002' },
-};
+/**
+ * A Google e-mail and a phone number of this test's own: the Auth emulator keeps its accounts (and the
+ * photo address an account was made with) for the whole run, across workers and repeats.
+ */
+function ownAccount(lang: Lang): { email: string; phone: string } {
+  const n = test.info().repeatEachIndex * 2 + (lang === 'En' ? 1 : 2);
+  return {
+    email: `first.account.${lang.toLowerCase()}.${n}@example.com`,
+    phone: `1007770${String(n).padStart(3, '0')}`,
+  };
+}
 
 for (const lang of ['En', 'Ar'] as const) {
   test(`after a sign-out a phone sign-up starts from an empty form and sends no old e-mail (${lang})`, async ({
@@ -90,7 +97,7 @@ for (const lang of ['En', 'Ar'] as const) {
     control,
   }) => {
     const t = texts[lang];
-    const { email, phone } = SIGNUP[lang];
+    const { email, phone } = ownAccount(lang);
     await control.open(page, { preferences: langPreferences(lang) });
     await expect(top(page).getByTestId('login-screen')).toBeVisible();
 
@@ -134,10 +141,13 @@ for (const lang of ['En', 'Ar'] as const) {
   });
 }
 
-const PASTED: Record<Lang, { pasted: string; sent: string }> = {
-  En: { pasted: ' 01005 550 001 ', sent: '+201005550001' },
-  Ar: { pasted: '\u00a001005\t550 002 ', sent: '+201005550002' },
-};
+/** The number pasted with spaces (and the one sent), of this test's own: " 01005 550 001 " in English. */
+function pastedNumber(lang: Lang): { pasted: string; sent: string } {
+  const tail = String(test.info().repeatEachIndex * 2 + (lang === 'En' ? 1 : 2)).padStart(3, '0');
+  return lang === 'En'
+    ? { pasted: ` 01005 550 ${tail} `, sent: `+201005550${tail}` }
+    : { pasted: `\u00a001005\t550 ${tail} `, sent: `+201005550${tail}` };
+}
 
 for (const lang of ['En', 'Ar'] as const) {
   test(`pasted spaces: a phone number, a code, a name of spaces only, an ID (${lang})`, async ({
@@ -145,7 +155,7 @@ for (const lang of ['En', 'Ar'] as const) {
     control,
   }) => {
     const t = texts[lang];
-    const { pasted, sent } = PASTED[lang];
+    const { pasted, sent } = pastedNumber(lang);
     await control.open(page, { preferences: langPreferences(lang) });
     await expect(top(page).getByTestId('login-screen')).toBeVisible();
     await expectDirection(page, lang);
