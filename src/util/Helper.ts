@@ -3,6 +3,7 @@ import { app_constants } from './app_constants.ts';
 import { Dialogs } from './Dialogs.ts';
 import { getLang } from './language.ts';
 import { logError } from './log.ts';
+import { mediaUrl } from './media.ts';
 
 /** Cuts a text to `keep` UTF-16 units without splitting a character outside the basic plane. */
 function cut(text: string, limit: number, tail: string): string {
@@ -30,8 +31,11 @@ function parseTime(text: string | null | undefined): number | undefined {
   return Number.isNaN(t) ? undefined : t;
 }
 
-function playOnce(src: string): Promise<void> {
-  const player = new Audio(src);
+/** Plays a sound once; a name the media-name rule refuses plays nothing. */
+function playOnce(name: string): Promise<void> {
+  const address = mediaUrl(name);
+  if (!address) return Promise.resolve();
+  const player = new Audio(address);
   return player.play();
 }
 
@@ -125,7 +129,7 @@ export class Helper {
   }
 
   PlayMusic(): Promise<void> {
-    return playOnce('/assets/audios/notification.mp3');
+    return playOnce('assets/audios/notification.mp3');
   }
 
   PlaylinkMusic(address: string): Promise<void> {
