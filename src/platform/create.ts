@@ -84,7 +84,9 @@ export function createPlatform(mode: PlatformMode = config.platform): Platform {
     case 'native':
       return nativePlatform();
     case 'standin':
-      return standinPlatform();
+      // The recording stand-ins (and `window.__platform`) are left out of a production build.
+      if (import.meta.env.MODE !== 'production') return standinPlatform();
+      return webPlatform();
     default:
       return webPlatform();
   }

@@ -4,6 +4,7 @@ import { authService } from '../../../platform/auth.ts';
 import { app_constants } from '../../../util/app_constants.ts';
 import type { PickedFile } from '../../../util/imagePicker.ts';
 import { language } from '../../../util/language.ts';
+import { logError } from '../../../util/log.ts';
 import { pop } from '../../../util/navigation.ts';
 import { SizeConfig } from '../../../util/SizeConfig.ts';
 import { useLang } from '../../../util/useLang.ts';
@@ -98,7 +99,7 @@ export function BirthdayWheel({ vm, onClose }: { vm: LoginViewmodel; onClose: ()
     <>
       <div className={css.sheetBackdrop} onClick={onClose} />
       <div className={css.sheet} style={{ height: height * 0.48366 }} data-testid="birthday-wheel">
-        <div style={{ height: height * 0.392, overflow: 'hidden', display: 'grid', placeItems: 'center' }}>
+        <div className={css.wheelBox} style={{ height: height * 0.392 }}>
           <IonDatetime
             presentation="date"
             preferWheel
@@ -145,7 +146,7 @@ export function useFormBack(wheelOpen: boolean, closeWheel: () => void): () => v
           await auth.signOutGoogle();
           await auth.signOut();
         } catch (e) {
-          console.log('sign-out on leaving the form failed', (e as Error).message);
+          logError('signup.leave_signout_failed', e);
         }
       }
       pop();
