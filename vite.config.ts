@@ -1,7 +1,4 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, parseAst, runnerImport } from 'vite';
 import type { AppConfig } from './src/config.ts';
@@ -53,33 +50,28 @@ function contentSecurityPolicyPlugin(mode: string, root: string): Plugin {
 /**
  * The SVGA parser's worker as a file of the app. The package starts it from a blob, which runs under
  * the page's policy, and the worker compiles its decoders with `Function`; started from a file of its
- * own it runs under that file's policy instead, so the page needs no 'unsafe-eval'.
+ * own it runs under that file's policy instead, so the page needs no 'unsafe-eval'. Build only: the dev
+ * server has no policy.
  */
 function svgaParserWorkerPlugin(): Plugin {
-  const load = (): { fileName: string; source: string } => {
-    const entry = createRequire(import.meta.url).resolve('svga');
-    const file = join(dirname(entry), 'index.esm.min.js');
-    const source = stringConstant(parseAst(readFileSync(file, 'utf8')), 'INLINE_WORKER_FLAG');
-    if (!source) throw new Error(`no parser worker found in ${file}`);
-    const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
-    return { fileName: `assets/svga-parser-worker-${hash}.js`, source };
-  };
-  let worker: { fileName: string; source: string } | undefined;
+  const started = 'window.URL.createObjectURL(new Blob([INLINE_WORKER_FLAG]))';
+  let base = '/';
   return {
     name: 'kelvora-svga-parser-worker',
-    config() {
-      worker = load();
-      return { define: { 'import.meta.env.SVGA_PARSER_WORKER': JSON.stringify(worker.fileName) } };
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
     },
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (!worker || req.url !== `/${worker.fileName}`) return next();
-        res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-        res.end(worker.source);
-      });
-    },
-    generateBundle() {
-      if (worker) this.emitFile({ type: 'asset', fileName: worker.fileName, source: worker.source });
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]svga[\\/]/.test(id) || !code.includes('INLINE_WORKER_FLAG')) return null;
+      const source = stringConstant(this.parse(code), 'INLINE_WORKER_FLAG');
+      if (!source || !code.includes(started))
+        this.error('the SVGA parser no longer starts its worker from a blob');
+      const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
+      const fileName = `assets/svga-parser-worker-${hash}.js`;
+      this.emitFile({ type: 'asset', fileName, source });
+      const address = `new URL(${JSON.stringify(base + fileName)}, document.baseURI).href`;
+      return { code: code.replace(started, address), map: null };
     },
   };
 }

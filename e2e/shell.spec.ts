@@ -65,10 +65,20 @@ test('the built app carries its policy and keeps to it from the first paint to t
   expect(await violations(page)).toEqual([]);
 });
 
-test('the sign-in page keeps to the policy', async ({ page, control }) => {
+test('the sign-in page keeps to the policy, its background animation playing', async ({ page, control }) => {
   await watchPolicy(page);
   await control.open(page, { preferences: { Lang: 'En' } });
-  await expect(page.getByTestId('login-screen').filter({ visible: true })).toBeVisible();
+  const login = page.getByTestId('login-screen').filter({ visible: true });
+  await expect(login).toBeVisible();
+  // The animation's parser runs in its worker file and the player draws on the page's canvas.
+  await expect
+    .poll(() =>
+      login.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+        const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
+        return data.some((v, i) => i % 4 === 3 && v > 0);
+      }),
+    )
+    .toBe(true);
   await page.getByTestId('google-signin').filter({ visible: true }).click();
   await expect(page.getByTestId('global-loading')).toHaveCount(0);
   expect(await violations(page)).toEqual([]);

@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { Parser, Player } from 'svga';
 import type { PlayerConfigOptions, Video } from 'svga/dist/types';
 import { logError } from '../../util/log.ts';
-import { assetUrl, mediaUrl } from '../../util/media.ts';
+import { mediaUrl } from '../../util/media.ts';
 
 // The animation layer for SVGA 2.x files: the `svga` package, loaded with its first use. One parser
 // serves every load, one at a time (its worker answers one request at a time); parsed files are kept
@@ -25,26 +25,6 @@ function svgaModule(): Promise<SvgaModule> {
   return moduleLoad;
 }
 
-/**
- * The parser's worker as a file of the app, when the build has one (vite.config.ts). The package starts
- * its worker from a blob, which would run under the page's policy; that worker compiles its decoders
- * with `Function`, which the page's policy refuses, while a worker file runs under a policy of its own.
- */
-const PARSER_WORKER: string | undefined = import.meta.env.SVGA_PARSER_WORKER;
-
-function makeParser(m: SvgaModule): Parser {
-  if (!PARSER_WORKER) return new m.Parser();
-  // The constructor turns its worker source into a blob address once, right before it starts the
-  // worker; that one address becomes the worker file's.
-  const blobAddress = URL.createObjectURL;
-  URL.createObjectURL = () => new URL(assetUrl(PARSER_WORKER), document.baseURI).href;
-  try {
-    return new m.Parser();
-  } finally {
-    URL.createObjectURL = blobAddress;
-  }
-}
-
 /** An address the parser's worker can fetch (a worker resolves relative ones against nothing). */
 export function absoluteAddress(src: string): string {
   return new URL(src, document.baseURI).href;
@@ -63,7 +43,7 @@ export function loadSvga(src: string): Promise<Video> {
   }
   const run = queue.then(async () => {
     const m = await svgaModule();
-    parser ??= makeParser(m);
+    parser ??= new m.Parser();
     return parser.load(url);
   });
   queue = run.catch(() => undefined);
