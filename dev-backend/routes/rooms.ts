@@ -259,6 +259,25 @@ export const roomRoutes: RouteModule = (app, ctx) => {
     return { message: 'Seat updated' };
   });
 
+  // "chair_id" is the seat number; the user leaves their own seat, or a moderator frees another's.
+  app.post('/api/LeaveChair', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const { row, roomId, userId } = found;
+    const target = field(req, 'user_id');
+    if (target === undefined) return sendError(reply, 400, 'E400', 'user_id is required.');
+    if (target !== String(userId)) {
+      const refused = refuseUnlessModerator(reply, row, userId);
+      if (refused) return refused;
+    }
+    const seat = rowsOf(row, 'chairs').find((c) => c.chair_id === field(req, 'chair_id'));
+    if (!seat) return sendError(reply, 404, 'E404', 'No such seat.');
+    if (seat.user_id !== target) return sendError(reply, 400, 'E400', 'That user is not on this seat.');
+    seat.user_id = null;
+    publishRoom(roomId, RoomEvent.leftSeat, target);
+    return { message: 'Seat left' };
+  });
+
   app.post('/api/updatemutechair', async (req, reply) => {
     const found = callerAndRoom(req, reply);
     if (!found) return reply;

@@ -251,6 +251,19 @@ export class Roomapi extends RestClient {
     );
   }
 
+  /**
+   * Takes a user off a seat: "chair_id" is the seat number (not the record's id). Done on 200 or 201.
+   * The caller shows a failure's "errNum" (general table).
+   */
+  LeaveChair(chairId: string, roomId: number | string, userId: number | string): Promise<Outcome> {
+    return this.write(
+      'room.leaveseat',
+      apiPath('api/LeaveChair'),
+      { chair_id: chairId, room_id: String(roomId), user_id: String(userId) },
+      [200, 201],
+    );
+  }
+
   /** Sends a seat's microphone state (0 open, 1 muted). Done on 200. Shows nothing. */
   Updatemute(roomId: number | string, state: number, userId: number | string): Promise<Outcome> {
     return this.write(

@@ -4,6 +4,7 @@ import type { emojimodel } from '../../models/emojimodel.ts';
 import type { FamilyModel } from '../../models/FamilyModel.ts';
 import { InboxRoomModel } from '../../models/InboxRoomModel.ts';
 import type { Notificationmodel } from '../../models/Notificationmodel.ts';
+import type { RoomModel } from '../../models/RoomModel.ts';
 import type { shipping } from '../../models/shipping.ts';
 import type { usergifts } from '../../models/usergifts.ts';
 import type { usermodel } from '../../models/usermodel.ts';
@@ -188,6 +189,19 @@ export class LoginViewmodel extends ChangeNotifier {
 
   RemoveFamilyRequest(familyId: number): void {
     this.change((u) => record.removeFamilyRequest(u, familyId));
+  }
+
+  /** The user's own room as the session knows it (set when the room is created). */
+  UpdateCurrentroom(room: RoomModel | null): void {
+    this.change((u) => {
+      u.currentroom = room;
+    });
+  }
+
+  /** Lucky bags grabbed in the current room: none again at every join. */
+  resetAcceptluckycount(): void {
+    this.acceptluckycount = 0;
+    this.notifyListeners();
   }
 
   // ---- Session and pages ------------------------------------------------------------------------------

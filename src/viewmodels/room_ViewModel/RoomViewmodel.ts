@@ -1,15 +1,489 @@
+import type { Chairs } from '../../models/Chairs.ts';
+import type { Chatroom } from '../../models/Chatroom.ts';
+import type { guessgamemodel } from '../../models/guessgamemodel.ts';
+import type { joinRoom } from '../../models/joinRoom.ts';
+import { sameId } from '../../models/json.ts';
+import type { KarismaCollectModel } from '../../models/KarismaCollectModel.ts';
+import type { KickedUser } from '../../models/KickedUser.ts';
+import type { Roomkarismamodel } from '../../models/Roomkarismamodel.ts';
 import type { RoomModel } from '../../models/RoomModel.ts';
+import type { usermodel } from '../../models/usermodel.ts';
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
+import { app_constants } from '../../util/app_constants.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { holders } from '../../util/holders.ts';
+import type { PickedFile } from '../../util/imagePicker.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { TextController } from '../../util/TextController.ts';
+import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
+import { ChatScrollController, CountdownController } from './controllers.ts';
+import * as enter from './enterFlow.ts';
+import * as join from './joinFlow.ts';
+import * as leave from './leaveFlow.ts';
+import * as requests from './roomRequests.ts';
+import {
+  appendChatLine,
+  applyListedDetails,
+  applyRoomDetails,
+  CHAT_DROP,
+  emptySeatsOf,
+  firstListed,
+  oneFewer,
+  oneMore,
+} from './roomState.ts';
 
-/** The current room and the room lists. */
+/** A recent gift combo of one sender. */
+export interface ComboEntry {
+  uid: number | string;
+  time: number;
+  image: string;
+  count: number;
+  imagegift: string;
+}
+
+/** A recent lucky-gift win. */
+export interface ComboWin {
+  time: number;
+  persantage: string;
+  amount: string;
+}
+
+/** A finished rock-paper-scissors challenge, kept for a few seconds. */
+export interface GuessEntry {
+  winnerid: unknown;
+  time: number;
+  guess: guessgamemodel;
+}
+
+/** A user the chat input's mention field offers. */
+export interface MentionCandidate {
+  id: string;
+  display: string;
+  full_name: string;
+}
+
+/** Where the entry banner rests once it has slid out. */
+const BANNER_OUT = -10.5;
+/** Where a banner that is already out goes next. */
+const BANNER_AWAY = 6;
+/** Where a new entry banner slides to. */
+const BANNER_IN = -1;
+const BANNER_HIDE_MS = 500;
+const CHAT_SCROLL_MS = 1000;
+
+/**
+ * The live room: the room the user is in, what the room screen and its panels show, and the room's
+ * operations. The fields and their small mutators are here; entering, joining, leaving and the
+ * request-driven operations live beside it (enterFlow, joinFlow, leaveFlow, roomRequests), and the
+ * record's own rules in roomState.
+ */
 export class RoomViewmodel extends ChangeNotifier {
+  // ---- The current room -------------------------------------------------------------------------------
   currentRoom: RoomModel | undefined = undefined;
+  /**
+   * The kept record is of a room the user was put out of: it still shows, but no same-room test matches
+   * it, so entering that room again goes the whole way.
+   */
+  currentRoomLeft = false;
+  /** A leave request is in flight. */
+  isLeaving = false;
+  myChairIndex = 0;
+  joinedUsers: joinRoom[] = [];
+  kickedUsers: KickedUser[] = [];
+  giftReceiverIds: Array<number | string> = [];
+  giftCandidates: Chairs[] = [];
+  mentionId: string | undefined = undefined;
+  mentionName: string | undefined = undefined;
+  mentionCandidates: MentionCandidate[] = [];
+  chatController = new TextController();
+  /** The chat list's scroll state; every room gets a new one. */
+  chatScrollController = new ChatScrollController();
+  chatInputOpen = false;
+  leaveChairPanelOpen = false;
+  roomPanelFlag = false;
+  karismaPanelFlag = false;
+  changeChairBusy = false;
+  joinChairBusy = false;
+  selectedChairId: string | undefined = undefined;
+  selectedChairUserId: string | undefined = undefined;
+  selectedChairIndex: number | undefined = undefined;
+  seatedUserIds: string[] = [];
+  cardChatRequested = false;
+
+  // ---- Entry banner, combos and games -------------------------------------------------------------------
+  showEnterWidget = false;
+  enterWidgetPosition = 1.0;
+  enteringUser: usermodel | undefined = undefined;
+  comboList: ComboEntry[] = [];
+  comboWinList: ComboWin[] = [];
+  comboCost: number | undefined = undefined;
+  comboReceivers: Array<number | string> = [];
+  comboQuantity: string | undefined = undefined;
+  comboGiftId: number | string | undefined = undefined;
+  comboBusy = false;
+  showLuckyCombo = false;
+  luckyComboCountdown = new CountdownController();
+  rolletChoices: string[] = [];
+  guessGames: GuessEntry[] = [];
+  roomKarisma: Roomkarismamodel | undefined = undefined;
+  collectedKarisma: KarismaCollectModel[] = [];
+  /** Remote voice uids muted on this device only. */
+  mutedRemoteUids: number[] = [];
+
+  // ---- Room lists -----------------------------------------------------------------------------------------
   trendRooms: RoomModel[] = [];
+  newRoomList: RoomModel[] = [];
   fixedRooms: RoomModel[] = [];
   /** Set while a room is being created. */
   creationBusy = false;
+
+  // ---- The edit-room form ---------------------------------------------------------------------------------
+  editNameController = new TextController();
+  editAdsController = new TextController();
+  editCategoryChoice: Array<string | null> = [];
+  editBackgroundChoice: Array<string | null> = [];
+  editCityChoice: Array<string | null> = [];
+  editCoverFile: PickedFile | undefined = undefined;
+  newBackgroundFile: PickedFile | undefined = undefined;
+
+  /** Numbers the joins: only the reply of the latest one applies. */
+  private joinSeq = 0;
+
+  // ---- The current room's record --------------------------------------------------------------------------
+
+  /** The room the user is in now: the current room unless it is a room the user was put out of. */
+  liveRoom(): RoomModel | undefined {
+    return this.currentRoomLeft ? undefined : this.currentRoom;
+  }
+
+  /** Whether this id is the room the user is in (ids compared as text). */
+  isCurrentRoom(roomId: unknown): boolean {
+    const room = this.liveRoom();
+    return room !== undefined && sameId(room.id, roomId);
+  }
+
+  /** Makes a room current (or none); a different room gets its own chat scroll controller. */
+  setCurrentRoom(room: RoomModel | undefined): void {
+    if (room !== this.currentRoom && room !== undefined)
+      this.chatScrollController = new ChatScrollController();
+    this.currentRoom = room;
+    this.currentRoomLeft = false;
+    this.notifyListeners();
+  }
+
+  /** A join's number; every earlier join's reply is given up from now on. */
+  startJoin(): number {
+    return ++this.joinSeq;
+  }
+
+  isLatestJoin(seq: number): boolean {
+    return seq === this.joinSeq;
+  }
+
+  /** A successful join reply becomes the current room; its presence id is kept for the leave. */
+  takeJoinedRoom(room: RoomModel, joinid: number | null): void {
+    app_constants.Joinid = joinid ?? undefined;
+    this.clearcompo();
+    this.setCurrentRoom(room);
+  }
+
+  /** The own new room becomes current and heads the trend list, with the owner counted. */
+  takeCreatedRoom(room: RoomModel): void {
+    app_constants.Joinid = undefined;
+    room.userNumber = oneMore(room.userNumber);
+    this.trendRooms.unshift(room);
+    this.setCurrentRoom(room);
+  }
+
+  /** A leave request is starting: no join started before it applies any more. */
+  beginLeave(): void {
+    this.isLeaving = true;
+    this.joinSeq++;
+    this.notifyListeners();
+  }
+
+  /** The leave is over, whatever its outcome: the room it left is no longer current. */
+  endLeave(left: RoomModel): void {
+    if (this.currentRoom === left) {
+      this.currentRoom = undefined;
+      this.currentRoomLeft = false;
+      app_constants.Joinid = undefined;
+    }
+    this.isLeaving = false;
+    this.removecurrentroom();
+  }
+
+  // ---- Mutators of the room state ---------------------------------------------------------------------------
+
+  /** The user was put out of the room: the record stays on show but counts as left. */
+  removecurrentroom(): void {
+    if (this.currentRoom) this.currentRoomLeft = true;
+    this.notifyListeners();
+  }
+
+  /** Releases the chat list's scroll state; the next room gets a new controller. */
+  DisposeController(): void {
+    this.chatScrollController.dispose();
+    this.notifyListeners();
+  }
+
+  ClearCurrentroom(): void {
+    this.currentRoom = undefined;
+    this.currentRoomLeft = false;
+    this.notifyListeners();
+  }
+
+  HideLuckyCombo(): void {
+    this.showLuckyCombo = false;
+    this.luckyComboCountdown.pause();
+    this.notifyListeners();
+  }
+
+  /** Refreshes the screens after a join or a seat result. */
+  hideSpinner3(): void {
+    this.notifyListeners();
+  }
+
+  closealltap(): void {
+    this.leaveChairPanelOpen = false;
+    this.notifyListeners();
+  }
+
+  showSpinner7(): void {
+    this.chatInputOpen = true;
+    this.notifyListeners();
+  }
+
+  showSpinner47(): void {
+    this.changeChairBusy = true;
+    this.notifyListeners();
+  }
+
+  hideSpinner47(): void {
+    this.changeChairBusy = false;
+    this.notifyListeners();
+  }
+
+  /** Forgets the last lucky gift (no announcement). */
+  clearcompo(): void {
+    this.comboCost = undefined;
+    this.comboQuantity = undefined;
+    this.comboGiftId = undefined;
+    this.comboReceivers = [];
+  }
+
+  RemoveRolletchoice(text: string): void {
+    const at = this.rolletChoices.indexOf(text);
+    if (at >= 0) this.rolletChoices.splice(at, 1);
+    this.notifyListeners();
+  }
+
+  // ---- Entry banner ------------------------------------------------------------------------------------------
+
+  ShowEnterWidget(user: usermodel): void {
+    this.enteringUser = user;
+    this.enterWidgetPosition = BANNER_IN;
+    this.showEnterWidget = true;
+    this.notifyListeners();
+  }
+
+  /** Slides the banner out and hides it 500 ms later; a banner already out moves on to 6. */
+  HideEnterWidget(): void {
+    if (this.enterWidgetPosition !== BANNER_OUT) {
+      this.enterWidgetPosition = BANNER_OUT;
+      setTimeout(() => {
+        this.showEnterWidget = false;
+        this.notifyListeners();
+      }, BANNER_HIDE_MS);
+    } else {
+      this.enterWidgetPosition = BANNER_AWAY;
+    }
+    this.notifyListeners();
+  }
+
+  // ---- Chat -------------------------------------------------------------------------------------------------
+
+  /** A new chat line: the chat is kept short, the list scrolls to its end once, 1 s later. */
+  AddChatRoom(line: Chatroom): void {
+    const room = this.currentRoom;
+    if (room) {
+      appendChatLine(room, line);
+      const scroll = this.chatScrollController;
+      setTimeout(() => scroll.animateToEnd(), CHAT_SCROLL_MS);
+    }
+    this.notifyListeners();
+  }
+
+  /** The lines the room events compose go the same way. */
+  Addmessagetocurrentroom(line: Chatroom): void {
+    this.AddChatRoom(line);
+  }
+
+  deletefirstformessage(): void {
+    this.currentRoom?.chatroom.splice(0, CHAT_DROP);
+    this.notifyListeners();
+  }
+
+  // ---- Seats, microphones, supervisors and presences (room events) ------------------------------------------
+
+  /** A user was taken off the seats; the signed-in user becomes a listener. */
+  RemoveuserfromChair(userId: string): void {
+    if (sameId(userId, app_constants.UserId)) void holders().get(AgoraViewmodel).keickedfromasAudience();
+    this.giftCandidates = this.giftCandidates.filter((c) => !sameId(c.user_id, userId));
+    if (this.currentRoom) emptySeatsOf(this.currentRoom, userId);
+    this.notifyListeners();
+  }
+
+  /** The microphone state of every seat that user holds. */
+  Changemicestateadmin(state: number, userId: unknown): void {
+    for (const seat of this.currentRoom?.chairs ?? []) if (sameId(seat.user_id, userId)) seat.mute = state;
+    this.notifyListeners();
+  }
+
+  Removesupervisors(userId: unknown): void {
+    const room = this.currentRoom;
+    if (room) room.supervisorIds = room.supervisorIds.filter((id) => !sameId(id, userId));
+    this.notifyListeners();
+  }
+
+  /** A user entered the room. */
+  AddusertoRoom(): void {
+    const room = this.currentRoom;
+    if (room) room.userNumber = oneMore(room.userNumber);
+    this.notifyListeners();
+  }
+
+  /**
+   * A user left the room: off the last lucky gift's receivers, off the seats, out of the count (never
+   * below 0) and the presences, off the gift choices; the trend list's entry of this room counts one
+   * fewer too.
+   */
+  RemoveuserfromRoom(userId: string): void {
+    this.comboReceivers = this.comboReceivers.filter((id) => !sameId(id, userId));
+    const room = this.currentRoom;
+    if (room) {
+      emptySeatsOf(room, userId);
+      room.userNumber = oneFewer(room.userNumber);
+      room.join_room = room.join_room.filter((p) => !sameId(p.user_id, userId));
+    }
+    this.giftCandidates = this.giftCandidates.filter((c) => !sameId(c.user_id, userId));
+    const listed = room ? firstListed(this.trendRooms, room.id) : undefined;
+    if (listed && listed !== room) listed.userNumber = oneFewer(listed.userNumber);
+    this.notifyListeners();
+  }
+
+  /** The room was edited: its details, and the trend list's entries of it. */
+  updateCurrentRoom(update: RoomModel): void {
+    const room = this.currentRoom;
+    if (room) {
+      applyRoomDetails(room, update);
+      for (const listed of this.trendRooms)
+        if (sameId(listed.id, room.id)) applyListedDetails(listed, update);
+    }
+    this.notifyListeners();
+  }
+
+  // ---- Entering, joining and leaving ---------------------------------------------------------------------------
+
+  /** Enters a room picked in a list (owner id: the room's `admin_id` as the caller has it). */
+  EnterRoom(ownerId: unknown, roomId: number): Promise<void> {
+    return enter.EnterRoom(this, ownerId, roomId);
+  }
+
+  /** The home screen's own-room button: the own room, or a new one. */
+  Entermyroom(): Promise<void> {
+    return enter.Entermyroom(this);
+  }
+
+  /** Enters another room from inside the room screen or from a global banner. */
+  EnterRoom3(roomId: number): Promise<void> {
+    return enter.EnterRoom3(this, roomId);
+  }
+
+  /** Shows the current room's screen again (the bubble's tap). */
+  reopenRoomScreen(): void {
+    enter.reopenRoomScreen(this);
+  }
+
+  /** Joins and opens the room screen. */
+  JoinRoom4(roomId: number): Promise<void> {
+    return join.joinRoom(this, roomId, 'JoinRoom4');
+  }
+
+  /** Joins in place, from inside a room. */
+  JoinRoom2(roomId: number): Promise<void> {
+    return join.joinRoom(this, roomId, 'JoinRoom2');
+  }
+
+  /** Joins from an invitation while in no room, and opens the room screen. */
+  JoinRoom5(roomId: number): Promise<void> {
+    return join.joinRoom(this, roomId, 'JoinRoom5');
+  }
+
+  /** Creates the user's own room and opens it. */
+  CreateRoom(): Promise<void> {
+    return join.createOwnRoom(this);
+  }
+
+  /** The leave request and what follows it. */
+  Leaveroom(): Promise<void> {
+    return leave.Leaveroom(this);
+  }
+
+  /** The leave control and the bubble's close: the room is left on this device, then at the backend. */
+  exitRoom(): Promise<void> {
+    return leave.exitRoom(this);
+  }
+
+  /** Before a sign-out: off the seat and out of the room at the backend, then everything local. */
+  leaveForSignOut(): Promise<void> {
+    return leave.leaveForSignOut(this);
+  }
+
+  // ---- Requests of the room screen -------------------------------------------------------------------------------
+
+  /** Whether a room is locked; the loading overlay is left up for the caller. */
+  TrackRoomPassword(roomId: number): ReturnType<Roomapi['CheckPassworRooms']> {
+    ShowGlopalLoading();
+    return new Roomapi().CheckPassworRooms(roomId);
+  }
+
+  /** Whether a PIN is right; the loading overlay is left up for the caller. */
+  EnterTrackRoomPassword(roomId: number, pin: string): Promise<boolean> {
+    ShowGlopalLoading();
+    return new Roomapi().EnterCheckPassworRooms(roomId, pin);
+  }
+
+  updatemute(state: number, userId: number | string): Promise<void> {
+    return requests.updatemute(this, state, userId);
+  }
+
+  GetRoomSupervisor(): Promise<void> {
+    return requests.GetRoomSupervisor(this);
+  }
+
+  GetKickeduser(): Promise<void> {
+    return requests.GetKickeduser(this);
+  }
+
+  RemoveRoomPassword(): Promise<void> {
+    return requests.RemoveRoomPassword(this);
+  }
+
+  SentGift(
+    cost: number,
+    receiverIds: ReadonlyArray<number | string>,
+    giftId: number | string,
+    quantity: string,
+  ) {
+    return requests.SentGift(this, cost, receiverIds, giftId, quantity);
+  }
+
+  GetRoomKarisma(): Promise<void> {
+    return requests.GetRoomKarisma(this);
+  }
+
+  // ---- Room lists ---------------------------------------------------------------------------------------------------
 
   /** Loads the first trend page, replacing the list. */
   async GetRoom(): Promise<void> {

@@ -2,6 +2,7 @@ import { channelKind, type RealtimeFrame, roomChannel } from '../../Repositores/
 import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { log } from '../../util/log.ts';
+import { applyRoomEvent } from './roomEvents.ts';
 
 /** The current room's channel "Room<id>" and its events. */
 export class SocketViewmodel extends ChangeNotifier {
@@ -30,10 +31,7 @@ export class SocketViewmodel extends ChangeNotifier {
   }
 
   /** The room channel's dispatcher. */
-  degisenMenu(_event: RealtimeFrame, state: number): void {
-    switch (state) {
-      default:
-        break;
-    }
+  degisenMenu(event: RealtimeFrame, state: number): void {
+    applyRoomEvent(state, event.data);
   }
 }
