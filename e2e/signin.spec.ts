@@ -108,7 +108,7 @@ test('a new phone number signs up through the form and lands on the bottom navig
   expect(req.fields).toMatchObject({
     name: 'نور',
     phone_number: '+201002223333',
-    city: 'المملكة العربية السعودية',
+    city: 'Saudi Arabia',
     Flag: 'flags/sau.png',
     ginder: '1',
     year: '2000',

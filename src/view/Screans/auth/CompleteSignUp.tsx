@@ -8,6 +8,7 @@ import { signUpCheck } from '../../../viewmodels/login_ViewModel/forms.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import css from './auth.module.css';
+import { LocalCountryName } from './CountryList.tsx';
 import { BirthdayRow, BirthdayWheel, SignUpPhoto, useFormBack } from './SignUpParts.tsx';
 import { AppBar, Flag } from './widgets.tsx';
 
@@ -71,7 +72,7 @@ export function CompleteSignUp() {
             alt=""
           />
           <span className={css.rowText} data-testid="country-name">
-            {vm.countryname ?? ''}
+            {vm.countryname !== undefined && <LocalCountryName flag={vm.flag2} name={vm.countryname} />}
           </span>
           {vm.code2 ? (
             <Flag flag={vm.flag2} className={css.rowFlag} />

@@ -7,6 +7,7 @@ import { signUpIdCheck } from '../../../viewmodels/login_ViewModel/forms.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import css from './auth.module.css';
+import { LocalCountryName } from './CountryList.tsx';
 import { BirthdayRow, BirthdayWheel, SignUpPhoto, useFormBack } from './SignUpParts.tsx';
 import { AppBar, Flag } from './widgets.tsx';
 
@@ -74,7 +75,11 @@ export function CompleteSignUpID() {
             alt=""
           />
           <span className={css.rowText} data-testid="country-name">
-            {vm.countryname ?? t('Country')}
+            {vm.countryname === undefined ? (
+              t('Country')
+            ) : (
+              <LocalCountryName flag={vm.flag2} name={vm.countryname} />
+            )}
           </span>
           {vm.code2 ? (
             <Flag flag={vm.flag2} className={css.rowFlag} />

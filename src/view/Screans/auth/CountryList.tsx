@@ -2,8 +2,18 @@ import { type ReactNode, useContext, useMemo, useState } from 'react';
 import { currentLocale } from '../../../util/language.ts';
 import { LocaleContext } from '../../../util/useLang.ts';
 import css from './auth.module.css';
-import { type Country, countriesIn, searchCountries } from './countries.ts';
+import { type Country, countriesIn, countryNameOf, searchCountries } from './countries.ts';
 import { Flag } from './Flag.tsx';
+
+function useLanguageCode(): string {
+  return useContext(LocaleContext)?.locale.languageCode ?? currentLocale().languageCode;
+}
+
+/** A picked country's name in the current language (the kept name when its flag is not listed). */
+export function LocalCountryName({ flag, name }: { flag: string | undefined; name: string }) {
+  const lang = useLanguageCode();
+  return <>{countryNameOf(flag, lang) ?? name}</>;
+}
 
 /** The searchable country list of the pickers, named in the current language; `row` draws one country's texts. */
 export function CountryList({
@@ -13,7 +23,7 @@ export function CountryList({
   onPick: (c: Country) => void;
   row: (c: Country) => ReactNode;
 }) {
-  const lang = useContext(LocaleContext)?.locale.languageCode ?? currentLocale().languageCode;
+  const lang = useLanguageCode();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => searchCountries(query, countriesIn(lang)), [query, lang]);
   return (

@@ -25,7 +25,10 @@ export function PickCode() {
   );
 }
 
-/** The sign-up forms' country picker: sets the country, its flag and its dial code, then closes. */
+/**
+ * The sign-up forms' country picker: sets the country, its flag and its dial code, then closes. The name
+ * kept (and sent) is the English one, whatever the language shown.
+ */
 export function PickCode2() {
   return (
     <div className={css.page} data-testid="pick-code2">
@@ -38,7 +41,7 @@ export function PickCode2() {
           </>
         )}
         onPick={(c) => {
-          holders().get(LoginViewmodel).UpdateFlagCode2(c.dialCode, c.flag, c.name);
+          holders().get(LoginViewmodel).UpdateFlagCode2(c.dialCode, c.flag, c.englishName);
           pop();
         }}
       />

@@ -92,6 +92,12 @@ export function countriesIn(lang: string): readonly Country[] {
   return list;
 }
 
+/** A listed country's name in `lang`, from its flag picture path; undefined for a flag not in the list. */
+export function countryNameOf(flag: string | undefined, lang: string): string | undefined {
+  const iso2 = flag === undefined ? undefined : flagIso2(flag);
+  return iso2 === undefined ? undefined : regionNames(lang)(iso2);
+}
+
 /** The countries with their English names. */
 export const COUNTRIES: readonly Country[] = countriesIn('en');
 
