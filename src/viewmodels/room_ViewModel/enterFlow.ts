@@ -32,10 +32,11 @@ function reopen(vm: RoomViewmodel, p: RoomHolders, fromLists: boolean): void {
   pushNamed(ROOM_ROUTE);
 }
 
-/** The bubble's tap: the current room's screen, as the own-room button reopens it. */
+/** The bubble's tap: the current room's screen again. */
 export function reopenRoomScreen(vm: RoomViewmodel): void {
   if (!vm.liveRoom()) return;
-  reopen(vm, roomHolders(), false);
+  roomHolders().play.changeIsRoomstate(true);
+  pushNamed(ROOM_ROUTE);
 }
 
 /** The animation players of the room being left go before a join. */

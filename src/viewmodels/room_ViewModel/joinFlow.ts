@@ -115,12 +115,14 @@ export async function joinRoom(vm: RoomViewmodel, roomId: number, variant: JoinV
   if (variant !== 'JoinRoom4') vm.notifyListeners();
 
   const result: Result<Joined> = await new Roomapi().joinRooms(roomId);
+  // The overlay of an enter closes with its reply, even one given up (the join that took over may
+  // open none of its own).
+  if (variant !== 'JoinRoom5') DismissGlopalLoading();
   if (!vm.isLatestJoin(seq)) {
     // A later join (or a leave) took over: this reply sets nothing up.
     log('room.join_superseded');
     return;
   }
-  if (variant !== 'JoinRoom5') DismissGlopalLoading();
   if (result.ok && result.value.room.state === 1) {
     disbanded(vm, p, roomId, variant, previous);
     return;

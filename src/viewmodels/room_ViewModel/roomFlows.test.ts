@@ -147,8 +147,10 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await new Promise((r) => setImmediate(r));
 }
 
+/** Waits for a state (the clock may be faked: this polls on the event loop, up to 5 s). */
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setImmediate(r));
+  const end = performance.now() + 5000;
+  while (!done() && performance.now() < end) await new Promise((r) => setImmediate(r));
   expect(done()).toBe(true);
 }
 
@@ -476,29 +478,35 @@ describe('the join order', () => {
 });
 
 describe('two joins at once', () => {
-  it.each<[string, number[]]>([
-    ['the earlier reply first', [0, 1]],
-    ['the later reply first', [1, 0]],
-  ])('%s: only the later join applies, with one channel and one voice channel', async (_name, order) => {
-    signIn(24);
-    holding.add('/api/JoinRoom');
-    const first = vm.JoinRoom4(12);
-    await until(() => held.length === 1);
-    const second = vm.JoinRoom4(10);
-    await until(() => held.length === 2);
-    for (const i of order) held[i].release();
-    await Promise.all([first, second]);
-    await settle();
-    const presence = backend.state.rooms.get(10)?.join_room as Array<{ id: number; user_id: number }>;
-    expect(vm.currentRoom?.id).toBe(10);
-    expect(app_constants.Joinid).toBe(presence.find((p) => p.user_id === 24)?.id);
-    expect([roomChannels(), voiceJoins(), standins.voice.channel]).toEqual([
-      ['Room10'],
-      ['room10'],
-      'room10',
-    ]);
-    expect([pushed(), overlay.open]).toEqual([['/Room_Screan'], false]);
-  });
+  it.each<[string, number[], 'JoinRoom4' | 'JoinRoom5']>([
+    ['the earlier reply first', [0, 1], 'JoinRoom4'],
+    ['the later reply first', [1, 0], 'JoinRoom4'],
+    ['an invitation accepted meanwhile, the earlier reply first', [0, 1], 'JoinRoom5'],
+    ['an invitation accepted meanwhile, its reply first', [1, 0], 'JoinRoom5'],
+  ])(
+    '%s: only the later join applies, with one channel and one voice channel',
+    async (_name, order, later) => {
+      signIn(24);
+      holding.add('/api/JoinRoom');
+      overlay.open = true;
+      const first = vm.JoinRoom4(12);
+      await until(() => held.length === 1);
+      const second = vm[later](10);
+      await until(() => held.length === 2);
+      for (const i of order) held[i].release();
+      await Promise.all([first, second]);
+      await settle();
+      const presence = backend.state.rooms.get(10)?.join_room as Array<{ id: number; user_id: number }>;
+      expect(vm.currentRoom?.id).toBe(10);
+      expect(app_constants.Joinid).toBe(presence.find((p) => p.user_id === 24)?.id);
+      expect([roomChannels(), voiceJoins(), standins.voice.channel]).toEqual([
+        ['Room10'],
+        ['room10'],
+        'room10',
+      ]);
+      expect([pushed(), overlay.open]).toEqual([['/Room_Screan'], false]);
+    },
+  );
 });
 
 describe('joining in place from inside a room', () => {
