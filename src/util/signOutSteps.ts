@@ -5,15 +5,23 @@ import { logError } from './log.ts';
 
 type Step = () => Promise<void> | void;
 
-const steps = new Map<string, Step>();
+/** 'before-logout' steps also run ahead of the logout request, while the session is still valid. */
+export type StepPhase = 'before-logout' | 'end';
 
-export function registerSignOutStep(name: string, step: Step): void {
-  steps.set(name, step);
+const steps = new Map<string, { step: Step; phase: StepPhase }>();
+
+/** Registers a step; a step must be safe to run twice (a second run finds nothing left to end). */
+export function registerSignOutStep(name: string, step: Step, phase: StepPhase = 'end'): void {
+  steps.set(name, { step, phase });
 }
 
-/** Runs every step; one failing step does not keep the others from running. */
-export async function runSignOutSteps(): Promise<void> {
-  for (const [name, step] of steps) {
+/**
+ * Runs every step (or, with 'before-logout', only those); one failing step does not keep the others
+ * from running.
+ */
+export async function runSignOutSteps(only?: 'before-logout'): Promise<void> {
+  for (const [name, { step, phase }] of steps) {
+    if (only !== undefined && phase !== only) continue;
     try {
       await step();
     } catch (e) {

@@ -210,9 +210,14 @@ export async function endLocalSession(vm: LoginViewmodel, everything: boolean): 
   replaceAllNamed('/Login_Screan');
 }
 
-/** Sign-out: the logout request; on 200 the session ends everywhere on the device. */
+/**
+ * Sign-out: the steps that need the session (leaving the room), the logout request; on 200 the session
+ * ends everywhere on the device.
+ */
 export async function Signout(vm: LoginViewmodel): Promise<boolean> {
   vm.showSpinner10();
+  // Leaving the room needs the session the logout request ends.
+  await runSignOutSteps('before-logout');
   let ok: boolean;
   try {
     ok = await new userapi().SignOut();

@@ -106,9 +106,13 @@ function runningHolders(): HolderRegistry | undefined {
   }
 }
 
-registerSignOutStep('room', async () => {
-  const h = runningHolders();
-  // No room holder yet: no room to leave.
-  if (!h?.has(RoomViewmodel)) return;
-  await h.get(RoomViewmodel).leaveForSignOut();
-});
+registerSignOutStep(
+  'room',
+  async () => {
+    const h = runningHolders();
+    // No room holder yet: no room to leave.
+    if (!h?.has(RoomViewmodel)) return;
+    await h.get(RoomViewmodel).leaveForSignOut();
+  },
+  'before-logout',
+);

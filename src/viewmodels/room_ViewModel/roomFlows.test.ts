@@ -684,6 +684,14 @@ describe('sign-out', () => {
     expect(standins.voice.channel).toBeUndefined();
   });
 
+  it('signing out leaves the room while the session still holds, then logs out', async () => {
+    signIn(1);
+    await inRoom(10);
+    expect(await login.Signout()).toBe(true);
+    expect(requests()).toEqual(['POST /api/LeaveChair', 'POST /api/LeaveRoom', 'POST /api/logout']);
+    expect([vm.currentRoom, play.hasRoom]).toEqual([undefined, false]);
+  });
+
   it('without a room sends nothing', async () => {
     signIn(24);
     await runSignOutSteps();
