@@ -3,10 +3,13 @@
 import type { ReactElement } from 'react';
 import { installPreviews } from '../util/Dialogs.ts';
 import { installRoutes, type RouteSettings } from '../util/navigation.ts';
+import { installRoomPinAsk } from '../viewmodels/room_ViewModel/pinDialog.ts';
 import { installSigninPages, signinRoutes } from './Screans/auth/routes.tsx';
 import { ButtomNavigation } from './Screans/home/ButtomNavigation.tsx';
 import { LevelGifts } from './Screans/level/LevelGifts.tsx';
 import { LevelScrean } from './Screans/level/LevelScrean.tsx';
+import { askRoomPinDialog } from './Screans/room/RoomPinDialog.tsx';
+import { RoomScrean } from './Screans/room/RoomScrean.tsx';
 import { InternetConnection } from './Screans/splash/InternetConnection.tsx';
 import { SplashScrean } from './Screans/splash/SplashScrean.tsx';
 import { StartBannerScrean } from './Screans/startbanner/StartBannerScrean.tsx';
@@ -27,6 +30,7 @@ const table: Array<[string, RouteBuilder]> = [
   ['/StartBanner_Screan', () => <StartBannerScrean tapped={false} />],
   ['/Buttom_Navigation', () => <ButtomNavigation />],
   ['/Level_Gifts', () => <LevelGifts />],
+  ['/Room_Screan', () => <RoomScrean />],
 ];
 
 /** Adds a row to the route table (screens of later features register here). */
@@ -57,4 +61,5 @@ export function installAppRoutes(): void {
   installRoutes(Router.generateRoute);
   installSigninPages();
   installPreviews(() => import('./widgets/DecorationPreviews.tsx'));
+  installRoomPinAsk(askRoomPinDialog);
 }

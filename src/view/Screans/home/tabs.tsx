@@ -1,20 +1,37 @@
 import type { RoomModel } from '../../../models/RoomModel.ts';
 import { Helper } from '../../../util/Helper.ts';
+import { holders } from '../../../util/holders.ts';
+import { logError } from '../../../util/log.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import css from './tabs.module.css';
 
+/** Enters the room (its PIN asked when it is locked); a room without an id is nothing to enter. */
+function enter(room: RoomModel): void {
+  if (room.id === null) return;
+  holders()
+    .get(RoomViewmodel)
+    .EnterRoom(room.admin_id, room.id)
+    .catch((e: unknown) => logError('room.enter', e));
+}
+
 function RoomTile({ room }: { room: RoomModel }) {
   const h = new Helper();
   return (
-    <div className={css.room} data-testid="room-tile">
+    <button
+      type="button"
+      className={css.room}
+      data-testid="room-tile"
+      data-room={room.id ?? undefined}
+      onClick={() => enter(room)}
+    >
       {room.image && <img src={room.image} alt="" loading="lazy" />}
       <div className={css.roomInfo}>
         <span>{h.CutName3(room.name ?? '')}</span>
         <span>{h.k_m_b_generator(room.userNumber ?? 0)}</span>
       </div>
-    </div>
+    </button>
   );
 }
 

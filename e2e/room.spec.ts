@@ -1,0 +1,232 @@
+import { type Browser, devices, type Page } from '@playwright/test';
+import type {} from '../src/platform/standins.ts';
+import type {} from '../src/testHooks.tsx';
+import { type Control, expect, test } from './support/fixtures.ts';
+import { expectDirection, type Lang, langPreferences, texts, toast, top } from './support/signin.ts';
+
+// Two users in one room: Sara (3) enters the first open room from its tile, Omar (2) comes and goes;
+// then Sara gives the PIN of a locked room, minimizes it, reopens it from the bubble and leaves.
+// Every step is checked against the stand-in backend's request log and its channel list.
+
+const SARA = 3;
+const OMAR = 2;
+const OPEN_ROOM = {
+  id: 10,
+  name: "Layla's Lounge",
+  number: '500010',
+  ads: 'Welcome! Be kind and enjoy the music.',
+};
+const LOCKED_ROOM = { id: 11, name: "Omar's Corner", number: '500011', pin: '1234' };
+
+const ROOM_PATHS = /^\/api\/(CheckPasswordRoomnew|CheckPasswordright|JoinRoom|LeaveRoom)\b/;
+
+/** The room requests received after `since`, as "<userid> <METHOD> <path> <fields>". */
+function roomRequests(control: Control, since: number): string[] {
+  return control.backend
+    .requests()
+    .filter((r) => r.seq > since && ROOM_PATHS.test(r.path))
+    .map((r) => {
+      const fields = Object.entries(r.fields)
+        .map(([k, v]) => `${k}=${String(v)}`)
+        .sort()
+        .join(' ');
+      return `${r.headers.userid} ${r.method} ${r.path}${fields ? ` ${fields}` : ''}`;
+    });
+}
+
+function lastSeq(control: Control): number {
+  return control.backend.requests().at(-1)?.seq ?? 0;
+}
+
+/** Subscribed room channels and how many sockets hold each. */
+async function roomChannels(control: Control): Promise<Record<string, number>> {
+  const res = await fetch(`${control.backend.url}__control/channels`);
+  const body = (await res.json()) as { channels: Record<string, string[]> };
+  return Object.fromEntries(
+    Object.entries(body.channels)
+      .filter(([name, sockets]) => /^Room/.test(name) && sockets.length > 0)
+      .map(([name, sockets]) => [name, sockets.length]),
+  );
+}
+
+/** The voice channel the stand-in engine is in. */
+function voiceChannel(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.__platform!.voice.channel ?? null);
+}
+
+const isLoopback = (url: string) => {
+  try {
+    const h = new URL(url).hostname;
+    return h === '127.0.0.1' || h === 'localhost' || h === '[::1]';
+  } catch {
+    return url.startsWith('data:') || url.startsWith('blob:');
+  }
+};
+
+/** A second phone: its own context, the same device, no host but loopback, its page errors kept. */
+async function secondPhone(browser: Browser, errors: string[]): Promise<Page> {
+  const { defaultBrowserType: _b, ...phone } = devices['Pixel 7'];
+  const context = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 } });
+  await context.route('**/*', (route) =>
+    isLoopback(route.request().url()) ? route.continue() : route.abort(),
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e.message));
+  return page;
+}
+
+async function signedIn(control: Control, page: Page, userId: number, lang: Lang): Promise<void> {
+  const s = await control.session(userId);
+  await control.open(page, {
+    preferences: langPreferences(lang),
+    secure: { token: s.token, UserData: s.userData },
+  });
+  await expect(page.getByTestId('bottom-navigation')).toBeVisible();
+  await expect(page.getByTestId('room-tile').first()).toBeVisible();
+}
+
+function lines(page: Page) {
+  return top(page).getByTestId('room-line');
+}
+
+for (const lang of ['Ar', 'En'] as const) {
+  test(`two users meet in a room; a locked room's PIN, minimize, the bubble and leaving (${lang})`, async ({
+    page,
+    control,
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const t = texts[lang];
+    const omarErrors: string[] = [];
+    const omar = await secondPhone(browser, omarErrors);
+    await signedIn(control, page, SARA, lang);
+    await expectDirection(page, lang);
+
+    // Sara enters the first open room from its tile: lock check, join, the room's channel and voice.
+    let since = lastSeq(control);
+    const first = page.getByTestId('room-tile').first();
+    await expect(first).toHaveAttribute('data-room', String(OPEN_ROOM.id));
+    await first.click();
+    const room = top(page).getByTestId('room-screan');
+    await expect(room).toBeVisible();
+    await expect(room.getByTestId('room-name')).toHaveText(OPEN_ROOM.name);
+    await expect(room.getByTestId('room-id')).toHaveText(`${t.Room_ID} ${OPEN_ROOM.number}`);
+    await expect(room.getByTestId('room-user-count')).toHaveText('3');
+    await expect(lines(page)).toHaveText([`Layla: ${OPEN_ROOM.ads}`]);
+    await expect(room.getByTestId('room-minimize')).toHaveText(t.Minimize);
+    await expect(room.getByTestId('room-leave')).toHaveText(t.Leave);
+    expect(roomRequests(control, since)).toEqual([
+      `${SARA} GET /api/CheckPasswordRoomnew/${OPEN_ROOM.id}`,
+      `${SARA} POST /api/JoinRoom room_id=${OPEN_ROOM.id} user_id=${SARA}`,
+    ]);
+    await expect.poll(() => roomChannels(control)).toEqual({ Room10: 1 });
+    await expect.poll(() => voiceChannel(page)).toBe('room10');
+
+    // Omar enters on his own phone: Sara sees one more user and his line.
+    await signedIn(control, omar, OMAR, lang);
+    since = lastSeq(control);
+    await omar.getByTestId('room-tile').first().click();
+    await expect(top(omar).getByTestId('room-screan')).toBeVisible();
+    await expect(room.getByTestId('room-user-count')).toHaveText('4');
+    await expect(lines(page)).toHaveText([`Layla: ${OPEN_ROOM.ads}`, 'Omar Enter Room']);
+    expect(roomRequests(control, since)).toEqual([
+      `${OMAR} GET /api/CheckPasswordRoomnew/${OPEN_ROOM.id}`,
+      `${OMAR} POST /api/JoinRoom room_id=${OPEN_ROOM.id} user_id=${OMAR}`,
+    ]);
+    await expect.poll(() => roomChannels(control)).toEqual({ Room10: 2 });
+
+    // Omar leaves: his screen closes, Sara's count falls.
+    since = lastSeq(control);
+    await top(omar).getByTestId('room-leave').click();
+    await toast(omar, t.Leaved_Room);
+    await expect(top(omar).getByTestId('bottom-navigation')).toBeVisible();
+    await expect(omar.getByTestId('room-bubble')).toHaveCount(0);
+    await expect(room.getByTestId('room-user-count')).toHaveText('3');
+    await expect(lines(page).last()).toHaveText('Omar Leaved Room');
+    expect(roomRequests(control, since)).toEqual([
+      expect.stringMatching(
+        new RegExp(`^${OMAR} POST /api/LeaveRoom join_id=\\d+ room_id=${OPEN_ROOM.id} user_id=${OMAR}$`),
+      ),
+    ]);
+    await expect.poll(() => roomChannels(control)).toEqual({ Room10: 1 });
+    expect(await voiceChannel(omar)).toBeNull();
+
+    // Back minimizes: home with the bubble; the room's channel and voice go on, nothing is sent.
+    since = lastSeq(control);
+    await page.evaluate(() => history.back());
+    await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
+    await expect(page.getByTestId('room-bubble')).toBeVisible();
+    expect(await roomChannels(control)).toEqual({ Room10: 1 });
+    expect(await voiceChannel(page)).toBe('room10');
+
+    // The locked room asks for its PIN. Three digits: "Done" does nothing; a tap outside ends it.
+    const locked = page.locator(`[data-testid="room-tile"][data-room="${LOCKED_ROOM.id}"]`).first();
+    const dialog = page.getByTestId('pin-dialog');
+    await locked.click();
+    await expect(dialog.getByText(t.Enter_Password)).toBeVisible();
+    await dialog.getByTestId('pin-input').fill('123');
+    await dialog.getByTestId('pin-done').click();
+    await expect(dialog.getByTestId('pin-form')).toBeVisible();
+    await page.mouse.click(20, 20);
+    await expect(dialog).toHaveCount(0);
+    expect(roomRequests(control, since)).toEqual([`${SARA} GET /api/CheckPasswordRoomnew/${LOCKED_ROOM.id}`]);
+
+    // A wrong PIN: "Wrong_Password", and Sara stays where she was.
+    since = lastSeq(control);
+    await locked.click();
+    await dialog.getByTestId('pin-input').fill('1111');
+    await dialog.getByTestId('pin-done').click();
+    await toast(page, t.Wrong_Password);
+    await expect(dialog).toHaveCount(0);
+    expect(roomRequests(control, since)).toEqual([
+      `${SARA} GET /api/CheckPasswordRoomnew/${LOCKED_ROOM.id}`,
+      `${SARA} GET /api/CheckPasswordright/${LOCKED_ROOM.id}/[redacted]`,
+    ]);
+    await expect(page.getByTestId('room-bubble')).toBeVisible();
+    expect(await roomChannels(control)).toEqual({ Room10: 1 });
+
+    // The right PIN: the locked room's screen; the open room's channel is gone, no leave is sent.
+    since = lastSeq(control);
+    await locked.click();
+    await dialog.getByTestId('pin-input').fill(LOCKED_ROOM.pin);
+    await dialog.getByTestId('pin-done').click();
+    const lockedRoom = top(page).getByTestId('room-screan');
+    await expect(lockedRoom.getByTestId('room-name')).toHaveText(LOCKED_ROOM.name);
+    await expect(lockedRoom.getByTestId('room-id')).toHaveText(`${t.Room_ID} ${LOCKED_ROOM.number}`);
+    await expect(lockedRoom.getByTestId('room-user-count')).toHaveText('1');
+    expect(roomRequests(control, since)).toEqual([
+      `${SARA} GET /api/CheckPasswordRoomnew/${LOCKED_ROOM.id}`,
+      `${SARA} GET /api/CheckPasswordright/${LOCKED_ROOM.id}/[redacted]`,
+      `${SARA} POST /api/JoinRoom room_id=${LOCKED_ROOM.id} user_id=${SARA}`,
+    ]);
+    await expect.poll(() => roomChannels(control)).toEqual({ Room11: 1 });
+    await expect.poll(() => voiceChannel(page)).toBe('room11');
+
+    // "Minimize", then the bubble brings the same room back without a request.
+    since = lastSeq(control);
+    await lockedRoom.getByTestId('room-minimize').click();
+    await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
+    await page.getByTestId('room-bubble-open').click();
+    await expect(top(page).getByTestId('room-name')).toHaveText(LOCKED_ROOM.name);
+    expect(roomRequests(control, since)).toEqual([]);
+    expect(await roomChannels(control)).toEqual({ Room11: 1 });
+    expect(await voiceChannel(page)).toBe('room11');
+
+    // Minimized again by back, the bubble's close leaves the room.
+    await page.evaluate(() => history.back());
+    await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
+    await page.getByTestId('room-bubble-close').click();
+    await toast(page, t.Leaved_Room);
+    await expect(page.getByTestId('room-bubble')).toHaveCount(0);
+    expect(roomRequests(control, since)).toEqual([
+      expect.stringMatching(
+        new RegExp(`^${SARA} POST /api/LeaveRoom join_id=\\d+ room_id=${LOCKED_ROOM.id} user_id=${SARA}$`),
+      ),
+    ]);
+    await expect.poll(() => roomChannels(control)).toEqual({});
+    expect(await voiceChannel(page)).toBeNull();
+
+    await omar.context().close();
+    expect(omarErrors, "uncaught page errors on Omar's phone").toEqual([]);
+  });
+}
