@@ -28,7 +28,7 @@ function RoomTile({ room }: { room: RoomModel }) {
     >
       {room.image && <img src={room.image} alt="" loading="lazy" />}
       <div className={css.roomInfo}>
-        <span>{h.CutName3(room.name ?? '')}</span>
+        <bdi>{h.CutName3(room.name ?? '')}</bdi>
         <span>{h.k_m_b_generator(room.userNumber ?? 0)}</span>
       </div>
     </button>
