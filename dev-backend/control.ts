@@ -5,6 +5,7 @@ import type { BackendContext } from './context.ts';
 import { isJsonObject, type JsonObject } from './json.ts';
 import type { PusherServer } from './pusher.ts';
 import { normalisePath, type Recorder } from './recorder.ts';
+import { addPosts } from './seed/moments.ts';
 import { type BackendState, roomJson, updateUser } from './state.ts';
 
 export interface ControlDeps extends BackendContext {
@@ -177,6 +178,25 @@ export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
     constData: state.constData,
     levelRewards: state.levelRewards,
   }));
+
+  // Bulk moments for long-list tests: `count` plain posts (no likes or comments), by the seed users in
+  // turn or by `authors`; every third without a picture.
+  app.post('/__control/posts', async (req, reply) => {
+    const b = req.body;
+    if (
+      !isJsonObject(b) ||
+      typeof b.count !== 'number' ||
+      !Number.isInteger(b.count) ||
+      b.count < 1 ||
+      b.count > 5000
+    )
+      return bad(reply, 'count takes a whole number from 1 to 5000');
+    const authors = b.authors ?? [];
+    if (!Array.isArray(authors) || !authors.every((a) => typeof a === 'number' && state.users.has(a)))
+      return bad(reply, 'authors takes a list of user ids');
+    addPosts(state.moments, b.count, { social: false, authors: authors as number[] });
+    return { ok: true, total: state.moments.posts.length };
+  });
 
   app.get('/__control/channels', async () => ({
     connections: pusher.connectionCount,

@@ -30,11 +30,32 @@ function addField(fields: FormFields, name: string, value: string): void {
   else fields[name] = [old, value];
 }
 
-/** Consumes an uploaded file's stream, keeping only its size. */
+/** Consumes an uploaded file's stream, keeping its size and its bytes (for the routes that store them). */
 export async function countFile(part: MultipartFile): Promise<void> {
-  let size = 0;
-  for await (const piece of part.file) size += (piece as Buffer).length;
-  part.value = { size };
+  const pieces: Buffer[] = [];
+  for await (const piece of part.file) pieces.push(piece as Buffer);
+  const data = Buffer.concat(pieces);
+  part.value = { size: data.length, data };
+}
+
+/** The bytes and type of the file sent in the form field `name`, when one was. */
+export function uploadOf(
+  req: FastifyRequest,
+  name: string,
+): { data: Buffer; type: string; filename: string } | undefined {
+  const body = req.body;
+  if (!req.isMultipart() || typeof body !== 'object' || body === null) return undefined;
+  const entry = (body as Record<string, unknown>)[name];
+  const part = Array.isArray(entry) ? entry[0] : entry;
+  if (!isPart(part) || part.type !== 'file') return undefined;
+  const data = (part.value as { data?: unknown } | undefined)?.data;
+  if (!Buffer.isBuffer(data)) return undefined;
+  const type = (part as { mimetype?: unknown }).mimetype;
+  return {
+    data,
+    type: typeof type === 'string' ? type : 'application/octet-stream',
+    filename: part.filename ?? '',
+  };
 }
 
 /** The form of a request: multipart (fields and files) or URL-encoded fields. */

@@ -10,6 +10,7 @@ import { pictureFor } from './png.ts';
 import { PusherServer } from './pusher.ts';
 import { normalisePath, type RecordedRequest, Recorder } from './recorder.ts';
 import { levelRoutes } from './routes/levels.ts';
+import { momentRoutes } from './routes/moments.ts';
 import { roomRoutes } from './routes/rooms.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { signinRoutes } from './routes/signin.ts';
@@ -19,7 +20,7 @@ export type { RecordedRequest, ScriptedReply } from './recorder.ts';
 export type { BackendState } from './state.ts';
 
 /** Every group of REST endpoints; a new feature adds its module here. */
-const routeModules: RouteModule[] = [sessionRoutes, levelRoutes, roomRoutes, signinRoutes];
+const routeModules: RouteModule[] = [sessionRoutes, levelRoutes, roomRoutes, signinRoutes, momentRoutes];
 
 export interface BackendOptions {
   host?: string;
@@ -112,6 +113,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     const name = (req.params as { '*': string })['*'];
     if (name === '' || name.includes('/') || name.includes('\\') || name.includes('..')) {
       return reply.code(404).send({ errNum: 'E404', message: 'No such picture' });
+    }
+    const upload = state.moments.uploads.get(name);
+    if (upload) {
+      reply.header('x-content-type-options', 'nosniff').header('cache-control', 'no-cache');
+      return reply.type(upload.type).send(upload.data);
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(pictureFor(name));
   });

@@ -3,6 +3,7 @@ import { clone, type Json, type JsonObject } from './json.ts';
 import { seedConstData } from './seed/constData.ts';
 import { seedGifts } from './seed/gifts.ts';
 import { seedLevelRewards } from './seed/levels.ts';
+import { type MomentState, seedMoments } from './seed/moments.ts';
 import { seedBans, seedRooms, seedRoomUsers, seedSupport } from './seed/rooms.ts';
 import { seedUsers } from './seed/users.ts';
 
@@ -23,6 +24,8 @@ export interface BackendState {
   bans: JsonObject[];
   /** Charisma given in a room per sender: {room_id, user_id, karisma}. */
   support: JsonObject[];
+  /** Posts, likes, comments, blocks, reports and uploaded pictures. */
+  moments: MomentState;
 }
 
 export function buildState(): BackendState {
@@ -55,6 +58,7 @@ export function buildState(): BackendState {
     levelRewards: seedLevelRewards(),
     bans: seedBans(),
     support: seedSupport(),
+    moments: seedMoments(),
   };
 }
 

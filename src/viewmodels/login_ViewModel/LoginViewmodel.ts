@@ -1,8 +1,10 @@
 import type { Bannerss } from '../../models/Bannerss.ts';
+import type { Comments } from '../../models/Comments.ts';
 import type { emojecategory } from '../../models/emojecategory.ts';
 import type { emojimodel } from '../../models/emojimodel.ts';
 import type { FamilyModel } from '../../models/FamilyModel.ts';
 import { InboxRoomModel } from '../../models/InboxRoomModel.ts';
+import type { Like } from '../../models/Like.ts';
 import type { Notificationmodel } from '../../models/Notificationmodel.ts';
 import type { RoomModel } from '../../models/RoomModel.ts';
 import type { shipping } from '../../models/shipping.ts';
@@ -13,6 +15,7 @@ import { app_constants } from '../../util/app_constants.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { PickedFile } from '../../util/imagePicker.ts';
 import { TextController } from '../../util/TextController.ts';
+import { addComment, addLike, removeLikesOf } from '../moment_ViewModel/postLists.ts';
 import * as constData from './constDataFlow.ts';
 import { clearSecrets, typedCode, withoutSpaces } from './forms.ts';
 import { LoadingHold } from './loadingHold.ts';
@@ -196,6 +199,32 @@ export class LoginViewmodel extends ChangeNotifier {
     this.change((u) => {
       u.currentroom = room;
     });
+  }
+
+  // ---- The shown user ---------------------------------------------------------------------------------
+
+  /** The user whose profile opens next. */
+  GetShoweduserProfile(user: usermodel): void {
+    this.showeduser = user;
+    this.notifyListeners();
+  }
+
+  /** A like of one of the shown user's posts. */
+  likepost(postId: number, like: Like): void {
+    addLike(this.showeduser?.Postes, postId, like);
+    this.notifyListeners();
+  }
+
+  /** The signed-in user's likes off one of the shown user's posts. */
+  removeLikepost(postId: number): void {
+    removeLikesOf(this.showeduser?.Postes, postId, app_constants.UserId);
+    this.notifyListeners();
+  }
+
+  /** A comment on one of the shown user's posts. */
+  AddComment(postId: number, comment: Comments): void {
+    addComment(this.showeduser?.Postes, postId, comment);
+    this.notifyListeners();
   }
 
   /** Lucky bags grabbed in the current room: none again at every join. */

@@ -1,0 +1,2 @@
+/** The empty base of the moments client and the private-chat client. */
+export class MomentRepository {}
