@@ -198,6 +198,18 @@ export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
     return { ok: true, total: state.moments.posts.length };
   });
 
+  // The post author's reply to a comment, as the backend's own tools set it.
+  app.post('/__control/reply', async (req, reply) => {
+    const b = req.body;
+    if (!isJsonObject(b) || typeof b.id !== 'number' || !(typeof b.text === 'string' || b.text === null))
+      return bad(reply, 'body is {id: comment id, text: reply text or null}');
+    const comment = state.moments.comments.find((c) => c.id === b.id);
+    if (!comment) return bad(reply, `no comment ${b.id}`);
+    comment.CommentReplay = b.text;
+    comment.updated_at = new Date().toISOString();
+    return { ok: true };
+  });
+
   app.get('/__control/channels', async () => ({
     connections: pusher.connectionCount,
     channels: pusher.subscriptions(),

@@ -704,6 +704,20 @@ function pin(): Buffer {
 files['image/icon_register_set_profile_location.png'] = pin;
 files['image/location.png'] = pin;
 
+// The moments tab's add-post button: a camera with a plus on the accent disc, with room around it.
+files['image/ic_chat_camera.png'] = () =>
+  new Raster(160, 160)
+    .draw(circle(80, 82, 46), [90, 30, 120, 0.18])
+    .draw(circle(80, 80, 46), linear(hex('#c264ec'), hex('#7b2fd0'), 34, 34, 126, 126))
+    .draw(circle(80, 80, 46), (_x, y) => [255, 255, 255, 0.22 * Math.max(0, 1 - (y - 34) / 50)])
+    .draw(union(roundRect(55, 63, 50, 36, 8), roundRect(68, 56, 24, 12, 4)), WHITE)
+    .draw(circle(80, 81, 11), hex('#8e3ad6'))
+    .draw(circle(80, 81, 6.5), WHITE)
+    .draw(circle(97, 70, 2.6), hex('#8e3ad6'))
+    .draw(circle(106, 104, 12), WHITE)
+    .draw(union(roundRect(104.2, 97, 3.6, 14, 1.5), roundRect(99, 102.2, 14, 3.6, 1.5)), ACCENT)
+    .png();
+
 // ---------- animations ----------
 
 /** The soft pulsing disc behind each tab icon, one beat per `frames`. */

@@ -8,6 +8,7 @@ import { installSigninPages, signinRoutes } from './Screans/auth/routes.tsx';
 import { ButtomNavigation } from './Screans/home/ButtomNavigation.tsx';
 import { LevelGifts } from './Screans/level/LevelGifts.tsx';
 import { LevelScrean } from './Screans/level/LevelScrean.tsx';
+import { momentContentRoute } from './Screans/MainScreans/Moments/Momentcontent.tsx';
 import { askRoomPinDialog } from './Screans/room/RoomPinDialog.tsx';
 import { RoomScrean } from './Screans/room/RoomScrean.tsx';
 import { InternetConnection } from './Screans/splash/InternetConnection.tsx';
@@ -31,6 +32,7 @@ const table: Array<[string, RouteBuilder]> = [
   ['/Buttom_Navigation', () => <ButtomNavigation />],
   ['/Level_Gifts', () => <LevelGifts />],
   ['/Room_Screan', () => <RoomScrean />],
+  ['/Moment_Content', momentContentRoute],
 ];
 
 /** Adds a row to the route table (screens of later features register here). */

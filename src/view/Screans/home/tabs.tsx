@@ -56,15 +56,8 @@ export function MainScrean() {
   );
 }
 
-/** The explore tab (the moments feeds). */
-export function ExploreTaps() {
-  const t = useLang();
-  return (
-    <div className={css.page} data-testid="explore-taps">
-      <h1 className={css.title}>{t('Explore')}</h1>
-    </div>
-  );
-}
+/** The explore tab: the moments feeds. */
+export { ExploreTaps } from '../MainScreans/Explore/ExploreTaps.tsx';
 
 /** The messages tab (the inbox). */
 export function MessageTaps() {
