@@ -10,6 +10,8 @@ let pusher: Pusher;
 let events: Array<{ channel: string; state: unknown; data: unknown }> = [];
 
 const ROOM_CHANNELS = ['Room10', 'Room11', 'Room12', 'Room13', 'Room14'];
+/** User channels: seat invitations and sign-ins elsewhere arrive there. */
+const USER_CHANNELS = ['user1', 'user24'];
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0, pusherKey: 'rooms-key' });
@@ -22,7 +24,7 @@ beforeAll(async () => {
     disableStats: true,
   });
   await Promise.all(
-    ROOM_CHANNELS.map((name) => {
+    [...ROOM_CHANNELS, ...USER_CHANNELS].map((name) => {
       const channel = pusher.subscribe(name);
       channel.bind_global((event: string, data: unknown) => {
         if (event.startsWith('pusher')) return;
@@ -68,6 +70,11 @@ async function eventsAfter(count: number) {
 }
 
 const user = (id: number) => expect.objectContaining({ id });
+const form = (fields: Record<string, string>) => {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  return body;
+};
 const noSecrets = (v: unknown) => {
   const text = JSON.stringify(v);
   for (const secret of ['userToken', 'PassApp', '"token-']) expect(text).not.toContain(secret);
@@ -236,6 +243,182 @@ describe('room requests publish what the app reads', () => {
       [['Room10', 5, expect.objectContaining({ gift: expect.objectContaining({ Listuser: '[]' }) })]],
     ],
     [
+      'seat taken: the seat with its user',
+      24,
+      'POST',
+      'api/JoinChair',
+      { user_id: '24', room_id: '12', chair_id: '4' },
+      200,
+      [['Room12', 1, expect.objectContaining({ id: 1204, chair_id: '4', user_id: '24', user: user(24) })]],
+    ],
+    [
+      'a locked seat is refused to a member',
+      24,
+      'POST',
+      'api/JoinChair',
+      { user_id: '24', room_id: '10', chair_id: '6' },
+      400,
+      [],
+    ],
+    [
+      'a second seat is refused',
+      1,
+      'POST',
+      'api/JoinChair',
+      { user_id: '1', room_id: '10', chair_id: '3' },
+      400,
+      [],
+    ],
+    [
+      'seat move by the seat records’ ids',
+      1,
+      'POST',
+      'api/ChangeChair',
+      { user_id: '1', room_id: '10', Current_chair: '1001', chair_id: '1003' },
+      200,
+      [['Room10', 19, { user: user(1), chair_id: '3' }]],
+    ],
+    [
+      'a move from a seat the caller does not hold',
+      2,
+      'POST',
+      'api/ChangeChair',
+      { user_id: '2', room_id: '10', Current_chair: '1001', chair_id: '1003' },
+      400,
+      [],
+    ],
+    [
+      'own seat left',
+      2,
+      'POST',
+      'api/LeaveChair',
+      { chair_id: '2', room_id: '10', user_id: '2' },
+      200,
+      [['Room10', 3, '2']],
+    ],
+    [
+      'a chat line: the stored line with its sender',
+      1,
+      'POST',
+      'api/AddChatRoom',
+      { user_id: '1', room_id: '10', content: 'hello' },
+      200,
+      [
+        [
+          'Room10',
+          4,
+          expect.objectContaining({
+            id: expect.any(Number),
+            user_id: '1',
+            room_id: '10',
+            content: 'hello',
+            user: user(1),
+          }),
+        ],
+      ],
+    ],
+    ['an empty chat line', 1, 'POST', 'api/AddChatRoom', { user_id: '1', room_id: '10', content: ' ' }, 400, []],
+    [
+      'a mention',
+      1,
+      'POST',
+      'api/AddMention',
+      { user_id: '1', room_id: '10', content: 'hi', reciver_id: '2' },
+      200,
+      [['Room10', 23, { user: user(1), reciveruser: user(2), content: 'hi' }]],
+    ],
+    [
+      'supervisor removed by the owner',
+      1,
+      'POST',
+      'api/RemoveSupervisors',
+      { room_id: '10', user_id: '2' },
+      200,
+      [['Room10', 15, '2']],
+    ],
+    [
+      'a kick from the user list',
+      1,
+      'POST',
+      'api/Removeadminroom',
+      { room_id: '10', user_id: '2' },
+      200,
+      [['Room10', 10, '2']],
+    ],
+    [
+      'a removal from the room',
+      1,
+      'POST',
+      'api/Evictionuser',
+      { room_id: '10', user_id: '24' },
+      200,
+      [['Room10', 6, user(24)]],
+    ],
+    [
+      'a supervisor cannot put the owner out',
+      2,
+      'POST',
+      'api/Evictionuser',
+      { room_id: '10', user_id: '1' },
+      403,
+      [],
+    ],
+    [
+      'PIN set by the owner',
+      1,
+      'POST',
+      'api/SetPasswordRoom',
+      { room_id: '10', password: '0427' },
+      200,
+      [['Room10', 12, { room_id: '10', password: '0427' }]],
+    ],
+    ['a PIN of three digits', 1, 'POST', 'api/SetPasswordRoom', { room_id: '10', password: '042' }, 400, []],
+    [
+      'an emoji over the sender',
+      1,
+      'POST',
+      'api/Sendemoji',
+      { emoji: 'smile.svga', room_id: '10', user_id: '1' },
+      200,
+      [['Room10', 17, { user: '1', emoji: 'smile.svga' }]],
+    ],
+    [
+      'dice',
+      1,
+      'POST',
+      'api/Playdice',
+      { room_id: '10', user_id: '1' },
+      200,
+      [['Room10', 21, { user: user(1), dice: expect.stringMatching(/^dice_[1-6]\.png$/) }]],
+    ],
+    [
+      'roulette',
+      1,
+      'POST',
+      'api/Playrollet',
+      { room_id: '10', user_id: '1', name: 'Omar' },
+      200,
+      [['Room10', 22, { user: user(1), name: 'Omar' }]],
+    ],
+    [
+      'a seat invitation reaches the invitee',
+      1,
+      'POST',
+      'api/SentInviteChair',
+      { user_id: '24', room_id: '10', chair_id: '3' },
+      200,
+      [['user24', 8, { Room: expect.objectContaining({ id: 10 }), user: user(1), chair_id: '3' }]],
+    ],
+    [
+      'a seat invitation by a member',
+      24,
+      'POST',
+      'api/SentInviteChair',
+      { user_id: '1', room_id: '10', chair_id: '3' },
+      403,
+      [],
+    ],
+    [
       'gift beyond the coins',
       3,
       'POST',
@@ -256,6 +439,30 @@ describe('room requests publish what the app reads', () => {
 
 describe('room replies', () => {
   const room = (id: number) => backend.state.rooms.get(id);
+
+  it('a kick bans and puts the user out without the leave events; lifting the ban lets them join', async () => {
+    await call(1, 'POST', 'api/Removeadminroom', { room_id: '10', user_id: '2' });
+    const ban = backend.state.bans.find((b) => b.user_id === 2 && b.room_id === 10);
+    expect(ban).toBeDefined();
+    expect(room(10)?.join_room).not.toContainEqual(expect.objectContaining({ user_id: 2 }));
+    expect(room(10)?.chairs).not.toContainEqual(expect.objectContaining({ user_id: '2' }));
+    expect((await call(2, 'POST', 'api/JoinRoom', { user_id: '2', room_id: '10' })).status).toBe(403);
+    const present = await call(1, 'POST', 'api/Getjoinusers', { room_id: '10' });
+    expect(present.json).toEqual({ join: [expect.objectContaining({ user_id: 1, user: user(1) })] });
+    expect((await call(1, 'POST', 'api/unkickuser', { kick_id: String(ban?.id) })).status).toBe(200);
+    expect((await call(2, 'POST', 'api/JoinRoom', { user_id: '2', room_id: '10' })).status).toBe(200);
+  });
+
+  it('a sign-in tells the account’s other devices, with the signing device’s id', async () => {
+    await fetch(`${backend.url}api/login`, { method: 'POST', body: form({ phone_number: '+201001234567' }) });
+    const res = await fetch(`${backend.url}api/Verifyaccount`, {
+      method: 'POST',
+      body: form({ user_id: '1', notifi_token: 'null' }),
+      headers: { DeviceId: 'device-b' },
+    });
+    expect(res.status).toBe(200);
+    expect(await eventsAfter(1)).toEqual([['user1', 19, { deviceid: 'device-b' }]]);
+  });
 
   it('a join replies the room with its join id, present once; a second join replaces the presence', async () => {
     const first = await call(3, 'POST', 'api/JoinRoom', { user_id: '3', room_id: '13' });

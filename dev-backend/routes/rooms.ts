@@ -6,6 +6,7 @@ import type { RouteModule } from '../context.ts';
 import { callerOf, field, sendError, unauthorized } from '../http.ts';
 import type { Json, JsonObject } from '../json.ts';
 import { type BackendState, publicUser, roomJson } from '../state.ts';
+import { publishUserEvent, UserEvent } from '../userChannel.ts';
 
 /** The event name is not read by the app; events are told apart by their "state". */
 export const ROOM_EVENT = 'room-event';
@@ -13,15 +14,28 @@ export const ROOM_EVENT = 'room-event';
 /** The room events published here, by their "state". */
 export const RoomEvent = {
   entered: 0,
+  seatTaken: 1,
   left: 2,
   leftSeat: 3,
+  chat: 4,
   gift: 5,
+  removed: 6,
   mic: 8,
   seatLock: 9,
+  kicked: 10,
   password: 12,
   chatCleared: 13,
   supervisorAdded: 14,
+  supervisorRemoved: 15,
+  emoji: 17,
+  seatMoved: 19,
+  dice: 21,
+  roulette: 22,
+  mention: 23,
 } as const;
+
+/** How many chat lines a room keeps. */
+const CHAT_KEPT = 50;
 
 const stamp = () => new Date().toISOString();
 
@@ -293,6 +307,250 @@ export const roomRoutes: RouteModule = (app, ctx) => {
     for (const seat of rowsOf(row, 'chairs')) if (seat.user_id === target) seat.mute = mute;
     publishRoom(roomId, RoomEvent.mic, { userid: target, state: String(mute) });
     return { message: 'Microphone updated' };
+  });
+
+  // ---- Taking and moving seats, invitations ------------------------------------------------------
+
+  const seatsOf = (row: JsonObject) => rowsOf(row, 'chairs');
+  const seatJson = (roomId: number, seatId: Json | undefined) =>
+    ((roomJson(state, roomId)?.chairs ?? []) as JsonObject[]).find((c) => c.id === seatId) ?? null;
+  /** A locked seat is refused to everyone but the room's moderators. */
+  const lockedFor = (row: JsonObject, seat: JsonObject, userId: number) =>
+    seat.Lock === 1 && !isModerator(row, userId);
+
+  // "chair_id" is the seat number; the caller takes it for themselves.
+  app.post('/api/JoinChair', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const { row, roomId, userId } = found;
+    if (field(req, 'user_id') !== String(userId))
+      return sendError(reply, 403, 'E403', 'user_id is not the signed-in user.');
+    const seat = seatsOf(row).find((c) => c.chair_id === field(req, 'chair_id'));
+    if (!seat) return sendError(reply, 404, 'E404', 'No such seat.');
+    if (seatsOf(row).some((c) => c.user_id === String(userId)))
+      return sendError(reply, 400, 'E400', 'You are on a seat already.');
+    if (seat.user_id !== null) return sendError(reply, 400, 'E400', 'The seat is taken.');
+    if (lockedFor(row, seat, userId)) return sendError(reply, 400, 'E400', 'The seat is locked.');
+    seat.user_id = String(userId);
+    publishRoom(roomId, RoomEvent.seatTaken, seatJson(roomId, seat.id));
+    return { message: 'Seat taken' };
+  });
+
+  // Both seats are named by the seat records' ids: "Current_chair" and the target "chair_id".
+  app.post('/api/ChangeChair', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const { user, row, roomId, userId } = found;
+    if (field(req, 'user_id') !== String(userId))
+      return sendError(reply, 403, 'E403', 'user_id is not the signed-in user.');
+    const from = seatsOf(row).find((c) => c.id === wholeNumber(field(req, 'Current_chair')));
+    const to = seatsOf(row).find((c) => c.id === wholeNumber(field(req, 'chair_id')));
+    if (!from || !to) return sendError(reply, 404, 'E404', 'No such seat.');
+    if (from.user_id !== String(userId)) return sendError(reply, 400, 'E400', 'You are not on that seat.');
+    if (to.user_id !== null) return sendError(reply, 400, 'E400', 'The seat is taken.');
+    if (lockedFor(row, to, userId)) return sendError(reply, 400, 'E400', 'The seat is locked.');
+    from.user_id = null;
+    to.user_id = String(userId);
+    publishRoom(roomId, RoomEvent.seatMoved, { user: publicUser(user), chair_id: to.chair_id ?? null });
+    return { message: 'Seat changed' };
+  });
+
+  // The invitee hears of it on their own channel; "chair_id" is the seat number.
+  app.post('/api/SentInviteChair', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const { user, row, roomId, userId } = found;
+    const refused = refuseUnlessModerator(reply, row, userId);
+    if (refused) return refused;
+    const invitee = wholeNumber(field(req, 'user_id'));
+    if (invitee === undefined || !state.users.has(invitee))
+      return sendError(reply, 404, 'E404', 'No such user.');
+    const chairId = field(req, 'chair_id');
+    if (!seatsOf(row).some((c) => c.chair_id === chairId))
+      return sendError(reply, 404, 'E404', 'No such seat.');
+    publishUserEvent(ctx.publish, invitee, UserEvent.seatInvitation, {
+      Room: roomJson(state, roomId),
+      user: publicUser(user),
+      chair_id: chairId ?? null,
+    });
+    return { message: 'Invitation sent' };
+  });
+
+  // ---- Chat lines, mentions, emoji, dice, roulette ------------------------------------------------
+
+  /** A text form field that must hold something. */
+  const textField = (req: FastifyRequest, name: string) => {
+    const v = field(req, name);
+    return v === undefined || v.trim() === '' ? undefined : v;
+  };
+
+  app.post('/api/AddChatRoom', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const { user, row, roomId, userId } = found;
+    const content = textField(req, 'content');
+    if (field(req, 'user_id') !== String(userId) || content === undefined)
+      return sendError(reply, 400, 'E400', 'user_id of the signed-in user and content are required.');
+    const lines = rowsOf(row, 'chatroom');
+    const now = stamp();
+    const line: JsonObject = {
+      id: maxId(lines) + 1,
+      user_id: String(userId),
+      room_id: String(roomId),
+      content,
+      created_at: now,
+      updated_at: now,
+    };
+    row.chatroom = [...lines, line].slice(-CHAT_KEPT);
+    publishRoom(roomId, RoomEvent.chat, { ...line, user: publicUser(user) });
+    return { message: 'Sent', chat: line };
+  });
+
+  app.post('/api/AddMention', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const { user, roomId, userId } = found;
+    const content = textField(req, 'content');
+    const receiver = state.users.get(wholeNumber(field(req, 'reciver_id')) ?? -1);
+    if (field(req, 'user_id') !== String(userId) || content === undefined || !receiver)
+      return sendError(reply, 400, 'E400', 'user_id, content and a known reciver_id are required.');
+    publishRoom(roomId, RoomEvent.mention, {
+      user: publicUser(user),
+      reciveruser: publicUser(receiver),
+      content,
+    });
+    return { message: 'Sent' };
+  });
+
+  app.post('/api/Sendemoji', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const emoji = textField(req, 'emoji');
+    if (field(req, 'user_id') !== String(found.userId) || emoji === undefined)
+      return sendError(reply, 400, 'E400', 'user_id of the signed-in user and emoji are required.');
+    publishRoom(found.roomId, RoomEvent.emoji, { user: String(found.userId), emoji });
+    return { message: 'Sent' };
+  });
+
+  app.post('/api/Playdice', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    if (field(req, 'user_id') !== String(found.userId))
+      return sendError(reply, 403, 'E403', 'user_id is not the signed-in user.');
+    const face = 1 + Math.floor(Math.random() * 6);
+    publishRoom(found.roomId, RoomEvent.dice, { user: publicUser(found.user), dice: `dice_${face}.png` });
+    return { message: 'Thrown' };
+  });
+
+  app.post('/api/Playrollet', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const name = textField(req, 'name');
+    if (field(req, 'user_id') !== String(found.userId) || name === undefined)
+      return sendError(reply, 400, 'E400', 'user_id of the signed-in user and name are required.');
+    publishRoom(found.roomId, RoomEvent.roulette, { user: publicUser(found.user), name });
+    return { message: 'Sent' };
+  });
+
+  // ---- Moderation: supervisors, kicks, bans, present users, the PIN -------------------------------
+
+  app.post('/api/RemoveSupervisors', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const { row, roomId, userId } = found;
+    if (row.admin_id !== userId) return sendError(reply, 403, 'E403', 'Only the owner.');
+    const target = field(req, 'user_id');
+    const supervisors = rowsOf(row, 'supervisors');
+    if (target === undefined || !supervisors.some((s) => s.user_id === target))
+      return sendError(reply, 404, 'E404', 'Not a supervisor of this room.');
+    row.supervisors = supervisors.filter((s) => s.user_id !== target);
+    publishRoom(roomId, RoomEvent.supervisorRemoved, target);
+    return { message: 'Supervisor removed' };
+  });
+
+  /**
+   * Puts a user out of a room with a ban: off the seats and out of the presences without the leave
+   * events (the kick's own event says it). The owner is never put out; a supervisor puts out no other
+   * supervisor.
+   */
+  const putOut = (req: FastifyRequest, reply: FastifyReply, reason: string) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return undefined;
+    const { row, roomId, userId } = found;
+    if (refuseUnlessModerator(reply, row, userId)) return undefined;
+    const target = wholeNumber(field(req, 'user_id'));
+    const user = target === undefined ? undefined : state.users.get(target);
+    if (target === undefined || !user) {
+      sendError(reply, 404, 'E404', 'No such user.');
+      return undefined;
+    }
+    if (target === row.admin_id || (row.admin_id !== userId && isModerator(row, target))) {
+      sendError(reply, 403, 'E403', 'This user cannot be put out.');
+      return undefined;
+    }
+    for (const seat of seatsOf(row)) if (seat.user_id === String(target)) seat.user_id = null;
+    row.join_room = rowsOf(row, 'join_room').filter((p) => p.user_id !== target);
+    row.user_number = rowsOf(row, 'join_room').length;
+    if (!state.bans.some((b) => b.user_id === target && b.room_id === roomId)) {
+      const now = stamp();
+      state.bans.push({
+        id: maxId(state.bans) + 1,
+        user_id: target,
+        room_id: roomId,
+        reason,
+        state: 1,
+        created_at: now,
+        updated_at: now,
+      });
+    }
+    return { roomId, target, user };
+  };
+
+  app.post('/api/Removeadminroom', async (req, reply) => {
+    const out = putOut(req, reply, 'Kicked from the user list');
+    if (!out) return reply;
+    publishRoom(out.roomId, RoomEvent.kicked, String(out.target));
+    return { message: 'Kicked' };
+  });
+
+  app.post('/api/Evictionuser', async (req, reply) => {
+    const out = putOut(req, reply, 'Removed from the room');
+    if (!out) return reply;
+    publishRoom(out.roomId, RoomEvent.removed, publicUser(out.user));
+    return { message: 'Removed' };
+  });
+
+  app.post('/api/unkickuser', async (req, reply) => {
+    const user = callerOf(state, req);
+    if (!user) return unauthorized(reply);
+    const ban = state.bans.find((b) => b.id === wholeNumber(field(req, 'kick_id')));
+    const row = ban ? state.rooms.get(ban.room_id as number) : undefined;
+    if (!ban || !row) return sendError(reply, 404, 'E404', 'No such ban.');
+    const refused = refuseUnlessModerator(reply, row, user.id as number);
+    if (refused) return refused;
+    state.bans = state.bans.filter((b) => b !== ban);
+    return { message: 'Ban lifted' };
+  });
+
+  app.post('/api/Getjoinusers', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    return { join: roomJson(state, found.roomId)?.join_room ?? [] };
+  });
+
+  // The PIN is four digits; every member hears it in event 12, as the app's owner check needs.
+  app.post('/api/SetPasswordRoom', async (req, reply) => {
+    const found = callerAndRoom(req, reply);
+    if (!found) return reply;
+    const refused = refuseUnlessModerator(reply, found.row, found.userId);
+    if (refused) return refused;
+    const pin = field(req, 'password');
+    if (pin === undefined || !/^[0-9]{4}$/.test(pin))
+      return sendError(reply, 400, 'E400', 'The password is four digits.');
+    found.row.password = pin;
+    found.row.Locked = 1;
+    publishRoom(found.roomId, RoomEvent.password, { room_id: String(found.roomId), password: pin });
+    return { message: 'Password set' };
   });
 
   // ---- Panels: supervisors, bans, charisma ------------------------------------------------------

@@ -7,6 +7,7 @@ import { field, formOf, sendError } from '../http.ts';
 import { clone, type JsonObject } from '../json.ts';
 import { signinUsers } from '../seed/signin.ts';
 import { type BackendState, publicUser } from '../state.ts';
+import { publishUserEvent, UserEvent } from '../userChannel.ts';
 
 /** Ids that passed an account check and may now be verified, per state (a reset makes a new map). */
 const pendingByUsers = new WeakMap<Map<number, JsonObject>, Set<number>>();
@@ -79,7 +80,7 @@ function newAccount(state: BackendState, fields: JsonObject): JsonObject {
   return user;
 }
 
-export const signinRoutes: RouteModule = (app, { state }) => {
+export const signinRoutes: RouteModule = (app, { state, publish }) => {
   // The sign-in seed accounts are there for every endpoint, after every reset too.
   ensureSeed(state);
   app.addHook('onRequest', async () => {
@@ -137,6 +138,11 @@ export const signinRoutes: RouteModule = (app, { state }) => {
       user.userToken = newToken(id);
       state.tokens.set(user.userToken, id);
     }
+    // Every other device of the account hears of the sign-in and closes; this one knows its own id.
+    const device = req.headers.deviceid;
+    publishUserEvent(publish, id, UserEvent.otherDevice, {
+      deviceid: typeof device === 'string' ? device : '',
+    });
     return { users: clone(user) };
   });
 

@@ -1,4 +1,5 @@
 import type { Chairs } from '../../models/Chairs.ts';
+import { joinRoom } from '../../models/joinRoom.ts';
 import { isJsonObject, JsonReadError, JsonReader, readList } from '../../models/json.ts';
 import { KickedUser } from '../../models/KickedUser.ts';
 import { Roomkarismamodel } from '../../models/Roomkarismamodel.ts';
@@ -260,6 +261,164 @@ export class Roomapi extends RestClient {
       'room.leaveseat',
       apiPath('api/LeaveChair'),
       { chair_id: chairId, room_id: String(roomId), user_id: String(userId) },
+      [200, 201],
+    );
+  }
+
+  /**
+   * Takes a seat: "chair_id" is the seat number (not the record's id). Done on 200 or 201. The caller
+   * shows a failure's "errNum" (general table).
+   */
+  JoinChair(roomId: number | string, chairId: string): Promise<Outcome> {
+    return this.write(
+      'room.takeseat',
+      apiPath('api/JoinChair'),
+      { user_id: sessionUserId(), room_id: String(roomId), chair_id: chairId },
+      [200, 201],
+    );
+  }
+
+  /**
+   * Moves the signed-in user between seats: both are the seat records' `id` values, the current seat
+   * as "Current_chair" and the target as "chair_id". Done on 200 or 201.
+   */
+  ChangeChair(roomId: number | string, currentSeatId: number, targetSeatId: number): Promise<Outcome> {
+    return this.write(
+      'room.moveseat',
+      apiPath('api/ChangeChair'),
+      {
+        user_id: sessionUserId(),
+        room_id: String(roomId),
+        Current_chair: String(currentSeatId),
+        chair_id: String(targetSeatId),
+      },
+      [200, 201],
+    );
+  }
+
+  /** Invites a user to a seat ("chair_id": the seat number). Done on 200 or 201. */
+  SentInviteChair(inviteeId: number | string, roomId: number | string, chairId: string): Promise<Outcome> {
+    return this.write(
+      'room.inviteseat',
+      apiPath('api/SentInviteChair'),
+      { user_id: String(inviteeId), room_id: String(roomId), chair_id: chairId },
+      [200, 201],
+    );
+  }
+
+  /** Takes a user's supervision away; done on 200 or 201 only. */
+  RemoveSupervisors(roomId: number | string, userId: number | string): Promise<Outcome> {
+    return this.write(
+      'room.removesupervisor',
+      apiPath('api/RemoveSupervisors'),
+      { user_id: String(userId), room_id: String(roomId) },
+      [200, 201],
+    );
+  }
+
+  /** Kicks a present user (a ban follows). Done on 200. The caller shows a failure's "errNum" (sign-in table). */
+  Removeadminroom(roomId: number | string, userId: number | string): Promise<Outcome> {
+    return this.write(
+      'room.kick',
+      apiPath('api/Removeadminroom'),
+      { user_id: String(userId), room_id: String(roomId) },
+      [200],
+    );
+  }
+
+  /** Removes a user from the room (a ban follows). Done on 200. */
+  Evictionuser(roomId: number | string, userId: number | string): Promise<Outcome> {
+    return this.write(
+      'room.evict',
+      apiPath('api/Evictionuser'),
+      { room_id: String(roomId), user_id: String(userId) },
+      [200],
+    );
+  }
+
+  /** Lifts a ban by the ban record's id. Done on 200 or 201. The caller shows a failure's "errNum" (general table). */
+  unkickuser(kickId: number | string): Promise<Outcome> {
+    return this.write('room.unban', apiPath('api/unkickuser'), { kick_id: String(kickId) }, [200, 201]);
+  }
+
+  /**
+   * The users present: 200 with "join", the list of presences (an empty list is an empty room; a reply
+   * without the list is no answer). The caller shows a failure's "errNum" (sign-in table).
+   */
+  async Getjoinusers(roomId: number | string): Promise<Result<joinRoom[]>> {
+    const path = apiPath('api/Getjoinusers');
+    try {
+      const reply = await this.post(path, { room_id: String(roomId) });
+      if (reply.status !== 200) return refused(reply);
+      const join = bodyKey(reply, 'join');
+      if (!Array.isArray(join)) throw new JsonReadError('join', 'list', join);
+      return { ok: true, value: readList(join, 'join', joinRoom.fromJson) };
+    } catch (e) {
+      report('room.present', e, path);
+      return e instanceof JsonReadError ? { ok: false, status: 200 } : failed(e);
+    }
+  }
+
+  /**
+   * Sets the room's PIN; done on 200 or 201. Anything but four digits is refused here and never sent;
+   * the PIN is never logged. The caller shows a failure's "errNum" (general table).
+   */
+  async SetPasswordRoom(roomId: number | string, pin: string): Promise<Outcome> {
+    if (!isRoomPin(pin)) return { ok: false };
+    return this.write(
+      'room.setpin',
+      apiPath('api/SetPasswordRoom'),
+      { password: pin, room_id: String(roomId) },
+      [200, 201],
+    );
+  }
+
+  /** A chat line; the stored line comes back as a room event. Done on 200 or 201. */
+  sendmessage(roomId: number | string, content: string): Promise<Outcome> {
+    return this.write(
+      'room.chat',
+      apiPath('api/AddChatRoom'),
+      { user_id: sessionUserId(), room_id: String(roomId), content },
+      [200, 201],
+    );
+  }
+
+  /** A chat line mentioning one user ("reciver_id"). Done on 200 or 201. */
+  sendMention(receiverId: number | string, roomId: number | string, content: string): Promise<Outcome> {
+    return this.write(
+      'room.mention',
+      apiPath('api/AddMention'),
+      { user_id: sessionUserId(), room_id: String(roomId), content, reciver_id: String(receiverId) },
+      [200, 201],
+    );
+  }
+
+  /** An emoji over the sender's seat: "emoji" is its animation address as the record holds it. */
+  SendEmoje(emoji: string, roomId: number | string): Promise<Outcome> {
+    return this.write(
+      'room.emoji',
+      apiPath('api/Sendemoji'),
+      { emoji, room_id: String(roomId), user_id: sessionUserId() },
+      [200, 201],
+    );
+  }
+
+  /** A dice throw. Done on 200 or 201. */
+  Playdice(roomId: number | string): Promise<Outcome> {
+    return this.write(
+      'room.dice',
+      apiPath('api/Playdice'),
+      { room_id: String(roomId), user_id: sessionUserId() },
+      [200, 201],
+    );
+  }
+
+  /** The roulette's pick ("name"). Done on 200 or 201. */
+  Playrollet(name: string, roomId: number | string): Promise<Outcome> {
+    return this.write(
+      'room.roulette',
+      apiPath('api/Playrollet'),
+      { room_id: String(roomId), user_id: sessionUserId(), name },
       [200, 201],
     );
   }

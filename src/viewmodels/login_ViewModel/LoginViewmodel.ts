@@ -194,6 +194,11 @@ export class LoginViewmodel extends ChangeNotifier {
     this.change((u) => record.removeFamilyRequest(u, familyId));
   }
 
+  /** A follower was followed back: one more followed and one more friend. */
+  followedBack(followerId: number): void {
+    this.change((u) => record.followBack(u, followerId));
+  }
+
   /** The user's own room as the session knows it (set when the room is created). */
   UpdateCurrentroom(room: RoomModel | null): void {
     this.change((u) => {

@@ -40,6 +40,13 @@ export function addUnread(u: usermodel): void {
   u.MessageNumber = (u.MessageNumber ?? 0) + 1;
 }
 
+/** A follower followed back: one more followed (the id noted) and one more friend. */
+export function followBack(u: usermodel, followerId: number): void {
+  u.following += 1;
+  u.friends += 1;
+  u.followIds.push(String(followerId));
+}
+
 /** One unread message less; a count of 0 (or none) stays. */
 export function removeUnread(u: usermodel): void {
   if ((u.MessageNumber ?? 0) > 0) u.MessageNumber = (u.MessageNumber ?? 0) - 1;

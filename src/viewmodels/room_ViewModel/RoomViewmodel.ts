@@ -16,10 +16,16 @@ import type { PickedFile } from '../../util/imagePicker.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { TextController } from '../../util/TextController.ts';
 import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
+import * as chat from './chatFlow.ts';
 import { ChatScrollController, CountdownController } from './controllers.ts';
 import * as enter from './enterFlow.ts';
+import type { Invitation } from './inviteFlow.ts';
+import * as invite from './inviteFlow.ts';
 import * as join from './joinFlow.ts';
 import * as leave from './leaveFlow.ts';
+import * as mic from './micFlow.ts';
+import * as moderation from './moderationFlow.ts';
+import * as password from './passwordFlow.ts';
 import * as requests from './roomRequests.ts';
 import {
   appendChatLine,
@@ -31,6 +37,8 @@ import {
   oneFewer,
   oneMore,
 } from './roomState.ts';
+import * as seats from './seatFlow.ts';
+import * as smallRequests from './smallRequests.ts';
 
 /** A recent gift combo of one sender. */
 export interface ComboEntry {
@@ -166,6 +174,7 @@ export class RoomViewmodel extends ChangeNotifier {
   setCurrentRoom(room: RoomModel | undefined): void {
     if (room !== this.currentRoom && room !== undefined)
       this.chatScrollController = new ChatScrollController();
+    if (room !== this.currentRoom) this.forgetRoomLists();
     this.currentRoom = room;
     this.currentRoomLeft = false;
     this.notifyListeners();
@@ -205,6 +214,7 @@ export class RoomViewmodel extends ChangeNotifier {
   /** The leave is over, whatever its outcome: the room it left is no longer current. */
   endLeave(left: RoomModel): void {
     if (this.currentRoom === left) {
+      this.forgetRoomLists();
       this.currentRoom = undefined;
       this.currentRoomLeft = false;
       app_constants.Joinid = undefined;
@@ -228,6 +238,7 @@ export class RoomViewmodel extends ChangeNotifier {
   }
 
   ClearCurrentroom(): void {
+    if (this.currentRoom) this.forgetRoomLists();
     this.currentRoom = undefined;
     this.currentRoomLeft = false;
     this.notifyListeners();
@@ -481,6 +492,211 @@ export class RoomViewmodel extends ChangeNotifier {
 
   GetRoomKarisma(): Promise<void> {
     return requests.GetRoomKarisma(this);
+  }
+
+  // ---- Seats, chat, moderation, PIN and invitations (the room screen's operations) ------------------------------------
+
+  /** What the panels loaded for one room (present users, bans, the seat a menu acts on) goes with it. */
+  private forgetRoomLists(): void {
+    this.joinedUsers = [];
+    this.kickedUsers = [];
+    this.selectedChairId = undefined;
+    this.selectedChairUserId = undefined;
+    this.selectedChairIndex = undefined;
+  }
+
+  /** The signed-in user takes the seat with this number, at this list index. */
+  JoinChair(chairId: string, index: number): Promise<void> {
+    return seats.JoinChair(this, chairId, index);
+  }
+
+  /** The seated signed-in user moves to the seat at this list index. */
+  ChangeChair(targetIndex: number): Promise<void> {
+    return seats.ChangeChair(this, targetIndex);
+  }
+
+  /** The seat menu's seat: its number, its user and its index. */
+  SelectChair(index: number): void {
+    seats.SelectChair(this, index);
+  }
+
+  /** The user on the selected seat is taken off it. */
+  LeaveuserChair(): Promise<void> {
+    return seats.LeaveuserChair(this);
+  }
+
+  /** The signed-in user leaves their own seat. */
+  leaveOwnSeat(): Promise<void> {
+    return seats.leaveOwnSeat(this);
+  }
+
+  LockChairUpdate(seat: Chairs, lock: number): Promise<void> {
+    return seats.LockChairUpdate(this, seat, lock);
+  }
+
+  ChangeChairLock(lock: number, chairId: string | null): void {
+    seats.ChangeChairLock(this, lock, chairId);
+  }
+
+  /** The free-seat menu's invitation entry: notes the seat and the seated users, loads the present users. */
+  prepareSeatInvitation(chairId: string): Promise<void> {
+    return seats.prepareSeatInvitation(this, chairId);
+  }
+
+  /** The users the seat invitation offers. */
+  inviteCandidates(): usermodel[] {
+    return seats.inviteCandidates(this);
+  }
+
+  SentInviteChairRoom(inviteeId: number | string): Promise<void> {
+    return seats.SentInviteChairRoom(this, inviteeId);
+  }
+
+  checkmute(): boolean {
+    return seats.checkmute(this);
+  }
+
+  /** Marks a take in flight (no announcement). */
+  showLoding(): void {
+    this.joinChairBusy = true;
+  }
+
+  hideLoding(): void {
+    this.joinChairBusy = false;
+  }
+
+  /** The bottom bar's own microphone. */
+  toggleOwnMic(): Promise<void> {
+    return mic.toggleOwnMic(this);
+  }
+
+  SendMessageChat(text: string): Promise<boolean> {
+    return chat.SendMessageChat(this, text);
+  }
+
+  SendMentionChat(text: string): Promise<boolean> {
+    return chat.SendMentionChat(this, text);
+  }
+
+  /** The chat input's send button: a mention or a message, from the input's text. */
+  sendChatInput(): Promise<boolean> {
+    return chat.sendChatInput(this);
+  }
+
+  /** The chat input's text changed. */
+  typeChat(text: string): void {
+    chat.typeChat(this, text);
+  }
+
+  /** The mention target (no announcement). */
+  GetMentionid(userId: string, name: string): void {
+    this.mentionId = userId;
+    this.mentionName = name;
+  }
+
+  ClearMentionid(): void {
+    this.mentionId = undefined;
+    this.mentionName = undefined;
+  }
+
+  /** Closes and empties the chat input. */
+  cleanMessage(): void {
+    this.chatInputOpen = false;
+    this.chatController.clear();
+    this.notifyListeners();
+  }
+
+  deletechat(): Promise<void> {
+    return chat.deletechat(this);
+  }
+
+  Getmaxchat(): void {
+    chat.Getmaxchat(this);
+  }
+
+  /** An emoji over the own seat: its animation address as the emoji record holds it. */
+  SentEmoji(emoji: string): Promise<void> {
+    return smallRequests.SentEmoji(this, emoji);
+  }
+
+  Playdice(): Promise<void> {
+    return smallRequests.Playdice(this);
+  }
+
+  Playrollet(name: string): Promise<void> {
+    return smallRequests.Playrollet(this, name);
+  }
+
+  AddRolletchoice(name: string): void {
+    this.rolletChoices.push(name);
+    this.notifyListeners();
+  }
+
+  AddsupervisorsRoom(userId: string): Promise<void> {
+    return moderation.AddsupervisorsRoom(this, userId);
+  }
+
+  RemovesupervisorsRoom(userId: number | string): Promise<void> {
+    return moderation.RemovesupervisorsRoom(this, userId);
+  }
+
+  KickJoinadminuser(userId: number | string): Promise<void> {
+    return moderation.KickJoinadminuser(this, userId);
+  }
+
+  Evictionuser(userId: number | string): Promise<void> {
+    return moderation.Evictionuser(this, userId);
+  }
+
+  unkickuserRoom(kickId: number): Promise<void> {
+    return moderation.unkickuserRoom(this, kickId);
+  }
+
+  GetUserJoin(): Promise<void> {
+    return moderation.GetUserJoin(this);
+  }
+
+  checkadmin(): boolean {
+    return moderation.checkadmin(this);
+  }
+
+  changeloading13(): void {
+    this.karismaPanelFlag = !this.karismaPanelFlag;
+    this.notifyListeners();
+  }
+
+  changeloading8(): void {
+    this.leaveChairPanelOpen = !this.leaveChairPanelOpen;
+    this.notifyListeners();
+  }
+
+  changeloading5(): void {
+    this.roomPanelFlag = !this.roomPanelFlag;
+    this.notifyListeners();
+  }
+
+  hideSpinner7(): void {
+    this.chatInputOpen = false;
+    this.notifyListeners();
+  }
+
+  /** Sets the PIN typed into the field (or given); only four digits are sent. */
+  SetRoomPassword(field: TextController | string): Promise<boolean> {
+    return password.SetRoomPassword(this, field);
+  }
+
+  /** The admin menu's password item: removes a PIN, or asks for one through the set-PIN dialog. */
+  togglePassword(): Promise<void> {
+    return password.togglePassword(this);
+  }
+
+  InviteToRoom(invitation: Invitation): void {
+    invite.InviteToRoom(this, invitation);
+  }
+
+  /** False when the seat number names no seat of the current room (nothing shows then). */
+  InviteToChair(chairId: string, invitation: Invitation): boolean {
+    return invite.InviteToChair(this, chairId, invitation);
   }
 
   // ---- Room lists ---------------------------------------------------------------------------------------------------

@@ -3,6 +3,7 @@ import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { log } from '../../util/log.ts';
+import { applyUserEvent } from './userEvents.ts';
 
 /** The user's own channel "user<id>". */
 export class SocketuserViewmodel extends ChangeNotifier {
@@ -14,11 +15,8 @@ export class SocketuserViewmodel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The user channel's dispatcher. */
-  degisenMenu(_event: RealtimeFrame, state: number): void {
-    switch (state) {
-      default:
-        break;
-    }
+  /** The user channel's dispatcher: states 0 to 19; any other does nothing. */
+  degisenMenu(event: RealtimeFrame, state: number): void {
+    applyUserEvent(state, event.data);
   }
 }
