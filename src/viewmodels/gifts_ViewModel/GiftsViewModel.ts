@@ -23,6 +23,12 @@ export class GiftsViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A gift event of the room (5 a gift, 25 a combo gift, 29 a gift to several receivers), its payload as
+   * it came; its handling comes with the gifting.
+   */
+  roomGiftEvent(_state: 5 | 25 | 29, _data: unknown): void {}
+
   /** Only announces (the gift layers redraw). */
   startmotion(): void {
     this.notifyListeners();

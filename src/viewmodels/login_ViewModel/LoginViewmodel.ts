@@ -16,6 +16,7 @@ import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { PickedFile } from '../../util/imagePicker.ts';
 import { TextController } from '../../util/TextController.ts';
 import { addComment, addLike, removeLikesOf } from '../moment_ViewModel/postLists.ts';
+import { Sweep, SweepRules } from '../room_ViewModel/sweeps.ts';
 import * as constData from './constDataFlow.ts';
 import { clearSecrets, typedCode, withoutSpaces } from './forms.ts';
 import { LoadingHold } from './loadingHold.ts';
@@ -26,6 +27,13 @@ import * as signup from './signupFlow.ts';
 import * as record from './userRecord.ts';
 
 export type { PickedFile };
+
+/** An emoji over a seat: the sender's user id, when it arrived, the emoji's address. */
+export interface SeatEmoji {
+  uid: number;
+  time: number;
+  imoge: string;
+}
 
 /** The pages the splash can show once its checks are done, by route name. */
 export type SessionPage = '/Login_Screan' | '/Buttom_Navigation' | '/StartBanner_Screan';
@@ -97,7 +105,8 @@ export class LoginViewmodel extends ChangeNotifier {
   guesscoins: number | undefined = undefined;
   packageid: number | undefined = undefined;
   acceptluckycount = 0;
-  userimoge: unknown[] = [];
+  /** The emoji shown over seats now, oldest first. */
+  userimoge: SeatEmoji[] = [];
   luckybags: unknown[] = [];
   luckyanimations: unknown[] = [];
   selectedcolor: unknown[] = [];
@@ -231,6 +240,30 @@ export class LoginViewmodel extends ChangeNotifier {
     addComment(this.showeduser?.Postes, postId, comment);
     this.notifyListeners();
   }
+
+  // ---- Seat emoji and the lucky bags of the room ---------------------------------------------------------
+
+  private readonly userimogeSweep = new Sweep<SeatEmoji>(
+    SweepRules.seatEmoji,
+    () => this.userimoge,
+    (list) => {
+      this.userimoge = list;
+    },
+    () => this.notifyListeners(),
+  );
+
+  /** An emoji over the seat of user `uid`, shown for a few seconds. */
+  adduserimoge(uid: number, imoge: string): void {
+    this.userimoge = [...this.userimoge, { uid, time: Date.now(), imoge }];
+    this.userimogeSweep.start();
+    this.notifyListeners();
+  }
+
+  /** A lucky bag dropped into the room (its handling comes with the lucky bags). */
+  LuckYPackage(_user: unknown, _id: number): void {}
+
+  /** A quantity-gift animation announced to the room (its handling comes with the lucky bags). */
+  QuantityGifts(_svga: string): void {}
 
   /** Lucky bags grabbed in the current room: none again at every join. */
   resetAcceptluckycount(): void {

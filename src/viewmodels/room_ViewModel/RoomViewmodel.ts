@@ -1,5 +1,6 @@
 import type { Chairs } from '../../models/Chairs.ts';
 import type { Chatroom } from '../../models/Chatroom.ts';
+import type { givegifts } from '../../models/givegifts.ts';
 import type { guessgamemodel } from '../../models/guessgamemodel.ts';
 import type { joinRoom } from '../../models/joinRoom.ts';
 import { sameId } from '../../models/json.ts';
@@ -17,8 +18,10 @@ import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { TextController } from '../../util/TextController.ts';
 import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
 import * as chat from './chatFlow.ts';
+import { attachChallenge, type ComboEntry, countCombo } from './combos.ts';
 import { ChatScrollController, CountdownController } from './controllers.ts';
 import * as enter from './enterFlow.ts';
+import { giftLine } from './eventLines.ts';
 import type { Invitation } from './inviteFlow.ts';
 import * as invite from './inviteFlow.ts';
 import * as join from './joinFlow.ts';
@@ -32,22 +35,19 @@ import {
   applyListedDetails,
   applyRoomDetails,
   CHAT_DROP,
+  dropListed,
   emptySeatsOf,
   firstListed,
   oneFewer,
   oneMore,
 } from './roomState.ts';
 import * as seats from './seatFlow.ts';
+import { muteAndMatch } from './seatMute.ts';
+import { addSeatKarisma, lockSeat, moveToSeat, putSeat } from './seatState.ts';
 import * as smallRequests from './smallRequests.ts';
+import { Sweep, SweepRules } from './sweeps.ts';
 
-/** A recent gift combo of one sender. */
-export interface ComboEntry {
-  uid: number | string;
-  time: number;
-  image: string;
-  count: number;
-  imagegift: string;
-}
+export type { ComboEntry } from './combos.ts';
 
 /** A recent lucky-gift win. */
 export interface ComboWin {
@@ -59,6 +59,7 @@ export interface ComboWin {
 /** A finished rock-paper-scissors challenge, kept for a few seconds. */
 export interface GuessEntry {
   winnerid: unknown;
+  /** When the result arrived. */
   time: number;
   guess: guessgamemodel;
 }
@@ -392,6 +393,128 @@ export class RoomViewmodel extends ChangeNotifier {
         if (sameId(listed.id, room.id)) applyListedDetails(listed, update);
     }
     this.notifyListeners();
+  }
+
+  // ---- Room events: seats, supervisors, PIN, chat, charisma, combos and games ----------------------------------
+
+  private readonly comboSweep = new Sweep<ComboEntry>(
+    SweepRules.combos,
+    () => this.comboList,
+    (list) => {
+      this.comboList = list;
+    },
+    () => this.notifyListeners(),
+  );
+
+  private readonly guessSweep = new Sweep<GuessEntry>(
+    SweepRules.guessGames,
+    () => this.guessGames,
+    (list) => {
+      this.guessGames = list;
+    },
+    () => this.notifyListeners(),
+  );
+
+  /** A seat's new record takes its seat number's place; a number that names no seat changes nothing. */
+  AddusertoChair(seat: Chairs): void {
+    const room = this.currentRoom;
+    if (room && !putSeat(room, seat)) return;
+    this.notifyListeners();
+  }
+
+  /** A seat was locked (1) or unlocked (0); an index outside the seats changes nothing. */
+  LockChair(index: number, lock: number): void {
+    const room = this.currentRoom;
+    if (room && !lockSeat(room, index, lock)) return;
+    this.notifyListeners();
+  }
+
+  /** A user moved to the seat with this number; a number that names no seat changes nothing. */
+  ChangeRoomChair(chairId: string, user: usermodel): void {
+    const room = this.currentRoom;
+    if (room && !moveToSeat(room, chairId, user)) return;
+    this.notifyListeners();
+  }
+
+  UpdateThronechair(value: number): void {
+    if (this.currentRoom) this.currentRoom.SecondKing = value;
+    this.notifyListeners();
+  }
+
+  Addsupervisors(userId: string): void {
+    const room = this.currentRoom;
+    if (room) room.supervisorIds = [...room.supervisorIds, userId];
+    this.notifyListeners();
+  }
+
+  deleteroomchat(): void {
+    if (this.currentRoom) this.currentRoom.chatroom = [];
+    this.notifyListeners();
+  }
+
+  /** The room's new PIN (none: open), for the current room and the listed rooms with that id. */
+  updateCurrentRoomPassword(roomId: string | null, password: string | null): void {
+    const room = this.currentRoom;
+    if (room && sameId(room.id, roomId)) room.password = password;
+    for (const listed of this.trendRooms) if (sameId(listed.id, roomId)) listed.password = password;
+    this.notifyListeners();
+  }
+
+  /** The disbanded room leaves the trend and new-room lists. */
+  RemoveRoomFromlist(roomId: unknown): void {
+    dropListed(this.trendRooms, roomId);
+    dropListed(this.newRoomList, roomId);
+    this.notifyListeners();
+  }
+
+  /** The room's charisma grows (a missing value counts as 0); no announcement of its own. */
+  updatekaresma(amount: number): void {
+    const room = this.currentRoom;
+    if (room) room.Karisma = (room.Karisma ?? 0) + amount;
+  }
+
+  /** Each receiver's seats gather the amount; announces once per receiver. */
+  AddKaresmaChair(amount: number, receiverIds: readonly unknown[]): void {
+    for (const id of receiverIds) {
+      if (this.currentRoom) addSeatKarisma(this.currentRoom, amount, id);
+      this.notifyListeners();
+    }
+  }
+
+  /** One receiver's gift line; `receiver` is what the line names as the receiver (none: nothing). */
+  AddGiftChatLine(sender: usermodel, gift: givegifts, receiver: string | null): void {
+    this.Addmessagetocurrentroom(giftLine(this.currentRoom, sender, gift, receiver));
+  }
+
+  /** One more combo gift of a sender; a repeat that cannot be counted changes nothing. */
+  addCombo(quantity: string | null, senderId: number | string, senderImage: string, giftImage: string): void {
+    const counted = countCombo(this.comboList, quantity, senderId, senderImage, giftImage, Date.now());
+    if (counted.kind === 'uncounted') return;
+    this.comboList = counted.list;
+    if (counted.kind === 'added') this.comboSweep.start();
+    this.notifyListeners();
+  }
+
+  /** A guess-game result, shown for a few seconds. */
+  AddGuessGame(challenge: guessgamemodel, winner: unknown): void {
+    this.guessGames = [...this.guessGames, { winnerid: winner, time: Date.now(), guess: challenge }];
+    this.guessSweep.start();
+    this.notifyListeners();
+  }
+
+  /** The challenge's line shows its outcome; a challenge no line carries changes nothing. */
+  ChangeGuessGame(challenge: guessgamemodel): void {
+    const room = this.currentRoom;
+    if (room && !attachChallenge(room, challenge)) return;
+    this.notifyListeners();
+  }
+
+  /**
+   * The owner's or a supervisor's mute (1) or unmute (0) of a seated user: the backend is told, and what
+   * this device hears of that user is set to match.
+   */
+  muteSeatUser(state: number, userId: number | string): Promise<void> {
+    return muteAndMatch(this, state, userId);
   }
 
   // ---- Entering, joining and leaving ---------------------------------------------------------------------------

@@ -30,8 +30,11 @@ export class SocketViewmodel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The room channel's dispatcher. */
-  degisenMenu(event: RealtimeFrame, state: number): void {
+  /**
+   * The room channel's dispatcher: the event's state picks what it does (a state of another kind, a text
+   * "5" included, picks nothing).
+   */
+  degisenMenu(event: RealtimeFrame, state: unknown): void {
     applyRoomEvent(state, event.data);
   }
 }
