@@ -317,7 +317,15 @@ describe('room requests publish what the app reads', () => {
         ],
       ],
     ],
-    ['an empty chat line', 1, 'POST', 'api/AddChatRoom', { user_id: '1', room_id: '10', content: ' ' }, 400, []],
+    [
+      'an empty chat line',
+      1,
+      'POST',
+      'api/AddChatRoom',
+      { user_id: '1', room_id: '10', content: ' ' },
+      400,
+      [],
+    ],
     [
       'a mention',
       1,

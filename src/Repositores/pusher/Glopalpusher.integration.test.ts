@@ -7,8 +7,10 @@ import { setPlatform } from '../../platform/index.ts';
 import { createStandins } from '../../platform/standins.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
+import { setHolders } from '../../util/holders.ts';
 import { flushDropCounts, setLogSink } from '../../util/log.ts';
 import { GlopelViewmodel } from '../../viewmodels/glopel_ViewModel/GlopelViewmodel.ts';
+import { createHolders } from '../../viewmodels/registry.ts';
 import { SocketuserViewmodel } from '../../viewmodels/socketuser_ViewModel/SocketuserViewmodel.ts';
 import { pusherOptions } from './frames.ts';
 import { Glopalpusher, guardProtocolMessages, loadPusher } from './Glopalpusher.ts';
@@ -127,6 +129,8 @@ describe('malformed protocol messages from the server', () => {
   it('over the channel server: a null subscription count changes nothing and later events arrive', async () => {
     const standins = createStandins();
     setPlatform(standins.platform);
+    // The user dispatcher applies the event to the session holder.
+    setHolders(createHolders());
     app_constants.UserId = '1';
     const lines: string[] = [];
     const restore = setLogSink((l) => lines.push(l));

@@ -102,7 +102,9 @@ function newMessage(message: Message): void {
   if (fromOther) inbox.AddMessageInbox(message.Inboxroom_id, message);
   if (toMe) {
     login().changeNewmessage(true);
-    void new Helper().PlayMusic().catch((e: unknown) => logError('sound.play', e));
+    void Promise.resolve()
+      .then(() => new Helper().PlayMusic())
+      .catch((e: unknown) => logError('sound.play', e));
   }
 }
 
