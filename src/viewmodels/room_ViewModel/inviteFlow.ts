@@ -7,6 +7,7 @@ import { Dialogs } from '../../util/Dialogs.ts';
 import { getLang } from '../../util/language.ts';
 import { log } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
+import { WAIT_FOR_LEAVE_TEXT } from './enterFlow.ts';
 import { ROOM_ROUTE } from './joinFlow.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { type RoomHolders, roomHolders } from './roomHolders.ts';
@@ -47,9 +48,14 @@ function showRoomScreen(p: RoomHolders): void {
 
 /**
  * Joins the invited room: in place while in a room, and then the room screen shows (also when the room
- * was minimized); with the room screen from no room.
+ * was minimized); with the room screen from no room. While a leave is in flight it only asks to wait, as
+ * entering does.
  */
 async function joinInvitedRoom(vm: RoomViewmodel, roomId: number): Promise<void> {
+  if (vm.isLeaving) {
+    new Dialogs().showtoast(WAIT_FOR_LEAVE_TEXT);
+    return;
+  }
   const p = roomHolders();
   p.gifts.hidpanner2();
   p.svg.dispose();

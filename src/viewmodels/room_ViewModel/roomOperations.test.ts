@@ -21,6 +21,7 @@ import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { createHolders } from '../registry.ts';
 import { RoomPlayViewModel } from '../roomplay_ViewModel/RoomPlayViewModel.ts';
+import { WAIT_FOR_LEAVE_TEXT } from './enterFlow.ts';
 import { INVITED_SEAT_DELAY_MS, type Invitation } from './inviteFlow.ts';
 import { installRoomPinSetAsk } from './passwordFlow.ts';
 import { RoomViewmodel } from './RoomViewmodel.ts';
@@ -850,6 +851,15 @@ describe('seat invitations', () => {
 
 describe('room invitations', () => {
   const inviteTo = (roomId: number): Invitation => ({ roomId, roomName: 'The room', inviterName: 'Sara' });
+
+  it('accepted while a leave is in flight: only the wait toast', async () => {
+    await inRoom(24, 12);
+    vm.InviteToRoom(inviteTo(10));
+    vm.isLeaving = true;
+    dialogs[0].confirm?.();
+    await settle();
+    expect([requests(), toasts, vm.currentRoom?.id]).toEqual([[], [WAIT_FOR_LEAVE_TEXT], 12]);
+  });
 
   it('for the room the user is in: a message with one button, no join', async () => {
     await inRoom(24, 12);
