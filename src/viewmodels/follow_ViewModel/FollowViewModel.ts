@@ -12,7 +12,6 @@ export class FollowViewModel extends ChangeNotifier {
     ShowGlopalLoading();
     const done = await new Followapi().ReturnFollow(followerId);
     if (done) holders().get(LoginViewmodel).followedBack(followerId);
-    else this.notifyListeners();
     new Dialogs().showtoast(getLang(done ? 'Done_Succ' : 'Sorry'));
     DismissGlopalLoading();
     this.notifyListeners();

@@ -1,5 +1,5 @@
 // The seats of the current room: taking one, moving, taking a user off, locks, the seat invitation
-// request, the own mute test and the seat event. A take, a move and a take-off change the seats at once
+// request and the own mute test. A take, a move and a take-off change the seats at once
 // and undo their change on a refused request, but only where the seat still holds what they put there:
 // a room event that came in between is kept. The seat number ("chair_id") names a seat on the wire for
 // a take and a take-off, the seat record's `id` for a move and a lock.
@@ -35,7 +35,8 @@ interface Occupant {
 
 const occupantOf = (seat: Chairs): Occupant => ({ user_id: seat.user_id, user: seat.user });
 
-function seat(room: RoomModel, seatAt: Chairs, who: Occupant): void {
+/** Puts an occupant on a seat that is still one of the room's (a replaced record is left alone). */
+function occupy(room: RoomModel, seatAt: Chairs, who: Occupant): void {
   if (!room.chairs.includes(seatAt)) return;
   seatAt.user_id = who.user_id;
   seatAt.user = who.user;
@@ -76,7 +77,7 @@ export async function JoinChair(vm: RoomViewmodel, chairId: string, index: numbe
       else void p.agora.Mute();
     }
   } else {
-    if (room.chairs[index] === target && sameId(target.user_id, me())) seat(room, target, before);
+    if (room.chairs[index] === target && sameId(target.user_id, me())) occupy(room, target, before);
     showErrorCode(outcome);
     toast('Another_Set');
     if (same && !sitsIn(room)) app_constants.JoinChairs = false;
@@ -110,8 +111,8 @@ export async function ChangeChair(vm: RoomViewmodel, targetIndex: number): Promi
   vm.showSpinner47();
   const mine: Occupant = { user_id: me() ?? null, user: p.login.user ?? null };
   const toBefore = occupantOf(to);
-  seat(room, from, { user_id: null, user: null });
-  seat(room, to, mine);
+  occupy(room, from, { user_id: null, user: null });
+  occupy(room, to, mine);
   vm.notifyListeners();
   const outcome = await new Roomapi().ChangeChair(room.id, from.id, to.id);
   const same = vm.liveRoom() === room;
@@ -122,8 +123,8 @@ export async function ChangeChair(vm: RoomViewmodel, targetIndex: number): Promi
     }
     vm.notifyListeners();
   } else {
-    if (room.chairs[targetIndex] === to && sameId(to.user_id, me())) seat(room, to, toBefore);
-    if (room.chairs[fromIndex] === from && from.user_id === null) seat(room, from, mine);
+    if (room.chairs[targetIndex] === to && sameId(to.user_id, me())) occupy(room, to, toBefore);
+    if (room.chairs[fromIndex] === from && from.user_id === null) occupy(room, from, mine);
     if (same && sitsIn(room)) followSeat(room.chairs[vm.myChairIndex]);
     toast('Another_Set');
     vm.notifyListeners();
@@ -161,12 +162,12 @@ export async function LeaveuserChair(vm: RoomViewmodel): Promise<void> {
     return;
   }
   const before = occupantOf(target);
-  seat(room, target, { user_id: null, user: null });
+  occupy(room, target, { user_id: null, user: null });
   vm.notifyListeners();
   const outcome = await new Roomapi().LeaveChair(chairId, room.id, userId);
   if (outcome.ok) toast('Done_Succ');
   else {
-    if (room.chairs[index as number] === target && target.user_id === null) seat(room, target, before);
+    if (room.chairs[index as number] === target && target.user_id === null) occupy(room, target, before);
     showErrorCode(outcome);
     toast('Sorry');
   }
