@@ -14,6 +14,7 @@ import { UserSideInfoWidgets } from './view/widgets/UserSideInfoWidgets.tsx';
 import { AgoraViewmodel } from './viewmodels/agora_ViewModel/AgoraViewmodel.ts';
 import { LoginViewmodel } from './viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { ShopViewmodel } from './viewmodels/shop_ViewModel/ShopViewmodel.ts';
+import { SocketViewmodel } from './viewmodels/socket_ViewModel/SocketViewmodel.ts';
 
 function SheetBody({ label }: { label: string }) {
   return <div style={{ background: '#fff', padding: 24, minHeight: 120 }}>{label}</div>;
@@ -53,6 +54,8 @@ export interface TestHooks {
   signOut(): Promise<boolean>;
   /** The voice engine wrapper. */
   voice(): AgoraViewmodel;
+  /** The room channel's holder, whose `degisenMenu` handles every room event (the event benchmark times it). */
+  roomChannel(): SocketViewmodel;
 }
 
 declare global {
@@ -78,5 +81,6 @@ export function installTestHooks(): void {
     levels: () => holders().get(ShopViewmodel).GetLevel(),
     signOut: () => holders().get(LoginViewmodel).Signout(),
     voice: () => holders().get(AgoraViewmodel),
+    roomChannel: () => holders().get(SocketViewmodel),
   };
 }

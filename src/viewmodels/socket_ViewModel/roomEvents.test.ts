@@ -263,6 +263,7 @@ describe('the room dispatcher', () => {
       { chat: ['3|Omar|Omar Leaved Room'], seat2: '-/- mute 1 lock 0 k 300', users: 1, present: [LAYLA] },
     ],
     ['2 a user without Hidden left unseen', {}, 2, () => ({ ...omar(), Hidden: null }), {}],
+    ['2 a hidden user left unseen', {}, 2, () => ({ ...omar(), Hidden: 1 }), {}],
     ['3 another user off a seat', {}, 3, () => String(OMAR), { seat2: '-/- mute 1 lock 0 k 300' }],
     [
       '3 the signed-in user off a seat becomes a listener',
@@ -284,6 +285,13 @@ describe('the room dispatcher', () => {
       {},
       6,
       () => ({ ...omar(), Hidden: 1 }),
+      { chat: ['3|Omar|Omar Leaved Room'], seat2: '-/- mute 1 lock 0 k 300', users: 1, present: [LAYLA] },
+    ],
+    [
+      '6 a user without Hidden removed is shown too',
+      {},
+      6,
+      () => ({ ...omar(), Hidden: null }),
       { chat: ['3|Omar|Omar Leaved Room'], seat2: '-/- mute 1 lock 0 k 300', users: 1, present: [LAYLA] },
     ],
     [
