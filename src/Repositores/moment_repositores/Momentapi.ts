@@ -3,22 +3,15 @@
 // holder. Where a failed reply carries an "errNum", the result carries it for the caller's toast.
 // Nothing here logs a post's or a comment's text.
 import { Comments } from '../../models/Comments.ts';
-import { isJsonObject, JsonReadError, JsonReader } from '../../models/json.ts';
+import { JsonReadError, JsonReader } from '../../models/json.ts';
 import { Like } from '../../models/Like.ts';
 import { Postes } from '../../models/Postes.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import type { PickedFile } from '../../util/imagePicker.ts';
 import { lastSegment } from '../../util/imagePicker.ts';
-import { type LogValue, log, logError } from '../../util/log.ts';
-import {
-  type ApiPath,
-  apiPath,
-  type FormFields,
-  RestClient,
-  RestError,
-  type RestReply,
-} from '../RestClient.ts';
-import type { Failure, Outcome, Result } from '../room_repositores/Roomapi.ts';
+import { log } from '../../util/log.ts';
+import { apiPath, type FormFields, RestClient, type RestReply } from '../RestClient.ts';
+import { bodyKey, type Failure, failed, OK, type Outcome, type Result, refused, report } from '../results.ts';
 import { MomentRepository } from './MomentRepository.ts';
 
 export type { Failure, Outcome, Result };
@@ -43,35 +36,6 @@ export interface FirstPage {
 
 /** A further page: its posts, a failure, or a reply that came after a page-1 load of its feed. */
 export type Page = Result<Postes[]> | { readonly ok: false; readonly stale: true };
-
-const OK: Outcome = { ok: true };
-
-function failed(e: unknown): Failure {
-  if (e instanceof RestError && e.hasReply) return { ok: false, status: e.status, errNum: e.errNum };
-  // An unreadable 200 reply.
-  if (e instanceof JsonReadError) return { ok: false, status: 200 };
-  return { ok: false };
-}
-
-function refused(reply: RestReply): Failure {
-  return { ok: false, status: reply.status };
-}
-
-/** Logs a failure by its kind, the request's template, its status and code; never a body. */
-function report(kind: string, e: unknown, path: ApiPath): void {
-  const fields: Record<string, LogValue> = { request: path.template };
-  if (e instanceof JsonReadError) fields.at = e.path;
-  if (e instanceof RestError && e.hasReply) {
-    fields.status = e.status;
-    const code = e.errNum;
-    if (typeof code === 'string' || typeof code === 'number') fields.errNum = code;
-  }
-  logError(kind, e, fields);
-}
-
-function bodyKey(reply: RestReply, key: string): unknown {
-  return isJsonObject(reply.body) ? reply.body[key] : undefined;
-}
 
 /** The posts of a paged reply part: its "data" list, which must be there. */
 function readPosts(part: unknown, path: string): Postes[] {

@@ -6,34 +6,14 @@ import { Roomkarismamodel } from '../../models/Roomkarismamodel.ts';
 import { RoomModel } from '../../models/RoomModel.ts';
 import { Supervisors } from '../../models/Supervisors.ts';
 import { app_constants } from '../../util/app_constants.ts';
-import { type LogValue, logError } from '../../util/log.ts';
-import {
-  type ApiPath,
-  apiPath,
-  type FormFields,
-  RestClient,
-  RestError,
-  type RestReply,
-} from '../RestClient.ts';
+import { type ApiPath, apiPath, type FormFields, RestClient, RestError } from '../RestClient.ts';
+import { bodyKey, type Failure, failed, OK, type Outcome, type Result, refused, report } from '../results.ts';
 
 // The room client returns what it read, or why it read nothing; it shows nothing and changes no
 // holder. Where a failed reply carries an "errNum", the result carries it for the caller's
 // error-code toast. Nothing here logs a PIN, a room's password, a token or chat text.
 
-/** Why a request gave no result. */
-export interface Failure {
-  readonly ok: false;
-  /** The reply's status, when a reply came (a 2xx that is not success included). */
-  readonly status?: number;
-  /** The error reply's "errNum", for the error-code tables. */
-  readonly errNum?: unknown;
-}
-
-/** A write: done, or a failure. */
-export type Outcome = { readonly ok: true } | Failure;
-
-/** A read: the value, or a failure. */
-export type Result<T> = { readonly ok: true; readonly value: T } | Failure;
+export type { Failure, Outcome, Result };
 
 /** A successful join: the room, and the presence id the later leave sends (none when absent). */
 export interface Joined {
@@ -55,33 +35,6 @@ export function isRoomPin(text: string): boolean {
 /** The recipients as the backend reads them: "[5, 9, 11]", "[]" for none. */
 export function listUserText(ids: ReadonlyArray<number | string>): string {
   return `[${ids.map(String).join(', ')}]`;
-}
-
-const OK: Outcome = { ok: true };
-
-function failed(e: unknown): Failure {
-  if (e instanceof RestError && e.hasReply) return { ok: false, status: e.status, errNum: e.errNum };
-  return { ok: false };
-}
-
-/** A reply that arrived but is not success. */
-function refused(reply: RestReply): Failure {
-  return { ok: false, status: reply.status };
-}
-
-function report(kind: string, e: unknown, path: ApiPath): void {
-  const fields: Record<string, LogValue> = { request: path.template };
-  if (e instanceof JsonReadError) fields.at = e.path;
-  if (e instanceof RestError && e.hasReply) {
-    fields.status = e.status;
-    const code = e.errNum;
-    if (typeof code === 'string' || typeof code === 'number') fields.errNum = code;
-  }
-  logError(kind, e, fields);
-}
-
-function bodyKey(reply: RestReply, key: string): unknown {
-  return isJsonObject(reply.body) ? reply.body[key] : undefined;
 }
 
 /** Form fields with every "null" value (or name) left out, so a missing id is not sent as "null". */
