@@ -10,6 +10,7 @@ import { pictureFor } from './png.ts';
 import { PusherServer } from './pusher.ts';
 import { normalisePath, type RecordedRequest, Recorder } from './recorder.ts';
 import { levelRoutes } from './routes/levels.ts';
+import { luckyBagRoutes } from './routes/luckybags.ts';
 import { momentRoutes } from './routes/moments.ts';
 import { roomRoutes } from './routes/rooms.ts';
 import { sessionRoutes } from './routes/session.ts';
@@ -20,7 +21,14 @@ export type { RecordedRequest, ScriptedReply } from './recorder.ts';
 export type { BackendState } from './state.ts';
 
 /** Every group of REST endpoints; a new feature adds its module here. */
-const routeModules: RouteModule[] = [sessionRoutes, levelRoutes, roomRoutes, signinRoutes, momentRoutes];
+const routeModules: RouteModule[] = [
+  sessionRoutes,
+  levelRoutes,
+  roomRoutes,
+  luckyBagRoutes,
+  signinRoutes,
+  momentRoutes,
+];
 
 export interface BackendOptions {
   host?: string;

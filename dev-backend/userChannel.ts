@@ -8,6 +8,7 @@ export const USER_EVENT = 'user-event';
 
 /** The user events published by the stand-in, by their "state". */
 export const UserEvent = {
+  coinsAdded: 6,
   seatInvitation: 8,
   otherDevice: 19,
 } as const;

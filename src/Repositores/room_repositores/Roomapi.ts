@@ -1,6 +1,7 @@
 import type { Chairs } from '../../models/Chairs.ts';
 import { joinRoom } from '../../models/joinRoom.ts';
 import { isJsonObject, JsonReadError, JsonReader, readList } from '../../models/json.ts';
+import { KarismaCollectModel } from '../../models/KarismaCollectModel.ts';
 import { KickedUser } from '../../models/KickedUser.ts';
 import { Roomkarismamodel } from '../../models/Roomkarismamodel.ts';
 import { RoomModel } from '../../models/RoomModel.ts';
@@ -35,6 +36,30 @@ export function isRoomPin(text: string): boolean {
 /** The recipients as the backend reads them: "[5, 9, 11]", "[]" for none. */
 export function listUserText(ids: ReadonlyArray<number | string>): string {
   return `[${ids.map(String).join(', ')}]`;
+}
+
+/** A lucky send's reply: the new balance, and the win as the backend sent it (multiplier 0: none). */
+export interface LuckyReply {
+  readonly coins: number;
+  readonly win: number | string;
+  readonly persantage: number | string;
+}
+
+function numberOrText(v: unknown, path: string): number | string {
+  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string') return v;
+  throw new JsonReadError(path, 'number or text', v);
+}
+
+/** "gain": {"coins", "ReturnedValue": {"win", "Persantage"}}, every value present. */
+export function readLuckyReply(gain: unknown): LuckyReply {
+  const r = new JsonReader(gain, 'gain');
+  const coins = r.parsedNumber('coins');
+  const returned = new JsonReader(r.any('ReturnedValue'), r.at('ReturnedValue'));
+  return {
+    coins,
+    win: numberOrText(returned.any('win'), returned.at('win')),
+    persantage: numberOrText(returned.any('Persantage'), returned.at('Persantage')),
+  };
 }
 
 /** Form fields with every "null" value (or name) left out, so a missing id is not sent as "null". */
@@ -443,6 +468,108 @@ export class Roomapi extends RestClient {
       report('room.gift', e, path);
       return e instanceof JsonReadError ? { ok: false, status: 200 } : failed(e);
     }
+  }
+
+  /** A lucky gift: the six fields of a plain gift, to "api/SentLuckyGift". */
+  SentLuckyGift(
+    cost: number,
+    recipientIds: ReadonlyArray<number | string>,
+    roomId: number | string,
+    giftId: number | string,
+    quantity: string,
+  ): Promise<Result<LuckyReply>> {
+    return this.lucky('api/SentLuckyGift', 'room.lucky_gift', cost, recipientIds, roomId, giftId, quantity);
+  }
+
+  /** The combo repeat of the last lucky gift, to "api/SentCompo". */
+  SentCompoGift(
+    cost: number,
+    recipientIds: ReadonlyArray<number | string>,
+    roomId: number | string,
+    giftId: number | string,
+    quantity: string,
+  ): Promise<Result<LuckyReply>> {
+    return this.lucky('api/SentCompo', 'room.combo_gift', cost, recipientIds, roomId, giftId, quantity);
+  }
+
+  /**
+   * Who gave the charisma collected on one seat, in reply order. A reply that is not 200 gives none;
+   * an element that does not read ends the list there (the ones before it are kept).
+   */
+  async GetCollectKarisma(
+    seatId: number | string,
+    roomId: number | string,
+    userId: number | string,
+  ): Promise<KarismaCollectModel[]> {
+    const path = apiPath('api/GetUserKarismaDetales2/:user/:room/:seat', {
+      user: String(userId),
+      room: String(roomId),
+      seat: String(seatId),
+    });
+    const read: KarismaCollectModel[] = [];
+    try {
+      const reply = await this.get(path);
+      if (reply.status !== 200) return read;
+      if (!Array.isArray(reply.body)) throw new JsonReadError('body', 'list', reply.body);
+      reply.body.forEach((item, i) => {
+        read.push(KarismaCollectModel.fromJson(item, `body[${i}]`));
+      });
+      return read;
+    } catch (e) {
+      report('room.seat_charisma', e, path);
+      return read;
+    }
+  }
+
+  /**
+   * A lucky send: on 200 the whole reply is read ("gain"."coins" a whole number or its text, the win's
+   * "win" and "Persantage" as number or text) before it counts; anything less is a failure.
+   */
+  private async lucky(
+    route: string,
+    kind: string,
+    cost: number,
+    recipientIds: ReadonlyArray<number | string>,
+    roomId: number | string,
+    giftId: number | string,
+    quantity: string,
+  ): Promise<Result<LuckyReply>> {
+    const path = apiPath(route);
+    try {
+      const reply = await this.post(path, {
+        Listuser: listUserText(recipientIds),
+        room_id: String(roomId),
+        user_id: sessionUserId(),
+        quantity,
+        gift_id: String(giftId),
+        Cost: String(cost),
+      });
+      if (reply.status !== 200) return refused(reply);
+      return { ok: true, value: readLuckyReply(bodyKey(reply, 'gain')) };
+    } catch (e) {
+      report(kind, e, path);
+      return e instanceof JsonReadError ? { ok: false, status: 200 } : failed(e);
+    }
+  }
+
+  /** Drops a lucky bag of `coins` into the room. Done on 200 only; the reply is not read. */
+  SendLuckybags(coins: number, roomId: number | string): Promise<Outcome> {
+    return this.write(
+      'room.luckybag.send',
+      apiPath('api/SendLuckybags'),
+      { user_id: sessionUserId(), room_id: String(roomId), coins: String(coins) },
+      [200],
+    );
+  }
+
+  /** Asks for a share of bag `bagId`. Done on 200 only; the share arrives as a user event. */
+  AcceptLuckybags(roomId: number | string, bagId: number): Promise<Outcome> {
+    return this.write(
+      'room.luckybag.grab',
+      apiPath('api/AcceptLuckybags'),
+      { user_id: sessionUserId(), room_id: String(roomId), luck_id: String(bagId) },
+      [200],
+    );
   }
 
   /**

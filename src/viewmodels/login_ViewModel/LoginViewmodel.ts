@@ -20,6 +20,8 @@ import { Sweep, SweepRules } from '../room_ViewModel/sweeps.ts';
 import * as constData from './constDataFlow.ts';
 import { clearSecrets, typedCode, withoutSpaces } from './forms.ts';
 import { LoadingHold } from './loadingHold.ts';
+import type { LuckyAnimation, LuckyBag } from './luckyBagFlow.ts';
+import * as bags from './luckyBagFlow.ts';
 import * as session from './sessionFlow.ts';
 import type { SignInPath } from './signinFlow.ts';
 import * as signin from './signinFlow.ts';
@@ -103,12 +105,16 @@ export class LoginViewmodel extends ChangeNotifier {
   // Room games and effects
   selectedguess: number | undefined = undefined;
   guesscoins: number | undefined = undefined;
+  /** The lucky bag (its amount) chosen in the panel. */
   packageid: number | undefined = undefined;
+  /** Grab requests sent since the last new bag or join. */
   acceptluckycount = 0;
   /** The emoji shown over seats now, oldest first. */
   userimoge: SeatEmoji[] = [];
-  luckybags: unknown[] = [];
-  luckyanimations: unknown[] = [];
+  /** The lucky bags on offer in the room, oldest first. */
+  luckybags: LuckyBag[] = [];
+  /** The animations announced to the room, oldest first; the first one plays. */
+  luckyanimations: LuckyAnimation[] = [];
   selectedcolor: unknown[] = [];
 
   // ---- Changes to the session user --------------------------------------------------------------------
@@ -259,15 +265,63 @@ export class LoginViewmodel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A lucky bag dropped into the room (its handling comes with the lucky bags). */
-  LuckYPackage(_user: unknown, _id: number): void {}
+  private readonly luckybagsSweep = new Sweep<LuckyBag>(
+    SweepRules.luckyBags,
+    () => this.luckybags,
+    (list) => {
+      this.luckybags = list;
+    },
+    () => this.notifyListeners(),
+  );
 
-  /** A quantity-gift animation announced to the room (its handling comes with the lucky bags). */
-  QuantityGifts(_svga: string): void {}
+  private readonly luckyanimationsSweep = new Sweep<LuckyAnimation>(
+    SweepRules.luckyAnimations,
+    () => this.luckyanimations,
+    (list) => {
+      this.luckyanimations = list;
+    },
+    () => this.notifyListeners(),
+  );
 
-  /** Lucky bags grabbed in the current room: none again at every join. */
+  /** The bag chosen in the panel (none before the panel opens). */
+  UpdatePackageid(amount: number | undefined): void {
+    this.packageid = amount;
+    this.notifyListeners();
+  }
+
+  /** Sends the chosen bag into room `roomId`. */
+  NewLuckyPackage(roomId: number): Promise<void> {
+    return bags.NewLuckyPackage(this, roomId);
+  }
+
+  /** Grabs a share of bag `bagId` in room `roomId`. */
+  AcceptLuckyPackage(bagId: number, roomId: number): Promise<void> {
+    return bags.AcceptLuckyPackage(this, bagId, roomId);
+  }
+
+  /** No announcement. */
+  Incrementluckycount(): void {
+    this.acceptluckycount += 1;
+  }
+
+  /** Two grabs allowed again (a new bag, every join, room creation). No announcement. */
   resetAcceptluckycount(): void {
     this.acceptluckycount = 0;
+  }
+
+  /** A lucky bag dropped into the room (room event 28). */
+  LuckYPackage(user: unknown, id: number): void {
+    this.luckybags = bags.bagAnnounced(this, user, id);
+    this.luckybagsSweep.start();
+    this.notifyListeners();
+  }
+
+  /** An animation announced to the room (room event 30): an SVGA file name under the images base. */
+  QuantityGifts(svga: string): void {
+    const list = bags.animationAnnounced(this, svga);
+    if (!list) return;
+    this.luckyanimations = list;
+    this.luckyanimationsSweep.start();
     this.notifyListeners();
   }
 
