@@ -4,7 +4,8 @@ import { crc32, deflateSync } from 'node:zlib';
 const size = 48;
 const cache = new Map<string, Buffer>();
 
-function hash(text: string): number {
+/** A stable 32-bit hash of a name (FNV-1a). */
+export function hash(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -13,7 +14,8 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+/** HSL (hue in degrees, saturation and lightness 0-1) to 8-bit RGB. */
+export function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   const k = (n: number) => (n + h / 30) % 12;
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));

@@ -16,6 +16,7 @@ import { roomRoutes } from './routes/rooms.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { signinRoutes } from './routes/signin.ts';
 import { type BackendState, buildState, resetState } from './state.ts';
+import { animationFor, isAnimationName } from './svga.ts';
 
 export type { RecordedRequest, ScriptedReply } from './recorder.ts';
 export type { BackendState } from './state.ts';
@@ -127,7 +128,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       reply.header('x-content-type-options', 'nosniff').header('cache-control', 'no-cache');
       return reply.type(upload.type).send(upload.data);
     }
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(pictureFor(name));
+    reply.header('cache-control', 'public, max-age=3600');
+    if (isAnimationName(name)) return reply.type('application/octet-stream').send(animationFor(name));
+    return reply.type('image/png').send(pictureFor(name));
   });
 
   for (const register of routeModules) register(app, ctx);

@@ -10,9 +10,9 @@ const ROOT = join(import.meta.dirname, '..', 'public', 'assets');
 
 // ---------- colours ----------
 
-type RGBA = [number, number, number, number]; // 0-255 channels, alpha 0-1
+export type RGBA = [number, number, number, number]; // 0-255 channels, alpha 0-1
 
-function hex(h: string, a = 1): RGBA {
+export function hex(h: string, a = 1): RGBA {
   const n = Number.parseInt(h.replace('#', ''), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255, a];
 }
@@ -358,12 +358,12 @@ class Proto {
   }
 }
 
-type Shape =
+export type Shape =
   | { kind: 'ellipse'; x: number; y: number; rx: number; ry: number; fill: RGBA }
   | { kind: 'rect'; x: number; y: number; w: number; h: number; r: number; fill: RGBA }
   | { kind: 'path'; d: string; fill: RGBA };
 
-interface Frame {
+export interface Frame {
   alpha: number;
   /** Scale about (cx, cy), then move by (dx, dy). */
   scale?: number;
@@ -415,7 +415,7 @@ function frameEntity(f: Frame, w: number, h: number): Proto {
   return p;
 }
 
-function svga(
+export function svga(
   w: number,
   h: number,
   fps: number,
@@ -433,7 +433,7 @@ function svga(
   return deflateSync(movie.done(), { level: 9 });
 }
 
-const wave = (i: number, n: number) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / n);
+export const wave = (i: number, n: number) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / n);
 
 // ---------- the assets ----------
 
