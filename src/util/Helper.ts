@@ -14,6 +14,8 @@ function cut(text: string, limit: number, tail: string): string {
   return text.slice(0, end) + tail;
 }
 
+const QUANTITY_BADGES = new Set(['1', '5', '10', '20', '66', '99', '188', '520', '1314']);
+
 /** Schemes a link from the backend may open with: the web over TLS and the app stores. */
 const OPENABLE = new Set(['https:', 'market:', 'itms-apps:']);
 
@@ -61,6 +63,11 @@ export class Helper {
   }
 
   /** Short counts: 1500 → "1.5 K", 250400 → "250 K", 2500000 → "2.5 M". */
+  /** The quantity badge of a quantity text (exact text); anything else, none included, is "1x". */
+  CheckQuantaty(quantity: string | null | undefined): string {
+    return QUANTITY_BADGES.has(quantity ?? '') ? `assets/image/${quantity}x.png` : 'assets/image/1x.png';
+  }
+
   k_m_b_generator(n: number): string {
     if (n >= 1_000_000_000) return `${(n / 1_000_000_000).toFixed(1)} B`;
     if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)} M`;

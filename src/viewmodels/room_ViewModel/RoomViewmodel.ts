@@ -22,6 +22,8 @@ import { attachChallenge, type ComboEntry, countCombo } from './combos.ts';
 import { ChatScrollController, CountdownController } from './controllers.ts';
 import * as enter from './enterFlow.ts';
 import { giftLine } from './eventLines.ts';
+import { applyGiftEvent, type GiftEvent } from './giftEvents.ts';
+import * as gifting from './giftSendFlow.ts';
 import type { Invitation } from './inviteFlow.ts';
 import * as invite from './inviteFlow.ts';
 import * as join from './joinFlow.ts';
@@ -52,8 +54,10 @@ export type { ComboEntry } from './combos.ts';
 /** A recent lucky-gift win. */
 export interface ComboWin {
   time: number;
-  persantage: string;
-  amount: string;
+  /** The multiplier, as the reply sent it. */
+  persantage: number | string;
+  /** The coins won, as the reply sent it. */
+  amount: number | string;
 }
 
 /** A finished rock-paper-scissors challenge, kept for a few seconds. */
@@ -130,6 +134,8 @@ export class RoomViewmodel extends ChangeNotifier {
   comboQuantity: string | undefined = undefined;
   comboGiftId: number | string | undefined = undefined;
   comboBusy = false;
+  /** A lucky gift is in flight (a second one is refused meanwhile). */
+  luckyInFlight = false;
   showLuckyCombo = false;
   luckyComboCountdown = new CountdownController();
   rolletChoices: string[] = [];
@@ -486,6 +492,11 @@ export class RoomViewmodel extends ChangeNotifier {
     this.Addmessagetocurrentroom(giftLine(this.currentRoom, sender, gift, receiver));
   }
 
+  /** A gift event of the room that read (lines, charisma, combo entry, animation). */
+  roomGiftEvent(ev: GiftEvent): void {
+    applyGiftEvent(this, ev);
+  }
+
   /** One more combo gift of a sender; a repeat that cannot be counted changes nothing. */
   addCombo(quantity: string | null, senderId: number | string, senderImage: string, giftImage: string): void {
     const counted = countCombo(this.comboList, quantity, senderId, senderImage, giftImage, Date.now());
@@ -615,6 +626,67 @@ export class RoomViewmodel extends ChangeNotifier {
 
   GetRoomKarisma(): Promise<void> {
     return requests.GetRoomKarisma(this);
+  }
+
+  // ---- Gift receivers, lucky gifts and combos ------------------------------------------------------------
+
+  private readonly comboWinSweep = new Sweep<ComboWin>(
+    SweepRules.comboWins,
+    () => this.comboWinList,
+    (list) => {
+      this.comboWinList = list;
+    },
+    () => this.notifyListeners(),
+  );
+
+  setGiftCandidates(seats: Chairs[]): void {
+    this.giftCandidates = seats;
+    this.giftReceiverIds = [];
+    this.notifyListeners();
+  }
+
+  clearGiftReceivers(): void {
+    this.giftReceiverIds = [];
+    this.notifyListeners();
+  }
+
+  AddUserIds(userId: number | string): void {
+    gifting.AddUserIds(this, userId);
+  }
+
+  RemoveUserIds(userId: number | string): void {
+    gifting.RemoveUserIds(this, userId);
+  }
+
+  SentLuckyGift(
+    cost: number,
+    receiverIds: ReadonlyArray<number | string>,
+    giftId: number | string,
+    quantity: string,
+  ): Promise<void> {
+    return gifting.SentLuckyGift(this, cost, receiverIds, giftId, quantity);
+  }
+
+  SentCompoLuckyGift(): Promise<void> {
+    return gifting.SentCompoLuckyGift(this);
+  }
+
+  ShowLuckyCombo(): void {
+    this.comboBusy = false;
+    this.showLuckyCombo = true;
+    this.luckyComboCountdown.restart();
+    this.notifyListeners();
+  }
+
+  /** A lucky win, shown for a few seconds. */
+  addComboWin(amount: number | string, persantage: number | string): void {
+    this.comboWinList = [...this.comboWinList, { time: Date.now(), persantage, amount }];
+    this.comboWinSweep.start();
+    this.notifyListeners();
+  }
+
+  GetCollectKarisma(seatId: number | string, userId: number | string): Promise<void> {
+    return gifting.GetCollectKarisma(this, seatId, userId);
   }
 
   // ---- Seats, chat, moderation, PIN and invitations (the room screen's operations) ------------------------------------

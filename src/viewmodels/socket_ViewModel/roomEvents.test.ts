@@ -13,7 +13,6 @@ import { type HolderRegistry, setHolders } from '../../util/holders.ts';
 import { flushDropCounts, setLogSink } from '../../util/log.ts';
 import { pop } from '../../util/navigation.ts';
 import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
-import { GiftsViewModel } from '../gifts_ViewModel/GiftsViewModel.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { createHolders } from '../registry.ts';
 import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
@@ -180,9 +179,8 @@ beforeEach(() => {
   setToastSink((t) => toasts.push(t));
   logged = [];
   restoreLog = setLogSink((l) => logged.push(l));
-  const gifts = registry.get(GiftsViewModel);
-  vi.spyOn(gifts, 'roomGiftEvent').mockImplementation((state) => {
-    handedOn.push(`gift ${state}`);
+  vi.spyOn(vm, 'roomGiftEvent').mockImplementation((ev) => {
+    handedOn.push(`gift ${ev.state}`);
   });
   const login = registry.get(LoginViewmodel);
   vi.spyOn(login, 'LuckYPackage').mockImplementation((_user, id) => {
@@ -210,6 +208,14 @@ const nour = (f: Record<string, unknown> = {}) => ({
   ...f,
 });
 const seatOne = 'one line';
+const aGift = () => ({
+  id: 7,
+  image: 'rose.png',
+  svga: 'rose.svga',
+  price: 10,
+  quantity: '1',
+  Listuser: '[2]',
+});
 
 type Row = [name: string, setup: Setup, state: unknown, data: () => unknown, want: Record<string, unknown>];
 
@@ -279,7 +285,7 @@ describe('the room dispatcher', () => {
       () => ({ id: 51, user_id: '2', room_id: '10', content: 'hello all', user: omar() }),
       { chat: ['0|Omar|hello all'] },
     ],
-    ['5 a gift is handed on', {}, 5, () => ({ gift: {}, user: omar() }), { handedOn: ['gift 5'] }],
+    ['5 a gift is handed on', {}, 5, () => ({ gift: aGift(), user: omar() }), { handedOn: ['gift 5'] }],
     [
       '6 another user removed, hidden or not',
       {},
@@ -439,7 +445,13 @@ describe('the room dispatcher', () => {
       () => ({ user: omar(), content: 'photo_1.png' }),
       { chat: [`8|Omar|${image('photo_1.png')}`] },
     ],
-    ['25 a combo gift is handed on', {}, 25, () => ({}), { handedOn: ['gift 25'] }],
+    [
+      '25 a combo gift is handed on',
+      {},
+      25,
+      () => ({ gift: aGift(), usersender: omar(), user: ['Layla'] }),
+      { handedOn: ['gift 25'] },
+    ],
     [
       '26 a challenge',
       {},
@@ -467,7 +479,13 @@ describe('the room dispatcher', () => {
       () => ({ id: 5, user: omar() }),
       { overlayClosed: 1, handedOn: ['lucky bag 5'] },
     ],
-    ['29 a gift to several receivers is handed on', {}, 29, () => ({}), { handedOn: ['gift 29'] }],
+    [
+      '29 a gift to several receivers is handed on',
+      {},
+      29,
+      () => ({ gift: aGift(), usersender: omar(), user: ['Layla'] }),
+      { handedOn: ['gift 29'] },
+    ],
     [
       '30 a quantity-gift animation is handed on',
       {},

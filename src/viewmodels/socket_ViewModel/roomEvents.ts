@@ -21,6 +21,7 @@ import {
   pictureLine,
   rouletteLine,
 } from '../room_ViewModel/eventLines.ts';
+import { type GiftState, readGiftEvent } from '../room_ViewModel/giftEvents.ts';
 import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 import { noticeLine, seatIndex } from '../room_ViewModel/roomState.ts';
 import { SvgViewmodel } from '../svg_ViewModel/SvgViewmodel.ts';
@@ -130,12 +131,13 @@ const chatLine: Read = (data) => {
   return () => room().AddChatRoom(line);
 };
 
-/** The gift events are handed on as they came. */
+/** The gift events, read whole (their charisma included) before the room changes. */
 const giftEvent =
-  (state: 5 | 25 | 29): Read =>
-  (data) =>
-  () =>
-    holders().get(GiftsViewModel).roomGiftEvent(state, data);
+  (state: GiftState): Read =>
+  (data) => {
+    const ev = readGiftEvent(state, data);
+    return () => room().roomGiftEvent(ev);
+  };
 
 const removed: Read = (data) => {
   const user = readUser(data, 'data');
