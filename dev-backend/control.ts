@@ -5,6 +5,7 @@ import type { BackendContext } from './context.ts';
 import { isJsonObject, type JsonObject } from './json.ts';
 import type { PusherServer } from './pusher.ts';
 import { normalisePath, type Recorder } from './recorder.ts';
+import { scriptLuckyWins } from './routes/gifts.ts';
 import { addPosts } from './seed/moments.ts';
 import { type BackendState, roomJson, updateUser } from './state.ts';
 
@@ -83,6 +84,15 @@ export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
   const { recorder, pusher, state } = deps;
   const specials: SpecialScript[] = [];
   const hanging = new Set<Socket>();
+
+  // The multipliers the next lucky gifts win, in order: {"multipliers": [5, 0, 100]}.
+  app.post('/__control/lucky-wins', async (req, reply) => {
+    const m = isJsonObject(req.body) ? req.body.multipliers : undefined;
+    if (!Array.isArray(m) || !m.every((x) => typeof x === 'number' && Number.isSafeInteger(x) && x >= 0))
+      return bad(reply, 'multipliers must be a list of whole numbers');
+    scriptLuckyWins(state, m as number[]);
+    return { ok: true };
+  });
 
   app.post('/__control/reset', async () => {
     deps.reset();

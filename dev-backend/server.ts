@@ -9,6 +9,7 @@ import { countFile } from './http.ts';
 import { pictureFor } from './png.ts';
 import { PusherServer } from './pusher.ts';
 import { normalisePath, type RecordedRequest, Recorder } from './recorder.ts';
+import { giftRoutes } from './routes/gifts.ts';
 import { levelRoutes } from './routes/levels.ts';
 import { luckyBagRoutes } from './routes/luckybags.ts';
 import { momentRoutes } from './routes/moments.ts';
@@ -27,6 +28,7 @@ const routeModules: RouteModule[] = [
   levelRoutes,
   roomRoutes,
   luckyBagRoutes,
+  giftRoutes,
   signinRoutes,
   momentRoutes,
 ];

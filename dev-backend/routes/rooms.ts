@@ -7,6 +7,7 @@ import { callerOf, field, sendError, unauthorized } from '../http.ts';
 import type { Json, JsonObject } from '../json.ts';
 import { type BackendState, publicUser, roomJson } from '../state.ts';
 import { publishUserEvent, UserEvent } from '../userChannel.ts';
+import { giveGift } from './gifts.ts';
 
 /** The event name is not read by the app; events are told apart by their "state". */
 export const ROOM_EVENT = 'room-event';
@@ -596,7 +597,7 @@ export const roomRoutes: RouteModule = (app, ctx) => {
   app.post('/api/sentGift2', async (req, reply) => {
     const found = callerAndRoom(req, reply);
     if (!found) return reply;
-    const { user, userId, row, roomId } = found;
+    const { user, userId, roomId } = found;
     if (field(req, 'user_id') !== String(userId))
       return sendError(reply, 403, 'E403', 'user_id is not the signed-in user.');
     let receivers: unknown;
@@ -621,24 +622,10 @@ export const roomRoutes: RouteModule = (app, ctx) => {
     }
     const coins = typeof user.coins === 'number' ? user.coins : 0;
     if (coins < cost) return sendError(reply, 400, 'E400', 'Not enough coins.');
-    user.coins = coins - cost;
-    user.Karisma = (typeof user.Karisma === 'number' ? user.Karisma : 0) + cost;
-
-    const price = typeof gift.price === 'number' ? gift.price : 0;
-    row.Karisma = (typeof row.Karisma === 'number' ? row.Karisma : 0) + receivers.length * price * quantity;
-    for (const seat of rowsOf(row, 'chairs')) {
-      if (receivers.some((r) => String(r) === seat.user_id))
-        seat.Karisma = (typeof seat.Karisma === 'number' ? seat.Karisma : 0) + price * quantity;
-    }
     const support = state.support.find((s) => s.room_id === roomId && s.user_id === userId);
     if (support) support.karisma = (support.karisma as number) + cost;
     else state.support.push({ room_id: roomId, user_id: userId, karisma: cost });
-
-    publishRoom(roomId, RoomEvent.gift, {
-      gift: { ...gift, Listuser: `[${receivers.join(', ')}]`, quantity: String(quantity) },
-      user: publicUser(user),
-      kind: 0,
-    });
+    giveGift(ctx, { sender: user, roomId, receivers, gift, quantity, cost, event: RoomEvent.gift, kind: 0 });
     return { user: publicUser(user) };
   });
 
