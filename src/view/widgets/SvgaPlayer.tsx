@@ -106,7 +106,10 @@ export interface SvgaPlayerProps {
   loops?: number;
   /** How the animation fits its box (default contain). */
   fit?: 'contain' | 'cover' | 'fill';
+  /** The movie is decoded and its first run has started. */
+  onPlaying?: () => void;
   onEnd?: () => void;
+  /** The movie cannot be played: refused address, failed download or a file that does not decode. */
   onError?: (e: unknown) => void;
   /** Sizes the box (the animation fills it). */
   className?: string;
@@ -122,6 +125,7 @@ export function SvgaPlayer({
   fallback,
   loops = 0,
   fit = 'contain',
+  onPlaying,
   onEnd,
   onError,
   className,
@@ -131,16 +135,20 @@ export function SvgaPlayer({
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const onEndRef = useRef(onEnd);
   const onErrorRef = useRef(onError);
+  const onPlayingRef = useRef(onPlaying);
   onEndRef.current = onEnd;
   onErrorRef.current = onError;
+  onPlayingRef.current = onPlaying;
   const [state, setState] = useState<PlayState>('loading');
   const address = mediaUrl(src);
   const still = mediaUrl(fallback);
+  const refused = !address && !!src;
 
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !address) {
       setState('failed');
+      if (refused) onErrorRef.current?.(new Error('media name refused'));
       return;
     }
     let live = true;
@@ -151,6 +159,7 @@ export function SvgaPlayer({
         if (!live) return h.stop();
         handle = h;
         setState('playing');
+        onPlayingRef.current?.();
       })
       .catch((e: unknown) => {
         if (!live) return;
@@ -162,7 +171,7 @@ export function SvgaPlayer({
       live = false;
       handle?.stop();
     };
-  }, [address, loops]);
+  }, [address, loops, refused]);
 
   return (
     <div

@@ -1,4 +1,17 @@
+import type { givegifts } from '../../models/givegifts.ts';
+import type { usermodel } from '../../models/usermodel.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { countDrop, logError } from '../../util/log.ts';
+import { mediaUrl } from '../../util/media.ts';
+import { type SidePanelHandOff, sidePanelHandOff } from './sidePanel.ts';
+import { playOnce } from './sounds.ts';
+
+// The room's two animation players. Each player's state is explicit: idle (no controller), loading
+// (a controller whose movie the room screen's player is decoding) and playing. The room screen's
+// player reports back with the controller's id, so a report about a controller that has since been
+// replaced or released changes nothing.
+
+export type PlayerState = 'idle' | 'loading' | 'playing';
 
 /** An entry effect to play: the effect's address and the sound that goes with it. */
 export interface EntryEffect {
@@ -8,36 +21,173 @@ export interface EntryEffect {
   sound: string | null;
 }
 
-/** The entry effect's player: the effect it holds (none once cleared). */
+/** The entry effect on show. */
 export interface EntryController {
+  readonly id: number;
   effect: EntryEffect | null;
+  /** The address to play; none when the media rule refused it (the player then reports a failure). */
+  readonly src: string | null;
+  state: 'loading' | 'playing';
 }
 
-/** The entry-effect player (and, later, the gift-animation queue). */
+/** A gift animation waiting in the queue, with the sender its side panel names. */
+export interface GiftQueueEntry {
+  /** One per queued event; a player's report names it. */
+  readonly id: number;
+  readonly SVGA: string;
+  readonly GIVE: givegifts;
+  readonly sender: usermodel;
+}
+
+/** The gift animation on show: the queue's head. */
+export interface GiftController {
+  readonly id: number;
+  readonly entry: GiftQueueEntry;
+  state: 'loading' | 'playing';
+}
+
+/** The entry-effect player and the gift-animation queue of the room screen. */
 export class SvgViewmodel extends ChangeNotifier {
   entryController: EntryController | null = null;
   entryFinished = false;
+  giftController: GiftController | null = null;
+  giftFinished = false;
+  /** Oldest first; the head is the one on show. */
+  giftQueue: GiftQueueEntry[] = [];
 
-  /** Plays an entering user's effect (the picture and the name are not drawn by the player). */
+  private lastId = 0;
+  private readonly panel: SidePanelHandOff = sidePanelHandOff();
+
+  get entryState(): PlayerState {
+    return this.entryController?.state ?? 'idle';
+  }
+
+  get giftState(): PlayerState {
+    return this.giftController?.state ?? 'idle';
+  }
+
+  // ---- entry effect ------------------------------------------------------------------------------
+
+  /**
+   * Plays an entering user's effect at once, in place of the one on show (the picture and the name are
+   * not drawn by the player). No effect (an empty address) leaves the player idle.
+   */
   getcontroller(image: string | null, name: string | null, entry: string, sound: string | null = null): void {
-    this.entryController = { effect: { image, name, entry, sound } };
+    this.entryController =
+      entry === ''
+        ? null
+        : {
+            id: ++this.lastId,
+            effect: { image, name, entry, sound },
+            src: mediaUrl(entry),
+            state: 'loading',
+          };
     this.entryFinished = false;
     this.notifyListeners();
   }
 
-  /** Clears the entry player's effect, when there is a player. */
-  clearEntryController(): void {
-    if (!this.entryController) return;
-    this.entryController.effect = null;
+  /** The entry player has decoded its movie and started it. */
+  entryStarted(id: number): void {
+    const c = this.entryController;
+    if (c?.id !== id || c.state !== 'loading') return;
+    c.state = 'playing';
+    this.entryFinished = false;
+    const sound = c.effect?.sound;
+    if (sound) playOnce(sound, 'entry');
     this.notifyListeners();
   }
 
+  /** The entry effect ran to its end. */
+  entryEnded(id: number): void {
+    if (this.entryController?.id !== id) return;
+    this.entryController = null;
+    this.entryFinished = true;
+    this.notifyListeners();
+  }
+
+  /** The entry effect could not be decoded: nothing is shown for it. */
+  entryFailed(id: number, e: unknown): void {
+    if (this.entryController?.id !== id) return;
+    logError('animation.entry_failed', e);
+    this.entryController = null;
+    this.notifyListeners();
+  }
+
+  /** Clears the entry player, when there is one. */
+  clearEntryController(): void {
+    if (!this.entryController) return;
+    this.entryController = null;
+    this.notifyListeners();
+  }
+
+  // ---- gift queue --------------------------------------------------------------------------------
+
   /**
-   * Drops the animation players of the room (a room is left or switched). The holder itself lives on
-   * for the run: this is not the end of its life.
+   * Queues a gift's animation with its own sender (when an address is given) and starts the queue's
+   * head when the gift player is idle. An address the media rule refuses is not queued.
+   */
+  getcontroller2(gift: givegifts, sender: usermodel, svga?: string | null): void {
+    if (svga !== undefined && svga !== null) {
+      const address = mediaUrl(svga);
+      if (address === null) {
+        countDrop('animation.gift', 'address refused');
+      } else {
+        this.giftQueue.push({ id: ++this.lastId, SVGA: address, GIVE: gift, sender });
+      }
+    }
+    if (this.giftController === null) this.startHead();
+    this.notifyListeners();
+  }
+
+  /** The gift player has decoded the head's movie and started it. */
+  giftStarted(id: number): void {
+    const c = this.giftController;
+    if (c?.id !== id || c.state !== 'loading') return;
+    c.state = 'playing';
+    this.giftFinished = false;
+    const sound = c.entry.GIVE.Sound;
+    if (sound) playOnce(sound, 'gift');
+    this.notifyListeners();
+  }
+
+  /** The head's animation ran to its end: the next one starts. */
+  giftEnded(id: number): void {
+    if (this.giftController?.id !== id) return;
+    this.panel.motion();
+    this.advance();
+  }
+
+  /** The head's animation could not be decoded: it is dropped and the next one starts. */
+  giftFailed(id: number, e: unknown): void {
+    if (this.giftController?.id !== id) return;
+    logError('animation.gift_failed', e);
+    this.advance();
+  }
+
+  private advance(): void {
+    this.giftController = null;
+    this.giftQueue.shift();
+    this.giftFinished = true;
+    this.startHead();
+    this.notifyListeners();
+  }
+
+  private startHead(): void {
+    const head = this.giftQueue[0];
+    if (!head) return;
+    this.giftController = { id: head.id, entry: head, state: 'loading' };
+    this.panel.open(head.GIVE, head.sender);
+  }
+
+  /**
+   * Releases both players (the room is left, another joined, or the screen closed): the controllers
+   * go, and the gift queue is emptied with them, so no animation of this room plays later.
    */
   override dispose(): void {
+    this.panel.cancel();
     this.entryController = null;
+    this.giftController = null;
+    this.giftQueue = [];
     this.notifyListeners();
   }
 }
