@@ -843,6 +843,29 @@ for (const q of ['1', '5', '10', '20', '66', '99', '188', '520', '1314'])
       .draw(word(`X${q}`, 60, 30, 3), linear(hex('#ffe259'), hex('#ffa751'), 0, 0, 0, 60))
       .png();
 
+// Lucky bag on offer: a gold-tied red bag that bobs and glows.
+files['image/1677047291515823302.svga'] = () =>
+  svga(120, 120, 20, 20, [
+    (i) => ({
+      alpha: 0.3 + 0.3 * wave(i, 20),
+      scale: 0.85 + 0.15 * wave(i, 20),
+      cx: 60,
+      cy: 66,
+      shapes: [{ kind: 'ellipse', x: 60, y: 66, rx: 52, ry: 52, fill: hex('#ffd54f') }],
+    }),
+    (i) => ({
+      alpha: 1,
+      dy: -5 * wave(i, 20),
+      shapes: [
+        { kind: 'ellipse', x: 60, y: 76, rx: 34, ry: 32, fill: hex('#d32f2f') },
+        { kind: 'path', d: 'M44 48 L60 36 L76 48 L70 54 L50 54 Z', fill: hex('#d32f2f') },
+        { kind: 'rect', x: 46, y: 50, w: 28, h: 7, r: 3, fill: hex('#ffc107') },
+        { kind: 'ellipse', x: 60, y: 80, rx: 11, ry: 11, fill: hex('#ffc107') },
+        { kind: 'rect', x: 57, y: 73, w: 6, h: 14, r: 2, fill: hex('#d32f2f') },
+      ],
+    }),
+  ]);
+
 // ---------- sound ----------
 
 /** The notification sound: a short two-note chime (WAV data; players read the content). */
