@@ -155,3 +155,25 @@ describe('grabbing a share', () => {
     expect(grabbers.map((u) => coins(u))).toEqual([...Array(10).fill(50), 0]);
   });
 });
+
+describe('many of one gift at once', () => {
+  it.each<[string, string, boolean]>([
+    ['519 roses play nothing more', '519', false],
+    ['520 roses also play the rose over the room', '520', true],
+  ])('%s', async (_name, quantity, plays) => {
+    const r = await call(1, 'api/sentGift2', {
+      Listuser: '[2]',
+      room_id: '10',
+      user_id: '1',
+      quantity,
+      gift_id: '1',
+      Cost: quantity,
+    });
+    expect(r.status).toBe(200);
+    await expect.poll(() => events.some(([c, s]) => c === 'Room10' && s === 5)).toBe(true);
+    backend.publish('Room10', 'marker', '{"state":-1}');
+    await expect.poll(() => events.some(([, s]) => s === -1)).toBe(true);
+    const animations = events.filter(([c, s]) => c === 'Room10' && s === 30);
+    expect(animations).toEqual(plays ? [['Room10', 30, { svga: 'gift_rose.svga' }]] : []);
+  });
+});

@@ -6,7 +6,7 @@ import type { BackendContext, RouteModule } from '../context.ts';
 import { callerOf, field, sendError, unauthorized } from '../http.ts';
 import type { Json, JsonObject } from '../json.ts';
 import { type BackendState, publicUser } from '../state.ts';
-import { GLOBAL_CHANNEL, GLOBAL_EVENT } from './luckybags.ts';
+import { BIG_QUANTITY, GLOBAL_CHANNEL, GLOBAL_EVENT, publishRoomAnimation } from './luckybags.ts';
 import { ROOM_EVENT } from './rooms.ts';
 
 export const GiftEvent = { gift: 5, combo: 25, lucky: 29 } as const;
@@ -107,6 +107,7 @@ export function giveGift(
           kind: opts.kind,
         };
   ctx.publish(`Room${roomId}`, ROOM_EVENT, JSON.stringify({ state: opts.event, data }));
+  if (quantity >= BIG_QUANTITY && typeof gift.svga === 'string') publishRoomAnimation(ctx, roomId, gift.svga);
   if (cost >= BIG_GIFT) {
     const first = receivers[0];
     ctx.publish(

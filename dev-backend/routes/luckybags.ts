@@ -64,6 +64,9 @@ function coinsOf(user: JsonObject): number {
 const publishRoom = (ctx: BackendContext, roomId: number, state: number, data: Json) =>
   ctx.publish(`Room${roomId}`, ROOM_EVENT, JSON.stringify({ state, data }));
 
+/** A gift sent this many times at once also plays its animation over the room (room event 30). */
+export const BIG_QUANTITY = 520;
+
 /** Room event 30: an animation named by its SVGA file name, played over the room. */
 export function publishRoomAnimation(ctx: BackendContext, roomId: number, svga: string): number {
   return publishRoom(ctx, roomId, LuckyBagEvent.roomAnimation, { svga });
