@@ -2,17 +2,12 @@
 // chat and the scroll to the newest line. Nothing is shown locally: the stored line comes back as a room
 // event for every client. A send that fails says "Sorry" and puts its text back into the empty input.
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
-import { Dialogs } from '../../util/Dialogs.ts';
-import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
+import { toast, toastOutcome } from './roomToasts.ts';
 
 const SCROLL_DELAY_MS = 1000;
-
-function toast(key: string): void {
-  new Dialogs().showtoast(getLang(key));
-}
 
 /** A failed send: "Sorry", and the text back in the input unless something new was typed there. */
 function sendFailed(vm: RoomViewmodel, typed: string): void {
@@ -80,11 +75,7 @@ export async function deletechat(vm: RoomViewmodel): Promise<void> {
   if (room?.id !== null && room?.id !== undefined) {
     ShowGlopalLoading();
     const outcome = await new Roomapi().deleteChatRoom(room.id);
-    if (outcome.ok) toast('Done_Succ');
-    else {
-      if (outcome.errNum !== undefined) new Dialogs().ShowErrorRegesterToast(outcome.errNum);
-      toast('Sorry');
-    }
+    toastOutcome(outcome);
     DismissGlopalLoading();
   }
   vm.notifyListeners();

@@ -12,6 +12,7 @@ import { ROOM_ROUTE } from './joinFlow.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { type RoomHolders, roomHolders } from './roomHolders.ts';
 import { seatIndex } from './roomState.ts';
+import { toast } from './roomToasts.ts';
 
 /** How long after the room screen opens an accepted seat invitation takes the seat. */
 export const INVITED_SEAT_DELAY_MS = 1000;
@@ -21,10 +22,6 @@ export interface Invitation {
   roomId: number;
   roomName: string | null;
   inviterName: string | null;
-}
-
-function toast(key: string): void {
-  new Dialogs().showtoast(getLang(key));
 }
 
 /** The invitation's room is the current room: the same id (as text) while the user is in a room. */

@@ -4,14 +4,10 @@
 import { sameId } from '../../models/json.ts';
 import { type Outcome, Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
-import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { roomHolders } from './roomHolders.ts';
-
-function toast(key: string): void {
-  new Dialogs().showtoast(getLang(key));
-}
+import { toast } from './roomToasts.ts';
 
 /** The live room's id, or undefined (also for a record without one). */
 function roomIdOf(vm: RoomViewmodel): number | undefined {

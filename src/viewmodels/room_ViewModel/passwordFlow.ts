@@ -2,13 +2,12 @@
 // the entry's PIN dialog is). Only exactly four digits are sent; the PIN is never logged or kept. The
 // room's own `password` changes when room event 12 arrives, not here.
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
-import { Dialogs } from '../../util/Dialogs.ts';
-import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import type { TextController } from '../../util/TextController.ts';
 import { pinFromTyped } from './pinDialog.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
+import { toast, toastOutcome } from './roomToasts.ts';
 
 /**
  * Shows the set-PIN dialog ("Set_Password", four cells, "Done"). Resolves the text typed when "Done" is
@@ -22,10 +21,6 @@ let ask: RoomPinSetAsk | undefined;
 /** The view layer installs its dialog; `undefined` takes it away again. */
 export function installRoomPinSetAsk(fn: RoomPinSetAsk | undefined): void {
   ask = fn;
-}
-
-function toast(key: string): void {
-  new Dialogs().showtoast(getLang(key));
 }
 
 /**
@@ -51,11 +46,7 @@ export async function SetRoomPassword(vm: RoomViewmodel, field: TextController |
   }
   ShowGlopalLoading();
   const outcome = await new Roomapi().SetPasswordRoom(room.id, pin);
-  if (outcome.ok) toast('Done_Succ');
-  else {
-    if (outcome.errNum !== undefined) new Dialogs().ShowErrorRegesterToast(outcome.errNum);
-    toast('Sorry');
-  }
+  toastOutcome(outcome);
   DismissGlopalLoading();
   vm.notifyListeners();
   return outcome.ok;

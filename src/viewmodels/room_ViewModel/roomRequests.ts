@@ -2,14 +2,10 @@
 // removal, plain gifts and the charisma board. Without a current room each only announces.
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
-import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { roomHolders } from './roomHolders.ts';
-
-function toast(key: string): void {
-  new Dialogs().showtoast(getLang(key));
-}
+import { toast, toastOutcome } from './roomToasts.ts';
 
 /** Sends a seat's microphone state; the seat changes when the room's event comes back. */
 export async function updatemute(vm: RoomViewmodel, state: number, userId: number | string): Promise<void> {
@@ -47,11 +43,7 @@ export async function RemoveRoomPassword(vm: RoomViewmodel): Promise<void> {
   if (room?.id !== null && room?.id !== undefined) {
     ShowGlopalLoading();
     const outcome = await new Roomapi().RemoveRoomPssword(room.id);
-    if (outcome.ok) toast('Done_Succ');
-    else {
-      if (outcome.errNum !== undefined) new Dialogs().ShowErrorRegesterToast(outcome.errNum);
-      toast('Sorry');
-    }
+    toastOutcome(outcome);
     DismissGlopalLoading();
   }
   vm.notifyListeners();

@@ -10,16 +10,12 @@ import type { usermodel } from '../../models/usermodel.ts';
 import { type Outcome, Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
-import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { roomHolders } from './roomHolders.ts';
 import { seatIndex } from './roomState.ts';
-
-function toast(key: string): void {
-  new Dialogs().showtoast(getLang(key));
-}
+import { toast } from './roomToasts.ts';
 
 function showErrorCode(outcome: Outcome): void {
   if (!outcome.ok && outcome.errNum !== undefined) new Dialogs().ShowErrorRegesterToast(outcome.errNum);
