@@ -866,6 +866,132 @@ files['image/1677047291515823302.svga'] = () =>
     }),
   ]);
 
+// Global banners: the lucky-win cards (one colour per multiplier), the lucky-bag strip and its bag,
+// the gift banner's shimmer and the timer shown while a bag is on its way.
+const LUCKY_CARDS: Array<[string, string, string]> = [
+  ['5', '#ffe082', '#ffb300'],
+  ['10', '#b2ebf2', '#00acc1'],
+  ['15', '#c8e6c9', '#43a047'],
+  ['20', '#d1c4e9', '#7e57c2'],
+  ['35', '#f8bbd0', '#d81b60'],
+  ['40', '#ffccbc', '#f4511e'],
+  ['50', '#b3e5fc', '#039be5'],
+  ['100', '#fff59d', '#fbc02d'],
+  ['250', '#e1bee7', '#8e24aa'],
+  ['500', '#ffcdd2', '#e53935'],
+];
+for (const [times, light, deep] of LUCKY_CARDS)
+  files[`image/${times}LUCKY.png`] = () =>
+    new Raster(400, 150)
+      .draw(roundRect(4, 20, 392, 110, 24), linear(hex(light), hex(deep), 0, 20, 400, 130))
+      .draw(cut(roundRect(4, 20, 392, 110, 24), roundRect(9, 25, 382, 100, 20)), [255, 255, 255, 0.6])
+      .draw(circle(48, 75, 34), hex('#ffffff', 0.85))
+      .draw(word(`X${times}`, 48, 75, 3), hex(deep))
+      .png();
+files['image/d6.png'] = () =>
+  new Raster(500, 60)
+    .draw(roundRect(0, 4, 500, 52, 26), linear(hex('#ff7043'), hex('#972ec0'), 0, 0, 500, 0))
+    .png();
+files['image/ic_present_lucky_package.png'] = () =>
+  new Raster(80, 80)
+    .draw(roundRect(16, 26, 48, 44, 10), linear(hex('#ff5252'), hex('#c62828'), 0, 26, 0, 70))
+    .draw(roundRect(28, 14, 24, 16, 6), hex('#ffd54f'))
+    .draw(circle(40, 48, 9), hex('#ffd54f'))
+    .png();
+files['image/normal_gift_notification5.svga'] = () =>
+  svga(400, 150, 20, 20, [
+    () => ({
+      alpha: 0.85,
+      shapes: [{ kind: 'rect', x: 10, y: 4, w: 380, h: 56, r: 28, fill: hex('#6a1b9a') }],
+    }),
+    (i) => ({
+      alpha: 0.5 + 0.4 * wave(i, 20),
+      dx: 300 * (i / 20),
+      shapes: [{ kind: 'ellipse', x: 50, y: 32, rx: 30, ry: 22, fill: hex('#e1bee7') }],
+    }),
+  ]);
+/** A Lottie timer: a ring with a hand turning once a second. */
+files['image/1844-timer.json'] = () => {
+  const ring = {
+    ty: 'gr',
+    it: [
+      { ty: 'el', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [160, 160] } },
+      {
+        ty: 'st',
+        c: { a: 0, k: [0.59, 0.18, 0.75, 1] },
+        o: { a: 0, k: 100 },
+        w: { a: 0, k: 14 },
+        lc: 2,
+        lj: 2,
+      },
+      {
+        ty: 'tr',
+        p: { a: 0, k: [0, 0] },
+        a: { a: 0, k: [0, 0] },
+        s: { a: 0, k: [100, 100] },
+        r: { a: 0, k: 0 },
+        o: { a: 0, k: 100 },
+      },
+    ],
+  };
+  const hand = {
+    ty: 'gr',
+    it: [
+      { ty: 'rc', p: { a: 0, k: [0, -35] }, s: { a: 0, k: [10, 70] }, r: { a: 0, k: 5 } },
+      { ty: 'fl', c: { a: 0, k: [0.95, 0.45, 0.2, 1] }, o: { a: 0, k: 100 } },
+      {
+        ty: 'tr',
+        p: { a: 0, k: [0, 0] },
+        a: { a: 0, k: [0, 0] },
+        s: { a: 0, k: [100, 100] },
+        r: { a: 0, k: 0 },
+        o: { a: 0, k: 100 },
+      },
+    ],
+  };
+  const layer = (nm: string, shapes: unknown[], turn: boolean) => ({
+    ddd: 0,
+    ind: nm === 'hand' ? 1 : 2,
+    ty: 4,
+    nm,
+    sr: 1,
+    ks: {
+      o: { a: 0, k: 100 },
+      r: turn
+        ? {
+            a: 1,
+            k: [
+              { t: 0, s: [0], i: { x: [1], y: [1] }, o: { x: [0], y: [0] } },
+              { t: 30, s: [360] },
+            ],
+          }
+        : { a: 0, k: 0 },
+      p: { a: 0, k: [125, 125, 0] },
+      a: { a: 0, k: [0, 0, 0] },
+      s: { a: 0, k: [100, 100, 100] },
+    },
+    ao: 0,
+    shapes,
+    ip: 0,
+    op: 30,
+    st: 0,
+    bm: 0,
+  });
+  const movie = {
+    v: '5.7.0',
+    fr: 30,
+    ip: 0,
+    op: 30,
+    w: 250,
+    h: 250,
+    nm: 'timer',
+    ddd: 0,
+    assets: [],
+    layers: [layer('hand', [hand], true), layer('ring', [ring], false)],
+  };
+  return Buffer.from(JSON.stringify(movie));
+};
+
 // ---------- sound ----------
 
 /** The notification sound: a short two-note chime (WAV data; players read the content). */

@@ -1,16 +1,15 @@
+import type { Gift } from '../../models/Gift.ts';
 import type { givegifts } from '../../models/givegifts.ts';
+import type { RoomModel } from '../../models/RoomModel.ts';
 import type { usermodel } from '../../models/usermodel.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import * as banners from './bannersFlow.ts';
 import type { GiftChoice } from './giftBoxFlow.ts';
 
 /** Gift selection, the sent-gift side panel and the global banners. */
 export class GiftsViewModel extends ChangeNotifier {
   /** The sent-gift side panel is open. */
   showSidePanel = false;
-  /** A global gift, lucky-bag or lucky-win banner is on show. */
-  showGlobalGift = false;
-  showGlobalLucky = false;
-  showGlobalLuckyWin = false;
 
   /** Closes the sent-gift side panel. */
   hidpanner2(): void {
@@ -18,12 +17,86 @@ export class GiftsViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sends the global banners up; their queues stay. */
+  // ---- Global banners (flows: bannersFlow) ----------------------------------------------------------------
+  /** A global gift, lucky-bag or lucky-win banner is on show. */
+  showGlobalGift = false;
+  showGlobalLucky = false;
+  showGlobalLuckyWin = false;
+  /** Oldest first; the head is the banner on show or the next to show. */
+  globalGiftQueue: banners.GlobalGiftEntry[] = [];
+  globalLuckyQueue: banners.GlobalLuckyEntry[] = [];
+  luckyWinQueue: banners.LuckyWinEntry[] = [];
+  /** The global gift banner on show. */
+  Sender: usermodel | null = null;
+  Reciver: usermodel | null = null;
+  globalGift: Gift | null = null;
+  globalQuantity = '';
+  globalRoomId = '';
+  /** The lucky-bag banner on show. */
+  luckySender: usermodel | null = null;
+  luckyRoomId: number | null = null;
+  luckyRoomName = '';
+  /** The lucky-win banner on show. */
+  luckyWinSender: usermodel | null = null;
+  luckyWinTimes = '';
+  luckyWinCoins = '';
+  luckyWinGiftName = '';
+  luckyWinRoomId = '';
+
+  GitGlopalGiftData(
+    quantity: string,
+    roomId: string,
+    roomName: string,
+    receiver: usermodel,
+    sender: usermodel,
+    state: number,
+    gift?: Gift | null,
+  ): void {
+    banners.queueGlobalGift(this, quantity, roomId, roomName, receiver, sender, state, gift);
+  }
+
+  GitGlopalLuckyData(roomName: string, sender: usermodel, state: number, Room?: RoomModel | null): void {
+    banners.queueGlobalLucky(this, roomName, sender, state, Room);
+  }
+
+  GitGlopalLuckyWin(
+    times: string,
+    roomId: string,
+    roomName: string,
+    giftName: string | null | undefined,
+    sender: usermodel,
+    coins: string,
+  ): void {
+    banners.queueLuckyWin(this, times, roomId, roomName, giftName, sender, coins);
+  }
+
+  ShowGlobalGift(): void {
+    banners.setBannerShown(this, 'gift');
+  }
+
+  ShowGlobalLucky(): void {
+    banners.setBannerShown(this, 'bag');
+  }
+
+  ShowGlobalLuckyGiftWin(): void {
+    banners.setBannerShown(this, 'win');
+  }
+
+  HiddeGlobalGift(): void {
+    banners.endBanner(this, 'gift');
+  }
+
+  HiddeGlobalLucky(): void {
+    banners.endBanner(this, 'bag');
+  }
+
+  HiddeGlobalLuckyWinGift(): void {
+    banners.endBanner(this, 'win');
+  }
+
+  /** Sends the global banners up (a room is entered, joined, made or switched); their heads show again 3 s later. */
   DeleteGlopal(): void {
-    this.showGlobalGift = false;
-    this.showGlobalLucky = false;
-    this.showGlobalLuckyWin = false;
-    this.notifyListeners();
+    banners.sendBannersUp(this);
   }
 
   // ---- Gift box selection and the sent-gift side panel (flows: giftBoxFlow) -------------------------------

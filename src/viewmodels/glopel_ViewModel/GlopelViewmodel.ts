@@ -5,6 +5,7 @@ import { app_constants } from '../../util/app_constants.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { log, logError } from '../../util/log.ts';
+import { applyGlobalEvent } from './globalEvents.ts';
 
 /** The realtime client's start and connection state, the global channel and the bare-id channel. */
 export class GlopelViewmodel extends ChangeNotifier {
@@ -41,11 +42,8 @@ export class GlopelViewmodel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The global channel's dispatcher. */
-  degisenMenu(_event: RealtimeFrame, state: number): void {
-    switch (state) {
-      default:
-        break;
-    }
+  /** The global channel's dispatcher: states 0–4 queue a banner (3 also shows the timer in the own room). */
+  degisenMenu(event: RealtimeFrame, state: number): void {
+    applyGlobalEvent(state, event.data);
   }
 }

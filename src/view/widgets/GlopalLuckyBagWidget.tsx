@@ -1,0 +1,47 @@
+import { holders } from '../../util/holders.ts';
+import { useHolder } from '../../util/useHolder.ts';
+import { GiftsViewModel } from '../../viewmodels/gifts_ViewModel/GiftsViewModel.ts';
+import { RoomViewmodel } from '../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { assetUrl } from './assetUrl.ts';
+import { BANNER_AVATAR_PLACEHOLDER, useBannerSlide } from './bannerSlide.ts';
+import styles from './GlopalLuckyBagWidget.module.css';
+
+const OPEN_MS = 2000;
+
+/** The lucky-bag banner: opens sideways over 2 s, then closes; a tap enters the bag's room. */
+export function GlopalLuckyBagWidget() {
+  const b = useHolder(GiftsViewModel, (h) => ({
+    shown: h.showGlobalLucky,
+    sender: h.luckySender,
+    roomId: h.luckyRoomId,
+    roomName: h.luckyRoomName,
+  }));
+  const slide = useBannerSlide(b.shown, OPEN_MS, () => holders().get(GiftsViewModel).HiddeGlobalLucky());
+
+  const tap = () => {
+    const room = holders().get(RoomViewmodel);
+    if (b.roomId === null || room.isCurrentRoom(b.roomId)) return;
+    void room.EnterRoom3(b.roomId);
+  };
+
+  return (
+    <button
+      type="button"
+      className={`${styles.banner} ${slide.down ? styles.open : ''} ${slide.visible ? '' : styles.idle}`}
+      data-testid="lucky-bag-banner"
+      data-shown={b.shown ? 'true' : 'false'}
+      onClick={tap}
+      onTransitionEnd={slide.onTransitionEnd}
+    >
+      <img className={styles.back} src={assetUrl('assets/image/d6.png')} alt="" />
+      <div className={styles.row}>
+        <img className={styles.avatar} src={b.sender?.image || assetUrl(BANNER_AVATAR_PLACEHOLDER)} alt="" />
+        <div className={styles.lines}>
+          <bdi>{b.sender?.name ?? ''}</bdi>
+          <span className={styles.said} data-testid="lucky-bag-text">{` ضرب كيس حظ في ${b.roomName}`}</span>
+        </div>
+        <img className={styles.icon} src={assetUrl('assets/image/ic_present_lucky_package.png')} alt="" />
+      </div>
+    </button>
+  );
+}
