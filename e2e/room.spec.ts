@@ -1,8 +1,15 @@
-import { type Browser, devices, type Page } from '@playwright/test';
-import type {} from '../src/platform/standins.ts';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, test } from './support/fixtures.ts';
-import { expectDirection, type Lang, langPreferences, texts, toast, top } from './support/signin.ts';
+import {
+  lastSeq,
+  lines,
+  requestsSince,
+  roomChannels,
+  secondPhone,
+  signedIn,
+  voiceChannel,
+} from './support/room.ts';
+import { expectDirection, texts, toast, top } from './support/signin.ts';
 
 // Two users in one room: Sara (3) enters the first open room from its tile, Omar (2) comes and goes;
 // then Sara gives the PIN of a locked room, minimizes it, reopens it from the bubble and leaves.
@@ -22,71 +29,7 @@ const ROOM_PATHS = /^\/api\/(CheckPasswordRoomnew|CheckPasswordright|JoinRoom|Le
 
 /** The room requests received after `since`, as "<userid> <METHOD> <path> <fields>". */
 function roomRequests(control: Control, since: number): string[] {
-  return control.backend
-    .requests()
-    .filter((r) => r.seq > since && ROOM_PATHS.test(r.path))
-    .map((r) => {
-      const fields = Object.entries(r.fields)
-        .map(([k, v]) => `${k}=${String(v)}`)
-        .sort()
-        .join(' ');
-      return `${r.headers.userid} ${r.method} ${r.path}${fields ? ` ${fields}` : ''}`;
-    });
-}
-
-function lastSeq(control: Control): number {
-  return control.backend.requests().at(-1)?.seq ?? 0;
-}
-
-/** Subscribed room channels and how many sockets hold each. */
-async function roomChannels(control: Control): Promise<Record<string, number>> {
-  const res = await fetch(`${control.backend.url}__control/channels`);
-  const body = (await res.json()) as { channels: Record<string, string[]> };
-  return Object.fromEntries(
-    Object.entries(body.channels)
-      .filter(([name, sockets]) => /^Room/.test(name) && sockets.length > 0)
-      .map(([name, sockets]) => [name, sockets.length]),
-  );
-}
-
-/** The voice channel the stand-in engine is in. */
-function voiceChannel(page: Page): Promise<string | null> {
-  return page.evaluate(() => window.__platform!.voice.channel ?? null);
-}
-
-const isLoopback = (url: string) => {
-  try {
-    const h = new URL(url).hostname;
-    return h === '127.0.0.1' || h === 'localhost' || h === '[::1]';
-  } catch {
-    return url.startsWith('data:') || url.startsWith('blob:');
-  }
-};
-
-/** A second phone: its own context, the same device, no host but loopback, its page errors kept. */
-async function secondPhone(browser: Browser, errors: string[]): Promise<Page> {
-  const { defaultBrowserType: _b, ...phone } = devices['Pixel 7'];
-  const context = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 } });
-  await context.route('**/*', (route) =>
-    isLoopback(route.request().url()) ? route.continue() : route.abort(),
-  );
-  const page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e.message));
-  return page;
-}
-
-async function signedIn(control: Control, page: Page, userId: number, lang: Lang): Promise<void> {
-  const s = await control.session(userId);
-  await control.open(page, {
-    preferences: langPreferences(lang),
-    secure: { token: s.token, UserData: s.userData },
-  });
-  await expect(page.getByTestId('bottom-navigation')).toBeVisible();
-  await expect(page.getByTestId('room-tile').first()).toBeVisible();
-}
-
-function lines(page: Page) {
-  return top(page).getByTestId('room-line');
+  return requestsSince(control, since, ROOM_PATHS);
 }
 
 for (const lang of ['Ar', 'En'] as const) {

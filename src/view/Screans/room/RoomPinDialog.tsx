@@ -1,5 +1,6 @@
-// The PIN dialog of a locked room: "Enter_Password", four cells, "Done". A tap outside closes it and
-// ends the enter. The cells take digits only, typed or pasted; "Done" closes it only with four.
+// The PIN dialog: "Enter_Password", four cells, "Done", asked before entering a locked room and when
+// the owner sets a PIN. A tap outside closes it without a PIN. The cells take digits only, typed or
+// pasted; "Done" closes it only with four.
 import { type ChangeEvent, type FormEvent, useState } from 'react';
 import { presentOverlayView, useOverlayDismiss } from '../../../util/bottomSheets.tsx';
 import { logError } from '../../../util/log.ts';
@@ -87,7 +88,7 @@ function RoomPinDialog() {
  * Shows the dialog; resolves the four digits given with "Done", or undefined when it was closed
  * without them (a tap outside, the back button) or could not be shown.
  */
-export async function askRoomPinDialog(_roomId: number): Promise<string | undefined> {
+async function showRoomPinDialog(): Promise<string | undefined> {
   try {
     const { modal, closed } = await presentOverlayView(<RoomPinDialog />, {
       backdropDismiss: true,
@@ -101,4 +102,14 @@ export async function askRoomPinDialog(_roomId: number): Promise<string | undefi
     logError('room.pin_dialog', e);
     return undefined;
   }
+}
+
+/** The PIN of a locked room, asked before entering it. */
+export function askRoomPinDialog(_roomId: number): Promise<string | undefined> {
+  return showRoomPinDialog();
+}
+
+/** The owner's new PIN for the current room: the same dialog. */
+export function askRoomPinSetDialog(): Promise<string | undefined> {
+  return showRoomPinDialog();
 }

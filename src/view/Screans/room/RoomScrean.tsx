@@ -1,84 +1,133 @@
-// The room page, reduced for now to what the room session needs: the room's name, its number, how many
-// users are in it, the chat lines as text, and the two ways out (minimize, leave). Everything comes
-// from the room holders; the page keeps nothing of its own.
-import { useEffect, useRef } from 'react';
-import type { Chatroom } from '../../../models/Chatroom.ts';
+// The room page, kept plain for now: the room's name, number and user count with the two ways out
+// (minimize, leave), the owner's and supervisors' room entries, the seat grid with the chosen seat's
+// entries, the chat with its input, and the bottom bar (chat, dice, and for a seated user emoji and
+// the microphone). Everything comes from the holders; the page keeps nothing of its own.
+import { sameId } from '../../../models/json.ts';
+import { app_constants } from '../../../util/app_constants.ts';
+import { GlopalbottomSheet } from '../../../util/bottomSheets.tsx';
+import { Dialogs } from '../../../util/Dialogs.ts';
 import { holders } from '../../../util/holders.ts';
+import { getLang } from '../../../util/language.ts';
 import { logError } from '../../../util/log.ts';
 import { pop } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
+import { AgoraViewmodel } from '../../../viewmodels/agora_ViewModel/AgoraViewmodel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { RoomPlayViewModel } from '../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
 import { SvgViewmodel } from '../../../viewmodels/svg_ViewModel/SvgViewmodel.ts';
 import { usePageBack } from '../../widgets/PageStack.tsx';
+import { DiceIcon, EmojiIcon, LeaveIcon, MicIcon, MicOffIcon, MinimizeIcon } from './icons.tsx';
+import { ChatInput, ChatLines } from './RoomChat.tsx';
+import { BannedPanel, EmojiPanel } from './RoomPanels.tsx';
 import css from './RoomScrean.module.css';
+import { SeatActions, SeatGrid } from './RoomSeats.tsx';
 
-const NO_LINES: readonly Chatroom[] = [];
-/** Notice lines carry the user's name in their text already. */
-const NOTICE_KIND = 3;
+const room = () => holders().get(RoomViewmodel);
 
-// Lines have no id of their own (the app writes some itself): each line object gets a key once.
-const lineKeys = new WeakMap<Chatroom, number>();
-let nextLineKey = 1;
-function keyOf(line: Chatroom): number {
-  let key = lineKeys.get(line);
-  if (key === undefined) {
-    key = nextLineKey++;
-    lineKeys.set(line, key);
-  }
-  return key;
+function report(kind: string) {
+  return (e: unknown) => logError(kind, e);
 }
 
-/** A chat line as one text: the sender's name before what was said, a notice as it stands. */
-export function lineText(line: Chatroom): string {
-  const content = line.content ?? '';
-  const name = line.user?.name;
-  return line.kind === NOTICE_KIND || !name ? content : `${name}: ${content}`;
-}
-
-function MinimizeIcon() {
+/** The owner's entries (PIN, bans, clearing the chat) and a supervisor's (clearing the chat). */
+function RoomEntries() {
+  const t = useLang();
+  const roles = useHolder(RoomViewmodel, (r) => ({
+    owner: r.checkadmin(),
+    supervisor: r.liveRoom()?.supervisorIds.some((id) => sameId(id, app_constants.UserId)) ?? false,
+    locked: r.currentRoom?.password !== null && r.currentRoom?.password !== undefined,
+  }));
+  if (!roles.owner && !roles.supervisor) return null;
+  const bans = () => {
+    room().GetKickeduser().catch(report('room.bans'));
+    void GlopalbottomSheet(<BannedPanel />);
+  };
+  const clearChat = () =>
+    new Dialogs().showdialog(getLang('Yes'), getLang('Delete_chat_room'), () => {
+      room().deletechat().catch(report('room.clear_chat'));
+    });
   return (
-    <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6zM5 18h14v2H5z" fill="currentColor" />
-    </svg>
+    <div className={css.entries} data-testid="room-entries">
+      {roles.owner && (
+        <button
+          type="button"
+          className={css.entry}
+          data-testid="room-pin"
+          data-locked={roles.locked || undefined}
+          onClick={() => room().togglePassword().catch(report('room.pin'))}
+        >
+          {t(roles.locked ? 'Remove_Password' : 'Set_Password')}
+        </button>
+      )}
+      {roles.owner && (
+        <button type="button" className={css.entry} data-testid="room-bans" onClick={bans}>
+          {t('Banned_User')}
+        </button>
+      )}
+      <button type="button" className={css.entry} data-testid="room-clear-chat" onClick={clearChat}>
+        {t('delete_chat')}
+      </button>
+    </div>
   );
 }
 
-function LeaveIcon() {
-  return (
-    <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M10 4H5a1 1 0 0 0-1 1v14a1 1 0 0 0 1 1h5v-2H6V6h4V4zm5.6 3.4L14.2 8.8l2.2 2.2H9v2h7.4l-2.2 2.2 1.4 1.4L20.2 12z"
-        fill="currentColor"
-      />
-    </svg>
+/** Chat, dice, and while the user sits the emoji and the own microphone. */
+function BottomBar() {
+  const t = useLang();
+  const seated = useHolder(RoomViewmodel, (r) =>
+    (r.liveRoom()?.chairs ?? []).some((c) => sameId(c.user_id, app_constants.UserId)),
   );
-}
-
-function ChatLines() {
-  const lines = useHolder(RoomViewmodel, (r) => r.currentRoom?.chatroom.slice() ?? NO_LINES);
-  const list = useRef<HTMLOListElement>(null);
-  // A new line brings the end of the chat into view.
-  useEffect(() => {
-    const el = list.current;
-    if (el && lines.length > 0) el.scrollTop = el.scrollHeight;
-  }, [lines]);
+  const muted = useHolder(AgoraViewmodel, (a) => a.isMuted);
+  const openChat = () => {
+    const vm = room();
+    vm.ClearMentionid();
+    vm.showSpinner7();
+  };
   return (
-    <ol className={css.chat} ref={list} data-testid="room-chat">
-      {lines.map((line) => (
-        <li key={keyOf(line)} className={css.line} data-testid="room-line" data-kind={line.kind ?? undefined}>
-          {lineText(line)}
-        </li>
-      ))}
-    </ol>
+    <footer className={css.bar}>
+      <button type="button" className={css.chatButton} data-testid="room-chat-open" onClick={openChat}>
+        {t('Send_Message')}
+      </button>
+      <button
+        type="button"
+        className={css.tool}
+        data-testid="room-dice"
+        aria-label={t('Dice')}
+        onClick={() => room().Playdice().catch(report('room.dice'))}
+      >
+        <DiceIcon />
+      </button>
+      {seated && (
+        <button
+          type="button"
+          className={css.tool}
+          data-testid="room-emoji"
+          aria-label={t('Emoji')}
+          onClick={() => void GlopalbottomSheet(<EmojiPanel />)}
+        >
+          <EmojiIcon />
+        </button>
+      )}
+      {seated && (
+        <button
+          type="button"
+          className={muted ? `${css.tool} ${css.off}` : css.tool}
+          data-testid="room-mic"
+          data-muted={muted || undefined}
+          aria-label={t(muted ? 'Mic_Open' : 'Mic_Mute')}
+          onClick={() => room().toggleOwnMic().catch(report('room.mic'))}
+        >
+          {muted ? <MicOffIcon /> : <MicIcon />}
+        </button>
+      )}
+    </footer>
   );
 }
 
 /** Route "/Room_Screan". */
 export function RoomScrean() {
   const t = useLang();
-  const room = useHolder(RoomViewmodel, (r) => ({
+  const facts = useHolder(RoomViewmodel, (r) => ({
     name: r.currentRoom?.name ?? '',
     number: r.currentRoom?.RoomID ?? '',
     users: r.currentRoom?.userNumber ?? 0,
@@ -99,45 +148,42 @@ export function RoomScrean() {
   };
 
   const leave = () => {
-    holders()
-      .get(RoomViewmodel)
-      .exitRoom()
-      .catch((e: unknown) => logError('room.leave', e));
+    room().exitRoom().catch(report('room.leave'));
     pop();
   };
 
   return (
     <div className={css.page} data-testid="room-screan">
-      {room.background && <img className={css.background} src={room.background} alt="" />}
+      {facts.background && <img className={css.background} src={facts.background} alt="" />}
       <header className={css.header}>
-        <h1 className={css.name} data-testid="room-name">
-          <bdi>{room.name}</bdi>
-        </h1>
-        <div className={css.facts}>
-          <span data-testid="room-id">
-            {t('Room_ID')} <bdi>{room.number}</bdi>
-          </span>
-          <span data-testid="room-users">
-            {t('Room_Users')} <bdi data-testid="room-user-count">{room.users}</bdi>
-          </span>
+        <div className={css.titles}>
+          <h1 className={css.name} data-testid="room-name">
+            <bdi>{facts.name}</bdi>
+          </h1>
+          <div className={css.facts}>
+            <span data-testid="room-id">
+              {t('Room_ID')} <bdi>{facts.number}</bdi>
+            </span>
+            <span data-testid="room-users">
+              {t('Room_Users')} <bdi data-testid="room-user-count">{facts.users}</bdi>
+            </span>
+          </div>
         </div>
-      </header>
-      <ChatLines />
-      <footer className={css.actions}>
-        <button type="button" className={css.action} data-testid="room-minimize" onClick={minimize}>
+        <button type="button" className={css.way} data-testid="room-minimize" onClick={minimize}>
           <MinimizeIcon />
           <span>{t('Minimize')}</span>
         </button>
-        <button
-          type="button"
-          className={`${css.action} ${css.leave}`}
-          data-testid="room-leave"
-          onClick={leave}
-        >
+        <button type="button" className={`${css.way} ${css.leave}`} data-testid="room-leave" onClick={leave}>
           <LeaveIcon />
           <span>{t('Leave')}</span>
         </button>
-      </footer>
+      </header>
+      <RoomEntries />
+      <SeatGrid />
+      <SeatActions />
+      <ChatLines />
+      <BottomBar />
+      <ChatInput />
     </div>
   );
 }

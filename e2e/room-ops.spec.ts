@@ -1,0 +1,233 @@
+import type { Page } from '@playwright/test';
+import type {} from '../src/testHooks.tsx';
+import { type Control, expect, snapshot, test } from './support/fixtures.ts';
+import { lastSeq, lines, requestsSince, secondPhone, signedIn } from './support/room.ts';
+import { expectDirection, texts, toast, top } from './support/signin.ts';
+
+// Layla (1) owns "Layla's Lounge" (10) and sits on its first seat; Sara (3) comes in. Sara takes a
+// seat, mutes herself, chats and mentions Layla; Layla locks a seat, makes Sara a supervisor and
+// kicks her out; Layla lifts the ban and sets a PIN, which Sara's next entry asks for; Layla invites
+// Sara to a seat and Sara takes it. Each step is checked on both phones and in the request log.
+
+const LAYLA = 1;
+const SARA = 3;
+const ROOM = { id: 10, name: "Layla's Lounge" };
+const PIN = '4321';
+
+const PATHS =
+  /^\/api\/(JoinChair|updatemutechair|AddChatRoom|AddMention|LockChair|AddSupervisors|Evictionuser|unkickuser|SetPasswordRoom|SentInviteChair|CheckPasswordRoomnew|CheckPasswordright|JoinRoom)\b/;
+
+const requests = (control: Control, since: number) => requestsSince(control, since, PATHS);
+
+function seat(page: Page, n: number) {
+  return top(page).locator(`[data-testid="room-seat"][data-seat="${n}"]`);
+}
+
+/** Chooses a seat and one of its entries. */
+async function seatEntry(page: Page, n: number, entry: string): Promise<void> {
+  await seat(page, n).click();
+  await expect(top(page).getByTestId('seat-actions')).toHaveAttribute('data-seat', String(n));
+  await top(page).getByTestId(`seat-${entry}`).click();
+}
+
+/** The recording volume the voice stand-in was set to last. */
+function recordingVolume(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      window.__platform!.voice.calls.filter((c) => c.method === 'adjustRecordingSignalVolume').at(-1)
+        ?.args[0],
+  );
+}
+
+async function enterRoom(page: Page): Promise<void> {
+  await page.locator(`[data-testid="room-tile"][data-room="${ROOM.id}"]`).first().click();
+  await expect(top(page).getByTestId('room-name')).toHaveText(ROOM.name);
+}
+
+/** Back closes the open sheet first. */
+async function closeSheet(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+}
+
+for (const lang of ['Ar', 'En'] as const) {
+  test(`seats, microphone, chat and mentions, locks, supervisors, kicks, bans, the PIN and seat invitations (${lang})`, async ({
+    page: layla,
+    control,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const t = texts[lang];
+    const saraErrors: string[] = [];
+    const sara = await secondPhone(browser, saraErrors);
+    await signedIn(control, layla, LAYLA, lang);
+    await expectDirection(layla, lang);
+    await enterRoom(layla);
+    await signedIn(control, sara, SARA, lang);
+    await enterRoom(sara);
+    await expect(lines(layla).last()).toHaveText('Sara Enter Room');
+
+    // The seats as the seed has them, on both phones: Layla on 1, Omar (a supervisor) muted on 2,
+    // seat 6 locked. Only the owner has the room's entries.
+    for (const page of [layla, sara]) {
+      await expect(seat(page, 1)).toHaveAttribute('data-user', String(LAYLA));
+      await expect(seat(page, 2)).toHaveAttribute('data-muted', 'true');
+      await expect(seat(page, 2)).toHaveAttribute('data-supervisor', 'true');
+      await expect(seat(page, 2).getByTestId('seat-name')).toHaveText('Omar');
+      await expect(seat(page, 6)).toHaveAttribute('data-locked', 'true');
+    }
+    await expect(top(layla).getByTestId('room-pin')).toHaveText(t.Set_Password);
+    await expect(top(sara).getByTestId('room-entries')).toHaveCount(0);
+    await expect(top(sara).getByTestId('room-mic')).toHaveCount(0);
+
+    // Sara takes seat 3: Layla sees her there; Sara gets the microphone, open.
+    let since = lastSeq(control);
+    await seatEntry(sara, 3, 'set_chair');
+    await expect(seat(layla, 3)).toHaveAttribute('data-user', String(SARA));
+    await expect(seat(layla, 3).getByTestId('seat-name')).toHaveText('Sara');
+    await expect(seat(layla, 3)).not.toHaveAttribute('data-muted');
+    await expect(top(sara).getByTestId('room-mic')).not.toHaveAttribute('data-muted');
+    await expect.poll(() => recordingVolume(sara)).toBe(400);
+    expect(requests(control, since)).toEqual([`${SARA} POST /api/JoinChair chair_id=3 room_id=10 user_id=3`]);
+
+    // Sara mutes herself: her seat shows muted on Layla's phone, her engine records nothing.
+    since = lastSeq(control);
+    await top(sara).getByTestId('room-mic').click();
+    await expect(seat(layla, 3)).toHaveAttribute('data-muted', 'true');
+    await expect(top(sara).getByTestId('room-mic')).toHaveAttribute('data-muted', 'true');
+    await expect.poll(() => recordingVolume(sara)).toBe(0);
+    expect(requests(control, since)).toEqual([
+      `${SARA} POST /api/updatemutechair room_id=10 state=1 user_id=3`,
+    ]);
+
+    // Sara chats.
+    since = lastSeq(control);
+    await top(sara).getByTestId('room-chat-open').click();
+    await top(sara).getByTestId('chat-input').fill('Hello everyone');
+    await top(sara).getByTestId('chat-send').click();
+    await expect(top(sara).getByTestId('chat-overlay')).toHaveCount(0);
+    await expect(lines(layla).last()).toHaveText('Sara: Hello everyone');
+    await expect(lines(sara).last()).toHaveText('Sara: Hello everyone');
+    expect(requests(control, since)).toEqual([
+      `${SARA} POST /api/AddChatRoom content=Hello everyone room_id=10 user_id=3`,
+    ]);
+
+    // Sara mentions Layla: "@La" offers the seated users matching it; the pick is the target.
+    since = lastSeq(control);
+    await top(sara).getByTestId('room-chat-open').click();
+    const input = top(sara).getByTestId('chat-input');
+    await input.fill('@La');
+    await expect(top(sara).getByTestId('mention-option')).toHaveText(['Layla']);
+    await top(sara).getByTestId('mention-option').click();
+    await expect(input).toHaveValue('@Layla ');
+    await expect(top(sara).getByTestId('chat-mention')).toHaveText('@Layla');
+    await input.press('End');
+    await input.pressSequentially('welcome back');
+    await snapshot(sara, `roomsurface-mention-${lang}`);
+    await top(sara).getByTestId('chat-send').click();
+    await expect(lines(layla).last()).toHaveText('Sara: @ Layla welcome back');
+    await expect(lines(layla).last()).toHaveAttribute('data-kind', '7');
+    expect(requests(control, since)).toEqual([
+      `${SARA} POST /api/AddMention content=Layla welcome back reciver_id=1 room_id=10 user_id=3`,
+    ]);
+
+    // Layla locks seat 4: both phones show it locked; a plain member is offered nothing on it.
+    since = lastSeq(control);
+    await seatEntry(layla, 4, 'Lock');
+    await expect(seat(layla, 4)).toHaveAttribute('data-locked', 'true');
+    await expect(seat(sara, 4)).toHaveAttribute('data-locked', 'true');
+    await expect(top(layla).getByTestId('seat-UnLock')).toBeVisible();
+    await seat(sara, 4).click();
+    await expect(top(sara).getByTestId('seat-actions')).toHaveAttribute('data-seat', '4');
+    await expect(top(sara).getByTestId('seat-actions').getByRole('button')).toHaveCount(1);
+    expect(requests(control, since)).toEqual([
+      `${LAYLA} POST /api/LockChair Lock=1 chair_id=1004 room_id=10`,
+    ]);
+
+    // Layla makes Sara a supervisor: the star on both phones, Sara gets clearing the chat.
+    since = lastSeq(control);
+    await seatEntry(layla, 3, 'Add_Admin');
+    await toast(layla, t.Done_Succ);
+    await expect(seat(layla, 3)).toHaveAttribute('data-supervisor', 'true');
+    await expect(seat(sara, 3)).toHaveAttribute('data-supervisor', 'true');
+    await expect(top(layla).getByTestId('seat-Remove_Admin')).toBeVisible();
+    await expect(top(sara).getByTestId('room-clear-chat')).toHaveText(t.delete_chat);
+    await snapshot(layla, `roomsurface-owner-${lang}`);
+    expect(requests(control, since)).toEqual([`${LAYLA} POST /api/AddSupervisors room_id=10 user_id=3`]);
+
+    // Layla kicks Sara out: Sara's room screen closes, her seat empties on Layla's phone.
+    since = lastSeq(control);
+    await top(layla).getByTestId('seat-Room_kick').click();
+    await expect(top(sara).getByTestId('bottom-navigation')).toBeVisible();
+    await expect(sara.getByTestId('room-bubble')).toHaveCount(0);
+    await expect(seat(layla, 3)).not.toHaveAttribute('data-user');
+    await expect(lines(layla).last()).toHaveText('Sara Leaved Room');
+    expect(requests(control, since)).toEqual([`${LAYLA} POST /api/Evictionuser room_id=10 user_id=3`]);
+
+    // The bans: Sara's is lifted and its row goes.
+    since = lastSeq(control);
+    await top(layla).getByTestId('room-bans').click();
+    const sarasBan = layla.locator(`[data-testid="banned-row"][data-user="${SARA}"]`);
+    await expect(sarasBan).toBeVisible();
+    await sarasBan.getByTestId('banned-lift').click();
+    await expect(sarasBan).toHaveCount(0);
+    await closeSheet(layla);
+    expect(requests(control, since)).toEqual([
+      expect.stringMatching(/^1 POST \/api\/unkickuser kick_id=\d+$/),
+    ]);
+
+    // Layla sets a PIN: her entry turns into removing it once the room's event is in.
+    since = lastSeq(control);
+    await top(layla).getByTestId('room-pin').click();
+    const dialog = layla.getByTestId('pin-dialog');
+    await expect(dialog.getByText(t.Enter_Password)).toBeVisible();
+    await dialog.getByTestId('pin-input').fill(PIN);
+    await dialog.getByTestId('pin-done').click();
+    await toast(layla, t.Done_Succ);
+    await expect(top(layla).getByTestId('room-pin')).toHaveText(t.Remove_Password);
+    expect(requests(control, since)).toEqual([
+      `${LAYLA} POST /api/SetPasswordRoom password=[redacted] room_id=10`,
+    ]);
+
+    // Sara's entry now asks for it.
+    since = lastSeq(control);
+    await sara.locator(`[data-testid="room-tile"][data-room="${ROOM.id}"]`).first().click();
+    const saraDialog = sara.getByTestId('pin-dialog');
+    await expect(saraDialog.getByText(t.Enter_Password)).toBeVisible();
+    await saraDialog.getByTestId('pin-input').fill(PIN);
+    await saraDialog.getByTestId('pin-done').click();
+    await expect(top(sara).getByTestId('room-name')).toHaveText(ROOM.name);
+    await expect(lines(layla).last()).toHaveText('Sara Enter Room');
+    expect(requests(control, since)).toEqual([
+      `${SARA} GET /api/CheckPasswordRoomnew/10`,
+      `${SARA} GET /api/CheckPasswordright/10/[redacted]`,
+      `${SARA} POST /api/JoinRoom room_id=10 user_id=3`,
+    ]);
+
+    // Layla invites Sara to seat 5; only Sara is offered (Layla and the seated Omar are not).
+    since = lastSeq(control);
+    await seatEntry(layla, 5, 'Invite_user');
+    const rows = layla.getByTestId('invite-row');
+    await expect(rows).toHaveCount(1);
+    await expect(rows).toHaveAttribute('data-user', String(SARA));
+    await rows.getByTestId('invite-send').click();
+    await toast(layla, t.Done_Succ);
+    await closeSheet(layla);
+
+    // Sara accepts and takes the seat.
+    const invitation = sara.getByTestId('dialog');
+    await expect(invitation).toContainText(`Layla ${t.INVITE_SET}`);
+    await invitation.getByTestId('dialog-confirm').click();
+    await expect(seat(layla, 5)).toHaveAttribute('data-user', String(SARA));
+    await expect(seat(sara, 5)).toHaveAttribute('data-user', String(SARA));
+    await expect(top(sara).getByTestId('room-mic')).toBeVisible();
+    await snapshot(sara, `roomsurface-member-${lang}`);
+    expect(requests(control, since)).toEqual([
+      `${LAYLA} POST /api/SentInviteChair chair_id=5 room_id=10 user_id=3`,
+      `${SARA} POST /api/JoinChair chair_id=5 room_id=10 user_id=3`,
+    ]);
+
+    await sara.context().close();
+    expect(saraErrors, "uncaught page errors on Sara's phone").toEqual([]);
+  });
+}
