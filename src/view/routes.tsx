@@ -3,13 +3,14 @@
 import type { ReactElement } from 'react';
 import { installPreviews } from '../util/Dialogs.ts';
 import { installRoutes, type RouteSettings } from '../util/navigation.ts';
+import { installRoomPinSetAsk } from '../viewmodels/room_ViewModel/passwordFlow.ts';
 import { installRoomPinAsk } from '../viewmodels/room_ViewModel/pinDialog.ts';
 import { installSigninPages, signinRoutes } from './Screans/auth/routes.tsx';
 import { ButtomNavigation } from './Screans/home/ButtomNavigation.tsx';
 import { LevelGifts } from './Screans/level/LevelGifts.tsx';
 import { LevelScrean } from './Screans/level/LevelScrean.tsx';
 import { momentContentRoute } from './Screans/MainScreans/Moments/Momentcontent.tsx';
-import { askRoomPinDialog } from './Screans/room/RoomPinDialog.tsx';
+import { askRoomPinDialog, askRoomPinSetDialog } from './Screans/room/RoomPinDialog.tsx';
 import { RoomScrean } from './Screans/room/RoomScrean.tsx';
 import { InternetConnection } from './Screans/splash/InternetConnection.tsx';
 import { SplashScrean } from './Screans/splash/SplashScrean.tsx';
@@ -64,4 +65,5 @@ export function installAppRoutes(): void {
   installSigninPages();
   installPreviews(() => import('./widgets/DecorationPreviews.tsx'));
   installRoomPinAsk(askRoomPinDialog);
+  installRoomPinSetAsk(askRoomPinSetDialog);
 }
