@@ -76,12 +76,20 @@ function svgaParserWorkerPlugin(): Plugin {
   };
 }
 
+// Capacitor plugin packages only register their plugin when loaded: one whose plugin a build never
+// uses (the native-only ones in a web build) is left out of it.
+const capacitorPlugins =
+  /[\\/]node_modules[\\/](?:@capacitor|@capacitor-community|@capacitor-firebase|@capawesome|@aparajita|@revenuecat|@independo)[\\/](?!core[\\/])[^\\/]+[\\/]dist[\\/]esm[\\/]/;
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), svgaParserWorkerPlugin(), contentSecurityPolicyPlugin(mode, import.meta.dirname)],
+  // One copy of Capacitor's core for every plugin (the secure-storage plugin brings its own).
+  resolve: { dedupe: ['@capacitor/core'] },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: mode === 'e2e',
+    rolldownOptions: { treeshake: { moduleSideEffects: [{ test: capacitorPlugins, sideEffects: false }] } },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },

@@ -10,6 +10,12 @@ import { languageViewmodel } from './viewmodels/language_ViewModel/languageViewm
 
 export const APP_TITLE = 'Kelvora';
 
+/** Puts the first route "/" (the splash) on the empty page stack. */
+export function openFirstRoute(): void {
+  const nav = NavigationService.navigatorKey;
+  if (nav.depth === 0) nav.push(generateRoute({ name: '/' }), false);
+}
+
 /** The root view: the shell (title, theme, locale and direction) around the page stack. */
 export function MyApp() {
   useHolder(languageViewmodel);
@@ -24,10 +30,7 @@ export function MyApp() {
     document.title = APP_TITLE;
   }, [locale, dir]);
 
-  useEffect(() => {
-    const nav = NavigationService.navigatorKey;
-    if (nav.depth === 0) nav.push(generateRoute({ name: '/' }), false);
-  }, []);
+  useEffect(openFirstRoute, []);
 
   return (
     <IonApp>

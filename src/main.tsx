@@ -4,7 +4,7 @@ import '@ionic/core/css/structure.css';
 import './theme.css';
 import { createRoot } from 'react-dom/client';
 import { config } from './config.ts';
-import { MyApp } from './MyApp.tsx';
+import { MyApp, openFirstRoute } from './MyApp.tsx';
 import { createPlatform } from './platform/create.ts';
 import { startApp } from './startup.ts';
 import { installBackHandling } from './util/back.ts';
@@ -20,5 +20,7 @@ void startApp(createPlatform(), () => {
     void import('./testHooks.tsx').then((m) => m.installTestHooks());
   const root = document.getElementById('root');
   if (!root) return;
+  // The first route is on the stack before the root view's first render, which then draws it.
+  openFirstRoute();
   createRoot(root).render(<MyApp />);
 });

@@ -3,7 +3,7 @@ import { type Platform, type PushMessage, setPlatform } from './platform/index.t
 import { app_constants } from './util/app_constants.ts';
 import { setHolders } from './util/holders.ts';
 import { LocalNotificationService } from './util/LocalNotificationService.ts';
-import { checklanguage } from './util/language.ts';
+import { checklanguage, currentLocale, loadLocale } from './util/language.ts';
 import { log, logError } from './util/log.ts';
 import { createHolders } from './viewmodels/registry.ts';
 
@@ -51,14 +51,18 @@ export async function startApp(p: Platform, render: () => void): Promise<void> {
   } catch (e) {
     logError('start.firebase', e);
   }
-  const lang = checklanguage().catch((e: unknown) => logError('start.language', e));
+  // The stored language is read, then its translation table fetched, while the next steps run.
+  const lang = checklanguage()
+    .catch((e: unknown) => logError('start.language', e))
+    .then(() => loadLocale(currentLocale()))
+    .catch((e: unknown) => logError('start.language_table', e));
   void p.splash.hold().catch(() => {});
   p.push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
   void getnotifitoken(p);
   await p.orientation.lockPortrait().catch(() => {});
   await p.keepAwake.keepOn().catch(() => {});
-  // The stored language is read without blocking the other steps; the first frame waits for it so the
-  // app does not flash the other language.
+  // The shell shows nothing before the table is there: the root view starts with it (a table that
+  // cannot be read is an empty one, so the start goes on), and draws its first page in one pass.
   await lang;
   render();
 }

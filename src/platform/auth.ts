@@ -378,7 +378,8 @@ let current: AuthService | undefined;
 
 /** The Firebase Authentication service of this build, made at first use. */
 export function authService(): AuthService {
-  current ??= config.platform === 'native' ? nativeAuthService() : webAuthService();
+  // Chosen when the app is built, as the other adapters are: a web build carries no native plugin.
+  current ??= import.meta.env.VITE_PLATFORM === 'native' ? nativeAuthService() : webAuthService();
   return current;
 }
 

@@ -77,17 +77,15 @@ function standinPlatform(): Platform {
   return controller.platform;
 }
 
-/** The platform services for this build, picked once at start. */
+/**
+ * The platform services for this build, picked once at start. Which adapters a build carries is fixed
+ * when it is built: the native ones only with `VITE_PLATFORM=native`, the web ones otherwise, and the
+ * recording stand-ins (with `window.__platform`) only outside a production build, where a test asks
+ * for them with `mode` 'standin'.
+ */
 export function createPlatform(mode: PlatformMode = config.platform): Platform {
   if (typeof window !== 'undefined') installChunkFailurePage();
-  switch (mode) {
-    case 'native':
-      return nativePlatform();
-    case 'standin':
-      // The recording stand-ins (and `window.__platform`) are left out of a production build.
-      if (import.meta.env.MODE !== 'production') return standinPlatform();
-      return webPlatform();
-    default:
-      return webPlatform();
-  }
+  if (import.meta.env.VITE_PLATFORM === 'native') return nativePlatform();
+  if (import.meta.env.MODE !== 'production' && mode === 'standin') return standinPlatform();
+  return webPlatform();
 }

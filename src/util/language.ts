@@ -93,19 +93,37 @@ export class AppLocale {
 }
 
 const tables = new Map<string, AppLocale>();
+const reading = new Map<string, Promise<AppLocale>>();
 let active: AppLocale | undefined;
+let lastLoad = 0;
+
+/** The table of a locale: the one read before, the read under way, or a new read. */
+function tableOf(locale: LanguageModel): Promise<AppLocale> {
+  const code = locale.languageCode;
+  const known = tables.get(code);
+  if (known) return Promise.resolve(known);
+  let read = reading.get(code);
+  if (!read) {
+    const t = new AppLocale(locale);
+    read = t.loadLang().then((ok) => {
+      reading.delete(code);
+      if (ok) tables.set(code, t);
+      return t;
+    });
+    reading.set(code, read);
+  }
+  return read;
+}
 
 /**
  * Loads (once) the table of a locale and makes it the current one. A table that could not be read is
- * used empty (keys show) and is tried again at the next load of its locale.
+ * used empty (keys show) and is tried again at the next load of its locale. Loads that overlap share
+ * one read; of several loads the latest asked for becomes current.
  */
 export async function loadLocale(locale: LanguageModel): Promise<AppLocale> {
-  let t = tables.get(locale.languageCode);
-  if (!t) {
-    t = new AppLocale(locale);
-    if (await t.loadLang()) tables.set(locale.languageCode, t);
-  }
-  active = t;
+  const load = ++lastLoad;
+  const t = await tableOf(locale);
+  if (load === lastLoad) active = t;
   return t;
 }
 

@@ -1,5 +1,6 @@
 // Ionic's overlay controllers. Each overlay element is defined before its controller is used: without
-// it the controllers wait for an element that never upgrades (in a production build).
+// it the controllers wait for an element that never upgrades (in a production build). The elements'
+// code loads with the first overlay of its kind, so the first screen carries none of it.
 import {
   type AlertOptions,
   alertController,
@@ -9,23 +10,31 @@ import {
   modalController,
   toastController,
 } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import './overlays.css';
 import { logError } from './log.ts';
 
-let defined = false;
+export type OverlayKind = 'toast' | 'loading' | 'alert' | 'modal';
 
-/** Defines ion-toast, ion-loading, ion-alert and ion-modal (once). */
-export function defineOverlays(): void {
-  if (defined || typeof customElements === 'undefined') return;
-  defined = true;
-  defineToast();
-  defineLoading();
-  defineAlert();
-  defineModal();
+const definitions: Record<OverlayKind, () => Promise<{ defineCustomElement(): void }>> = {
+  toast: () => import('@ionic/core/components/ion-toast.js'),
+  loading: () => import('@ionic/core/components/ion-loading.js'),
+  alert: () => import('@ionic/core/components/ion-alert.js'),
+  modal: () => import('@ionic/core/components/ion-modal.js'),
+};
+
+const defining = new Map<OverlayKind, Promise<void>>();
+
+/** Loads and defines the overlay element of a kind (once); a failed load is tried again next time. */
+export function defineOverlay(kind: OverlayKind): Promise<void> {
+  let done = defining.get(kind);
+  if (!done) {
+    done = definitions[kind]().then((m) => {
+      if (typeof customElements !== 'undefined') m.defineCustomElement();
+    });
+    done.catch(() => defining.delete(kind));
+    defining.set(kind, done);
+  }
+  return done;
 }
 
 export interface ToastOptions {
@@ -36,31 +45,32 @@ export interface ToastOptions {
 
 /** A short toast near the bottom of the screen; returns at once. */
 export function presentToast(text: string, opts: ToastOptions = {}): void {
-  defineOverlays();
-  void toastController
-    .create({
-      message: text,
-      duration: opts.duration ?? 2000,
-      position: opts.position ?? 'bottom',
-      cssClass: opts.cssClass ?? 'app-toast',
-      htmlAttributes: { 'data-testid': 'toast' },
-    })
+  void defineOverlay('toast')
+    .then(() =>
+      toastController.create({
+        message: text,
+        duration: opts.duration ?? 2000,
+        position: opts.position ?? 'bottom',
+        cssClass: opts.cssClass ?? 'app-toast',
+        htmlAttributes: { 'data-testid': 'toast' },
+      }),
+    )
     .then((t) => t.present())
     .catch((e: unknown) => logError('toast.show', e));
 }
 
 export async function createAlert(opts: AlertOptions): Promise<HTMLIonAlertElement> {
-  defineOverlays();
+  await defineOverlay('alert');
   return alertController.create(opts);
 }
 
 export async function createLoading(opts: LoadingOptions): Promise<HTMLIonLoadingElement> {
-  defineOverlays();
+  await defineOverlay('loading');
   return loadingController.create(opts);
 }
 
 export async function createModal(opts: ModalOptions): Promise<HTMLIonModalElement> {
-  defineOverlays();
+  await defineOverlay('modal');
   return modalController.create(opts);
 }
 

@@ -7,20 +7,25 @@ import { installRoomPinSetAsk } from '../viewmodels/room_ViewModel/passwordFlow.
 import { installRoomPinAsk } from '../viewmodels/room_ViewModel/pinDialog.ts';
 import { installSigninPages, signinRoutes } from './Screans/auth/routes.tsx';
 import { ButtomNavigation } from './Screans/home/ButtomNavigation.tsx';
-import { LevelGifts } from './Screans/level/LevelGifts.tsx';
-import { LevelScrean } from './Screans/level/LevelScrean.tsx';
 import { momentContentRoute } from './Screans/MainScreans/Moments/Momentcontent.tsx';
 import { askRoomPinDialog, askRoomPinSetDialog } from './Screans/room/RoomPinDialog.tsx';
-import { RoomScrean } from './Screans/room/RoomScrean.tsx';
 import { InternetConnection } from './Screans/splash/InternetConnection.tsx';
 import { SplashScrean } from './Screans/splash/SplashScrean.tsx';
-import { StartBannerScrean } from './Screans/startbanner/StartBannerScrean.tsx';
 import { ImageView } from './widgets/ImageView.tsx';
+import { lazyScreen } from './widgets/lazyScreen.tsx';
 import { NoRoute } from './widgets/NoRoute.tsx';
 
 export type { RouteSettings };
 
 type RouteBuilder = (argument: unknown) => ReactElement;
+
+// Pages the first screen does not draw load their code when first opened.
+const LevelScrean = lazyScreen(() => import('./Screans/level/LevelScrean.tsx').then((m) => m.LevelScrean));
+const LevelGifts = lazyScreen(() => import('./Screans/level/LevelGifts.tsx').then((m) => m.LevelGifts));
+const StartBannerScrean = lazyScreen(() =>
+  import('./Screans/startbanner/StartBannerScrean.tsx').then((m) => m.StartBannerScrean),
+);
+const RoomScrean = lazyScreen(() => import('./Screans/room/RoomScrean.tsx').then((m) => m.RoomScrean));
 
 // Names compared exactly (case and slashes count), first equal row wins.
 const table: Array<[string, RouteBuilder]> = [

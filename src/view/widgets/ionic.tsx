@@ -1,9 +1,9 @@
 // The few Ionic elements the app draws, defined one by one so the first screen does not load the whole
-// component library.
+// component library. Only ion-app is part of the first screen's code; ion-icon and ion-datetime (with its
+// picker) load with the first element drawn, which upgrades in place once its definition has come.
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { logError } from '../../util/log.ts';
 
 type Custom = Record<string, unknown> & { ref?: unknown; children?: ReactNode };
 
@@ -18,8 +18,27 @@ declare module 'react' {
 }
 
 let appDefined = false;
-let iconDefined = false;
-let datetimeDefined = false;
+
+type Definition = { defineCustomElement(): void };
+
+const defining = new Map<string, Promise<void>>();
+
+/** Loads and defines an element once; a failed load is tried again at the next element drawn. */
+function lazyDefinition(kind: string, load: () => Promise<Definition>): () => void {
+  return () => {
+    if (defining.has(kind)) return;
+    const done = load()
+      .then((m) => m.defineCustomElement())
+      .catch((e: unknown) => {
+        defining.delete(kind);
+        logError('ionic.define_failed', e, { kind });
+      });
+    defining.set(kind, done);
+  };
+}
+
+const defineIcon = lazyDefinition('ion-icon', () => import('ionicons/components/ion-icon.js'));
+const defineDatetime = lazyDefinition('ion-datetime', () => import('@ionic/core/components/ion-datetime.js'));
 
 export function IonApp({ children }: { children?: ReactNode }) {
   if (!appDefined) {
@@ -38,10 +57,7 @@ export interface IonIconProps {
 }
 
 export function IonIcon({ icon, flipRtl, className, style, 'data-testid': testId }: IonIconProps) {
-  if (!iconDefined) {
-    iconDefined = true;
-    defineIcon();
-  }
+  useEffect(defineIcon, []);
   return (
     <ion-icon
       icon={icon}
@@ -67,10 +83,7 @@ export interface IonDatetimeProps {
 }
 
 export function IonDatetime({ presentation, preferWheel, min, max, locale, onIonChange }: IonDatetimeProps) {
-  if (!datetimeDefined) {
-    datetimeDefined = true;
-    defineDatetime();
-  }
+  useEffect(defineDatetime, []);
   const ref = useRef<HTMLElement>(null);
   const handler = useRef(onIonChange);
   handler.current = onIonChange;

@@ -8,8 +8,9 @@ import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmod
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import css from './auth.module.css';
 import { LocalCountryName } from './CountryList.tsx';
+import { Flag } from './Flag.tsx';
 import { BirthdayRow, BirthdayWheel, SignUpPhoto, useFormBack } from './SignUpParts.tsx';
-import { AppBar, Flag } from './widgets.tsx';
+import { AppBar } from './widgets.tsx';
 
 /** The sign-up form of an ID-and-password account. */
 export function CompleteSignUpID() {

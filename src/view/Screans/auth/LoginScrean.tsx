@@ -1,45 +1,106 @@
-import { useEffect, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { holders } from '../../../util/holders.ts';
 import { logError } from '../../../util/log.ts';
+import { NavigationService } from '../../../util/NavigationService.ts';
 import { navigateTo } from '../../../util/navigation.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
+import { lazyScreen } from '../../widgets/lazyScreen.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
+import { playSvga, type SvgaHandle } from '../../widgets/SvgaPlayer.tsx';
 import css from './auth.module.css';
-import { IDloginScrean } from './IDloginScrean.tsx';
-import { PhoneAuthScrean } from './PhoneAuthScrean.tsx';
 import { Termesandcondition } from './widgets.tsx';
 
 export const APP_NAME = 'Kelvora';
 export const TAGLINE = 'Live voice rooms, real friends';
+export const LOGIN_ANIMATION = 'assets/image/back.svga';
 
-/** Plays the login background animation on a canvas; the player is loaded only here. */
+// The pages the login page opens load with their first opening.
+export const PhoneAuthScrean = lazyScreen(() =>
+  import('./PhoneAuthScrean.tsx').then((m) => m.PhoneAuthScrean),
+);
+export const IDloginScrean = lazyScreen(() => import('./IDloginScrean.tsx').then((m) => m.IDloginScrean));
+
+const stack = NavigationService.navigatorKey;
+
+/**
+ * Whether the page holding `ref` is covered by a page that has come to rest over it. An element outside
+ * the page stack is never covered.
+ */
+function useCovered(ref: RefObject<HTMLElement | null>): boolean {
+  const [key, setKey] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const page = ref.current?.closest('[data-page]');
+    setKey(page ? Number(page.getAttribute('data-page')) : undefined);
+  }, [ref]);
+  const covered = useCallback(() => {
+    const entries = stack.getSnapshot();
+    const at = entries.findIndex((e) => e.key === key);
+    return at >= 0 && entries.slice(at + 1).some((e) => e.phase === 'shown');
+  }, [key]);
+  return useSyncExternalStore(stack.subscribe, covered);
+}
+
+/**
+ * Runs `start` once the next frame has been painted and the page is idle (the start's own steps have
+ * run); the returned function cancels it.
+ */
+function afterPaint(start: () => void): () => void {
+  let cancel = () => {};
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(start, { timeout: 500 });
+      cancel = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(start, 0);
+      cancel = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancel();
+  };
+}
+
+/**
+ * The login background animation on a canvas. It is loaded after the page's first paint and plays only
+ * while no page covers this one, so the page opened over the splash's own login page does not run a
+ * second one; the parsed file is shared.
+ */
 function BackgroundAnimation() {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const covered = useCovered(canvas);
+  const [playing, setPlaying] = useState(false);
   useEffect(() => {
+    const el = canvas.current;
+    if (covered || !el) return;
     let live = true;
-    let stop: (() => void) | undefined;
-    void import('svga')
-      .then(async ({ Parser, Player }) => {
-        const parser = new Parser();
-        const video = await parser.load(assetUrl('assets/image/back.svga'));
-        if (!live || !canvas.current) return;
-        const player = new Player(canvas.current);
-        await player.mount(video);
-        player.start();
-        stop = () => {
-          player.destroy();
-          parser.destroy();
-        };
-      })
-      .catch((e: unknown) => logError('signin.login_animation_failed', e));
+    let handle: SvgaHandle | undefined;
+    const cancel = afterPaint(() => {
+      playSvga(el, LOGIN_ANIMATION)
+        .then((h) => {
+          if (!live) return h.stop();
+          handle = h;
+          setPlaying(true);
+        })
+        .catch((e: unknown) => logError('signin.login_animation_failed', e));
+    });
     return () => {
       live = false;
-      stop?.();
+      cancel();
+      handle?.stop();
+      setPlaying(false);
     };
-  }, []);
-  return <canvas ref={canvas} className={css.loginAnimation} />;
+  }, [covered]);
+  return (
+    <canvas
+      ref={canvas}
+      className={css.loginAnimation}
+      data-testid="login-animation"
+      data-state={playing ? 'playing' : 'still'}
+    />
+  );
 }
 
 /** The Google sign-in button. */

@@ -5,9 +5,10 @@ import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import css from './auth.module.css';
+import { Flag } from './Flag.tsx';
 import { APP_NAME } from './LoginScrean.tsx';
 import { PickCode } from './PickCode.tsx';
-import { AppBar, Flag, Termesandcondition, useText } from './widgets.tsx';
+import { AppBar, Termesandcondition, useText } from './widgets.tsx';
 
 /** The phone number page: country, number and the Login button. */
 export function PhoneAuthScrean() {

@@ -29,9 +29,10 @@ describe('sign-in routes', () => {
   it.each([
     ['/PickCode_Screan', 'pick-code'],
     ['/PickCode_Screan2', 'pick-code2'],
-  ])('%s opens %s', (name, testId) => {
+  ])('%s opens %s', async (name, testId) => {
     render(Router.generateRoute({ name }));
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    // The page loads its code with its first opening.
+    expect(await screen.findByTestId(testId)).toBeTruthy();
   });
 });
 

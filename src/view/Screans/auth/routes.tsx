@@ -5,14 +5,20 @@ import { setEmulatorAccountChooser } from '../../../platform/auth.ts';
 import { setCropper } from '../../../util/imagePicker.ts';
 import { navigateTo, pop } from '../../../util/navigation.ts';
 import { signinPages } from '../../../util/signinPages.ts';
-import { CompleteSignUp } from './CompleteSignUp.tsx';
-import { CompleteSignUpID } from './CompleteSignUpID.tsx';
-import { EmulatorAccountChooser } from './EmulatorAccountChooser.tsx';
-import { EnterCodeScrean, EnterCodeSignUp } from './EnterCodeScrean.tsx';
-import { ImageCropper } from './ImageCropper.tsx';
-import { LoginScrean } from './LoginScrean.tsx';
-import { PhoneAuthScrean } from './PhoneAuthScrean.tsx';
-import { PickCode, PickCode2 } from './PickCode.tsx';
+import { lazyScreen } from '../../widgets/lazyScreen.tsx';
+import { LoginScrean, PhoneAuthScrean } from './LoginScrean.tsx';
+
+// The sign-in page is drawn at start; the pages after it load when first opened.
+const EnterCodeScrean = lazyScreen(() => import('./EnterCodeScrean.tsx').then((m) => m.EnterCodeScrean));
+const EnterCodeSignUp = lazyScreen(() => import('./EnterCodeScrean.tsx').then((m) => m.EnterCodeSignUp));
+const CompleteSignUp = lazyScreen(() => import('./CompleteSignUp.tsx').then((m) => m.CompleteSignUp));
+const CompleteSignUpID = lazyScreen(() => import('./CompleteSignUpID.tsx').then((m) => m.CompleteSignUpID));
+const PickCode = lazyScreen(() => import('./PickCode.tsx').then((m) => m.PickCode));
+const PickCode2 = lazyScreen(() => import('./PickCode.tsx').then((m) => m.PickCode2));
+const ImageCropper = lazyScreen(() => import('./ImageCropper.tsx').then((m) => m.ImageCropper));
+const EmulatorAccountChooser = lazyScreen(() =>
+  import('./EmulatorAccountChooser.tsx').then((m) => m.EmulatorAccountChooser),
+);
 
 /** The route rows of these screens (each made anew when its page is built). */
 export const signinRoutes: ReadonlyArray<[string, (argument: unknown) => ReactElement]> = [

@@ -5,8 +5,10 @@ import { navigateTo, pop } from '../../../util/navigation.ts';
 import type { TextController } from '../../../util/TextController.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
-import { WebViewScrean } from '../webview/WebViewScrean.tsx';
+import { lazyScreen } from '../../widgets/lazyScreen.tsx';
 import css from './auth.module.css';
+
+const WebViewScrean = lazyScreen(() => import('../webview/WebViewScrean.tsx').then((m) => m.WebViewScrean));
 
 /** An app bar with a back arrow (and an optional title); the arrow runs `onBack`, by default a pop. */
 export function AppBar({ title, onBack, dark }: { title?: ReactNode; onBack?: () => void; dark?: boolean }) {
@@ -25,8 +27,6 @@ export function AppBar({ title, onBack, dark }: { title?: ReactNode; onBack?: ()
     </header>
   );
 }
-
-export { Flag } from './Flag.tsx';
 
 /** The terms line at the foot of the login and phone pages. */
 export function Termesandcondition({ dark }: { dark?: boolean }) {
