@@ -41,7 +41,6 @@ export function GlopalGiftWidget() {
       data-testid="global-gift-banner"
       data-shown={g.shown ? 'true' : 'false'}
       onClick={tap}
-      onTransitionEnd={slide.onTransitionEnd}
     >
       {slide.visible ? (
         <SvgaPlayer

@@ -31,7 +31,6 @@ export function GlopalLuckyBagWidget() {
       data-testid="lucky-bag-banner"
       data-shown={b.shown ? 'true' : 'false'}
       onClick={tap}
-      onTransitionEnd={slide.onTransitionEnd}
     >
       <img className={styles.back} src={assetUrl('assets/image/d6.png')} alt="" />
       <div className={styles.row}>

@@ -63,7 +63,6 @@ export function GlopalLuckyWinWidget() {
       data-testid="lucky-win-banner"
       data-shown={w.shown ? 'true' : 'false'}
       onClick={tap}
-      onTransitionEnd={slide.onTransitionEnd}
     >
       <div className={styles.card}>
         {back ? <img className={styles.back} src={back} alt="" data-testid="lucky-win-back" /> : null}

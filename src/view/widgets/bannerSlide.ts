@@ -8,7 +8,7 @@ export function useBannerSlide(
   shown: boolean,
   slideMs: number,
   end: () => void,
-): { down: boolean; visible: boolean; onTransitionEnd: () => void } {
+): { down: boolean; visible: boolean } {
   const [down, setDown] = useState(false);
   // Drawn while shown and until its way back has ended.
   const [visible, setVisible] = useState(false);
@@ -17,7 +17,9 @@ export function useBannerSlide(
   useEffect(() => {
     if (!shown) {
       setDown(false);
-      return;
+      // Its way back takes as long as the way down.
+      const gone = setTimeout(() => setVisible(false), slideMs);
+      return () => clearTimeout(gone);
     }
     setVisible(true);
     const frame = requestAnimationFrame(() => setDown(true));
@@ -27,11 +29,7 @@ export function useBannerSlide(
       clearTimeout(timer);
     };
   }, [shown, slideMs]);
-  return {
-    down: down && shown,
-    visible: visible || shown,
-    onTransitionEnd: () => !shown && setVisible(false),
-  };
+  return { down: down && shown, visible: visible || shown };
 }
 
 /** A room id text the banners may enter, as a number; none for anything else. */

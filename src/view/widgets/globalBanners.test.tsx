@@ -84,6 +84,17 @@ describe('global gift banner', () => {
     expect(banner.dataset.shown).toBe('true');
     expect(screen.getByTestId('global-gift-sender').textContent).toBe('second');
   });
+  it('its animation plays from the show until the way back has ended', () => {
+    render(<GlopalGiftWidget />);
+    const playing = () => screen.queryByTestId('global-gift-svga') !== null;
+    expect(playing()).toBe(false);
+    act(() => gifts.GitGlopalGiftData('1', '11', 'Garden', user('r'), user('s'), 0, gift));
+    expect(playing()).toBe(true);
+    act(() => vi.advanceTimersByTime(3000));
+    expect([gifts.showGlobalGift, playing()]).toEqual([false, true]);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(playing()).toBe(false);
+  });
 });
 
 describe('lucky-win banner', () => {
