@@ -2,20 +2,28 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Backend, startBackend } from '../../../dev-backend/server.ts';
 import { config } from '../../config.ts';
+import { RoomModel } from '../../models/RoomModel.ts';
 import { usermodel } from '../../models/usermodel.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
-import { setHolders } from '../../util/holders.ts';
+import { holders, setHolders } from '../../util/holders.ts';
 import { flushDropCounts, setLogSink } from '../../util/log.ts';
+import { showTimerOverlay, timerOverlayRoom } from '../glopel_ViewModel/timerOverlay.ts';
 import { createHolders } from '../registry.ts';
+import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 import { applyRoomEvent } from '../socket_ViewModel/roomEvents.ts';
 import { LoginViewmodel } from './LoginViewmodel.ts';
 import { grabOldestBag, LUCKY_BAG_AMOUNTS, sendFromPanel } from './luckyBagFlow.ts';
 
+const loading = vi.hoisted(() => ({ shown: false }));
 vi.mock('../../util/loading.ts', () => ({
-  ShowGlopalLoading: () => undefined,
-  DismissGlopalLoading: () => undefined,
-  isGlopalLoadingShown: () => false,
+  ShowGlopalLoading: () => {
+    loading.shown = true;
+  },
+  DismissGlopalLoading: () => {
+    loading.shown = false;
+  },
+  isGlopalLoadingShown: () => loading.shown,
 }));
 
 let backend: Backend;
@@ -164,6 +172,17 @@ describe('the room events and their lists', () => {
     vi.advanceTimersByTime(1);
     expect(bagIds()).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("the bag's event closes the timer over the room, and no other overlay", () => {
+    const room = new RoomModel();
+    room.id = 10;
+    holders().get(RoomViewmodel).setCurrentRoom(room);
+    showTimerOverlay(10);
+    expect(timerOverlayRoom()).toBe(10);
+    loading.shown = true;
+    applyRoomEvent(28, { id: '7', user: { id: 2 } });
+    expect([timerOverlayRoom(), loading.shown, bagIds()]).toEqual([undefined, true, [7]]);
   });
 
   it('every bag event makes two grabs possible again', () => {

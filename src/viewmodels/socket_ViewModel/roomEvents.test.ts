@@ -473,11 +473,11 @@ describe('the room dispatcher', () => {
       { guessResults: [String(OMAR)] },
     ],
     [
-      '28 a lucky bag closes the overlay and is handed on',
+      '28 a lucky bag is handed on, leaving the loading overlay alone',
       {},
       28,
       () => ({ id: 5, user: omar() }),
-      { overlayClosed: 1, handedOn: ['lucky bag 5'] },
+      { handedOn: ['lucky bag 5'] },
     ],
     [
       '29 a gift to several receivers is handed on',

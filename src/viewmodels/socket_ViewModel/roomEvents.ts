@@ -9,10 +9,10 @@ import { RoomModel } from '../../models/RoomModel.ts';
 import { usermodel } from '../../models/usermodel.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { holders } from '../../util/holders.ts';
-import { DismissGlopalLoading } from '../../util/loading.ts';
 import { countDrop, describeError, logError } from '../../util/log.ts';
 import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
 import { GiftsViewModel } from '../gifts_ViewModel/GiftsViewModel.ts';
+import { closeTimerOverlay } from '../glopel_ViewModel/timerOverlay.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import {
   challengeLine,
@@ -286,7 +286,7 @@ const luckyBag: Read = (data) => {
   const id = readWholeText(keys.anyText('id'), keys.at('id'));
   const user = keys.any('user');
   return () => {
-    DismissGlopalLoading();
+    closeTimerOverlay();
     login().LuckYPackage(user, id);
   };
 };
