@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin, parseAst, runnerImport } from 'vite';
+import {
+  defineConfig,
+  type IndexHtmlTransformContext,
+  loadEnv,
+  type Plugin,
+  parseAst,
+  runnerImport,
+} from 'vite';
 import type { AppConfig } from './src/config.ts';
 import { componentStyles, contentSecurityPolicy, stringConstant } from './src/contentSecurityPolicy.ts';
 
@@ -76,13 +83,67 @@ function svgaParserWorkerPlugin(): Plugin {
   };
 }
 
+type Chunk = Extract<NonNullable<IndexHtmlTransformContext['bundle']>[string], { type: 'chunk' }>;
+
+/**
+ * The chunks every start of a built app loads at once and waits for, one after the other, before its
+ * first page (the Firebase SDK's app; on the web, the browser parts of the plugins the start steps
+ * call) are fetched together with the entry (modulepreload); they still run only when imported. Not in
+ * the browser-test build, whose start uses the stand-ins.
+ */
+function startChunksPreloadPlugin(mode: string, root: string): Plugin {
+  const web = loadEnv(mode, root, 'VITE_').VITE_PLATFORM !== 'native';
+  const needed = [
+    '/node_modules/firebase/app/',
+    ...(web
+      ? [
+          '/node_modules/@capacitor/preferences/dist/esm/web.js',
+          '/node_modules/@capacitor-community/keep-awake/dist/esm/web.js',
+          '/node_modules/@capacitor/splash-screen/dist/esm/web.js',
+          '/node_modules/@capacitor/device/dist/esm/web.js',
+        ]
+      : []),
+  ];
+  const isNeeded = (id: string) => needed.some((path) => id.replaceAll('\\', '/').includes(path));
+  let base = '/';
+  return {
+    name: 'kelvora-start-preload',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (mode === 'e2e' || !ctx.bundle) return html;
+        const chunks = new Map<string, Chunk>();
+        for (const c of Object.values(ctx.bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          if (files.has(fileName) || html.includes(fileName)) return;
+          files.add(fileName);
+          for (const dep of chunks.get(fileName)?.imports ?? []) add(dep);
+        };
+        for (const c of chunks.values()) if (!c.isEntry && c.moduleIds.some(isNeeded)) add(c.fileName);
+        const links = [...files].map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`);
+        return links.length ? html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`) : html;
+      },
+    },
+  };
+}
+
 // Capacitor plugin packages only register their plugin when loaded: one whose plugin a build never
 // uses (the native-only ones in a web build) is left out of it.
 const capacitorPlugins =
   /[\\/]node_modules[\\/](?:@capacitor|@capacitor-community|@capacitor-firebase|@capawesome|@aparajita|@revenuecat|@independo)[\\/](?!core[\\/])[^\\/]+[\\/]dist[\\/]esm[\\/]/;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), svgaParserWorkerPlugin(), contentSecurityPolicyPlugin(mode, import.meta.dirname)],
+  plugins: [
+    react(),
+    svgaParserWorkerPlugin(),
+    contentSecurityPolicyPlugin(mode, import.meta.dirname),
+    startChunksPreloadPlugin(mode, import.meta.dirname),
+  ],
   // One copy of Capacitor's core for every plugin (the secure-storage plugin brings its own).
   resolve: { dedupe: ['@capacitor/core'] },
   build: {
