@@ -7,7 +7,8 @@ import { expectDirection, texts, toast, top } from './support/signin.ts';
 // Layla (1) owns "Layla's Lounge" (10) and sits on its first seat; Sara (3) comes in. Sara takes a
 // seat, mutes herself, chats and mentions Layla; Layla locks a seat, makes Sara a supervisor and
 // kicks her out; Layla lifts the ban and sets a PIN, which Sara's next entry asks for; Layla invites
-// Sara to a seat and Sara takes it. Each step is checked on both phones and in the request log.
+// Sara to a seat and Sara takes it, then sends an emoji and throws the dice. Each step is checked on
+// both phones and in the request log.
 
 const LAYLA = 1;
 const SARA = 3;
@@ -15,7 +16,7 @@ const ROOM = { id: 10, name: "Layla's Lounge" };
 const PIN = '4321';
 
 const PATHS =
-  /^\/api\/(JoinChair|updatemutechair|AddChatRoom|AddMention|LockChair|AddSupervisors|Evictionuser|unkickuser|SetPasswordRoom|SentInviteChair|CheckPasswordRoomnew|CheckPasswordright|JoinRoom)\b/;
+  /^\/api\/(JoinChair|updatemutechair|AddChatRoom|AddMention|LockChair|AddSupervisors|Evictionuser|unkickuser|SetPasswordRoom|SentInviteChair|CheckPasswordRoomnew|CheckPasswordright|JoinRoom|Sendemoji|Playdice)\b/;
 
 const requests = (control: Control, since: number) => requestsSince(control, since, PATHS);
 
@@ -51,7 +52,7 @@ async function closeSheet(page: Page): Promise<void> {
 }
 
 for (const lang of ['Ar', 'En'] as const) {
-  test(`seats, microphone, chat and mentions, locks, supervisors, kicks, bans, the PIN and seat invitations (${lang})`, async ({
+  test(`seats, microphone, chat and mentions, locks, supervisors, kicks, bans, the PIN, a seat invitation, emoji and dice (${lang})`, async ({
     page: layla,
     control,
     browser,
@@ -225,6 +226,20 @@ for (const lang of ['Ar', 'En'] as const) {
     expect(requests(control, since)).toEqual([
       `${LAYLA} POST /api/SentInviteChair chair_id=5 room_id=10 user_id=3`,
       `${SARA} POST /api/JoinChair chair_id=5 room_id=10 user_id=3`,
+    ]);
+
+    // Sara sends an emoji over her seat and throws the dice: Layla sees the emoji and the dice line.
+    since = lastSeq(control);
+    await top(sara).getByTestId('room-emoji').click();
+    await sara.getByTestId('emoji-option').first().click();
+    await expect(seat(layla, 5).getByTestId('seat-emoji')).toBeVisible();
+    await top(sara).getByTestId('room-dice').click();
+    await expect(lines(layla).last()).toHaveAttribute('data-kind', '5');
+    await expect(lines(layla).last().getByTestId('line-picture')).toBeVisible();
+    await snapshot(layla, `roomsurface-emoji-dice-${lang}`);
+    expect(requests(control, since)).toEqual([
+      `${SARA} POST /api/Sendemoji emoji=${control.backend.imageBase}emoji_laugh.svga room_id=10 user_id=3`,
+      `${SARA} POST /api/Playdice room_id=10 user_id=3`,
     ]);
 
     await sara.context().close();

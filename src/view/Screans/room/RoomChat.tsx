@@ -40,10 +40,10 @@ function Sender({ line }: { line: Chatroom }) {
   const name = line.user?.name;
   if (!name) return null;
   return (
-    <>
-      <bdi className={css.sender}>{name}</bdi>
+    <span className={css.sender}>
+      <bdi>{name}</bdi>
       {': '}
-    </>
+    </span>
   );
 }
 
