@@ -7,8 +7,8 @@ import { expectDirection, texts, toast, top } from './support/signin.ts';
 // Layla (1) owns "Layla's Lounge" (10) and sits on its first seat; Sara (3) comes in. Sara takes a
 // seat, mutes herself, chats and mentions Layla; Layla locks a seat, makes Sara a supervisor and
 // kicks her out; Layla lifts the ban and sets a PIN, which Sara's next entry asks for; Layla invites
-// Sara to a seat and Sara takes it, then sends an emoji and throws the dice. Each step is checked on
-// both phones and in the request log.
+// Sara to a seat and Sara takes it, sends an emoji, throws the dice and leaves the seat; Layla clears
+// the chat. Each step is checked on both phones and in the request log.
 
 const LAYLA = 1;
 const SARA = 3;
@@ -16,7 +16,7 @@ const ROOM = { id: 10, name: "Layla's Lounge" };
 const PIN = '4321';
 
 const PATHS =
-  /^\/api\/(JoinChair|updatemutechair|AddChatRoom|AddMention|LockChair|AddSupervisors|Evictionuser|unkickuser|SetPasswordRoom|SentInviteChair|CheckPasswordRoomnew|CheckPasswordright|JoinRoom|Sendemoji|Playdice)\b/;
+  /^\/api\/(JoinChair|updatemutechair|AddChatRoom|AddMention|LockChair|AddSupervisors|Evictionuser|unkickuser|SetPasswordRoom|SentInviteChair|CheckPasswordRoomnew|CheckPasswordright|JoinRoom|Sendemoji|Playdice|LeaveChair|DeleteRoomChat)\b/;
 
 const requests = (control: Control, since: number) => requestsSince(control, since, PATHS);
 
@@ -52,7 +52,7 @@ async function closeSheet(page: Page): Promise<void> {
 }
 
 for (const lang of ['Ar', 'En'] as const) {
-  test(`seats, microphone, chat and mentions, locks, supervisors, kicks, bans, the PIN, a seat invitation, emoji and dice (${lang})`, async ({
+  test(`seats, microphone, chat and mentions, locks, supervisors, kicks, bans, the PIN, a seat invitation, emoji, dice and clearing the chat (${lang})`, async ({
     page: layla,
     control,
     browser,
@@ -240,6 +240,22 @@ for (const lang of ['Ar', 'En'] as const) {
     expect(requests(control, since)).toEqual([
       `${SARA} POST /api/Sendemoji emoji=${control.backend.imageBase}emoji_laugh.svga room_id=10 user_id=3`,
       `${SARA} POST /api/Playdice room_id=10 user_id=3`,
+    ]);
+
+    // Sara leaves her seat, and Layla clears the chat on both phones.
+    since = lastSeq(control);
+    await seatEntry(sara, 5, 'Leave_Chair');
+    await expect(seat(layla, 5)).not.toHaveAttribute('data-user');
+    await expect(top(sara).getByTestId('room-mic')).toHaveCount(0);
+    await top(layla).getByTestId('room-clear-chat').click();
+    const confirm = layla.getByTestId('dialog');
+    await expect(confirm).toContainText(t.Delete_chat_room);
+    await confirm.getByTestId('dialog-confirm').click();
+    await expect(lines(layla)).toHaveCount(0);
+    await expect(lines(sara)).toHaveCount(0);
+    expect(requests(control, since)).toEqual([
+      `${SARA} POST /api/LeaveChair chair_id=5 room_id=10 user_id=3`,
+      `${LAYLA} POST /api/DeleteRoomChat room_id=10`,
     ]);
 
     await sara.context().close();
