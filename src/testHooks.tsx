@@ -9,6 +9,7 @@ import { NavigationService } from './util/NavigationService.ts';
 import { navigateTo, pop, pushNamed } from './util/navigation.ts';
 import { useHolder } from './util/useHolder.ts';
 import { LanguageScrean } from './view/Screans/language/LanguageScrean.tsx';
+import { GiftBox } from './view/Screans/room/widgets/GiftBox.tsx';
 import { UserInfoWidgets } from './view/widgets/UserInfoWidgets.tsx';
 import { UserSideInfoWidgets } from './view/widgets/UserSideInfoWidgets.tsx';
 import { AgoraViewmodel } from './viewmodels/agora_ViewModel/AgoraViewmodel.ts';
@@ -36,6 +37,14 @@ const screens = {
   language: () => <LanguageScrean />,
   identity: () => <IdentityProbe />,
   identityViews: () => <IdentityViewsProbe />,
+  giftBox: () => (
+    <div
+      data-testid="gift-box-probe"
+      style={{ flex: 1, background: '#1d1033', display: 'flex', alignItems: 'flex-end', padding: 16 }}
+    >
+      <GiftBox />
+    </div>
+  ),
 };
 
 export interface TestHooks {
