@@ -77,12 +77,13 @@ function Receiver({ seat }: { seat: Chairs }) {
   const id = user?.id ?? null;
   const chosen = useHolder(RoomViewmodel, (r) => id !== null && r.giftReceiverIds.some((x) => sameId(x, id)));
   if (!user || id === null) return null;
-  const ring = chosen ? (user.ginder === '0' ? css.ringMan : css.ringWoman) : '';
+  const ring = chosen ? (user.ginder === '0' ? 'man' : 'woman') : undefined;
   return (
     <li>
       <button
         type="button"
-        className={`${css.avatar} ${ring}`}
+        className={`${css.avatar} ${ring === 'man' ? css.ringMan : ring === 'woman' ? css.ringWoman : ''}`}
+        data-ring={ring}
         aria-pressed={chosen}
         aria-label={user.name ?? ''}
         data-testid="gift-receiver"
