@@ -20,7 +20,7 @@ export function GiftBox() {
     void showGiftSheet();
   };
   return (
-    <button type="button" className={css.button} data-testid="gift-box" aria-label={t('Send')} onClick={open}>
+    <button type="button" className={css.button} data-testid="gift-box" aria-label={t('Gifts')} onClick={open}>
       <Picture src="assets/image/PrizeRoom.png" asset className={css.picture} />
     </button>
   );
