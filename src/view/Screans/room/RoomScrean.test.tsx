@@ -173,7 +173,7 @@ const marks = (n: number) => {
   return ['data-user', 'data-muted', 'data-locked', 'data-supervisor'].map((a) => el.getAttribute(a));
 };
 const entries = () =>
-  screen.queryAllByTestId(/^seat-(?!actions|name|muted|emoji)/).map((b) => b.dataset.testid);
+  screen.queryAllByTestId(/^seat-(?!actions|name|muted|emoji|karisma)/).map((b) => b.dataset.testid);
 
 describe('room surface', () => {
   afterEach(() => {

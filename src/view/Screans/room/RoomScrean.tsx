@@ -1,7 +1,9 @@
 // The room page, kept plain for now: the room's name, number and user count with the two ways out
 // (minimize, leave), the owner's and supervisors' room entries, the seat grid with the chosen seat's
-// entries, the chat with its input, and the bottom bar (chat, dice, and for a seated user emoji and
-// the microphone). Everything comes from the holders; the page keeps nothing of its own.
+// entries, the chat with its input, and the bottom bar (chat, dice, lucky bags, gifts, and for a seated
+// user emoji and the microphone); over them the animation players, the banners, the sent-gift panel,
+// the lucky-win and combo layers and the lucky bag. Everything comes from the holders; the page keeps
+// nothing of its own.
 import { sameId } from '../../../models/json.ts';
 import { app_constants } from '../../../util/app_constants.ts';
 import { GlopalbottomSheet } from '../../../util/bottomSheets.tsx';
@@ -9,6 +11,7 @@ import { Dialogs } from '../../../util/Dialogs.ts';
 import { holders } from '../../../util/holders.ts';
 import { getLang } from '../../../util/language.ts';
 import { logError } from '../../../util/log.ts';
+import { assetUrl } from '../../../util/media.ts';
 import { pop } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
@@ -16,14 +19,30 @@ import { AgoraViewmodel } from '../../../viewmodels/agora_ViewModel/AgoraViewmod
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { RoomPlayViewModel } from '../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
 import { SvgViewmodel } from '../../../viewmodels/svg_ViewModel/SvgViewmodel.ts';
+import { EnterAnimateWidget } from '../../widgets/EnterAnimateWidget.tsx';
+import { EntryShow } from '../../widgets/EntryShow.tsx';
+import { GiftShow } from '../../widgets/GiftShow.tsx';
+import { GlopalGiftWidget } from '../../widgets/GlopalGiftWidget.tsx';
+import { GlopalLuckyBagWidget } from '../../widgets/GlopalLuckyBagWidget.tsx';
+import { GlopalLuckyWinWidget } from '../../widgets/GlopalLuckyWinWidget.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
 import { DiceIcon, EmojiIcon, LeaveIcon, MicIcon, MicOffIcon, MinimizeIcon } from './icons.tsx';
 import { ChatInput, ChatLines } from './RoomChat.tsx';
+import { ComboButton, ComboStrips, ComboWinLayer } from './RoomGiftLayers.tsx';
 import { BannedPanel, EmojiPanel } from './RoomPanels.tsx';
 import css from './RoomScrean.module.css';
 import { SeatActions, SeatGrid } from './RoomSeats.tsx';
+import { GiftBox } from './widgets/GiftBox.tsx';
+import {
+  LUCKY_BAGS_TITLE,
+  LuckyAnimationLayer,
+  LuckyBagLayer,
+  openLuckyBagPanel,
+} from './widgets/LuckyBags.tsx';
+import { SendGift } from './widgets/SendGift.tsx';
 
 const room = () => holders().get(RoomViewmodel);
+const LUCKY_BAG_PICTURE = 'assets/image/ic_present_lucky_package.png';
 
 function report(kind: string) {
   return (e: unknown) => logError(kind, e);
@@ -97,6 +116,16 @@ function BottomBar() {
       >
         <DiceIcon />
       </button>
+      <button
+        type="button"
+        className={css.tool}
+        data-testid="room-lucky-bags"
+        aria-label={LUCKY_BAGS_TITLE}
+        onClick={() => openLuckyBagPanel().catch(report('room.lucky_bags'))}
+      >
+        <img className={css.toolPicture} src={assetUrl(LUCKY_BAG_PICTURE)} alt="" />
+      </button>
+      <GiftBox />
       {seated && (
         <button
           type="button"
@@ -183,7 +212,19 @@ export function RoomScrean() {
       <SeatActions />
       <ChatLines />
       <BottomBar />
+      <EntryShow />
+      <EnterAnimateWidget />
+      <GlopalGiftWidget />
+      <GlopalLuckyWinWidget />
+      <GlopalLuckyBagWidget />
+      <SendGift />
+      <GiftShow />
       <ChatInput />
+      <ComboWinLayer />
+      <ComboStrips />
+      <ComboButton />
+      <LuckyBagLayer />
+      <LuckyAnimationLayer />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The seat grid of the room screen and the entries of the chosen seat. A seat shows its user (or its
 // number), a crossed-out microphone while muted, a lock while locked and free, a star for a
-// supervisor and the emoji its user just sent. A tap chooses the seat; the entries below the grid are
-// those seatMenu.ts gives the signed-in user's roles.
+// supervisor, the emoji its user just sent and, under a seated user's name, the seat's charisma. A tap
+// chooses the seat; the entries below the grid are those seatMenu.ts gives the signed-in user's roles.
 import type { Chairs } from '../../../models/Chairs.ts';
 import { sameId } from '../../../models/json.ts';
 import type { RoomModel } from '../../../models/RoomModel.ts';
@@ -127,6 +127,7 @@ function seatView(vm: RoomViewmodel, index: number) {
     locked: seat.Lock !== 0,
     supervisor: facts.userIsSupervisor,
     selected: vm.selectedChairIndex === index,
+    karisma: seat.Karisma ?? 0,
   };
 }
 
@@ -193,6 +194,11 @@ function Seat({ index }: { index: number }) {
       <span className={css.name} data-testid="seat-name">
         {free ? '' : <bdi>{seat.name}</bdi>}
       </span>
+      {!free && (
+        <span className={css.karisma} data-testid="seat-karisma">
+          <bdi>{seat.karisma}</bdi>
+        </span>
+      )}
     </button>
   );
 }
