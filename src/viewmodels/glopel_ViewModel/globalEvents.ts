@@ -6,15 +6,13 @@ import { JsonReadError, type JsonReader } from '../../models/json.ts';
 import { RoomModel } from '../../models/RoomModel.ts';
 import type { usermodel } from '../../models/usermodel.ts';
 import { holders } from '../../util/holders.ts';
-import { countDrop, describeError, logError } from '../../util/log.ts';
+import { countDrop } from '../../util/log.ts';
+import { type Read, runEvent } from '../eventTable.ts';
 import { GiftsViewModel } from '../gifts_ViewModel/GiftsViewModel.ts';
 import { keysOf, readUser } from '../socket_ViewModel/roomEventReaders.ts';
 import { showTimerOverlay } from './timerOverlay.ts';
 
 export const GlobalEventState = { gift: 0, giftToAll: 1, giftSeen: 2, luckyBag: 3, luckyWin: 4 } as const;
-
-type Apply = () => void;
-type Read = (data: unknown) => Apply | undefined;
 
 const gifts = () => holders().get(GiftsViewModel);
 
@@ -104,11 +102,6 @@ const handlers = new Map<number, Read>([
   [GlobalEventState.luckyWin, luckyWin],
 ]);
 
-function whyUnread(e: unknown): string {
-  if (e instanceof JsonReadError) return `unreadable at ${e.path}`;
-  return describeError(e);
-}
-
 /** Applies one global event; a state that names no event does nothing. Never throws. */
 export function applyGlobalEvent(state: unknown, data: unknown): void {
   if (typeof state !== 'number' || !Number.isInteger(state)) {
@@ -116,17 +109,5 @@ export function applyGlobalEvent(state: unknown, data: unknown): void {
     return;
   }
   const read = handlers.get(state);
-  if (!read) return;
-  let apply: Apply | undefined;
-  try {
-    apply = read(data);
-  } catch (e) {
-    countDrop('global.event', `state ${state}: ${whyUnread(e)}`);
-    return;
-  }
-  try {
-    apply?.();
-  } catch (e) {
-    logError('global.event_failed', e, { state });
-  }
+  if (read) runEvent('global.event', state, read, data);
 }

@@ -4,17 +4,9 @@
 import { JsonReadError, JsonReader } from '../../models/json.ts';
 import { usermodel } from '../../models/usermodel.ts';
 import { mediaUrl } from '../../util/media.ts';
+import { EventRefused } from '../eventTable.ts';
 
-/** An event that reads but cannot apply (a seat number that names no seat, a refused address). */
-export class EventRefused extends Error {
-  readonly reason: string;
-
-  constructor(reason: string) {
-    super(reason);
-    this.name = 'EventRefused';
-    this.reason = reason;
-  }
-}
+export { EventRefused };
 
 /** The payload (or an object in it) as an object of keys. */
 export function keysOf(data: unknown, path = 'data'): JsonReader {

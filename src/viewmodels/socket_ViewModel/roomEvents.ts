@@ -9,8 +9,9 @@ import { RoomModel } from '../../models/RoomModel.ts';
 import { usermodel } from '../../models/usermodel.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { holders } from '../../util/holders.ts';
-import { countDrop, describeError, logError } from '../../util/log.ts';
+import { countDrop } from '../../util/log.ts';
 import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
+import { type Read, runEvent } from '../eventTable.ts';
 import { GiftsViewModel } from '../gifts_ViewModel/GiftsViewModel.ts';
 import { closeTimerOverlay } from '../glopel_ViewModel/timerOverlay.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
@@ -73,9 +74,6 @@ export const RoomEventState = {
 const LAST_STATE = 30;
 
 /** What an event does once its payload has been read and checked. */
-type Apply = () => void;
-/** Reads and checks a payload; none when the event has nothing to do (a hidden user's entry). */
-type Read = (data: unknown) => Apply | undefined;
 
 const room = () => holders().get(RoomViewmodel);
 const login = () => holders().get(LoginViewmodel);
@@ -333,12 +331,6 @@ const handlers: ReadonlyMap<number, Read> = new Map<number, Read>([
   [RoomEventState.quantityGift, quantityGift],
 ]);
 
-function whyUnread(e: unknown): string {
-  if (e instanceof JsonReadError) return `unreadable at ${e.path}`;
-  if (e instanceof EventRefused) return e.reason;
-  return describeError(e);
-}
-
 /** Applies one room event; a state that names no event does nothing. Never throws. */
 export function applyRoomEvent(state: unknown, data: unknown): void {
   if (typeof state !== 'number' || !Number.isInteger(state) || state < 0 || state > LAST_STATE) {
@@ -346,17 +338,5 @@ export function applyRoomEvent(state: unknown, data: unknown): void {
     return;
   }
   const read = handlers.get(state);
-  if (!read) return;
-  let apply: Apply | undefined;
-  try {
-    apply = read(data);
-  } catch (e) {
-    countDrop('room.event', `state ${state}: ${whyUnread(e)}`);
-    return;
-  }
-  try {
-    apply?.();
-  } catch (e) {
-    logError('room.event_failed', e, { state });
-  }
+  if (read) runEvent('room.event', state, read, data);
 }

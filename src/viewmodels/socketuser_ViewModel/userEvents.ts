@@ -13,9 +13,10 @@ import { Dialogs } from '../../util/Dialogs.ts';
 import { Helper } from '../../util/Helper.ts';
 import { holders } from '../../util/holders.ts';
 import { LocalNotificationService } from '../../util/LocalNotificationService.ts';
-import { countDrop, describeError, logError } from '../../util/log.ts';
+import { countDrop, logError } from '../../util/log.ts';
 import { mediaUrl } from '../../util/media.ts';
 import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
+import { runEvent } from '../eventTable.ts';
 import { FollowViewModel } from '../follow_ViewModel/FollowViewModel.ts';
 import { InboxroomViewModel } from '../inbox_ViewModel/InboxroomViewModel.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
@@ -238,17 +239,13 @@ const handlers: Readonly<Record<number, Handler<unknown>>> = {
 export function applyUserEvent(state: number, data: unknown): void {
   const handler = handlers[state];
   if (!handler) return;
-  let value: unknown;
-  try {
-    value = handler.read(data);
-  } catch (e) {
-    const why = e instanceof JsonReadError ? `unreadable at ${e.path}` : describeError(e);
-    countDrop('user.event', `state ${state}: ${why}`);
-    return;
-  }
-  try {
-    handler.apply(value);
-  } catch (e) {
-    logError('user.event', e, { state });
-  }
+  runEvent(
+    'user.event',
+    state,
+    (d) => {
+      const value = handler.read(d);
+      return () => handler.apply(value);
+    },
+    data,
+  );
 }
