@@ -62,5 +62,13 @@ for (const lang of ['Ar', 'En'] as const) {
     await expect
       .poll(() => requestsSince(control, since, /^\/api\/sentGift2\b/))
       .toEqual(['3 POST /api/sentGift2 Cost=2 Listuser=[1, 2] gift_id=1 quantity=1 room_id=10 user_id=3']);
+
+    // The lucky-bag cell of an open room closes the sheet and opens the bag panel instead.
+    await top(page).getByTestId('gift-box').click();
+    await expect(sheet).toBeVisible();
+    await sheet.getByTestId('gift-tab').nth(1).click();
+    await sheet.locator('[data-testid="gift-cell"][data-gift="7"]').click();
+    await expect(page.getByTestId('lucky-bag-panel')).toBeVisible();
+    await expect(page.getByTestId('gift-sheet')).toHaveCount(0);
   });
 }
