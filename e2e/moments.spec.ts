@@ -1,8 +1,8 @@
-import { type Browser, type CDPSession, devices, type Page, type Route } from '@playwright/test';
+import type { CDPSession, Page, Route } from '@playwright/test';
 import { pictureFor } from '../dev-backend/png.ts';
 import type {} from '../src/platform/standins.ts';
 import type {} from '../src/testHooks.tsx';
-import { type Control, expect, snapshot, test } from './support/fixtures.ts';
+import { type Control, expect, secondPhone, snapshot, test } from './support/fixtures.ts';
 import { expectDirection, type Lang, langPreferences, texts, toast, top } from './support/signin.ts';
 
 // The moments tab against the stand-in backend: Sara (3) posts a moment with a picture, Layla (1), who
@@ -11,27 +11,6 @@ import { expectDirection, type Lang, langPreferences, texts, toast, top } from '
 
 const LAYLA = 1;
 const SARA = 3;
-
-const isLoopback = (url: string) => {
-  try {
-    const h = new URL(url).hostname;
-    return h === '127.0.0.1' || h === 'localhost' || h === '[::1]';
-  } catch {
-    return url.startsWith('data:') || url.startsWith('blob:');
-  }
-};
-
-/** A second phone: its own context, the same device, no host but loopback, its page errors kept. */
-async function secondPhone(browser: Browser, errors: string[]): Promise<Page> {
-  const { defaultBrowserType: _b, ...phone } = devices['Pixel 7'];
-  const context = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 } });
-  await context.route('**/*', (route) =>
-    isLoopback(route.request().url()) ? route.continue() : route.abort(),
-  );
-  const page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e.message));
-  return page;
-}
 
 /** Signs a seed user in and opens the moments tab; its first load has been answered. */
 async function openMoments(control: Control, page: Page, userId: number, lang: Lang): Promise<void> {

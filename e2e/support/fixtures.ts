@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { type Browser, test as base, devices, expect, type Page } from '@playwright/test';
 import { type Backend, startBackend } from '../../dev-backend/server.ts';
 import { clearEmulatorAccounts, EMULATOR_ENV, EMULATOR_PROJECT, latestVerificationCode } from './emulator.ts';
 import { serveStatic } from './static.ts';
@@ -30,7 +30,8 @@ export interface Control {
 type Fixtures = { control: Control; pageErrors: string[] };
 type WorkerFixtures = { servers: { backend: Backend; appUrl: string } };
 
-const isLoopback = (url: string) => {
+/** Whether a request stays on this machine (every other one is aborted). */
+export const isLoopback = (url: string) => {
   try {
     const h = new URL(url).hostname;
     return h === '127.0.0.1' || h === 'localhost' || h === '[::1]';
@@ -38,6 +39,18 @@ const isLoopback = (url: string) => {
     return url.startsWith('data:') || url.startsWith('blob:');
   }
 };
+
+/** A second phone: its own context, the same device, no host but loopback, its page errors kept. */
+export async function secondPhone(browser: Browser, errors: string[]): Promise<Page> {
+  const { defaultBrowserType: _b, ...phone } = devices['Pixel 7'];
+  const context = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 } });
+  await context.route('**/*', (route) =>
+    isLoopback(route.request().url()) ? route.continue() : route.abort(),
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e.message));
+  return page;
+}
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
   servers: [

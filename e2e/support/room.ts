@@ -1,8 +1,11 @@
 // Steps and readings of the room browser tests: a second phone, a seed user signed in, the stand-in
 // backend's request log and channel list, the voice stand-in.
-import { type Browser, devices, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type {} from '../../src/platform/standins.ts';
-import { type Control, expect } from './fixtures.ts';
+import { type Control, expect, secondPhone } from './fixtures.ts';
+
+export { secondPhone };
+
 import { type Lang, langPreferences, top } from './signin.ts';
 
 /** The requests to these paths received after `since`, as "<userid> <METHOD> <path> <fields>". */
@@ -39,27 +42,6 @@ export function voiceChannel(page: Page): Promise<string | null> {
   return page.evaluate(() => window.__platform!.voice.channel ?? null);
 }
 
-const isLoopback = (url: string) => {
-  try {
-    const h = new URL(url).hostname;
-    return h === '127.0.0.1' || h === 'localhost' || h === '[::1]';
-  } catch {
-    return url.startsWith('data:') || url.startsWith('blob:');
-  }
-};
-
-/** A second phone: its own context, the same device, no host but loopback, its page errors kept. */
-export async function secondPhone(browser: Browser, errors: string[]): Promise<Page> {
-  const { defaultBrowserType: _b, ...phone } = devices['Pixel 7'];
-  const context = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 } });
-  await context.route('**/*', (route) =>
-    isLoopback(route.request().url()) ? route.continue() : route.abort(),
-  );
-  const page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e.message));
-  return page;
-}
-
 /** A seed user's session stored and the app opened on the home tab with its room tiles. */
 export async function signedIn(control: Control, page: Page, userId: number, lang: Lang): Promise<void> {
   const s = await control.session(userId);
@@ -74,4 +56,20 @@ export async function signedIn(control: Control, page: Page, userId: number, lan
 /** The chat lines of the room screen on top. */
 export function lines(page: Page) {
   return top(page).getByTestId('room-line');
+}
+
+/** The multipliers the stand-in's next lucky gifts win, in order. */
+export async function scriptLuckyWins(control: Control, multipliers: number[]): Promise<void> {
+  const res = await fetch(`${control.backend.url}__control/lucky-wins`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ multipliers }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** Enters the room of the given id from its tile on the home tab and waits for the room screen. */
+export async function enterFromTile(page: Page, roomId: number): Promise<void> {
+  await page.locator(`[data-testid="room-tile"][data-room="${roomId}"]`).click();
+  await expect(top(page).getByTestId('room-screan')).toBeVisible();
 }
