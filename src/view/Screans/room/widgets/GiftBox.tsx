@@ -20,7 +20,13 @@ export function GiftBox() {
     void showGiftSheet();
   };
   return (
-    <button type="button" className={css.button} data-testid="gift-box" aria-label={t('Gifts')} onClick={open}>
+    <button
+      type="button"
+      className={css.button}
+      data-testid="gift-box"
+      aria-label={t('Gifts')}
+      onClick={open}
+    >
       <Picture src="assets/image/PrizeRoom.png" asset className={css.picture} />
     </button>
   );
