@@ -82,6 +82,13 @@ export function formOf(req: FastifyRequest): RequestForm {
 }
 
 /** One form field as text; the first value when it was sent more than once. */
+/** A text of digits only as a safe whole number; undefined for anything else. */
+export function wholeNumber(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !/^\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
 export function field(req: FastifyRequest, name: string): string | undefined {
   const value = formOf(req).fields[name];
   return Array.isArray(value) ? value[0] : value;

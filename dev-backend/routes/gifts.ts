@@ -1,9 +1,10 @@
+import type { FastifyRequest } from 'fastify';
 // Lucky gifts and their combo repeats, and who gave the charisma collected on a seat. A lucky gift is
 // charged like a plain one, wins coins back by a fixed rule (tests script the next multipliers), and is
 // published to the room (29 a lucky gift, 25 its combo repeat, kind 1). A gift of 5000 coins or more
 // is also announced on the global channel (state 0), a win of ×100 or more too (state 4).
 import type { BackendContext, RouteModule } from '../context.ts';
-import { callerOf, field, sendError, unauthorized } from '../http.ts';
+import { callerOf, field, sendError, unauthorized, wholeNumber } from '../http.ts';
 import type { Json, JsonObject } from '../json.ts';
 import { type BackendState, publicUser } from '../state.ts';
 import { BIG_QUANTITY, GLOBAL_CHANNEL, GLOBAL_EVENT, publishRoomAnimation } from './luckybags.ts';
@@ -39,12 +40,6 @@ function nextMultiplier(state: BackendState): number {
   return rule.next.shift() ?? (rule.sends % 3 === 0 ? 5 : 0);
 }
 
-function wholeNumber(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 const num = (v: Json | undefined) => (typeof v === 'number' ? v : 0);
 const rowsOf = (row: JsonObject, key: string) =>
   (Array.isArray(row[key]) ? row[key] : []).filter(
@@ -60,6 +55,25 @@ function ledgerOf(state: BackendState): Map<string, number> {
     ledgers.set(state.rooms, l);
   }
   return l;
+}
+
+/** The gift form's "Listuser" (a JSON text of ids), gift, quantity (≥ 1) and "Cost"; undefined when unreadable. */
+export function readGiftForm(
+  state: BackendState,
+  req: FastifyRequest,
+): { receivers: number[]; gift: JsonObject; quantity: number; cost: number } | undefined {
+  let receivers: unknown;
+  try {
+    receivers = JSON.parse(field(req, 'Listuser') ?? '');
+  } catch {
+    receivers = undefined;
+  }
+  const gift = state.gifts.find((g) => g.id === wholeNumber(field(req, 'gift_id')));
+  const quantity = wholeNumber(field(req, 'quantity'));
+  const cost = wholeNumber(field(req, 'Cost'));
+  if (!Array.isArray(receivers) || !receivers.every((r) => Number.isSafeInteger(r))) return undefined;
+  if (!gift || quantity === undefined || quantity < 1 || cost === undefined) return undefined;
+  return { receivers: receivers as number[], gift, quantity, cost };
 }
 
 /** A gift of any kind: charged, counted in the room, on the seats and in the ledger; published. */
@@ -143,25 +157,10 @@ export const giftRoutes: RouteModule = (app, ctx) => {
       const roomId = wholeNumber(field(req, 'room_id'));
       if (roomId === undefined || !state.rooms.has(roomId))
         return sendError(reply, 404, 'E112', 'Room not found.');
-      let receivers: unknown;
-      try {
-        receivers = JSON.parse(field(req, 'Listuser') ?? '');
-      } catch {
-        receivers = undefined;
-      }
-      const gift = state.gifts.find((g) => g.id === wholeNumber(field(req, 'gift_id')));
-      const quantity = wholeNumber(field(req, 'quantity'));
-      const cost = wholeNumber(field(req, 'Cost'));
-      if (
-        !Array.isArray(receivers) ||
-        receivers.length === 0 ||
-        !receivers.every((r) => Number.isSafeInteger(r)) ||
-        !gift ||
-        quantity === undefined ||
-        quantity < 1 ||
-        cost === undefined
-      )
+      const form = readGiftForm(state, req);
+      if (!form || form.receivers.length === 0)
         return sendError(reply, 400, 'E400', 'Listuser, gift_id, quantity and Cost are required.');
+      const { receivers, gift, quantity, cost } = form;
       if (num(user.coins) < cost) return sendError(reply, 400, 'E400', 'Not enough coins.');
       giveGift(ctx, { sender: user, roomId, receivers, gift, quantity, cost, event, kind: 1 });
       const multiplier = nextMultiplier(state);

@@ -2,7 +2,7 @@
 // the global channel (state 3) and, a little later, to the room itself (room event 28); a grab grants a
 // share of what is left through the grabber's user channel (user event 6).
 import type { BackendContext, RouteModule } from '../context.ts';
-import { callerOf, field, sendError, unauthorized } from '../http.ts';
+import { callerOf, field, sendError, unauthorized, wholeNumber } from '../http.ts';
 import type { Json, JsonObject } from '../json.ts';
 import { type BackendState, publicUser, roomJson } from '../state.ts';
 import { publishUserEvent, UserEvent } from '../userChannel.ts';
@@ -49,12 +49,6 @@ function storeOf(state: BackendState): BagStore {
     stores.set(state.rooms, store);
   }
   return store;
-}
-
-function wholeNumber(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 function coinsOf(user: JsonObject): number {

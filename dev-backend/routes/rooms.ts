@@ -3,11 +3,11 @@
 // channel "Room<id>" as the frame {"state", "data"} that the app's room dispatcher reads.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
-import { callerOf, field, sendError, unauthorized } from '../http.ts';
+import { callerOf, field, sendError, unauthorized, wholeNumber } from '../http.ts';
 import type { Json, JsonObject } from '../json.ts';
 import { type BackendState, publicUser, roomJson } from '../state.ts';
 import { publishUserEvent, UserEvent } from '../userChannel.ts';
-import { giveGift } from './gifts.ts';
+import { giveGift, readGiftForm } from './gifts.ts';
 
 /** The event name is not read by the app; events are told apart by their "state". */
 export const ROOM_EVENT = 'room-event';
@@ -46,12 +46,6 @@ function rowsOf(row: JsonObject, key: string): JsonObject[] {
 }
 
 /** A whole number sent as text (form field or path value), or undefined. */
-function wholeNumber(text: string | undefined): number | undefined {
-  if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 function maxId(rows: Iterable<JsonObject>): number {
   let max = 0;
   for (const r of rows) if (typeof r.id === 'number' && r.id > max) max = r.id;
@@ -600,26 +594,11 @@ export const roomRoutes: RouteModule = (app, ctx) => {
     const { user, userId, roomId } = found;
     if (field(req, 'user_id') !== String(userId))
       return sendError(reply, 403, 'E403', 'user_id is not the signed-in user.');
-    let receivers: unknown;
-    try {
-      receivers = JSON.parse(field(req, 'Listuser') ?? '');
-    } catch {
-      receivers = undefined;
-    }
-    const gift = state.gifts.find((g) => g.id === wholeNumber(field(req, 'gift_id')));
-    const quantity = wholeNumber(field(req, 'quantity'));
-    const cost = wholeNumber(field(req, 'Cost'));
-    if (
-      !Array.isArray(receivers) ||
-      !receivers.every((r) => Number.isSafeInteger(r)) ||
-      !gift ||
-      quantity === undefined ||
-      quantity < 1 ||
-      cost === undefined ||
-      cost < 0
-    ) {
+    const form = readGiftForm(state, req);
+    if (!form) {
       return sendError(reply, 400, 'E400', 'Listuser, gift_id, quantity and Cost are required.');
     }
+    const { receivers, gift, quantity, cost } = form;
     const coins = typeof user.coins === 'number' ? user.coins : 0;
     if (coins < cost) return sendError(reply, 400, 'E400', 'Not enough coins.');
     const support = state.support.find((s) => s.room_id === roomId && s.user_id === userId);
