@@ -70,6 +70,6 @@ export async function scriptLuckyWins(control: Control, multipliers: number[]): 
 
 /** Enters the room of the given id from its tile on the home tab and waits for the room screen. */
 export async function enterFromTile(page: Page, roomId: number): Promise<void> {
-  await page.locator(`[data-testid="room-tile"][data-room="${roomId}"]`).click();
+  await page.locator(`[data-testid="room-tile"][data-room="${roomId}"]`).first().click();
   await expect(top(page).getByTestId('room-screan')).toBeVisible();
 }
