@@ -89,7 +89,14 @@ let backend: Backend;
 let standins: StandinController;
 let auth: AuthStandin;
 const toasts: string[] = [];
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/** Lets a flow run on: until every loading overlay it showed is closed again (up to 5 s), then a little more. */
+async function settle(): Promise<void> {
+  const open = () =>
+    vi.mocked(ShowGlopalLoading).mock.calls.length !== vi.mocked(DismissGlopalLoading).mock.calls.length;
+  const end = Date.now() + 5000;
+  while (open() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+  await new Promise((r) => setTimeout(r, 30));
+}
 
 async function script(path: string, status: number, body: unknown) {
   await fetch(`${backend.url}__control/script`, {
