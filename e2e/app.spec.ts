@@ -66,8 +66,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await expect.poll(leftOfTop).toBe(0);
 
     await page.evaluate(() => window.__app!.pop());
-    await page.waitForTimeout(120);
-    expect(await leftOfTop()).toBeGreaterThan(0);
+    await expect.poll(leftOfTop).toBeGreaterThan(0);
     await expect(page.getByText('No route defined for /nowhere')).toHaveCount(0);
     expect(await page.evaluate(() => window.__app!.nav.depth)).toBe(1);
   });
