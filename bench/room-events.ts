@@ -11,7 +11,7 @@
 //   also prints the functions the page spent most of the run in.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { type CDPSession, chromium, devices, type Page } from 'playwright-core';
+import { type BrowserContext, type CDPSession, chromium, devices, type Page } from 'playwright-core';
 import { build } from 'vite';
 import type { Json, JsonObject } from '../dev-backend/json.ts';
 import { seedUsers } from '../dev-backend/seed/users.ts';
@@ -22,7 +22,7 @@ import type {} from '../src/testHooks.tsx';
 
 const args = process.argv.slice(2);
 const BUILD = !args.includes('--no-build');
-const positive = (v: string | undefined, fallback: number) => {
+export const positive = (v: string | undefined, fallback: number) => {
   const n = Number(v);
   return Number.isFinite(n) && n > 0 ? n : fallback;
 };
@@ -345,7 +345,7 @@ const handled = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: PageFigures }).__bench.handled);
 
 /** The heap in use after a forced collection, in bytes. */
-async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -354,8 +354,17 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 
 // ---- Publishing ---------------------------------------------------------------------------------------------
 
-/** Publishes at `rate` a second for `seconds`, catching up after a late timer; resolves with the count. */
-function publish(backend: Backend, story: RoomStory, rate: number, seconds: number): Promise<number> {
+/**
+ * Publishes the source's events on a room channel at `rate` a second for `seconds`, catching up after a
+ * late timer; resolves with the count.
+ */
+export function publish(
+  backend: Backend,
+  channel: string,
+  story: { event(): unknown },
+  rate: number,
+  seconds: number,
+): Promise<number> {
   return new Promise((done) => {
     const start = performance.now();
     let sent = 0;
@@ -363,7 +372,7 @@ function publish(backend: Backend, story: RoomStory, rate: number, seconds: numb
     const timer = setInterval(() => {
       const due = Math.min(total, Math.floor(((performance.now() - start) * rate) / 1000));
       while (sent < due) {
-        backend.publish(CHANNEL, EVENT, JSON.stringify(story.event()));
+        backend.publish(channel, EVENT, JSON.stringify(story.event()));
         sent++;
       }
       if (sent >= total) {
@@ -397,7 +406,7 @@ function topFunctions(profile: { nodes: ProfileNode[]; samples?: number[] }, cou
     .map(([key, n]) => `${((100 * n) / Math.max(1, samples.length)).toFixed(1).padStart(5)} %  ${key}`);
 }
 
-async function waitFor(what: () => Promise<boolean>, ms: number): Promise<boolean> {
+export async function waitFor(what: () => Promise<boolean>, ms: number): Promise<boolean> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
     if (await what()) return true;
@@ -408,7 +417,7 @@ async function waitFor(what: () => Promise<boolean>, ms: number): Promise<boolea
 
 // ---- Figures ------------------------------------------------------------------------------------------------
 
-function quantile(sorted: number[], q: number): number {
+export function quantile(sorted: number[], q: number): number {
   if (sorted.length === 0) return Number.NaN;
   const pos = (sorted.length - 1) * q;
   const lo = Math.floor(pos);
@@ -416,15 +425,15 @@ function quantile(sorted: number[], q: number): number {
   return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
 }
 
-const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(n < 10 ? 2 : 1)} ms` : '–');
-const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+export const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(n < 10 ? 2 : 1)} ms` : '–');
+export const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
-function spread(values: number[]): string {
+export function spread(values: number[]): string {
   const s = [...values].sort((a, b) => a - b);
   return `p50 ${ms(quantile(s, 0.5))}  p95 ${ms(quantile(s, 0.95))}  p99 ${ms(quantile(s, 0.99))}  max ${ms(s.at(-1) ?? Number.NaN)}  n=${s.length}`;
 }
 
-function chromiumPath(): string | undefined {
+export function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -438,15 +447,40 @@ function chromiumPath(): string | undefined {
 
 // ---- The run ------------------------------------------------------------------------------------------------
 
-async function main(): Promise<void> {
-  if (BUILD) {
+export interface BenchRoom {
+  backend: Backend;
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** The page's uncaught errors. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export interface BenchRoomOptions {
+  /** The build folder; built first unless `build` is false. */
+  out: string;
+  build: boolean;
+  cpuRate: number;
+  room: number;
+  signedIn: number;
+  /** Runs on the new context before the app opens (routes, say). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+/**
+ * The browser-test build served against the stand-in backend, a seed user signed in in headless Chromium
+ * at a phone's size, in the room from its tile with the room's channel live, the CPU throttled.
+ */
+export async function openBenchRoom(o: BenchRoomOptions): Promise<BenchRoom> {
+  if (o.build) {
     console.log('building the app (browser-test build) …');
-    await build({ mode: 'e2e', logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
+    await build({ mode: 'e2e', logLevel: 'error', build: { outDir: o.out, emptyOutDir: true } });
   }
   const backend = await startBackend({ port: 0 });
-  const app = await serveStatic(out);
-  const user = seedUsers.find((u) => u.id === SIGNED_IN);
-  if (!user) throw new Error(`no seed user ${SIGNED_IN}`);
+  const app = await serveStatic(o.out);
+  const user = seedUsers.find((u) => u.id === o.signedIn);
+  if (!user) throw new Error(`no seed user ${o.signedIn}`);
   const { PassApp: _pass, ...cached } = user;
   const init = {
     __APP_CONFIG__: {
@@ -468,9 +502,14 @@ async function main(): Promise<void> {
     // Nothing leaves the machine: every host but loopback fails to resolve.
     args: ['--disable-gpu', '--no-first-run', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   });
+  const close = async () => {
+    await browser.close();
+    await Promise.all([app.close(), backend.close()]);
+  };
   try {
     const { defaultBrowserType: _b, ...phone } = devices['Pixel 7'];
     const context = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 } });
+    await o.prepare?.(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -478,21 +517,38 @@ async function main(): Promise<void> {
     await page.goto(app.url);
 
     // Into the room from its tile, as a user would; then the channel must be live.
-    await page.locator(`[data-testid="room-tile"][data-room="${ROOM}"]`).first().click({ timeout: 30_000 });
+    const channel = `Room${o.room}`;
+    await page.locator(`[data-testid="room-tile"][data-room="${o.room}"]`).first().click({ timeout: 30_000 });
     await page.getByTestId('room-screan').last().waitFor({ timeout: 30_000 });
     const live = await waitFor(
-      () => page.evaluate((c) => window.__app!.realtime.isSubscribed(c), CHANNEL),
+      () => page.evaluate((c) => window.__app!.realtime.isSubscribed(c), channel),
       15_000,
     );
-    if (!live) throw new Error(`the page never subscribed ${CHANNEL}`);
+    if (!live) throw new Error(`the page never subscribed ${channel}`);
 
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuRate });
+    return { backend, context, page, cdp, errors, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+async function main(): Promise<void> {
+  const { backend, context, page, cdp, errors, close } = await openBenchRoom({
+    out,
+    build: BUILD,
+    cpuRate: CPU_RATE,
+    room: ROOM,
+    signedIn: SIGNED_IN,
+  });
+  try {
     await page.evaluate(installProbe);
 
     const story = new RoomStory();
     console.log(`warming up: ${RATE} events a second for ${WARMUP_SECONDS} s …`);
-    let sent = await publish(backend, story, RATE, WARMUP_SECONDS);
+    let sent = await publish(backend, CHANNEL, story, RATE, WARMUP_SECONDS);
     await waitFor(async () => (await handled(page)) >= sent, CATCH_UP_MS);
     // The probe's own lists are emptied before each measure of the heap.
     await restartFigures(page);
@@ -504,7 +560,7 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
-    sent += await publish(backend, story, RATE, SECONDS);
+    sent += await publish(backend, CHANNEL, story, RATE, SECONDS);
     const duringRun = (await handled(page)) - (sent - Math.round(RATE * SECONDS));
     const caughtUp = await waitFor(async () => (await handled(page)) >= sent, CATCH_UP_MS);
     const lag = performance.now() - began - SECONDS * 1000;
@@ -547,9 +603,8 @@ async function main(): Promise<void> {
     if (errors.length) console.log(`  page errors: ${errors.length} (first: ${errors[0]})`);
     await context.close();
   } finally {
-    await browser.close();
-    await Promise.all([app.close(), backend.close()]);
+    await close();
   }
 }
 
-await main();
+if (import.meta.main) await main();

@@ -16,6 +16,7 @@ import { AgoraViewmodel } from './viewmodels/agora_ViewModel/AgoraViewmodel.ts';
 import { LoginViewmodel } from './viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { ShopViewmodel } from './viewmodels/shop_ViewModel/ShopViewmodel.ts';
 import { SocketViewmodel } from './viewmodels/socket_ViewModel/SocketViewmodel.ts';
+import { SvgViewmodel } from './viewmodels/svg_ViewModel/SvgViewmodel.ts';
 
 function SheetBody({ label }: { label: string }) {
   return <div style={{ background: '#fff', padding: 24, minHeight: 120 }}>{label}</div>;
@@ -65,6 +66,8 @@ export interface TestHooks {
   voice(): AgoraViewmodel;
   /** The room channel's holder, whose `degisenMenu` handles every room event (the event benchmark times it). */
   roomChannel(): SocketViewmodel;
+  /** The animation players' holder and its gift queue (the gift benchmark samples it). */
+  animations(): SvgViewmodel;
 }
 
 declare global {
@@ -91,5 +94,6 @@ export function installTestHooks(): void {
     signOut: () => holders().get(LoginViewmodel).Signout(),
     voice: () => holders().get(AgoraViewmodel),
     roomChannel: () => holders().get(SocketViewmodel),
+    animations: () => holders().get(SvgViewmodel),
   };
 }
