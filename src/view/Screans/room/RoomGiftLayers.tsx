@@ -17,6 +17,7 @@ const room = () => holders().get(RoomViewmodel);
 export const COMBO_MS = 10_000;
 export const COMBO_TICK_MS = 100;
 const COIN_PICTURE = 'assets/image/bg_coins_80.png';
+const COMBO_PICTURE = 'assets/image/PrizeRoom.png';
 
 /** The oldest lucky win, while there is one. */
 export function ComboWinLayer() {
@@ -93,7 +94,7 @@ function ComboButtonShown() {
       aria-label={t('Send')}
       onClick={tap}
     >
-      <span className={css.comboMark}>Combo</span>
+      <img className={css.comboMark} src={assetUrl(COMBO_PICTURE)} alt="" />
       <span className={css.countdown} data-testid="combo-countdown">
         {(left / 1000).toFixed(1)}
       </span>
