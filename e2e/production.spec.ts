@@ -150,11 +150,12 @@ test('the overlays, the date wheel and the later pages work at their first use (
   const idPage = top(page).getByTestId('id-screen');
   await idPage.getByTestId('id-field').fill('999999');
   await idPage.getByTestId('password-field').fill('x');
-  await fetch(`${prod.backend.url}__control/script`, {
+  const held = await fetch(`${prod.backend.url}__control/script`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path: '/api/loginID', body: { users: 'E06' }, delayMs: 1500 }),
   });
+  expect(held.ok).toBe(true);
   await idPage.getByTestId('id-login').click();
   await expect(page.getByTestId('global-loading')).toBeVisible();
   await expect(page.locator('ion-toast').filter({ hasText: 'لم يتم التسجيل بهذه البيانات' })).toBeAttached();
