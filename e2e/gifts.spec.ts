@@ -34,11 +34,11 @@ for (const lang of ['Ar', 'En'] as const) {
     // The room hears of the bag 1.5 s after it is dropped, long enough to see the timer first.
     const announceDelay = luckyBagTiming.announceDelayMs;
     luckyBagTiming.announceDelayMs = 1500;
+    const omarErrors: string[] = [];
+    const saraErrors: string[] = [];
+    const omar = await secondPhone(browser, omarErrors);
+    const sara = await secondPhone(browser, saraErrors);
     try {
-      const omarErrors: string[] = [];
-      const saraErrors: string[] = [];
-      const omar = await secondPhone(browser, omarErrors);
-      const sara = await secondPhone(browser, saraErrors);
       await signedIn(control, omar, OMAR, lang);
       await enterFromTile(omar, LOUNGE);
       await signedIn(control, layla, LAYLA, lang);
@@ -136,6 +136,7 @@ for (const lang of ['Ar', 'En'] as const) {
       expect([omarErrors, saraErrors]).toEqual([[], []]);
     } finally {
       luckyBagTiming.announceDelayMs = announceDelay;
+      await Promise.all([omar.context().close(), sara.context().close()]);
     }
   });
 }
