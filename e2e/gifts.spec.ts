@@ -31,9 +31,9 @@ for (const lang of ['Ar', 'En'] as const) {
     browser,
   }) => {
     test.setTimeout(120_000);
-    // The room hears of the bag 1.5 s after it is dropped, long enough to see the timer first.
+    // The room hears of the bag 2 s after it is dropped, long enough to see the timer first.
     const announceDelay = luckyBagTiming.announceDelayMs;
-    luckyBagTiming.announceDelayMs = 1500;
+    luckyBagTiming.announceDelayMs = 2000;
     const omarErrors: string[] = [];
     const saraErrors: string[] = [];
     const omar = await secondPhone(browser, omarErrors);
@@ -106,7 +106,21 @@ for (const lang of ['Ar', 'En'] as const) {
       await expect(banner).toHaveAttribute('data-shown', 'true');
       await expect(banner.getByTestId('global-gift-sender')).toHaveText('Layla');
       await expect(banner.getByTestId('global-gift-name')).toHaveText('Sports Car');
-      await snapshot(sara, `gift-global-banner-${lang}`);
+      // Omar's phone shows it too: its picture once it is all the way down (the tap below does not wait for it).
+      const omarPicture = omar
+        .getByTestId('global-gift-banner')
+        .evaluate(
+          (el) =>
+            new Promise<void>((done) => {
+              const until = performance.now() + 8000;
+              const look = () => {
+                if (el.getBoundingClientRect().top >= 0 || performance.now() > until) done();
+                else requestAnimationFrame(look);
+              };
+              look();
+            }),
+        )
+        .then(() => omar.screenshot({ path: `e2e-screens/gift-global-banner-${lang}.png` }));
       since = lastSeq(control);
       // The banner slides the whole time it shows; the tap goes to it wherever it is.
       await banner.dispatchEvent('click');
@@ -114,6 +128,7 @@ for (const lang of ['Ar', 'En'] as const) {
         .poll(() => requestsSince(control, since, /^\/api\/JoinRoom\b/))
         .toEqual([`${SARA} POST /api/JoinRoom room_id=${LOUNGE} user_id=${SARA}`]);
       await expect(top(sara).getByTestId('room-name')).toHaveText("Layla's Lounge");
+      await omarPicture;
 
       // A lucky bag of 500: the timer over every phone in the room, then the bag, which Omar grabs.
       since = lastSeq(control);
@@ -123,7 +138,8 @@ for (const lang of ['Ar', 'En'] as const) {
       await panel.locator('[data-testid="lucky-bag-cell"][data-amount="500"]').click();
       await panel.getByTestId('lucky-bag-send').click();
       await expect(omar.getByTestId('timer-overlay')).toBeVisible();
-      await snapshot(omar, `gift-bag-timer-${lang}`);
+      // The timer lasts only until the bag arrives: no waiting before this picture.
+      await omar.screenshot({ path: `e2e-screens/gift-bag-timer-${lang}.png` });
       const bag = top(omar).getByTestId('lucky-bag');
       await expect(bag).toBeVisible();
       await expect(omar.getByTestId('timer-overlay')).toHaveCount(0);
