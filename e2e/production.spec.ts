@@ -178,14 +178,13 @@ test('the overlays, the date wheel and the later pages work at their first use (
   await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
   await expect(page.getByTestId('global-loading')).toHaveCount(0);
 
-  // A locked room asks for its PIN in a sheet (once the room check's loading overlay has gone); a tap
-  // outside closes it.
+  // A locked room asks for its PIN in a sheet; a tap outside it (on its backdrop, once no loading
+  // overlay of a request still under way covers it) closes it.
   await page.locator('[data-testid="room-tile"][data-room="11"]').first().click();
   const dialog = page.getByTestId('pin-dialog');
   await dialog.getByTestId('pin-input').fill('12');
   await expect(dialog.getByTestId('pin-input')).toHaveValue('12');
-  await expect(page.getByTestId('global-loading')).toHaveCount(0);
-  await page.mouse.click(20, 20);
+  await dialog.locator('ion-backdrop').click({ position: { x: 20, y: 20 } });
   await expect(dialog).toHaveCount(0);
   expect(await page.evaluate(() => window.__cspViolations)).toEqual([]);
 });
