@@ -1,4 +1,11 @@
-import { type Browser, test as base, devices, expect, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  test as base,
+  devices,
+  expect,
+  type Page,
+} from '@playwright/test';
 import { type Backend, startBackend } from '../../dev-backend/server.ts';
 import { clearEmulatorAccounts, EMULATOR_ENV, EMULATOR_PROJECT, latestVerificationCode } from './emulator.ts';
 import { serveStatic } from './static.ts';
@@ -40,10 +47,14 @@ export const isLoopback = (url: string) => {
   }
 };
 
+// Second phones of the running test; closed when it ends, so their sockets never reach the next test.
+const phones = new Set<BrowserContext>();
+
 /** A second phone: its own context, the same device, no host but loopback, its page errors kept. */
 export async function secondPhone(browser: Browser, errors: string[]): Promise<Page> {
   const { defaultBrowserType: _b, ...phone } = devices['Pixel 7'];
   const context = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 } });
+  phones.add(context);
   await context.route('**/*', (route) =>
     isLoopback(route.request().url()) ? route.continue() : route.abort(),
   );
@@ -75,6 +86,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   control: async ({ servers, context, pageErrors: _errors }, use) => {
     const { backend, appUrl } = servers;
     backend.reset();
+    // Sockets of an earlier test's pages are dropped, so channel lists hold this test's alone.
+    await fetch(`${backend.url}__control/disconnect`, { method: 'POST' });
     // The emulator is shared by every worker: its accounts are not cleared here, since a sign-in in
     // another worker may be half-way. Whether an account is new is the stand-in backend's answer.
     const emulatorUrl = process.env[EMULATOR_ENV] ?? '';
@@ -123,6 +136,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       },
     };
     await use(control);
+    await Promise.all([...phones].map((c) => c.close()));
+    phones.clear();
   },
 });
 
