@@ -892,6 +892,32 @@ files['image/d6.png'] = () =>
   new Raster(500, 60)
     .draw(roundRect(0, 4, 500, 52, 26), linear(hex('#ff7043'), hex('#972ec0'), 0, 0, 500, 0))
     .png();
+// The lucky-combo button's ring and the lucky-win congratulation card.
+files['image/combo_normal.svga'] = () =>
+  svga(120, 120, 20, 20, [
+    () => ({
+      alpha: 0.95,
+      shapes: [{ kind: 'ellipse', x: 60, y: 60, rx: 54, ry: 54, fill: hex('#ff8f00') }],
+    }),
+    (i) => ({
+      alpha: 0.45 + 0.4 * wave(i, 20),
+      shapes: [
+        {
+          kind: 'ellipse',
+          x: 60,
+          y: 60,
+          rx: 42 + 6 * wave(i, 20),
+          ry: 42 + 6 * wave(i, 20),
+          fill: hex('#ffe082'),
+        },
+      ],
+    }),
+  ]);
+files['image/ic_lucky_new_bg.png'] = () =>
+  new Raster(360, 120)
+    .draw(roundRect(4, 8, 352, 104, 22), linear(hex('#ffca28'), hex('#ef6c00'), 0, 8, 360, 112))
+    .draw(cut(roundRect(4, 8, 352, 104, 22), roundRect(9, 13, 342, 94, 18)), [255, 255, 255, 0.55])
+    .png();
 files['image/ic_present_lucky_package.png'] = () =>
   new Raster(80, 80)
     .draw(roundRect(16, 26, 48, 44, 10), linear(hex('#ff5252'), hex('#c62828'), 0, 26, 0, 70))

@@ -10,6 +10,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { tapCombo } from '../../../viewmodels/room_ViewModel/giftSendFlow.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { Picture } from '../../widgets/Picture.tsx';
+import { SvgaPlayer } from '../../widgets/SvgaPlayer.tsx';
 import css from './RoomGiftLayers.module.css';
 
 const room = () => holders().get(RoomViewmodel);
@@ -17,7 +18,7 @@ const room = () => holders().get(RoomViewmodel);
 export const COMBO_MS = 10_000;
 export const COMBO_TICK_MS = 100;
 const COIN_PICTURE = 'assets/image/bg_coins_80.png';
-const COMBO_PICTURE = 'assets/image/PrizeRoom.png';
+const COMBO_ANIMATION = 'assets/image/combo_normal.svga';
 
 /** The oldest lucky win, while there is one. */
 export function ComboWinLayer() {
@@ -94,7 +95,7 @@ function ComboButtonShown() {
       aria-label={t('Send')}
       onClick={tap}
     >
-      <img className={css.comboMark} src={assetUrl(COMBO_PICTURE)} alt="" />
+      <SvgaPlayer className={css.comboMark} src={COMBO_ANIMATION} testId="combo-animation" />
       <span className={css.countdown} data-testid="combo-countdown">
         {(left / 1000).toFixed(1)}
       </span>
