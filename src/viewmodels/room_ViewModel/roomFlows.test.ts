@@ -8,7 +8,6 @@ import { RoomModel } from '../../models/RoomModel.ts';
 import { usermodel } from '../../models/usermodel.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { createStandins, type StandinController } from '../../platform/standins.ts';
-import type { ChannelLike, PusherLike } from '../../Repositores/pusher/Glopalpusher.ts';
 import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
@@ -25,6 +24,7 @@ import { SvgViewmodel } from '../svg_ViewModel/SvgViewmodel.ts';
 import { WAIT_FOR_LEAVE_TEXT } from './enterFlow.ts';
 import { installRoomPinAsk } from './pinDialog.ts';
 import { RoomViewmodel } from './RoomViewmodel.ts';
+import { FakePusher, settle, until } from './roomTestKit.ts';
 
 vi.mock('../../util/navigation.ts', () => ({
   navigateTo: vi.fn(),
@@ -43,21 +43,6 @@ vi.mock('../../util/loading.ts', () => ({
     overlay.open = false;
   },
 }));
-
-/** The channel client: which room channels it was asked for, in order. */
-class FakePusher implements PusherLike {
-  readonly log: string[] = [];
-  readonly connection = { state: 'connected', bind: () => undefined };
-  subscribe(name: string): ChannelLike {
-    this.log.push(`subscribe ${name}`);
-    return { bind_global: () => undefined, subscribed: true };
-  }
-  unsubscribe(name: string): void {
-    this.log.push(`unsubscribe ${name}`);
-  }
-  connect(): void {}
-  disconnect(): void {}
-}
 
 /** A fetch that passes every request to the stand-in backend and can hold chosen replies back. */
 const realFetch = globalThis.fetch;
@@ -140,18 +125,6 @@ function signIn(id: number, fields: Partial<usermodel> = {}): void {
   app_constants.Token = `token-${id}`;
   app_constants.UserId = String(id);
   login.MyUSERINFO(Object.assign(usermodel.fromJson(backend.state.users.get(id)), fields));
-}
-
-/** Lets replies, engine calls and their follow-ups run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setImmediate(r));
-}
-
-/** Waits for a state (the clock may be faked: this polls on the event loop, up to 5 s). */
-async function until(done: () => boolean): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!done() && performance.now() < end) await new Promise((r) => setImmediate(r));
-  expect(done()).toBe(true);
 }
 
 async function script(body: Record<string, unknown>): Promise<void> {

@@ -9,7 +9,6 @@ import type { JsonObject } from '../../models/json.ts';
 import { usermodel } from '../../models/usermodel.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { createStandins, type StandinController } from '../../platform/standins.ts';
-import type { ChannelLike, PusherLike } from '../../Repositores/pusher/Glopalpusher.ts';
 import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { Dialogs, setToastSink } from '../../util/Dialogs.ts';
@@ -25,6 +24,7 @@ import { WAIT_FOR_LEAVE_TEXT } from './enterFlow.ts';
 import { INVITED_SEAT_DELAY_MS, type Invitation } from './inviteFlow.ts';
 import { installRoomPinSetAsk } from './passwordFlow.ts';
 import { RoomViewmodel } from './RoomViewmodel.ts';
+import { FakePusher, settle, until } from './roomTestKit.ts';
 
 vi.mock('../../util/navigation.ts', () => ({
   navigateTo: vi.fn(),
@@ -43,16 +43,6 @@ vi.mock('../../util/loading.ts', () => ({
     overlay.open = false;
   },
 }));
-
-class FakePusher implements PusherLike {
-  readonly connection = { state: 'connected', bind: () => undefined };
-  subscribe(): ChannelLike {
-    return { bind_global: () => undefined, subscribed: true };
-  }
-  unsubscribe(): void {}
-  connect(): void {}
-  disconnect(): void {}
-}
 
 /** A fetch that passes every request to the stand-in backend and can hold chosen replies back. */
 const realFetch = globalThis.fetch;
@@ -131,17 +121,6 @@ function signIn(id: number): void {
   app_constants.Token = `token-${id}`;
   app_constants.UserId = String(id);
   login.MyUSERINFO(usermodel.fromJson(backend.state.users.get(id)));
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setImmediate(r));
-}
-
-/** Waits for a state, polling on the event loop (the clock may be faked), up to 5 s. */
-async function until(done: () => boolean): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!done() && performance.now() < end) await new Promise((r) => setImmediate(r));
-  expect(done()).toBe(true);
 }
 
 async function script(path: string, status: number, body: unknown = {}): Promise<void> {
