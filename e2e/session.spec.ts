@@ -2,6 +2,7 @@ import type {} from '../src/platform/standins.ts';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, test } from './support/fixtures.ts';
 import {
+  coldLogin,
   expectDirection,
   googleSignIn,
   type Lang,
@@ -99,7 +100,7 @@ for (const lang of ['En', 'Ar'] as const) {
     const t = texts[lang];
     const { email, phone } = ownAccount(lang);
     await control.open(page, { preferences: langPreferences(lang) });
-    await expect(top(page).getByTestId('login-screen')).toBeVisible();
+    await coldLogin(page);
 
     // A Google account signs up and signs out again.
     await googleSignIn(page, email, 'First Account');
@@ -157,7 +158,7 @@ for (const lang of ['En', 'Ar'] as const) {
     const t = texts[lang];
     const { pasted, sent } = pastedNumber(lang);
     await control.open(page, { preferences: langPreferences(lang) });
-    await expect(top(page).getByTestId('login-screen')).toBeVisible();
+    await coldLogin(page);
     await expectDirection(page, lang);
 
     // The number loses its spaces as it is pasted; "+20" then drops its leading 0.
@@ -197,6 +198,7 @@ for (const lang of ['En', 'Ar'] as const) {
     // An ID pasted with spaces, in a fresh start of the app.
     const again = await page.context().newPage();
     await control.open(again, { preferences: langPreferences(lang) });
+    await coldLogin(again);
     await top(again).getByTestId('id-signin').click();
     await top(again).getByTestId('id-field').fill(' 100 002 ');
     await expect(top(again).getByTestId('id-field')).toHaveValue('100002');

@@ -1,38 +1,28 @@
-import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { pictureFor } from '../dev-backend/png.ts';
 import { signinSeed } from '../dev-backend/seed/signin.ts';
 import type {} from '../src/platform/standins.ts';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, test } from './support/fixtures.ts';
+import {
+  coldLogin,
+  expectDirection,
+  type Lang,
+  langPreferences,
+  stored,
+  texts,
+  toast,
+  top,
+} from './support/signin.ts';
 
 // These tests share the run's Auth emulator, whose accounts are cleared before each test: they run
 // one after another in one worker.
 test.describe.configure({ mode: 'default' });
 
-type Lang = 'Ar' | 'En';
-const texts: Record<Lang, Record<string, string>> = {
-  Ar: JSON.parse(readFileSync('public/assets/language/ar.json', 'utf8')),
-  En: JSON.parse(readFileSync('public/assets/language/en.json', 'utf8')),
-};
-
-/** The page on top of the stack. */
-function top(page: Page): Locator {
-  return page.locator('[data-page]:not([aria-hidden="true"]):not([data-phase="leaving"])').last();
-}
-
 async function open(page: Page, control: Control, lang: Lang): Promise<void> {
-  await control.open(page, { preferences: lang === 'En' ? { Lang: 'En' } : {} });
-  await expect(top(page).getByTestId('login-screen')).toBeVisible();
-  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'En' ? 'ltr' : 'rtl');
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeAttached();
-}
-
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => window.__platform!.read('secureStore', k), key);
+  await control.open(page, { preferences: langPreferences(lang) });
+  await coldLogin(page);
+  await expectDirection(page, lang);
 }
 
 /** Types the code the emulator "sent" to a number and confirms it. */

@@ -17,6 +17,15 @@ export function top(page: Page): Locator {
   return page.locator('[data-page]:not([aria-hidden="true"]):not([data-phase="leaving"])').last();
 }
 
+/**
+ * A signed-out cold start: the sign-in page pushed over the splash's own. Until it is there, `top()`
+ * may resolve to the splash's copy, which the push then hides.
+ */
+export async function coldLogin(page: Page): Promise<void> {
+  await expect(page.getByTestId('login-screen')).toHaveCount(2);
+  await expect(top(page).getByTestId('login-screen')).toBeVisible();
+}
+
 export function langPreferences(lang: Lang): Record<string, string> {
   return lang === 'En' ? { Lang: 'En' } : {};
 }
