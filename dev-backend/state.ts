@@ -94,6 +94,10 @@ export function roomJson(state: BackendState, id: number): JsonObject | null {
     ...s,
     user: userRef(state, s.user_id),
   }));
+  room.chatroom = ((room.chatroom ?? []) as JsonObject[]).map((l) => ({
+    ...l,
+    user: userRef(state, l.user_id),
+  }));
   return room;
 }
 

@@ -25,6 +25,8 @@ interface RoomSeed {
   ads: string;
   karisma: number;
   background: string;
+  /** The chat history: [sender id, text], oldest first. */
+  chat?: ReadonlyArray<readonly [number, string]>;
 }
 
 function room(seed: RoomSeed): JsonObject {
@@ -79,7 +81,14 @@ function room(seed: RoomSeed): JsonObject {
       updated_at: stamp,
     })),
     chairs,
-    chatroom: [],
+    chatroom: (seed.chat ?? []).map(([user, content], i) => ({
+      id: seed.id * 100 + i + 1,
+      user_id: String(user),
+      room_id: String(seed.id),
+      content,
+      created_at: stamp,
+      updated_at: stamp,
+    })),
     Token: `dev-rtc-token-${seed.id}`,
     agoratoken: `room${seed.id}`,
     RoomAds: seed.ads,
@@ -129,6 +138,13 @@ export function seedRooms(): JsonObject[] {
       ads: 'New friends welcome.',
       karisma: 0,
       background: 'room_bg_ocean.png',
+      chat: [
+        [3, 'Good morning garden 🌸'],
+        [20, 'صباح الخير يا جماعة'],
+        [22, 'Who is up for a song later?'],
+        [3, 'Me! Pick something calm please'],
+        [23, 'تمام، أنا جاهز 🎤'],
+      ],
     }),
     room({
       id: 13,

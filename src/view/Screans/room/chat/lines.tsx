@@ -1,0 +1,320 @@
+// One chat line: the sender's avatar and identity strip over the body its kind chooses, with the line's
+// tap (the sender's card), double tap (a mention of the sender) and long press (copy the text).
+import { memo, type PointerEvent, useEffect, useRef } from 'react';
+import type { Chatroom } from '../../../../models/Chatroom.ts';
+import { platform } from '../../../../platform/index.ts';
+import { app_constants } from '../../../../util/app_constants.ts';
+import { Dialogs } from '../../../../util/Dialogs.ts';
+import { getLang } from '../../../../util/language.ts';
+import { log, logError } from '../../../../util/log.ts';
+import { navigateTo } from '../../../../util/navigation.ts';
+import { useLang } from '../../../../util/useLang.ts';
+import { ImageView } from '../../../widgets/ImageView.tsx';
+import { Picture } from '../../../widgets/Picture.tsx';
+import { UserSideInfoWidgets } from '../../../widgets/UserSideInfoWidgets.tsx';
+import { openChatInput } from '../bar/mention.ts';
+import { openGuessGame } from '../games/index.tsx';
+import { openRoomUserCard } from '../members/index.tsx';
+import css from './chatRoom.module.css';
+import {
+  bodyOf,
+  challengeView,
+  copyText,
+  giftRow,
+  lineAddress,
+  mentionsSender,
+  opensCard,
+  textBackdrop,
+} from './lineRules.ts';
+
+/** The picture shown for a gift that has none. */
+export const GIFT_PLACEHOLDER = 'assets/image/gift_placeholder.png';
+export const ROULETTE_PICTURE = 'assets/image/rollet.png';
+const LONG_PRESS_MS = 500;
+/** How long a tap waits for a second one before it counts as a single tap. */
+const DOUBLE_TAP_MS = 300;
+
+function TextBody({ line }: { line: Chatroom }) {
+  const backdrop = textBackdrop(line);
+  return (
+    <div className={backdrop ? `${css.text} ${css.coloured}` : css.text} data-testid="line-text">
+      {backdrop && <img className={css.backdrop} src={backdrop} alt="" draggable={false} />}
+      <span className={css.words} dir="auto">
+        {line.content ?? ''}
+      </span>
+    </div>
+  );
+}
+
+function GiftBody({ line }: { line: Chatroom }) {
+  const t = useLang();
+  const row = giftRow(line);
+  return (
+    <div className={css.gift} data-testid="line-gift">
+      <span className={css.giftName}>
+        {t('Send')} <bdi>{row.name}</bdi>
+      </span>
+      <Picture
+        src={row.picture ?? GIFT_PLACEHOLDER}
+        asset={row.picture === null}
+        className={css.giftPicture}
+        testId="gift-picture"
+      />
+      <Picture asset src={row.badge} className={css.badge} testId="gift-badge" />
+      <span className={css.receiver}>
+        {'  الي '}
+        <bdi>{row.receiver}</bdi>
+      </span>
+    </div>
+  );
+}
+
+const isLottie = (address: string) => new URL(address, window.location.href).pathname.endsWith('.json');
+
+/** A Lottie animation in the box, played once it has loaded; lottie comes with the first one. */
+function Lottie({ address }: { address: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let gone = false;
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (gone || !box.current) return;
+        const anim = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: false,
+          autoplay: true,
+          path: address,
+        });
+        anim.setSubframe(true);
+        stop = () => anim.destroy();
+      })
+      .catch((e: unknown) => logError('room.chat_animation', e));
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [address]);
+  return <div ref={box} className={css.dice} data-testid="line-picture" />;
+}
+
+function DiceBody({ line }: { line: Chatroom }) {
+  const address = lineAddress(line.content);
+  if (!address) return null;
+  if (isLottie(address)) return <Lottie address={address} />;
+  return <img className={css.dice} src={address} alt="" draggable={false} data-testid="line-picture" />;
+}
+
+function RouletteBody({ line }: { line: Chatroom }) {
+  return (
+    <div className={css.roulette} data-testid="line-roulette">
+      <bdi className={css.bubble}>{line.content ?? ''}</bdi>
+      <Picture asset src={ROULETTE_PICTURE} className={css.rouletteWheel} />
+    </div>
+  );
+}
+
+function MentionBody({ line }: { line: Chatroom }) {
+  return (
+    <div className={`${css.text} ${css.mention}`} data-testid="line-mention">
+      <span className={css.words} dir="auto">
+        <span className={css.at}>{' @ '}</span>
+        {line.content ?? ''}
+      </span>
+    </div>
+  );
+}
+
+function PictureBody({ line }: { line: Chatroom }) {
+  const address = lineAddress(line.content);
+  if (!address) return null;
+  return (
+    <button
+      type="button"
+      className={css.thumbButton}
+      data-testid="line-picture-open"
+      onClick={(e) => {
+        e.stopPropagation();
+        navigateTo(<ImageView url={address} />);
+      }}
+    >
+      <img className={css.thumb} src={address} alt="" draggable={false} data-testid="line-picture" />
+    </button>
+  );
+}
+
+function ChallengeBody({ line }: { line: Chatroom }) {
+  const view = challengeView(line);
+  if (view.state === 'open') {
+    return (
+      <div className={css.challenge} data-testid="line-challenge" data-state="open">
+        <span className={css.challengeText} dir="ltr">
+          {`${view.stake}  لعبه التخمين  , الهديه هي `}
+          <bdi>{view.challenger}</bdi>
+          {' بداء '}
+        </span>
+        <button
+          type="button"
+          className={css.accept}
+          data-testid="challenge-accept"
+          onClick={(e) => {
+            e.stopPropagation();
+            openGuessGame(line);
+          }}
+        >
+          تحدي
+        </button>
+      </div>
+    );
+  }
+  const tie = view.state === 'tie';
+  return (
+    <div className={css.challenge} data-testid="line-challenge" data-state={view.state}>
+      <button
+        type="button"
+        className={css.challengeResult}
+        dir="ltr"
+        data-testid="challenge-result"
+        onClick={(e) => {
+          e.stopPropagation();
+          if (view.state === 'tie') new Dialogs().showtoast(view.status);
+          else log('room.challenge_winner', { type: typeof line.Guess?.winner });
+        }}
+      >
+        <bdi>{tie ? view.challenger : view.state === 'decided' ? view.winner : ''}</bdi>
+        {tie ? ' تعادل مع  ' : ' الفائز هو  '}
+      </button>
+    </div>
+  );
+}
+
+function Body({ line }: { line: Chatroom }) {
+  switch (bodyOf(line)) {
+    case 'gift':
+      return <GiftBody line={line} />;
+    case 'dice':
+      return <DiceBody line={line} />;
+    case 'roulette':
+      return <RouletteBody line={line} />;
+    case 'mention':
+      return <MentionBody line={line} />;
+    case 'picture':
+      return <PictureBody line={line} />;
+    case 'challenge':
+      return <ChallengeBody line={line} />;
+    default:
+      return <TextBody line={line} />;
+  }
+}
+
+/** Copies the line's text and says so; gift and address lines copy nothing. */
+export async function copyLine(line: Chatroom): Promise<void> {
+  const text = copyText(line);
+  if (text === null) return;
+  try {
+    await platform().clipboard.write(text);
+  } catch (e) {
+    logError('room.chat_copy', e);
+    new Dialogs().showtoast(getLang('Sorry'));
+    return;
+  }
+  new Dialogs().showtoast(getLang('Copied'));
+}
+
+/** The sender's card, unless the line is a gift, a leave notice or one's own. */
+export function tapLine(line: Chatroom): void {
+  if (line.user && opensCard(line, app_constants.UserId)) openRoomUserCard(line.user);
+}
+
+/** The chat input opened with a mention of the sender, unless it is one's own line. */
+export function doubleTapLine(line: Chatroom): void {
+  const user = line.user;
+  if (!user || !mentionsSender(line, app_constants.UserId)) return;
+  openChatInput({ id: String(user.id), name: user.name ?? '' });
+}
+
+/** Tap, double tap and long press on a whole line; a tap waits a moment for a second one. */
+function useLineGestures(line: Chatroom) {
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const tap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressed = useRef(false);
+  useEffect(
+    () => () => {
+      clearTimeout(press.current);
+      clearTimeout(tap.current);
+    },
+    [],
+  );
+  const endPress = () => {
+    clearTimeout(press.current);
+    press.current = undefined;
+  };
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      if (e.button !== 0) return;
+      pressed.current = false;
+      endPress();
+      press.current = setTimeout(() => {
+        press.current = undefined;
+        pressed.current = true;
+        void copyLine(line);
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: endPress,
+    onPointerCancel: endPress,
+    onPointerLeave: endPress,
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+    onClick: () => {
+      if (pressed.current) {
+        pressed.current = false;
+        return;
+      }
+      if (tap.current !== undefined) {
+        clearTimeout(tap.current);
+        tap.current = undefined;
+        doubleTapLine(line);
+        return;
+      }
+      tap.current = setTimeout(() => {
+        tap.current = undefined;
+        tapLine(line);
+      }, DOUBLE_TAP_MS);
+    },
+  };
+}
+
+export interface ChatLineProps {
+  line: Chatroom;
+  /** Changes when the line changes in place (a challenge decided), so the row is drawn again. */
+  rev: string;
+}
+
+/** One entry of the chat list, drawn again only when its line or its revision changes. */
+export const ChatLine = memo(function ChatLine({ line }: ChatLineProps) {
+  const gestures = useLineGestures(line);
+  const user = line.user;
+  return (
+    <li className={css.line} data-testid="room-line" data-kind={line.kind ?? undefined}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the entry holds buttons of its own, which a button may not */}
+      <div
+        className={css.entry}
+        role="button"
+        tabIndex={0}
+        data-testid="line-entry"
+        {...gestures}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') tapLine(line);
+        }}
+      >
+        <div className={css.who}>
+          <span className={css.avatar}>
+            <Picture src={user?.image ?? ''} className={css.avatarPicture} />
+          </span>
+          <UserSideInfoWidgets user={user} color="#fff" hideDescription={1} />
+        </div>
+        <Body line={line} />
+      </div>
+    </li>
+  );
+});
