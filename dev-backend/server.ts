@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError } from 'fastify';
 import type { BackendContext, RouteModule } from './context.ts';
 import { controlRoutes } from './control.ts';
+import { emojiAsset } from './emoji.ts';
 import { countFile } from './http.ts';
 import { pictureFor } from './png.ts';
 import { PusherServer } from './pusher.ts';
@@ -131,6 +132,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       return reply.type(upload.type).send(upload.data);
     }
     reply.header('cache-control', 'public, max-age=3600');
+    const emoji = emojiAsset(name);
+    if (emoji) return reply.type(emoji.type).send(emoji.data);
     if (isAnimationName(name)) return reply.type('application/octet-stream').send(animationFor(name));
     return reply.type('image/png').send(pictureFor(name));
   });

@@ -1,16 +1,19 @@
 // The reply of "api/GetConstData".
+
+import { EMOJI_KINDS } from '../emoji.ts';
 import type { JsonObject } from '../json.ts';
 import { giftCategories } from './gifts.ts';
 
 const stamp = '2026-01-04T10:00:00.000000Z';
 
 function emoji(id: number, name: string): JsonObject {
-  return { id, emoji_svga: `emoji_${name}.svga`, emoji_Name: name, image: `emoji_${name}.png` };
+  const caption = name[0].toUpperCase() + name.slice(1);
+  return { id, emoji_svga: `emoji_${name}.svga`, emoji_Name: caption, image: `emoji_${name}.png` };
 }
 
 export function seedConstData(gifts: readonly JsonObject[]): JsonObject {
-  const faces = [emoji(1, 'laugh'), emoji(2, 'love'), emoji(3, 'cry'), emoji(4, 'angry')];
-  const hands = [emoji(5, 'clap'), emoji(6, 'wave')];
+  const faces = EMOJI_KINDS.faces.map((name, i) => emoji(i + 1, name));
+  const fun = EMOJI_KINDS.fun.map((name, i) => emoji(faces.length + i + 1, name));
   return {
     banstatus: 0,
     Banner: [
@@ -50,10 +53,10 @@ export function seedConstData(gifts: readonly JsonObject[]): JsonObject {
         updated_at: stamp,
       },
     ],
-    emoji: [...faces, ...hands],
+    emoji: [...faces, ...fun],
     emojiCategory: [
       { id: 1, name: 'emoji_tab_faces.png', status: '1', emoji: faces },
-      { id: 2, name: 'emoji_tab_hands.png', status: '1', emoji: hands },
+      { id: 2, name: 'emoji_tab_fun.png', status: '1', emoji: fun },
     ],
     catigoris: giftCategories(gifts),
     luckycatigoris: [{ id: 2, name: 'Lucky' }],

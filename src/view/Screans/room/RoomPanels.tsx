@@ -1,13 +1,11 @@
-// The room screen's sheets: inviting a present user to the chosen seat, the room's bans, and the emoji
-// a seated user can send. Each reads the holders while it is open.
+// The room screen's sheets: inviting a present user to the chosen seat and the room's bans. Each reads
+// the holders while it is open.
 import { sameId } from '../../../models/json.ts';
 import { app_constants } from '../../../util/app_constants.ts';
-import { useOverlayDismiss } from '../../../util/bottomSheets.tsx';
 import { holders } from '../../../util/holders.ts';
 import { logError } from '../../../util/log.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
-import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { Picture } from '../../widgets/Picture.tsx';
 import css from './RoomPanels.module.css';
@@ -78,37 +76,6 @@ export function BannedPanel() {
           </li>
         ))}
       </ul>
-    </section>
-  );
-}
-
-/** The room's emoji; a pick closes the sheet and sends it over the own seat. */
-export function EmojiPanel() {
-  const dismiss = useOverlayDismiss();
-  const emoji = useHolder(LoginViewmodel, (l) => l.emoji.slice());
-  const send = (address: string) => {
-    dismiss();
-    holders()
-      .get(RoomViewmodel)
-      .SentEmoji(address)
-      .catch((e: unknown) => logError('room.emoji', e));
-  };
-  return (
-    <section className={css.panel} data-testid="emoji-panel">
-      <div className={css.emoji}>
-        {emoji.map((e) => (
-          <button
-            key={e.emoji_svga}
-            type="button"
-            className={css.emojiOption}
-            data-testid="emoji-option"
-            aria-label={e.emoji_Name ?? ''}
-            onClick={() => send(e.emoji_svga)}
-          >
-            <Picture src={e.image} className={css.emojiPicture} />
-          </button>
-        ))}
-      </div>
     </section>
   );
 }

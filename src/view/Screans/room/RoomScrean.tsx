@@ -11,11 +11,9 @@ import { Dialogs } from '../../../util/Dialogs.ts';
 import { holders } from '../../../util/holders.ts';
 import { getLang } from '../../../util/language.ts';
 import { logError } from '../../../util/log.ts';
-import { assetUrl } from '../../../util/media.ts';
 import { pop } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
-import { AgoraViewmodel } from '../../../viewmodels/agora_ViewModel/AgoraViewmodel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { RoomPlayViewModel } from '../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
 import { SvgViewmodel } from '../../../viewmodels/svg_ViewModel/SvgViewmodel.ts';
@@ -26,23 +24,18 @@ import { GlopalGiftWidget } from '../../widgets/GlopalGiftWidget.tsx';
 import { GlopalLuckyBagWidget } from '../../widgets/GlopalLuckyBagWidget.tsx';
 import { GlopalLuckyWinWidget } from '../../widgets/GlopalLuckyWinWidget.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
-import { DiceIcon, EmojiIcon, LeaveIcon, MicIcon, MicOffIcon, MinimizeIcon } from './icons.tsx';
-import { ChatInput, ChatLines } from './RoomChat.tsx';
+import { ChatReversedList } from './bar/ChatReversedList.tsx';
+import { ChatWidgets } from './bar/ChatWidgets.tsx';
+import { chatRoom as ChatRoom } from './chat/chatRoom.tsx';
+import { LeaveIcon, MinimizeIcon } from './icons.tsx';
 import { ComboButton, ComboStrips, ComboWinLayer } from './RoomGiftLayers.tsx';
-import { BannedPanel, EmojiPanel } from './RoomPanels.tsx';
+import { BannedPanel } from './RoomPanels.tsx';
 import css from './RoomScrean.module.css';
-import { SeatActions, SeatGrid } from './RoomSeats.tsx';
-import { GiftBox } from './widgets/GiftBox.tsx';
-import {
-  LUCKY_BAGS_TITLE,
-  LuckyAnimationLayer,
-  LuckyBagLayer,
-  openLuckyBagPanel,
-} from './widgets/LuckyBags.tsx';
+import { UserChair } from './seats/UserChair.tsx';
+import { LuckyAnimationLayer, LuckyBagLayer } from './widgets/LuckyBags.tsx';
 import { SendGift } from './widgets/SendGift.tsx';
 
 const room = () => holders().get(RoomViewmodel);
-const LUCKY_BAG_PICTURE = 'assets/image/ic_present_lucky_package.png';
 
 function report(kind: string) {
   return (e: unknown) => logError(kind, e);
@@ -87,69 +80,6 @@ function RoomEntries() {
         {t('delete_chat')}
       </button>
     </div>
-  );
-}
-
-/** Chat, dice, and while the user sits the emoji and the own microphone. */
-function BottomBar() {
-  const t = useLang();
-  const seated = useHolder(RoomViewmodel, (r) =>
-    (r.liveRoom()?.chairs ?? []).some((c) => sameId(c.user_id, app_constants.UserId)),
-  );
-  const muted = useHolder(AgoraViewmodel, (a) => a.isMuted);
-  const openChat = () => {
-    const vm = room();
-    vm.ClearMentionid();
-    vm.showSpinner7();
-  };
-  return (
-    <footer className={css.bar}>
-      <button type="button" className={css.chatButton} data-testid="room-chat-open" onClick={openChat}>
-        {t('Send_Message')}
-      </button>
-      <button
-        type="button"
-        className={css.tool}
-        data-testid="room-dice"
-        aria-label={t('Dice')}
-        onClick={() => room().Playdice().catch(report('room.dice'))}
-      >
-        <DiceIcon />
-      </button>
-      <button
-        type="button"
-        className={css.tool}
-        data-testid="room-lucky-bags"
-        aria-label={LUCKY_BAGS_TITLE}
-        onClick={() => openLuckyBagPanel().catch(report('room.lucky_bags'))}
-      >
-        <img className={css.toolPicture} src={assetUrl(LUCKY_BAG_PICTURE)} alt="" />
-      </button>
-      <GiftBox />
-      {seated && (
-        <button
-          type="button"
-          className={css.tool}
-          data-testid="room-emoji"
-          aria-label={t('Emoji')}
-          onClick={() => void GlopalbottomSheet(<EmojiPanel />)}
-        >
-          <EmojiIcon />
-        </button>
-      )}
-      {seated && (
-        <button
-          type="button"
-          className={muted ? `${css.tool} ${css.off}` : css.tool}
-          data-testid="room-mic"
-          data-muted={muted || undefined}
-          aria-label={t(muted ? 'Mic_Open' : 'Mic_Mute')}
-          onClick={() => room().toggleOwnMic().catch(report('room.mic'))}
-        >
-          {muted ? <MicOffIcon /> : <MicIcon />}
-        </button>
-      )}
-    </footer>
   );
 }
 
@@ -208,10 +138,9 @@ export function RoomScrean() {
         </button>
       </header>
       <RoomEntries />
-      <SeatGrid />
-      <SeatActions />
-      <ChatLines />
-      <BottomBar />
+      <UserChair />
+      <ChatRoom />
+      <ChatWidgets />
       <EntryShow />
       <EnterAnimateWidget />
       <GlopalGiftWidget />
@@ -219,7 +148,7 @@ export function RoomScrean() {
       <GlopalLuckyBagWidget />
       <SendGift />
       <GiftShow />
-      <ChatInput />
+      <ChatReversedList />
       <ComboWinLayer />
       <ComboStrips />
       <ComboButton />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Chairs } from '../../../models/Chairs.ts';
-import type { MentionCandidate } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
-import { applyMention, mentionCandidatesOf, mentionSuggestions } from './mention.ts';
+import { Chairs } from '../../../../models/Chairs.ts';
+import type { MentionCandidate } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { applyMention, mentionCandidatesOf, mentionParts, mentionSuggestions } from './mention.ts';
 
 const seat = (n: number, user?: { id: number; name: string } | 'no record') =>
   Chairs.fromJson({
@@ -56,5 +56,34 @@ describe('picking a mention', () => {
     ['at the start of an empty word', '@', undefined, '@Layla ', 7],
   ])('%s', (_name, text, caret, expected, at) => {
     expect(applyMention(text, caret ?? text.length, LAYLA)).toEqual({ text: expected, caret: at });
+  });
+});
+
+describe('the mention drawn in the field', () => {
+  it.each<[string, string, string | undefined, Array<[string, boolean]>]>([
+    ['no target', 'hi @Layla', undefined, [['hi @Layla', false]]],
+    [
+      'the first "@name" of the target',
+      '@Layla hi @Layla',
+      'Layla',
+      [
+        ['@Layla', true],
+        [' hi @Layla', false],
+      ],
+    ],
+    [
+      'in the middle',
+      'hi @Layla you',
+      'Layla',
+      [
+        ['hi ', false],
+        ['@Layla', true],
+        [' you', false],
+      ],
+    ],
+    ['a name cut short is no mention', '@Lay', 'Layla', [['@Lay', false]]],
+    ['empty text', '', 'Layla', []],
+  ])('%s', (_name, text, target, parts) => {
+    expect(mentionParts(text, target).map((p) => [p.text, p.mention])).toEqual(parts);
   });
 });
