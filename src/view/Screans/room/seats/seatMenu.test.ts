@@ -56,18 +56,17 @@ describe('seat entries by role', () => {
       'mute Leave_Chair',
     ],
     ["supervisor, a member's seat", taken('3'), SUPERVISOR, 'mute Room_kick'],
-    [
-      "supervisor, another supervisor's seat: nothing",
-      taken('4', { userIsSupervisor: true }),
-      SUPERVISOR,
-      '',
-    ],
+    ["supervisor, another supervisor's seat", taken('4', { userIsSupervisor: true }), SUPERVISOR, ''],
     ['supervisor, own seat', taken('2', { userIsSupervisor: true }), SUPERVISOR, 'Leave_Chair'],
     ["supervisor, the owner's seat: mute only", taken('1', { userIsOwner: true }), SUPERVISOR, 'mute'],
     ["member, another member's seat", taken('4'), MEMBER, ''],
+    ["member, a supervisor's seat", taken('2', { userIsSupervisor: true }), MEMBER, ''],
     ['member, own seat', taken('3'), MEMBER, 'Leave_Chair'],
+    ['member, own muted seat: no mute entry', taken('3', { mute: 1 }), MEMBER, 'Leave_Chair'],
   ])('%s', (_name, seat, viewer, entries) => {
-    expect(seatActions(seat, viewer).join(' ')).toBe(entries);
+    // Every occupied seat starts with the card and the gift entries.
+    const want = seat.userId === null ? entries : `Profile Send_Gifts ${entries}`.trim();
+    expect(seatActions(seat, viewer).join(' ')).toBe(want);
   });
 });
 
@@ -96,6 +95,7 @@ describe('taking or moving to a seat', () => {
     ['owner, a move in flight', { owner: true, sits: true, changeBusy: true }, 'wait'],
     ['owner, a take in flight', { owner: true, joinBusy: true }, 'wait'],
     ['owner, a locked seat', { owner: true, lock: 1 }, 'Chair_lock'],
+    ['owner, a lock value other than 1 does not refuse', { owner: true, lock: 2 }, 'join'],
     ['owner, the seat taken meanwhile', { owner: true, free: false }, 'none'],
   ])('%s', (_name, facts, outcome) => {
     const choice = seatChoice({ ...base, ...facts });

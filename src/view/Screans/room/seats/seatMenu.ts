@@ -1,9 +1,11 @@
-// What the room screen offers on a seat, by role, and how the seat entry chooses between taking a seat
-// and moving to it. Pure: the screen passes in what it read from the holders.
-import { sameId } from '../../../models/json.ts';
+// What a seat's menu offers, by role, and how its take entry chooses between taking the seat and moving
+// to it. Pure: the grid passes in what it read from the holders when the menu opens.
+import { sameId } from '../../../../models/json.ts';
 
 /** The entries of a seat, named by their translation keys. */
 export type SeatAction =
+  | 'Profile'
+  | 'Send_Gifts'
   | 'set_chair'
   | 'Lock'
   | 'UnLock'
@@ -47,6 +49,7 @@ export function seatActions(seat: SeatFacts, viewer: Viewer): SeatAction[] {
     if (moderator && !locked) out.push('Invite_user');
     return out;
   }
+  out.push('Profile', 'Send_Gifts');
   // A supervisor acts on plain members only; nobody acts against the owner.
   const over = viewer.owner || (viewer.supervisor && !seat.userIsSupervisor);
   if (over) out.push(seat.mute === 0 ? 'mute' : 'unmute');
