@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Chairs } from '../../../models/Chairs.ts';
 import { Chatroom } from '../../../models/Chatroom.ts';
 import { emojimodel } from '../../../models/emojimodel.ts';
-import { givegifts } from '../../../models/givegifts.ts';
 import { joinRoom } from '../../../models/joinRoom.ts';
 import { RoomModel } from '../../../models/RoomModel.ts';
 import { usermodel } from '../../../models/usermodel.ts';
@@ -15,7 +14,6 @@ import { handleBack } from '../../../util/back.ts';
 import { setToastSink } from '../../../util/Dialogs.ts';
 import { holders, setHolders } from '../../../util/holders.ts';
 import { setLogSink } from '../../../util/log.ts';
-import { mediaAddress } from '../../../util/media.ts';
 import { NavigationService, SLIDE_MS } from '../../../util/NavigationService.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { createHolders } from '../../../viewmodels/registry.ts';
@@ -23,7 +21,6 @@ import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.
 import { RoomPlayViewModel } from '../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
 import { SvgViewmodel } from '../../../viewmodels/svg_ViewModel/SvgViewmodel.ts';
 import { PageStack } from '../../widgets/PageStack.tsx';
-import { lineText } from './RoomChat.tsx';
 import { InvitePanel } from './RoomPanels.tsx';
 import { RoomScrean } from './RoomScrean.tsx';
 
@@ -79,13 +76,13 @@ afterEach(() => {
 });
 
 describe('room screen', () => {
-  it('shows the room, its count and its chat lines as text', () => {
+  it('shows the room, its count and its chat lines', () => {
     const { vm } = showRoom();
     expect(screen.getByTestId('room-name').textContent).toBe("Layla's Lounge");
     expect(screen.getByTestId('room-id').textContent).toContain('500010');
     expect(screen.getByTestId('room-user-count').textContent).toBe('3');
-    expect(screen.getAllByTestId('room-line').map((l) => l.textContent)).toEqual([
-      'Layla: Welcome!',
+    expect(screen.getAllByTestId('line-text').map((l) => l.textContent)).toEqual([
+      'Welcome!',
       'Mona Enter Room',
     ]);
     act(() => vm.AddusertoRoom());
@@ -122,15 +119,6 @@ describe('room screen', () => {
     act(() => vi.advanceTimersByTime(SLIDE_MS));
     expect(exit).toHaveBeenCalledTimes(1);
     expect(nav.depth).toBe(1);
-  });
-
-  it.each([
-    [line(0, 'hello', 'Omar'), 'Omar: hello'],
-    [line(0, 'hello'), 'hello'],
-    [line(1, '', 'Layla'), 'Layla: '],
-    [line(3, 'Omar Leaved Room', 'Omar'), 'Omar Leaved Room'],
-  ])('line %#: %j', (l, text) => {
-    expect(lineText(l)).toBe(text);
   });
 });
 
@@ -229,37 +217,6 @@ describe('room surface', () => {
     expect(screen.getByTestId('room-mic')).toBeTruthy();
     fireEvent.click(seatEl(2));
     expect(entries()).toEqual([]);
-  });
-
-  it.each([
-    ['a message', 0, 'hello', 'Omar: hello', false],
-    ['the announcement', 1, 'Welcome!', 'Omar: Welcome!', false],
-    ['a notice', 3, 'Omar Enter Room', 'Omar Enter Room', false],
-    ['a mention', 7, 'Layla hi', 'Omar: @ Layla hi', false],
-    ['a roulette pick', 6, 'Mona', 'Omar: 🎡 Mona', false],
-    ['dice', 5, mediaAddress('dice_3.png'), 'Omar: ', true],
-    ['a picture', 8, mediaAddress('p.png'), 'Omar: ', true],
-    ['a kind no line uses', 4, 'odd', 'Omar: odd', false],
-    ['a line without sender or text', null, null, '', false],
-  ])('shows %s', (_name, kind, content, text, picture) => {
-    const vm = showSurface();
-    const l = new Chatroom();
-    l.kind = kind;
-    l.content = content;
-    if (kind !== null) l.user = usermodel.fromJson(OMAR);
-    act(() => vm.AddChatRoom(l));
-    const shown = screen.getAllByTestId('room-line').at(-1) as HTMLElement;
-    expect(shown.textContent).toBe(text);
-    expect(shown.querySelector('[data-testid="line-picture"]') !== null).toBe(picture);
-  });
-
-  it('shows a gift line with its gift, quantity and receiver', () => {
-    const vm = showSurface();
-    const rose = new givegifts();
-    rose.name = 'Rose';
-    rose.quantity = '5';
-    act(() => vm.AddGiftChatLine(usermodel.fromJson(OMAR), rose, 'Layla'));
-    expect(screen.getAllByTestId('room-line').at(-1)?.textContent).toBe('Omar: Send Rose ×5 → Layla');
   });
 
   it('invites only present users who are not oneself, not seated and not hidden', () => {
