@@ -14,6 +14,7 @@ import { capacitorPreferences } from './preferences.ts';
 import { nativePurchases, webPurchases } from './purchases.ts';
 import { nativePush, webPush } from './push.ts';
 import { nativeSecureStore, webSecureStore } from './secureStore.ts';
+import { audioClock, pickedSongs, unavailableSongs } from './songs.ts';
 import { capacitorSplash } from './splash.ts';
 import { createStandins } from './standins.ts';
 import type { Platform } from './types.ts';
@@ -39,6 +40,8 @@ function nativePlatform(): Platform {
     firebase: firebaseService(),
     purchases: nativePurchases(),
     voice: voiceFor('native'),
+    songs: unavailableSongs(),
+    clock: audioClock(),
     appUpdate: nativeAppUpdate(),
     permissions: nativePermissions(),
   };
@@ -62,6 +65,8 @@ function webPlatform(): Platform {
     firebase: firebaseService(),
     purchases: webPurchases(),
     voice: voiceFor('web'),
+    songs: pickedSongs(),
+    clock: audioClock(),
     appUpdate: webAppUpdate(),
     permissions: webPermissions(),
   };
@@ -70,7 +75,11 @@ function webPlatform(): Platform {
 /** Stand-ins scripted by `window.__STANDIN__`, their controller left on `window.__platform`. */
 function standinPlatform(): Platform {
   const browser = typeof window !== 'undefined';
-  const controller = createStandins({ closedPage: browser, ...(browser ? window.__STANDIN__ : undefined) });
+  const controller = createStandins({
+    closedPage: browser,
+    clock: browser ? 'audio' : 'scripted',
+    ...(browser ? window.__STANDIN__ : undefined),
+  });
   if (browser) window.__platform = controller;
   // A browser test of the real voice engine asks for it; the stand-in stays on `controller.voice`.
   if (browser && window.__STANDIN__?.voiceEngine === 'agora') controller.platform.voice = agoraVoice();

@@ -2,6 +2,7 @@
 // the 'standin' build that browser tests drive through `window.__platform`.
 import { logError } from '../util/log.ts';
 import { closeInPlace } from './appExit.ts';
+import { audioClock, type ClockStandin, createClockStandin, type DeviceSong, fixtureSongs } from './songs.ts';
 import type {
   ConnectionType,
   KeyValueStore,
@@ -52,6 +53,10 @@ export interface StandinScript {
   voice?: StandinJoin;
   /** 'agora' puts the real voice engine in the stand-in build (a browser test of the SDK). */
   voiceEngine?: 'standin' | 'agora';
+  /** The song library's songs; default: the fixture songs the stand-in backend serves. */
+  songs?: DeviceSong[];
+  /** 'audio': the clock plays on a real audio element (the browser build); default 'scripted'. */
+  clock?: 'audio' | 'scripted';
 }
 
 /** One call the app made; `args` hold no secret: store keys only, never values or message data. */
@@ -66,6 +71,8 @@ export interface StandinController {
   readonly platform: Platform;
   /** The voice engine's stand-in; its calls are kept there, not in `calls`. */
   readonly voice: VoiceStandin;
+  /** The music clock's stand-in: its calls, and reports a test plays. */
+  readonly clock: ClockStandin;
   /** Every call in the order made. */
   readonly calls: PlatformCall[];
   callsOf(service: ServiceName, method?: string): PlatformCall[];
@@ -238,6 +245,7 @@ export function createStandins(script: StandinScript = {}): StandinController {
   }
 
   const voice = createVoiceStandin(script.voice);
+  const clock = createClockStandin(script.clock === 'audio' ? audioClock() : undefined);
   const platform: Platform = {
     preferences: store('preferences', preferences),
     secureStore: store('secureStore', secureStore),
@@ -312,6 +320,8 @@ export function createStandins(script: StandinScript = {}): StandinController {
     },
     firebase: { init: () => answer('firebase', 'init', [], () => undefined, 'firebase') },
     voice: voice.service,
+    songs: fixtureSongs(script.songs),
+    clock: clock.player,
     purchases: {
       configure: () => answer('purchases', 'configure', [], () => undefined, 'purchases'),
       currentOffering: () => answer('purchases', 'currentOffering', [], () => []),
@@ -330,6 +340,7 @@ export function createStandins(script: StandinScript = {}): StandinController {
   return {
     platform,
     voice,
+    clock,
     calls,
     callsOf: (service, method) =>
       calls.filter((c) => c.service === service && (method === undefined || c.method === method)),

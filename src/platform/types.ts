@@ -1,5 +1,6 @@
 // The platform services the app uses. Each has a real adapter (Capacitor plugin or web SDK) and a
 // recording stand-in with scriptable answers; the app picks one set at start.
+import type { ClockPlayer, SongLibraryService } from './songs.ts';
 import type { VoiceService } from './voice.ts';
 
 export interface KeyValueStore {
@@ -165,6 +166,10 @@ export interface Platform {
   purchases: PurchasesService;
   /** The room voice engine. */
   voice: VoiceService;
+  /** The songs the room music plays from. */
+  songs: SongLibraryService;
+  /** The silent player that keeps time for the song being mixed. */
+  clock: ClockPlayer;
   appUpdate: AppUpdateService;
   permissions: PermissionsService;
 }

@@ -11,6 +11,7 @@ import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
 import { log, logError } from '../../util/log.ts';
+import { MusicViewModel } from '../music_ViewModel/MusicViewModel.ts';
 import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 
 /** A remote voice uid heard above the threshold, and when it was last heard. */
@@ -27,6 +28,8 @@ export const SPEAKING_VOLUME = 70;
 /** A speaking entry this old (whole seconds) is dropped by the next report. */
 export const SPEAKING_SECONDS = 2;
 const RECORDING_VOLUME = 400;
+/** The skip buttons' toast when the playlist has no song that way. */
+export const NO_OTHER_SONGS = 'لا يوجد اغاني اخري';
 
 /** The list of voice uids this device has muted; kept by the room holder. */
 interface MutedUids {
@@ -236,26 +239,59 @@ export class AgoraViewmodel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async StartAudioMexing(path: string | Blob, index: number, title: string): Promise<void> {
+  /** The engine mixes the song into what the channel hears (with the microphone), repeating it. */
+  private mix(path: string): Promise<void> {
+    const source = platform().songs.sourceOf(path);
+    return this.call('startAudioMixing', (e) =>
+      e.startAudioMixing(source, { loopback: false, replace: false, cycle: -1 }),
+    );
+  }
+
+  async StartAudioMexing(path: string, index: number, title: string): Promise<void> {
     this.playingTitles = [];
     this.isMixing = true;
     this.songIndex = index;
     this.playingTitles = [title];
-    await this.call('startAudioMixing', (e) =>
-      e.startAudioMixing(path, { loopback: false, replace: false, cycle: -1 }),
-    );
+    await this.mix(path);
     this.notifyListeners();
   }
 
   async stopAudioMexing(_screen?: unknown): Promise<void> {
     this.isMixing = false;
     await this.call('pauseAudioMixing', (e) => e.pauseAudioMixing());
+    platform().clock.pause();
     this.notifyListeners();
   }
 
   async resumAudioMexing(_screen?: unknown): Promise<void> {
     this.isMixing = true;
     await this.call('resumeAudioMixing', (e) => e.resumeAudioMixing());
+    platform().clock.resume();
+    this.notifyListeners();
+  }
+
+  /** The song after the current one, mixed and on the clock; a toast when there is none. */
+  async next(_screen?: unknown): Promise<void> {
+    await this.skipTo(this.songIndex + 1);
+  }
+
+  /** The song before the current one, mixed and on the clock; a toast at the first. */
+  async last(_screen?: unknown): Promise<void> {
+    await this.skipTo(this.songIndex - 1);
+  }
+
+  private async skipTo(index: number): Promise<void> {
+    const music = holders().get(MusicViewModel);
+    const song = index >= 0 ? music.selectedSongs[index] : undefined;
+    if (song) {
+      this.playingTitles = [song.title];
+      this.isMixing = true;
+      await this.mix(song._data);
+      music.play(song._data);
+      this.songIndex = index;
+    } else {
+      new Dialogs().showtoast(NO_OTHER_SONGS);
+    }
     this.notifyListeners();
   }
 

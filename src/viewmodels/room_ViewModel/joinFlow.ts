@@ -5,10 +5,12 @@ import type { RoomModel } from '../../models/RoomModel.ts';
 import { type Joined, type Result, Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
+import { holders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
+import { MusicViewModel } from '../music_ViewModel/MusicViewModel.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { type RoomHolders, roomHolders } from './roomHolders.ts';
 import { adsLine, dropListed, oneMore } from './roomState.ts';
@@ -109,6 +111,8 @@ export async function joinRoom(vm: RoomViewmodel, roomId: number, variant: JoinV
   const previous = inPlace ? vm.liveRoom() : undefined;
   const seq = vm.startJoin();
   p.socket.DisConnect(vm.currentRoom?.id);
+  // The room music's clock stops with the room the screen leaves.
+  if (variant === 'JoinRoom4') holders().get(MusicViewModel).stopClock();
   if (!inPlace) vm.setCurrentRoom(undefined);
   p.agora.EndAgora();
   p.login.resetAcceptluckycount();
