@@ -1,3 +1,6 @@
+import { InboxRoomModel } from '../../models/InboxRoomModel.ts';
+import { readList } from '../../models/json.ts';
+import { app_constants } from '../../util/app_constants.ts';
 import { logError } from '../../util/log.ts';
 import { apiPath, RestClient } from '../RestClient.ts';
 
@@ -16,6 +19,19 @@ export class Chatapi extends RestClient {
     } catch (e) {
       logError('inbox.read', e, { request: path.template });
       return false;
+    }
+  }
+
+  /** The signed-in user's conversations; the body is the list itself. Empty on any failure. */
+  async GetInboxRooms(): Promise<InboxRoomModel[]> {
+    const path = apiPath('api/GetMyInboxRoom/:me', { me: String(app_constants.UserId ?? '') });
+    try {
+      const reply = await this.get(path);
+      if (reply.status !== 200) return [];
+      return readList(reply.body, 'InboxRooms', InboxRoomModel.fromJson);
+    } catch (e) {
+      logError('inbox.list', e, { request: path.template });
+      return [];
     }
   }
 }

@@ -4,6 +4,7 @@ import type { Message } from '../../models/Message.ts';
 import { Chatapi } from '../../Repositores/chat_repositores/Chatapi.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { holders } from '../../util/holders.ts';
+import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 
 /** The private inbox. */
@@ -13,14 +14,29 @@ export class InboxroomViewModel extends ChangeNotifier {
   /** The conversation that is open, 0 when none. */
   openInboxRoomId = 0;
 
-  /** Reloads the inbox list (filled by the private chat feature). */
+  /** Reloads the inbox list; the loading overlay shows until a first load has brought one. */
   async GetInboxroom(): Promise<void> {
-    this.notifyListeners();
+    const overlay = !this.loaded;
+    if (overlay) ShowGlopalLoading();
+    try {
+      const list = await new Chatapi().GetInboxRooms();
+      this.inbox = list;
+      if (list.length > 0) this.loaded = true;
+    } finally {
+      if (overlay) DismissGlopalLoading();
+      this.notifyListeners();
+    }
   }
 
   /** A new conversation from the user channel. */
   AddnewInboxRoom(room: InboxRoomModel): void {
     this.inbox.push(room);
+    this.notifyListeners();
+  }
+
+  /** The conversation a chat page opened for (0: a new one the backend does not know yet). */
+  openConversation(id: number): void {
+    this.openInboxRoomId = id;
     this.notifyListeners();
   }
 

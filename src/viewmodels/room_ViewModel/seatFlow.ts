@@ -152,6 +152,10 @@ export async function LeaveuserChair(vm: RoomViewmodel): Promise<void> {
   const target = index === undefined ? undefined : room?.chairs[index];
   const chairId = vm.selectedChairId;
   const userId = vm.selectedChairUserId;
+  // A selection is used once.
+  vm.selectedChairId = undefined;
+  vm.selectedChairUserId = undefined;
+  vm.selectedChairIndex = undefined;
   if (!room || room.id === null || !target || chairId === undefined || userId === undefined) {
     log('room.leave_seat_skipped', { reason: room ? 'no seat selected' : 'no room' });
     vm.notifyListeners();

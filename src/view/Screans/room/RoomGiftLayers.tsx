@@ -1,7 +1,6 @@
 // The room screen's gifting layers that read RoomViewmodel alone: the congratulation for the oldest
 // lucky win, the strips of recent gifts per sender, and the combo button that repeats the last lucky
 // gift while its 10 s countdown runs.
-import { useEffect, useState } from 'react';
 import { holders } from '../../../util/holders.ts';
 import { log } from '../../../util/log.ts';
 import { assetUrl } from '../../../util/media.ts';
@@ -9,6 +8,7 @@ import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { tapCombo } from '../../../viewmodels/room_ViewModel/giftSendFlow.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { Countdown } from '../../widgets/Countdown.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { SvgaPlayer } from '../../widgets/SvgaPlayer.tsx';
 import css from './RoomGiftLayers.module.css';
@@ -54,30 +54,13 @@ export function ComboStrips() {
   );
 }
 
-/** The seconds left, one decimal: 10 s counted down in 100 ms ticks, hiding the button at zero. */
-function useComboCountdown(): number {
-  const { running, restarts } = useHolder(RoomViewmodel, (r) => ({
+function ComboButtonShown() {
+  const t = useLang();
+  const { busy, running, restarts } = useHolder(RoomViewmodel, (r) => ({
+    busy: r.comboBusy,
     running: r.luckyComboCountdown.running,
     restarts: r.luckyComboCountdown.restarts,
   }));
-  const [left, setLeft] = useState(COMBO_MS);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each restart counts from 10 s again
-  useEffect(() => setLeft(COMBO_MS), [restarts]);
-  useEffect(() => {
-    if (!running) return;
-    const timer = setInterval(() => setLeft((ms) => Math.max(0, ms - COMBO_TICK_MS)), COMBO_TICK_MS);
-    return () => clearInterval(timer);
-  }, [running]);
-  useEffect(() => {
-    if (left === 0 && running) room().HideLuckyCombo();
-  }, [left, running]);
-  return left;
-}
-
-function ComboButtonShown() {
-  const t = useLang();
-  const busy = useHolder(RoomViewmodel, (r) => r.comboBusy);
-  const left = useComboCountdown();
   const tap = () => {
     const vm = room();
     if (vm.comboBusy) {
@@ -96,9 +79,15 @@ function ComboButtonShown() {
       onClick={tap}
     >
       <SvgaPlayer className={css.comboMark} src={COMBO_ANIMATION} testId="combo-animation" />
-      <span className={css.countdown} data-testid="combo-countdown">
-        {(left / 1000).toFixed(1)}
-      </span>
+      <Countdown
+        className={css.countdown}
+        testId="combo-countdown"
+        totalMs={COMBO_MS}
+        tickMs={COMBO_TICK_MS}
+        running={running}
+        restarts={restarts}
+        onDone={() => room().HideLuckyCombo()}
+      />
     </button>
   );
 }

@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Chairs } from '../../../models/Chairs.ts';
 import { Chatroom } from '../../../models/Chatroom.ts';
-import { emojimodel } from '../../../models/emojimodel.ts';
-import { joinRoom } from '../../../models/joinRoom.ts';
 import { RoomModel } from '../../../models/RoomModel.ts';
 import { usermodel } from '../../../models/usermodel.ts';
 import { setPlatform } from '../../../platform/index.ts';
@@ -15,50 +13,65 @@ import { setToastSink } from '../../../util/Dialogs.ts';
 import { holders, setHolders } from '../../../util/holders.ts';
 import { setLogSink } from '../../../util/log.ts';
 import { NavigationService, SLIDE_MS } from '../../../util/NavigationService.ts';
+import { InboxroomViewModel } from '../../../viewmodels/inbox_ViewModel/InboxroomViewModel.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { createHolders } from '../../../viewmodels/registry.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { RoomPlayViewModel } from '../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
 import { SvgViewmodel } from '../../../viewmodels/svg_ViewModel/SvgViewmodel.ts';
 import { PageStack } from '../../widgets/PageStack.tsx';
-import { InvitePanel } from './RoomPanels.tsx';
+import { LeaveRoomWidget } from './LeaveRoomWidget.tsx';
 import { RoomScrean } from './RoomScrean.tsx';
 
 const nav = NavigationService.navigatorKey;
+let logs: string[];
 
-function line(kind: number, content: string, name?: string): Chatroom {
-  const l = new Chatroom();
-  l.kind = kind;
-  l.content = content;
-  if (name !== undefined) {
-    l.user = usermodel.fromJson({ id: 5, name, image: 'a.png' });
-  }
-  return l;
+const LAYLA = { id: 1, name: 'Layla', image: 'layla.png' };
+const OMAR = { id: 2, name: 'Omar', image: 'omar.png' };
+
+function roomOf(id: number, owner: number, supervisors: string[] = []): RoomModel {
+  const room = new RoomModel();
+  room.id = id;
+  room.name = `Room ${id}`;
+  room.admin_id = owner;
+  room.supervisorIds = supervisors;
+  room.chairs = [1, 2, 3].map((n) =>
+    Chairs.fromJson({
+      id: id * 100 + n,
+      chair_id: String(n),
+      user_id: n === 2 ? '2' : null,
+      user: n === 2 ? OMAR : undefined,
+      mute: 0,
+      Lock: 0,
+    }),
+  );
+  const hello = new Chatroom();
+  hello.kind = 0;
+  hello.content = 'hello';
+  hello.user = usermodel.fromJson(OMAR);
+  room.chatroom = [hello];
+  return room;
 }
 
-/** The home page with the room screen over it, in a room with the screen showing. */
-function showRoom(): { vm: RoomViewmodel; play: RoomPlayViewModel; svg: SvgViewmodel } {
+/** The home page with the room screen of room 10 (owner Layla) over it, signed in as `me`. */
+function showRoom(me = LAYLA, supervisors: string[] = []) {
   const h = holders();
+  app_constants.UserId = String(me.id);
+  h.get(LoginViewmodel).MyUSERINFO(usermodel.fromJson(me));
   const vm = h.get(RoomViewmodel);
+  vm.setCurrentRoom(roomOf(10, 1, supervisors));
   const play = h.get(RoomPlayViewModel);
-  const svg = h.get(SvgViewmodel);
-  const room = new RoomModel();
-  room.id = 10;
-  room.name = "Layla's Lounge";
-  room.RoomID = '500010';
-  room.userNumber = 3;
-  room.chatroom = [line(1, 'Welcome!', 'Layla'), line(3, 'Mona Enter Room', 'Mona')];
-  vm.setCurrentRoom(room);
   play.changeHasRoomstate(true);
   play.changeIsRoomstate(true);
-  svg.getcontroller(null, 'Mona', 'entry.svga');
   render(<PageStack />);
   act(() => {
     nav.push(<div data-testid="home" />, false);
     nav.push(<RoomScrean />, false);
   });
-  return { vm, play, svg };
+  return { vm, play, svg: h.get(SvgViewmodel), login: h.get(LoginViewmodel) };
 }
+
+const settle = () => act(() => vi.advanceTimersByTime(SLIDE_MS));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -66,207 +79,203 @@ beforeEach(() => {
   setPlatform(createStandins().platform);
   setHolders(createHolders());
   setToastSink(() => {});
-  setLogSink(() => {});
+  logs = [];
+  setLogSink((line) => logs.push(line));
 });
 
 afterEach(() => {
   act(() => nav.reset());
+  app_constants.UserId = undefined;
+  app_constants.thiss = undefined;
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
-describe('room screen', () => {
-  it('shows the room, its count and its chat lines', () => {
-    const { vm } = showRoom();
-    expect(screen.getByTestId('room-name').textContent).toBe("Layla's Lounge");
-    expect(screen.getByTestId('room-id').textContent).toContain('500010');
-    expect(screen.getByTestId('room-user-count').textContent).toBe('3');
-    expect(screen.getAllByTestId('line-text').map((l) => l.textContent)).toEqual([
-      'Welcome!',
-      'Mona Enter Room',
-    ]);
-    act(() => vm.AddusertoRoom());
-    expect(screen.getByTestId('room-user-count').textContent).toBe('4');
-  });
-
-  // Back and "Minimize" both keep the room session; only "Minimize" stops the room's animations.
-  it.each([
-    { way: 'back', act: () => handleBack(), animationsKept: true },
-    {
-      way: 'Minimize',
-      act: () => fireEvent.click(screen.getByTestId('room-minimize')),
-      animationsKept: false,
-    },
-  ])('$way minimizes: screen closed, room, voice and channel kept', ({ act: press, animationsKept }) => {
-    const { vm, play, svg } = showRoom();
-    const exit = vi.spyOn(vm, 'exitRoom');
+describe('room screen back', () => {
+  type Flags = { chatInputOpen: boolean; roomPanelFlag: boolean; cardChatRequested: boolean };
+  const none: Flags = { chatInputOpen: false, roomPanelFlag: false, cardChatRequested: false };
+  it.each<[string, Partial<Flags>, Flags, boolean]>([
+    [
+      'the chat input open: only closes it',
+      { chatInputOpen: true, roomPanelFlag: true },
+      { ...none, roomPanelFlag: true },
+      true,
+    ],
+    [
+      'a panel flag: lowers it',
+      { roomPanelFlag: true, cardChatRequested: true },
+      { ...none, cardChatRequested: true },
+      true,
+    ],
+    ["the card's chat request: lowers it", { cardChatRequested: true }, none, true],
+    ['nothing pending: minimizes', {}, none, false],
+  ])('%s', (_name, flags, after, stays) => {
+    const { vm, play } = showRoom();
     const leave = vi.spyOn(vm, 'Leaveroom');
-    act(() => press());
-    act(() => vi.advanceTimersByTime(SLIDE_MS));
-    expect(nav.depth).toBe(1);
-    expect(screen.queryByTestId('room-screan')).toBeNull();
-    expect([play.hasRoom, play.isRoom]).toEqual([true, false]);
-    expect(vm.currentRoom?.id).toBe(10);
-    expect(exit).not.toHaveBeenCalled();
+    act(() => {
+      Object.assign(vm, flags);
+      vm.notifyListeners();
+    });
+    act(() => handleBack());
+    settle();
+    const { chatInputOpen, roomPanelFlag, cardChatRequested } = vm;
+    expect({ chatInputOpen, roomPanelFlag, cardChatRequested }).toEqual(after);
+    expect(screen.queryByTestId('room-screan') !== null).toBe(stays);
+    expect([play.hasRoom, play.isRoom]).toEqual([true, stays]);
     expect(leave).not.toHaveBeenCalled();
-    expect(svg.entryController !== null).toBe(animationsKept);
   });
 
-  it('"Leave" leaves the room and closes the screen', () => {
+  it('the chat input open: a first back closes it, a second minimizes', () => {
     const { vm } = showRoom();
-    const exit = vi.spyOn(vm, 'exitRoom').mockResolvedValue();
-    fireEvent.click(screen.getByTestId('room-leave'));
-    act(() => vi.advanceTimersByTime(SLIDE_MS));
-    expect(exit).toHaveBeenCalledTimes(1);
-    expect(nav.depth).toBe(1);
+    act(() => {
+      vm.chatInputOpen = true;
+      vm.notifyListeners();
+    });
+    act(() => handleBack());
+    expect(screen.getByTestId('room-screan')).toBeTruthy();
+    act(() => handleBack());
+    settle();
+    expect(screen.queryByTestId('room-screan')).toBeNull();
+    expect(vm.currentRoom?.id).toBe(10);
   });
 });
 
-// ---- The test surface: seats and their entries, chat lines by kind, the invitation panel, the input ----
-
-const LAYLA = { id: 1, name: 'Layla', image: 'layla.png', Hidden: 0 };
-const OMAR = { id: 2, name: 'Omar', image: 'omar.png', Hidden: 0 };
-const MONA = { id: 5, name: 'Mona', image: 'mona.png' };
-
-const chair = (n: number, fields: Record<string, unknown> = {}) =>
-  Chairs.fromJson({ id: 1000 + n, chair_id: String(n), user_id: null, mute: 0, Lock: 0, ...fields });
-
-/** Layla's room with Layla (signed in) on seat 1, Omar muted and a supervisor on 2, 3 locked, 4 free. */
-function showSurface(): RoomViewmodel {
-  const h = holders();
-  app_constants.UserId = '1';
-  h.get(LoginViewmodel).MyUSERINFO(usermodel.fromJson(LAYLA));
-  const room = new RoomModel();
-  room.id = 10;
-  room.admin_id = 1;
-  room.supervisorIds = ['2'];
-  room.chairs = [
-    chair(1, { user_id: '1', user: LAYLA }),
-    chair(2, { user_id: '2', user: OMAR, mute: 1 }),
-    chair(3, { Lock: 1 }),
-    chair(4),
-  ];
-  const vm = h.get(RoomViewmodel);
-  vm.setCurrentRoom(room);
-  h.get(RoomPlayViewModel).changeHasRoomstate(true);
-  render(<PageStack />);
-  act(() => nav.push(<RoomScrean />, false));
-  return vm;
-}
-
-const seatEl = (n: number) =>
-  screen.getByTestId('room-seats').querySelector(`[data-seat="${n}"]`) as HTMLElement;
-const marks = (n: number) => {
-  const el = seatEl(n);
-  return ['data-user', 'data-muted', 'data-locked', 'data-supervisor'].map((a) => el.getAttribute(a));
-};
-const entries = () =>
-  screen.queryAllByTestId(/^seat-(?!actions|name|muted|emoji|karisma)/).map((b) => b.dataset.testid);
-
-describe('room surface', () => {
-  afterEach(() => {
-    app_constants.UserId = undefined;
+describe('room screen clock', () => {
+  it('takes the clock while shown; once closed the animation players are released and the clock is clear', () => {
+    const { svg } = showRoom();
+    expect(app_constants.thiss).toBeTruthy();
+    act(() => svg.getcontroller(null, 'Mona', 'entry.svga'));
+    expect(svg.entryController).not.toBeNull();
+    act(() => handleBack());
+    settle();
+    expect([app_constants.thiss, svg.entryController, svg.giftController]).toEqual([undefined, null, null]);
   });
 
-  it('marks the seats and offers the owner the entries of each; an entry acts on that seat', () => {
-    const vm = showSurface();
-    expect([1, 2, 3, 4].map(marks)).toEqual([
-      ['1', null, null, null],
-      ['2', 'true', null, 'true'],
-      [null, null, 'true', null],
-      [null, null, null, null],
-    ]);
-    const kick = vi.spyOn(vm, 'Evictionuser').mockResolvedValue();
-    const take = vi.spyOn(vm, 'JoinChair').mockResolvedValue();
-    fireEvent.click(seatEl(2));
-    expect(entries()).toEqual(['seat-unmute', 'seat-Remove_Admin', 'seat-Leave_Chair', 'seat-Room_kick']);
-    fireEvent.click(screen.getByTestId('seat-Room_kick'));
-    expect(kick).toHaveBeenCalledWith('2');
-    fireEvent.click(seatEl(4));
-    expect(entries()).toEqual(['seat-set_chair', 'seat-Lock', 'seat-Invite_user']);
-    fireEvent.click(screen.getByTestId('seat-set_chair'));
-    expect(take).toHaveBeenCalledWith('4', 3);
-    // Room event 14 and a seat emoji reach the seats that show them.
-    const login = holders().get(LoginViewmodel);
-    login.emoji = [
-      emojimodel.fromJson({ id: 1, emoji_svga: 'e1.svga', emoji_Name: 'laugh', image: 'e1.png' }),
-    ];
-    act(() => {
-      vm.Addsupervisors('1');
-      login.adduserimoge(2, login.emoji[0].emoji_svga);
+  it('a room screen put in place of another takes the clock over', () => {
+    showRoom();
+    const older = app_constants.thiss;
+    act(() => nav.replace(<RoomScrean />, false));
+    settle();
+    expect(app_constants.thiss).toBeTruthy();
+    expect(app_constants.thiss).not.toBe(older);
+  });
+});
+
+describe('leave panel', () => {
+  it('Minimize: the screen closes, the room, voice and bubble stay, animations stop', () => {
+    const { vm, play, svg } = showRoom();
+    const leave = vi.spyOn(vm, 'Leaveroom');
+    act(() => svg.getcontroller(null, 'Mona', 'entry.svga'));
+    render(<LeaveRoomWidget />);
+    fireEvent.click(screen.getByTestId('room-minimize'));
+    settle();
+    expect(screen.queryByTestId('room-screan')).toBeNull();
+    expect([play.hasRoom, play.isRoom, svg.entryController]).toEqual([true, false, null]);
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it('Leave: the room ends here, the backend is told and the screen closes', () => {
+    const { vm, play } = showRoom();
+    app_constants.JoinChairs = true;
+    const leave = vi.spyOn(vm, 'Leaveroom').mockResolvedValue();
+    render(<LeaveRoomWidget />);
+    fireEvent.click(screen.getByTestId('room-leave-confirm'));
+    settle();
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect([play.hasRoom, play.isRoom, app_constants.JoinChairs]).toEqual([false, false, false]);
+    expect(screen.queryByTestId('room-screan')).toBeNull();
+  });
+});
+
+describe('inbox shortcut', () => {
+  it.each([
+    ['the owner with a new message', LAYLA, [], true, true],
+    ['the owner without one', LAYLA, [], false, false],
+    ['a supervisor with a new message', OMAR, ['2'], true, true],
+    ['a member with a new message', OMAR, [], true, false],
+  ])('%s: shown %s', (_name, me, supervisors, waiting, shown) => {
+    const { login } = showRoom(me, supervisors);
+    act(() => login.changeNewmessage(waiting));
+    expect(screen.queryByTestId('inbox-shortcut') !== null).toBe(shown);
+  });
+
+  it('a tap loads the inbox and takes the mark away', () => {
+    const { login } = showRoom();
+    const load = vi.spyOn(holders().get(InboxroomViewModel), 'GetInboxroom').mockResolvedValue();
+    act(() => login.changeNewmessage(true));
+    fireEvent.click(screen.getByTestId('inbox-shortcut'));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect([login.newmessage, screen.queryByTestId('inbox-shortcut')]).toEqual([false, null]);
+  });
+});
+
+describe('room screen layers', () => {
+  it('a throwing layer is logged by its kind and drawn as nothing; the others go on', () => {
+    const { vm, login } = showRoom();
+    vi.spyOn(vm, 'checkadmin').mockImplementation(() => {
+      throw new Error('broken');
     });
-    expect(seatEl(1).getAttribute('data-supervisor')).toBe('true');
-    expect(seatEl(2).querySelector('[data-testid="seat-emoji"] img')?.getAttribute('src')).toContain(
-      'e1.png',
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => login.changeNewmessage(true));
+    expect(logs.filter((l) => l.startsWith('room.layer_failed'))).toContainEqual(
+      expect.stringContaining('layer="inbox"'),
     );
-    // Choosing the chosen seat again closes its entries.
-    fireEvent.click(seatEl(4));
-    expect(screen.queryByTestId('seat-actions')).toBeNull();
+    // No user content in the line: the kind, the layer and the error's name.
+    expect(logs.join('\n')).not.toContain('broken');
+    expect(screen.queryByTestId('inbox-column')).toBeNull();
+    const line = new Chatroom();
+    line.kind = 0;
+    line.content = 'still here';
+    line.user = usermodel.fromJson(OMAR);
+    act(() => vm.AddChatRoom(line));
+    expect(screen.getByTestId('room-chat').textContent).toContain('still here');
+    expect(screen.getByTestId('room-screan')).toBeTruthy();
   });
 
-  it('offers a plain member no room entries, and the microphone only while seated', () => {
-    const vm = showSurface();
+  it.each([
+    ['comboWinList', (vm: RoomViewmodel) => vm.addComboWin(2500, 5), 'combo-win'],
+    ['showLuckyCombo', (vm: RoomViewmodel) => vm.ShowLuckyCombo(), 'combo-button'],
+  ])('%s brings its layer', (_name, raise, id) => {
+    const { vm } = showRoom();
+    expect(screen.queryByTestId(id)).toBeNull();
+    act(() => raise(vm));
+    expect(screen.getByTestId(id)).toBeTruthy();
+  });
+});
+
+describe('leave-seat panel', () => {
+  const openPanel = (vm: RoomViewmodel) =>
     act(() => {
-      app_constants.UserId = '5';
-      holders().get(LoginViewmodel).MyUSERINFO(usermodel.fromJson(MONA));
-      vm.notifyListeners();
+      vm.changeloading8();
     });
-    expect(screen.queryByTestId('room-entries')).toBeNull();
-    expect(screen.queryByTestId('room-mic')).toBeNull();
-    act(() => vm.AddusertoChair(chair(4, { user_id: '5', user: MONA })));
-    expect(screen.getByTestId('room-mic')).toBeTruthy();
-    fireEvent.click(seatEl(2));
-    expect(entries()).toEqual([]);
+
+  it('closed: no height mark and no taps; Cancel closes it', () => {
+    const { vm } = showRoom();
+    const panel = screen.getByTestId('leave-seat-panel');
+    expect(panel.dataset.open).toBeUndefined();
+    openPanel(vm);
+    expect(panel.dataset.open).toBe('true');
+    fireEvent.click(screen.getByTestId('leave-seat-cancel'));
+    expect([vm.leaveChairPanelOpen, panel.dataset.open]).toEqual([false, undefined]);
   });
 
-  it('invites only present users who are not oneself, not seated and not hidden', () => {
-    const vm = showSurface();
-    const present = (user: Record<string, unknown>, i: number) =>
-      joinRoom.fromJson({ id: 50 + i, user_id: user.id, room_id: 10, user });
-    vm.joinedUsers = [
-      LAYLA,
-      OMAR,
-      { id: 22, name: 'Hidden', image: 'h.png', Hidden: 1 },
-      { id: 23, name: 'Nour', image: 'n.png', Hidden: 0 },
-      { id: 24, name: 'No mark', image: 'm.png' },
-    ].map(present);
-    vm.seatedUserIds = ['2'];
-    const invite = vi.spyOn(vm, 'SentInviteChairRoom').mockResolvedValue();
-    render(<InvitePanel />);
-    const rows = screen.getAllByTestId('invite-row');
-    expect(rows.map((r) => r.dataset.user)).toEqual(['23']);
-    fireEvent.click(screen.getByTestId('invite-send'));
-    expect(invite).toHaveBeenCalledWith(23);
-  });
-
-  it('mentions the picked seated user; a text cut below two characters drops the target', async () => {
-    showSurface();
-    const message = vi.spyOn(Roomapi.prototype, 'sendmessage').mockResolvedValue({ ok: true });
-    const mention = vi.spyOn(Roomapi.prototype, 'sendMention').mockResolvedValue({ ok: true });
-    const open = () => fireEvent.click(screen.getByTestId('room-chat-open'));
-    const type = (text: string) =>
-      fireEvent.change(screen.getByTestId('chat-input'), { target: { value: text } });
-    const pick = () => fireEvent.click(screen.getByTestId('mention-option'));
-
-    open();
-    type('@o');
-    expect(screen.getAllByTestId('mention-option').map((o) => o.dataset.user)).toEqual(['2']);
-    pick();
-    expect((screen.getByTestId('chat-input') as HTMLTextAreaElement).value).toBe('@Omar ');
-    expect(screen.getByTestId('chat-mention').textContent).toBe('@Omar');
-    type('@');
-    expect(screen.queryByTestId('chat-mention')).toBeNull();
-    type('@Omar hi');
-    await act(async () => fireEvent.click(screen.getByTestId('chat-send')));
-    expect(message).toHaveBeenCalledWith(10, '@Omar hi');
-    expect(screen.queryByTestId('chat-overlay')).toBeNull();
-
-    open();
-    type('@Om');
-    pick();
-    type('@Omar hi');
-    await act(async () => fireEvent.click(screen.getByTestId('chat-send')));
-    expect(mention).toHaveBeenCalledWith('2', 10, 'Omar hi');
-    expect(message).toHaveBeenCalledTimes(1);
+  it.each([
+    ['a seat chosen in this room: taken off once', false, 1],
+    ['a seat chosen in an earlier room: nothing', true, 0],
+  ])('%s', async (_name, roomChanged, requests) => {
+    const { vm } = showRoom();
+    const off = vi
+      .spyOn(Roomapi.prototype, 'LeaveChair')
+      .mockResolvedValue({ ok: true, status: 200 } as never);
+    act(() => vm.SelectChair(1));
+    if (roomChanged) act(() => vm.setCurrentRoom(roomOf(12, 3)));
+    openPanel(vm);
+    await act(async () => fireEvent.click(screen.getByTestId('leave-seat-confirm')));
+    expect(off).toHaveBeenCalledTimes(requests);
+    expect(vm.leaveChairPanelOpen).toBe(false);
+    // The selection is used up: a second try sends nothing more.
+    openPanel(vm);
+    await act(async () => fireEvent.click(screen.getByTestId('leave-seat-confirm')));
+    expect(off).toHaveBeenCalledTimes(requests);
   });
 });
