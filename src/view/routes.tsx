@@ -8,7 +8,7 @@ import { installRoomPinAsk } from '../viewmodels/room_ViewModel/pinDialog.ts';
 import { installSigninPages, signinRoutes } from './Screans/auth/routes.tsx';
 import { ButtomNavigation } from './Screans/home/ButtomNavigation.tsx';
 import { momentContentRoute } from './Screans/MainScreans/Moments/Momentcontent.tsx';
-import { askRoomPinDialog, askRoomPinSetDialog } from './Screans/room/RoomPinDialog.tsx';
+import { askRoomPinDialog, askRoomPinSetDialog } from './Screans/room/header/RoomPinDialog.tsx';
 import { InternetConnection } from './Screans/splash/InternetConnection.tsx';
 import { SplashScrean } from './Screans/splash/SplashScrean.tsx';
 import { ImageView } from './widgets/ImageView.tsx';
