@@ -159,6 +159,28 @@ export function seedRooms(): JsonObject[] {
       karisma: 2300,
       background: 'room_bg_night.png',
     }),
+    // A busy open room: most seats taken, some muted, charisma from hundreds to millions.
+    room({
+      id: 14,
+      name: "Dina's Stage",
+      owner: 26,
+      seatCount: 10,
+      seats: {
+        1: { user: 26, karisma: 25_400 },
+        2: { user: 27, mute: 1, karisma: 1_800 },
+        3: { user: 28, karisma: 640 },
+        4: { user: 29, mute: 1 },
+        5: { user: 30, karisma: 128_000 },
+        7: { user: 31, karisma: 2_500_000 },
+        9: { lock: 1 },
+      },
+      present: [26, 27, 28, 29, 30, 31],
+      supervisors: [27],
+      category: 'Music',
+      ads: 'Live every evening, take a seat and sing along.',
+      karisma: 312_000,
+      background: 'room_bg_sunset.png',
+    }),
   ];
 }
 
