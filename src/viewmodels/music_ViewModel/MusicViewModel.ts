@@ -80,6 +80,7 @@ export class MusicViewModel extends ChangeNotifier {
 
   /** A new feed of clock reports. */
   get durationStateStream(): DurationFeed {
+    this.listen();
     return {
       subscribe: (listener) => {
         this.feedListeners.add(listener);
