@@ -16,6 +16,7 @@ import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmod
 import { ChatReversedList } from './ChatReversedList.tsx';
 import { ChatWidgets } from './ChatWidgets.tsx';
 import { EmojiTabBar } from './EmojiPanel.tsx';
+import { openChatInput } from './mention.ts';
 
 vi.mock('../games/index.tsx', () => ({ openEntertainment: vi.fn() }));
 
@@ -197,6 +198,18 @@ describe('chat input', () => {
     fireEvent.click(screen.getByTestId('room-chat-open'));
     expect([toasts, field().value]).toEqual([['Sorry'], text]);
     expect(logged.join('\n')).not.toContain('hello');
+  });
+
+  it('opened for a user (a chat line, a card): "@ " and his name, drawn as the mention, him as the target', () => {
+    const vm = inRoom(false);
+    render(<ChatReversedList />);
+    act(() => openChatInput({ id: '3', name: 'Olga' }));
+    expect([field().value, screen.getByTestId('chat-mention').textContent, vm.mentionId]).toEqual([
+      '@ Olga',
+      '@ Olga',
+      '3',
+    ]);
+    expect(vm.mentionCandidates.map((c) => c.id)).toEqual(['2', '3']);
   });
 
   it('an empty field sends nothing and stays open; a tap above closes and empties it', async () => {

@@ -20,22 +20,22 @@ import { openChatInput } from './mention.ts';
 
 const IMAGE = 'assets/image/';
 
-/** Whether the user holds a seat; read again whenever the room or the voice engine announces. */
+/** Listens to the room and the voice engine, which both announce a change of the own seat. */
+function seatChanges(cb: () => void): () => void {
+  const h = holders();
+  const room = h.get(RoomViewmodel);
+  const agora = h.get(AgoraViewmodel);
+  room.addListener(cb);
+  agora.addListener(cb);
+  return () => {
+    room.removeListener(cb);
+    agora.removeListener(cb);
+  };
+}
+
+/** Whether the user holds a seat (or is taking one). */
 function useSeated(): boolean {
-  return useSyncExternalStore(
-    (cb) => {
-      const h = holders();
-      const room = h.get(RoomViewmodel);
-      const agora = h.get(AgoraViewmodel);
-      room.addListener(cb);
-      agora.addListener(cb);
-      return () => {
-        room.removeListener(cb);
-        agora.removeListener(cb);
-      };
-    },
-    () => app_constants.JoinChairs === true,
-  );
+  return useSyncExternalStore(seatChanges, () => app_constants.JoinChairs === true);
 }
 
 function report(kind: string) {
@@ -48,6 +48,7 @@ function BarButton(props: {
   testId: string;
   onClick(): void;
   state?: string;
+  muted?: boolean;
 }) {
   return (
     <button
@@ -55,6 +56,7 @@ function BarButton(props: {
       className={css.button}
       data-testid={props.testId}
       data-state={props.state}
+      data-muted={props.muted || undefined}
       aria-label={props.label}
       onClick={props.onClick}
     >
@@ -84,12 +86,7 @@ export function ChatWidgets() {
           state={voice.off ? 'off' : 'on'}
           onClick={sound}
         />
-        <BarButton
-          picture="ic_room_msg.png"
-          label={t('Messages')}
-          testId="room-inbox"
-          onClick={() => openInbox().catch(report('room.inbox'))}
-        />
+        <BarButton picture="ic_room_msg.png" label={t('Messages')} testId="room-inbox" onClick={openInbox} />
         <BarButton
           picture="ic_room_item_more.png"
           label={t('Entertainment')}
@@ -101,12 +98,12 @@ export function ChatWidgets() {
         <GiftBox />
         <button
           type="button"
-          className={css.button}
+          className={`${css.button} ${css.chip}`}
           data-testid="room-lucky-bags"
           aria-label={LUCKY_BAGS_TITLE}
           onClick={() => openLuckyBagPanel().catch(report('room.lucky_bags'))}
         >
-          <Picture src={`${IMAGE}ic_present_lucky_package.png`} asset className={css.picture} />
+          <Picture src={`${IMAGE}ic_present_lucky_package.png`} asset className={css.chipPicture} />
         </button>
       </div>
       <div className={css.side}>
@@ -116,6 +113,7 @@ export function ChatWidgets() {
             label={t(voice.muted ? 'Mic_Open' : 'Mic_Mute')}
             testId="room-mic"
             state={voice.muted ? 'muted' : 'open'}
+            muted={voice.muted}
             onClick={mic}
           />
         )}

@@ -31,8 +31,7 @@ function Suggestion({ c, onPick }: { c: MentionCandidate; onPick(c: MentionCandi
         onMouseDown={(e) => e.preventDefault()}
         onClick={() => onPick(c)}
       >
-        <span className={css.avatar} aria-hidden="true">
-          <span className={css.initial}>{[...c.display][0] ?? '@'}</span>
+        <span className={css.avatar} data-initial={[...c.display][0] ?? '@'} aria-hidden="true">
           <Picture src={c.full_name} className={css.avatarPicture} />
         </span>
         <bdi className={css.name}>{c.display}</bdi>

@@ -82,6 +82,15 @@ describe('the mention drawn in the field', () => {
       ],
     ],
     ['a name cut short is no mention', '@Lay', 'Layla', [['@Lay', false]]],
+    [
+      'as a double tap writes it',
+      '@ Layla hi',
+      'Layla',
+      [
+        ['@ Layla', true],
+        [' hi', false],
+      ],
+    ],
     ['empty text', '', 'Layla', []],
   ])('%s', (_name, text, target, parts) => {
     expect(mentionParts(text, target).map((p) => [p.text, p.mention])).toEqual(parts);

@@ -72,11 +72,19 @@ export interface TextPart {
   mention: boolean;
 }
 
-/** The text cut around the target's "@name" (its first place), which the field draws as the mention. */
+/**
+ * The text cut around the target's "@name" (its first place; "@ name", as a chat line's double tap
+ * writes it, counts too), which the field draws as the mention.
+ */
 export function mentionParts(text: string, name: string | undefined): TextPart[] {
-  const tag = name ? `@${name}` : '';
-  const at = tag ? text.indexOf(tag) : -1;
-  if (at < 0) return text ? [{ text, mention: false }] : [];
+  const found = name
+    ? [`@${name}`, `@ ${name}`]
+        .map((tag) => ({ tag, at: text.indexOf(tag) }))
+        .filter((f) => f.at >= 0)
+        .sort((a, b) => a.at - b.at)[0]
+    : undefined;
+  if (!found) return text ? [{ text, mention: false }] : [];
+  const { tag, at } = found;
   const parts: TextPart[] = [];
   if (at > 0) parts.push({ text: text.slice(0, at), mention: false });
   parts.push({ text: tag, mention: true });
