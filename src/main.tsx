@@ -8,6 +8,7 @@ import { MyApp, openFirstRoute } from './MyApp.tsx';
 import { createPlatform } from './platform/create.ts';
 import { startApp } from './startup.ts';
 import { installBackHandling } from './util/back.ts';
+import { coalesceRendersPerFrame } from './util/useHolder.ts';
 import { installAppRoutes } from './view/routes.tsx';
 
 // The test hooks exist only outside a production build (the stand-in build for browser tests).
@@ -22,5 +23,7 @@ void startApp(createPlatform(), () => {
   if (!root) return;
   // The first route is on the stack before the root view's first render, which then draws it.
   openFirstRoute();
+  // A burst of holder notifications redraws once per frame.
+  coalesceRendersPerFrame(true);
   createRoot(root).render(<MyApp />);
 });

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier.ts';
 import { HolderRegistry, holders, setHolders } from './holders.ts';
-import { sameSelection, useHolder } from './useHolder.ts';
+import { coalesceRendersPerFrame, sameSelection, useHolder } from './useHolder.ts';
 
 class Point {
   readonly x: number;
@@ -117,6 +117,49 @@ describe('useHolder(X, select)', () => {
     expect(seats().hasListeners).toBe(true);
     unmount();
     expect(seats().hasListeners).toBe(false);
+  });
+});
+
+describe('useHolder coalesced per frame', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    coalesceRendersPerFrame(true);
+  });
+  afterEach(() => {
+    coalesceRendersPerFrame(false);
+    vi.useRealTimers();
+  });
+
+  it('a burst of changes renders once, at the next frame, with the last value', () => {
+    render(<SelectReader select={(s) => s.count} />);
+    const before = renders.n;
+    act(() => {
+      for (let i = 0; i < 500; i++) seats().change((s) => s.count++);
+    });
+    expect([renders.n - before, screen.getByTestId('v').textContent]).toEqual([0, '0']);
+    act(() => vi.advanceTimersToNextFrame());
+    expect([renders.n - before, screen.getByTestId('v').textContent]).toEqual([1, '500']);
+    // Without a frame (a hidden page) the change still lands.
+    act(() => seats().change((s) => s.count++));
+    act(() => vi.advanceTimersByTime(100));
+    expect([renders.n - before, screen.getByTestId('v').textContent]).toEqual([2, '501']);
+  });
+
+  it("a change made while the page handles the user's input renders at once", () => {
+    render(<SelectReader select={(s) => s.count} />);
+    const field = document.createElement('input');
+    field.addEventListener('input', () => seats().change((s) => s.count++));
+    act(() => field.dispatchEvent(new Event('input')));
+    expect(screen.getByTestId('v').textContent).toBe('1');
+  });
+
+  it('a reader that goes before its frame is not rendered', () => {
+    const { unmount } = render(<SelectReader select={(s) => s.count} />);
+    act(() => seats().change((s) => s.count++));
+    unmount();
+    const before = renders.n;
+    act(() => vi.advanceTimersToNextFrame());
+    expect(renders.n).toBe(before);
   });
 });
 

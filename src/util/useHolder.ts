@@ -22,6 +22,52 @@ export function sameSelection(a: unknown, b: unknown): boolean {
   return false;
 }
 
+// Renders caused by holder notifications can be coalesced: at most one per animation frame, however many
+// notifications arrive in between (a burst of channel events). A notification raised while the page
+// handles a user's input is delivered at once, so typed text and taps show without a frame's delay.
+let perFrame = false;
+const waiting = new Set<() => void>();
+let framePending = false;
+/** A hidden page draws no frames; its changes still land, later. */
+const HIDDEN_FALLBACK_MS = 100;
+
+/** Turns per-frame coalescing of the renders `useHolder` causes on (the app) or off (default). */
+export function coalesceRendersPerFrame(on: boolean): void {
+  perFrame = on;
+  if (!on) flushWaiting();
+}
+
+function flushWaiting(): void {
+  framePending = false;
+  const due = [...waiting];
+  waiting.clear();
+  for (const cb of due) cb();
+}
+
+function duringUserInput(): boolean {
+  const e = typeof window === 'undefined' ? undefined : window.event;
+  return e !== undefined && !(e instanceof MessageEvent);
+}
+
+function deliver(cb: () => void): void {
+  if (!perFrame || duringUserInput()) {
+    waiting.delete(cb);
+    cb();
+    return;
+  }
+  waiting.add(cb);
+  if (framePending) return;
+  framePending = true;
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    if (framePending) flushWaiting();
+  };
+  requestAnimationFrame(run);
+  setTimeout(run, HIDDEN_FALLBACK_MS);
+}
+
 /** Reads an app-wide holder and re-renders when it notifies. */
 export function useHolder<T extends ChangeNotifier>(c: HolderClass<T>): T;
 /**
@@ -33,8 +79,12 @@ export function useHolder<T extends ChangeNotifier, S>(c: HolderClass<T>, select
   const h = holders().get(c);
   const subscribe = useCallback(
     (cb: () => void) => {
-      h.addListener(cb);
-      return () => h.removeListener(cb);
+      const notified = () => deliver(cb);
+      h.addListener(notified);
+      return () => {
+        h.removeListener(notified);
+        waiting.delete(cb);
+      };
     },
     [h],
   );
