@@ -28,7 +28,7 @@ export const app_constants = {
   InviteChairId: undefined as string | undefined,
   /** Read by the room-list requests; nothing assigns it. */
   SelectedRoomCategory: undefined as string | undefined,
-  /** Ids of rooms already shared. */
+  /** Ids of the friends a room was shared with during this run. */
   SharedRoomIds: [] as string[],
   /** The live room screen while it is open (animation players draw on it). */
   thiss: undefined as unknown,

@@ -7,6 +7,7 @@ import { Roomkarismamodel } from '../../models/Roomkarismamodel.ts';
 import { RoomModel } from '../../models/RoomModel.ts';
 import { Supervisors } from '../../models/Supervisors.ts';
 import { app_constants } from '../../util/app_constants.ts';
+import { lastSegment, type PickedFile } from '../../util/imagePicker.ts';
 import { type ApiPath, apiPath, type FormFields, RestClient, RestError } from '../RestClient.ts';
 import { bodyKey, type Failure, failed, OK, type Outcome, type Result, refused, report } from '../results.ts';
 
@@ -27,6 +28,16 @@ export interface Joined {
  * check must not let the user past the PIN.
  */
 export type LockState = 'locked' | 'open' | 'failed';
+
+/** What the room's edit form sends; a null category or background is left out. */
+export interface RoomEdit {
+  readonly name: string;
+  readonly ads: string;
+  readonly category: string | null;
+  readonly background: string | null;
+  readonly cover: PickedFile | undefined;
+  readonly roomId: number | string;
+}
 
 /** A room PIN: exactly four digits 0–9, nothing else. */
 export function isRoomPin(text: string): boolean {
@@ -587,6 +598,38 @@ export class Roomapi extends RestClient {
     } catch (e) {
       report('room.create', e, path);
       return e instanceof JsonReadError ? { ok: false, status: 200 } : failed(e);
+    }
+  }
+
+  /**
+   * Saves the room's edit form: "name", "image" (only with a cover), "Category", "animateimage",
+   * "room_id", "RoomAds"; a field without a value is left out. Success only on 200.
+   */
+  async UpdateRoom(edit: RoomEdit): Promise<Outcome> {
+    const path = apiPath('api/UpdateRoom');
+    const fields: FormFields = { name: edit.name };
+    if (edit.cover) fields.image = { blob: edit.cover.blob, filename: lastSegment(edit.cover.filename) };
+    if (edit.category !== null) fields.Category = edit.category;
+    if (edit.background !== null) fields.animateimage = edit.background;
+    fields.room_id = String(edit.roomId);
+    fields.RoomAds = edit.ads;
+    return this.write('room.update', path, fields, [200]);
+  }
+
+  /** Uploads a background picture of the user's own; the stored file name ("Roomimages" → "image"). */
+  async AddackImage(file: PickedFile): Promise<Result<string>> {
+    const path = apiPath('api/AddRoomimages');
+    try {
+      const reply = await this.post(path, {
+        user_id: sessionUserId(),
+        image: { blob: file.blob, filename: lastSegment(file.filename) },
+      });
+      if (reply.status !== 200) return refused(reply);
+      const image = new JsonReader(bodyKey(reply, 'Roomimages'), 'Roomimages').requiredText('image');
+      return { ok: true, value: image };
+    } catch (e) {
+      report('room.background_upload', e, path);
+      return failed(e);
     }
   }
 

@@ -13,7 +13,8 @@ import {
 import { app_constants } from '../../util/app_constants.ts';
 import { lastSegment, type PickedFile, pickGalleryImage, saveTempFile } from '../../util/imagePicker.ts';
 import { log, logError } from '../../util/log.ts';
-import { type FormFields, RestClient, type RestReply } from '../RestClient.ts';
+import { apiPath, type FormFields, RestClient, type RestReply } from '../RestClient.ts';
+import { failed, type Result, refused, report } from '../results.ts';
 
 /** How long a sent code may take to be confirmed. */
 export const CODE_TIMEOUT_MS = 30_000;
@@ -224,6 +225,24 @@ export class userapi extends RestClient {
     const session = sessionReply(reply.body);
     this.user = session.record;
     return session;
+  }
+
+  /**
+   * A user as the room card shows him, GET "/api/getuserRoom/<user>/<room>": the reply's "users" on
+   * 200; otherwise a failure (with the error reply's "errNum"). Never rejects.
+   */
+  async userinfoRoom(userId: number | string, roomId: number | string): Promise<Result<usermodel>> {
+    const path = apiPath('/api/getuserRoom/:user/:room', { user: String(userId), room: String(roomId) });
+    log('user.card_load', { user: String(userId), room: String(roomId) });
+    try {
+      const reply = await this.get(path);
+      if (reply.status !== 200) return refused(reply);
+      const users = isJsonObject(reply.body) ? reply.body.users : undefined;
+      return { ok: true, value: usermodel.fromJson(users, 'users') };
+    } catch (e) {
+      report('user.card_load', e, path);
+      return failed(e);
+    }
   }
 
   /** The device's gallery picker: the chosen picture, or nothing when the user cancels. */

@@ -18,10 +18,12 @@ import { TextController } from '../../util/TextController.ts';
 import { addComment, addLike, removeLikesOf } from '../moment_ViewModel/postLists.ts';
 import { Sweep, SweepRules } from '../room_ViewModel/sweeps.ts';
 import * as constData from './constDataFlow.ts';
+import { type FollowChange, follow, undo, unfollow } from './followRecord.ts';
 import { clearSecrets, typedCode, withoutSpaces } from './forms.ts';
 import { LoadingHold } from './loadingHold.ts';
 import type { LuckyAnimation, LuckyBag } from './luckyBagFlow.ts';
 import * as bags from './luckyBagFlow.ts';
+import * as roomCard from './roomCardFlow.ts';
 import * as session from './sessionFlow.ts';
 import type { SignInPath } from './signinFlow.ts';
 import * as signin from './signinFlow.ts';
@@ -222,6 +224,66 @@ export class LoginViewmodel extends ChangeNotifier {
   }
 
   // ---- The shown user ---------------------------------------------------------------------------------
+
+  // ---- The room's user cards (roomCardFlow) ------------------------------------------------------------
+
+  /** Starts the card user's backend load. */
+  userinfoRoom(userId: number | string): Promise<void> {
+    return roomCard.userinfoRoom(this, userId);
+  }
+
+  /** The record the seat or chat line carries, shown at once. */
+  getuserroominfo(user: usermodel): void {
+    this.roomuser = user;
+    this.notifyListeners();
+  }
+
+  /** A card load started. */
+  startCardLoad(): void {
+    this.showSpinner3();
+  }
+
+  /** The latest card load ended; its record (when it is the card's user) replaces the local one. */
+  endCardLoad(user: usermodel | undefined): void {
+    this.hideSpinner3();
+    if (user) this.getuserroominfo(user);
+    this.notifyListeners();
+  }
+
+  showSpinner3(): void {
+    this.roomuserloading = true;
+    this.notifyListeners();
+  }
+
+  hideSpinner3(): void {
+    this.roomuserloading = false;
+    this.notifyListeners();
+  }
+
+  /** The seated card's chat: friends only. */
+  GetInBoxChat(other: usermodel, otherId: string): Promise<void> {
+    return roomCard.GetInBoxChat(this, other, otherId);
+  }
+
+  /** The conversation a chat page opened for. */
+  openConversation(conversation: InboxRoomModel): void {
+    this.chatroom = conversation;
+    this.notifyListeners();
+  }
+
+  /** A follow or unfollow before the backend answered; none without a signed-in user. */
+  changeFollow(kind: 'follow' | 'unfollow', userId: string): FollowChange | undefined {
+    const me = this.user;
+    if (!me) return undefined;
+    const made = kind === 'follow' ? follow(me, userId) : unfollow(me, this.showeduser, userId);
+    this.notifyListeners();
+    return made;
+  }
+
+  /** The backend refused: exactly what the change did is taken back. */
+  undoFollow(change: FollowChange): void {
+    this.change((u) => undo(u, change));
+  }
 
   /** The user whose profile opens next. */
   GetShoweduserProfile(user: usermodel): void {
