@@ -86,7 +86,7 @@ export function MentionField(props: MentionFieldProps) {
           ))}
         </ul>
       )}
-      <div className={css.under} ref={under} dir="auto" aria-hidden="true">
+      <div className={css.under} ref={under} aria-hidden="true">
         {mentionParts(value, mentionName).map((p, i) =>
           p.mention ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: the parts are redrawn whole on each change
@@ -108,7 +108,6 @@ export function MentionField(props: MentionFieldProps) {
         aria-label={placeholder}
         placeholder={placeholder}
         rows={1}
-        dir="auto"
         autoCapitalize="off"
         autoComplete="off"
         // biome-ignore lint/a11y/noAutofocus: the field opens to be typed in
