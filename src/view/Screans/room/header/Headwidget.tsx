@@ -219,10 +219,9 @@ export function Headwidget() {
         </div>
         <CopyButton text={head.number} color="#fff" size={20} />
       </div>
-      <span className={css.space} />
       <button
         type="button"
-        className={css.chip}
+        className={`${css.chip} ${css.karisma}`}
         data-testid="room-karisma"
         onClick={() => openRoomKarismas()}
       >

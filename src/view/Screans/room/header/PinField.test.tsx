@@ -43,6 +43,15 @@ describe('PIN form', () => {
     else expect(onDone).toHaveBeenCalledExactlyOnceWith(done);
   });
 
+  it('keeps the caret after the last digit, so the next one is added at the end', () => {
+    render(<RoomPinForm onDone={() => {}} />);
+    const input = screen.getByTestId('pin-input') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '12' } });
+    input.setSelectionRange(0, 0);
+    fireEvent.select(input);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([2, 2]);
+  });
+
   it('shows the digits when setting a PIN, dots when entering a room', () => {
     const { unmount } = render(<RoomPinForm onDone={() => {}} />);
     fireEvent.change(screen.getByTestId('pin-input'), { target: { value: '47' } });

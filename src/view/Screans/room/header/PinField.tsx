@@ -1,6 +1,6 @@
 // A four-cell PIN field: one real input (numeric keyboard) laid over four cells that show what it holds.
 // Whatever is typed or pasted keeps only its digits (Arabic-Indic ones read as 0–9), at most four.
-import { type ChangeEvent, useId } from 'react';
+import { type ChangeEvent, type SyntheticEvent, useId } from 'react';
 import css from './PinField.module.css';
 
 export const PIN_LENGTH = 4;
@@ -35,6 +35,12 @@ export function PinField({ value, onChange, labelId, masked = false, autoFocus =
   const id = useId();
   const pin = pinDigits(value);
   const change = (e: ChangeEvent<HTMLInputElement>) => onChange(pinDigits(e.target.value));
+  // The cells fill from the first: the caret stays after the last digit wherever the field is tapped.
+  const caretToEnd = (e: SyntheticEvent<HTMLInputElement>) => {
+    const input = e.currentTarget;
+    const end = input.value.length;
+    if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+  };
   const current = Math.min(pin.length, PIN_LENGTH - 1);
   return (
     <div className={css.field}>
@@ -71,6 +77,8 @@ export function PinField({ value, onChange, labelId, masked = false, autoFocus =
         autoFocus={autoFocus}
         value={pin}
         onChange={change}
+        onFocus={caretToEnd}
+        onSelect={caretToEnd}
       />
     </div>
   );
