@@ -7,6 +7,7 @@ import type { BackendContext, RouteModule } from '../context.ts';
 import { callerOf, field, sendError, unauthorized, wholeNumber } from '../http.ts';
 import type { Json, JsonObject } from '../json.ts';
 import { type BackendState, publicUser } from '../state.ts';
+import { seedSeatGivers } from '../supportBoard.ts';
 import { BIG_QUANTITY, GLOBAL_CHANNEL, GLOBAL_EVENT, publishRoomAnimation } from './luckybags.ts';
 import { ROOM_EVENT } from './rooms.ts';
 
@@ -51,7 +52,7 @@ const ledgers = new WeakMap<object, Map<string, number>>();
 function ledgerOf(state: BackendState): Map<string, number> {
   let l = ledgers.get(state.rooms);
   if (!l) {
-    l = new Map();
+    l = new Map(seedSeatGivers());
     ledgers.set(state.rooms, l);
   }
   return l;

@@ -6,6 +6,7 @@ import type { RouteModule } from '../context.ts';
 import { callerOf, field, sendError, unauthorized, wholeNumber } from '../http.ts';
 import type { Json, JsonObject } from '../json.ts';
 import { type BackendState, publicUser, roomJson } from '../state.ts';
+import { supportBoard } from '../supportBoard.ts';
 import { publishUserEvent, UserEvent } from '../userChannel.ts';
 import { giveGift, readGiftForm } from './gifts.ts';
 
@@ -568,21 +569,12 @@ export const roomRoutes: RouteModule = (app, ctx) => {
       .map((b) => ({ ...b, user: publicUser(state.users.get(b.user_id as number)) }));
   });
 
-  // The board has one period here: the daily, weekly and monthly lists hold the same rows.
+  // Today's support, and the fixed earlier support for the weekly and monthly lists.
   app.get('/api/GetRoomKarismas/:room', async (req, reply) => {
     const roomId = roomParam(req);
     if (roomId === undefined || !state.rooms.has(roomId))
       return sendError(reply, 404, 'E112', 'Room not found.');
-    const rows = () =>
-      state.support
-        .filter((s) => s.room_id === roomId)
-        .sort((a, b) => (b.karisma as number) - (a.karisma as number))
-        .map((s) => ({
-          user_id: s.user_id,
-          karisma: String(s.karisma),
-          user: publicUser(state.users.get(s.user_id as number)),
-        }));
-    return { RoomKarisma: { dailysupporter: rows(), weeklysupporter: rows(), Monthlysupporter: rows() } };
+    return supportBoard(state, roomId);
   });
 
   // ---- Gifts ------------------------------------------------------------------------------------

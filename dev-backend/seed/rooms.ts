@@ -227,7 +227,10 @@ export function seedRoomUsers(): JsonObject[] {
   }));
 }
 
-/** Bans from rooms: Karim (21) may not join Layla's Lounge (10); a join answers "E115". */
+/**
+ * Bans from rooms: Karim (21) may not join Layla's Lounge (10); a join answers "E115". Mona (24) and
+ * Tarek (25) are banned from Dina's Stage (14).
+ */
 export function seedBans(): JsonObject[] {
   return [
     {
@@ -239,6 +242,8 @@ export function seedBans(): JsonObject[] {
       created_at: stamp,
       updated_at: stamp,
     },
+    { id: 2, user_id: 24, room_id: 14, reason: 'Insults', state: 1, created_at: stamp, updated_at: stamp },
+    { id: 3, user_id: 25, room_id: 14, reason: 'Flooding', state: 1, created_at: stamp, updated_at: stamp },
   ];
 }
 
@@ -247,5 +252,7 @@ export function seedSupport(): JsonObject[] {
   return [
     { room_id: 10, user_id: 2, karisma: 900 },
     { room_id: 10, user_id: 3, karisma: 150 },
+    { room_id: 14, user_id: 30, karisma: 2_500 },
+    { room_id: 14, user_id: 29, karisma: 600 },
   ];
 }
