@@ -11,12 +11,15 @@ import { pictureFor } from './png.ts';
 import { PusherServer } from './pusher.ts';
 import { normalisePath, type RecordedRequest, Recorder } from './recorder.ts';
 import { giftRoutes } from './routes/gifts.ts';
+import { inboxRoutes } from './routes/inbox.ts';
 import { levelRoutes } from './routes/levels.ts';
 import { luckyBagRoutes } from './routes/luckybags.ts';
 import { momentRoutes } from './routes/moments.ts';
+import { roomCardRoutes } from './routes/roomCards.ts';
 import { roomRoutes } from './routes/rooms.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { signinRoutes } from './routes/signin.ts';
+import { songRoutes } from './routes/songs.ts';
 import { type BackendState, buildState, resetState } from './state.ts';
 import { animationFor, isAnimationName } from './svga.ts';
 
@@ -32,6 +35,9 @@ const routeModules: RouteModule[] = [
   giftRoutes,
   signinRoutes,
   momentRoutes,
+  roomCardRoutes,
+  songRoutes,
+  inboxRoutes,
 ];
 
 export interface BackendOptions {

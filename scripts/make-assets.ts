@@ -728,6 +728,83 @@ files['image/ic_chat_camera.png'] = () =>
     .draw(union(roundRect(104.2, 97, 3.6, 14, 1.5), roundRect(99, 102.2, 14, 3.6, 1.5)), ACCENT)
     .png();
 
+// The room chat's roulette line: a wheel of eight coloured sectors under a pointer.
+files['image/rollet.png'] = () => {
+  const SECTORS = [
+    '#ff5a7a',
+    '#ffb02e',
+    '#4cd07d',
+    '#3fa9ff',
+    '#a25cff',
+    '#ff7a3d',
+    '#2ed1c6',
+    '#ffd84a',
+  ].map((c) => hex(c));
+  const sector = (x: number, y: number): RGBA => {
+    const a = (Math.atan2(y - 52, x - 50) + Math.PI * 2.125) % (Math.PI * 2);
+    return SECTORS[Math.floor(a / (Math.PI / 4)) % 8];
+  };
+  return new Raster(100, 100)
+    .draw(circle(50, 54, 42), [40, 10, 60, 0.25])
+    .draw(circle(50, 52, 42), hex('#ffffff'))
+    .draw(circle(50, 52, 38), sector)
+    .draw(circle(50, 52, 38), (_x, y) => [255, 255, 255, 0.18 * Math.max(0, 1 - (y - 14) / 40)])
+    .draw(circle(50, 52, 9), hex('#ffffff'))
+    .draw(circle(50, 52, 5), ACCENT)
+    .draw(
+      polygon([
+        [41, 4],
+        [59, 4],
+        [50, 20],
+      ]),
+      hex('#ffffff'),
+    )
+    .draw(circle(50, 6, 3), ACCENT)
+    .png();
+};
+
+// A chat gift line's picture when the gift has none: a wrapped box with a bow.
+files['image/gift_placeholder.png'] = () =>
+  new Raster(96, 96)
+    .draw(roundRect(16, 42, 64, 44, 6), linear(hex('#c264ec'), hex('#7b2fd0'), 16, 42, 80, 86))
+    .draw(roundRect(12, 30, 72, 16, 5), hex('#d68cf5'))
+    .draw(roundRect(42, 30, 12, 56, 2), hex('#ffd84a'))
+    .draw(union(ellipse(36, 24, 12, 8), ellipse(60, 24, 12, 8)), hex('#ffd84a'))
+    .draw(union(ellipse(36, 24, 6, 3.5), ellipse(60, 24, 6, 3.5)), hex('#b58400'))
+    .draw(circle(48, 28, 6), hex('#ffc21a'))
+    .png();
+
+// Room seats: a free seat (an armchair on a soft glass disc) and a locked one (a padlock on a dark disc).
+function seatDisc(fill: Paint, rim: RGBA): Raster {
+  return new Raster(160, 160).draw(circle(80, 80, 60), fill).draw(ring(80, 80, 60, 3), rim);
+}
+files['image/Chairscha.png'] = () =>
+  seatDisc(linear([255, 255, 255, 0.24], [255, 255, 255, 0.08], 0, 20, 0, 140), [255, 255, 255, 0.5])
+    .draw(
+      union(
+        roundRect(57, 48, 46, 36, 11),
+        roundRect(50, 80, 60, 17, 7),
+        roundRect(43, 68, 15, 31, 7.5),
+        roundRect(102, 68, 15, 31, 7.5),
+        segment(57, 97, 55, 110, 5),
+        segment(103, 97, 105, 110, 5),
+      ),
+      [255, 255, 255, 0.9],
+    )
+    .png();
+files['image/Chair2.png'] = () =>
+  seatDisc(linear([20, 12, 36, 0.55], [20, 12, 36, 0.35], 0, 20, 0, 140), [255, 255, 255, 0.3])
+    .draw(
+      union(
+        clipAbove(ring(80, 66, 14, 7), 68),
+        segment(66, 66, 66, 72, 7),
+        segment(94, 66, 94, 72, 7),
+        cut(roundRect(58, 68, 44, 34, 8), union(circle(80, 82, 4.5), segment(80, 82, 80, 92, 3.5))),
+      ),
+      [255, 255, 255, 0.88],
+    )
+    .png();
+
 // ---------- animations ----------
 
 /** The soft pulsing disc behind each tab icon, one beat per `frames`. */
@@ -1017,6 +1094,203 @@ files['image/1844-timer.json'] = () => {
   };
   return Buffer.from(JSON.stringify(movie));
 };
+
+// Room bottom bar: glyphs on round translucent chips (drawn at 3x of their 35 px).
+const BAR = 105;
+const BAR_C = BAR / 2;
+function barChip(fill: Paint, glyph: (r: Raster) => void): Buffer {
+  const r = new Raster(BAR, BAR).draw(circle(BAR_C, BAR_C, BAR_C - 1.5), fill);
+  r.draw(ring(BAR_C, BAR_C, BAR_C - 3, 2.5), [255, 255, 255, 0.28]);
+  glyph(r);
+  return r.png();
+}
+const DARK_CHIP: RGBA = [20, 10, 40, 0.45];
+const speaker = union(
+  roundRect(25, 42, 16, 21, 3),
+  polygon([
+    [36, 43],
+    [55, 28],
+    [55, 77],
+    [36, 62],
+  ]),
+);
+files['image/ic_music_no_mute_voice.png'] = () =>
+  barChip(DARK_CHIP, (r) =>
+    r
+      .draw(speaker, WHITE)
+      .draw(clipBelow(ring(56, 52.5, 13, 5), 0), (x) => [255, 255, 255, x > 60 ? 1 : 0])
+      .draw(clipBelow(ring(56, 52.5, 24, 5), 0), (x) => [255, 255, 255, x > 64 ? 0.8 : 0]),
+  );
+files['image/ic_hk_tool_mute_off.png'] = () =>
+  barChip([229, 57, 53, 0.75], (r) =>
+    r
+      .draw(speaker, WHITE)
+      .draw(segment(64, 42, 82, 63, 6), WHITE)
+      .draw(segment(82, 42, 64, 63, 6), WHITE),
+  );
+files['image/ic_room_msg.png'] = () =>
+  barChip(DARK_CHIP, (r) =>
+    r
+      .draw(roundRect(26, 32, 53, 40, 7), WHITE)
+      .draw(union(segment(29, 37, 52.5, 55, 5), segment(76, 37, 52.5, 55, 5)), hex('#7b2fd0')),
+  );
+files['image/ic_room_item_more.png'] = () =>
+  barChip(DARK_CHIP, (r) =>
+    r
+      .draw(
+        union(roundRect(29, 29, 20, 20, 6), roundRect(56, 56, 20, 20, 6), roundRect(29, 56, 20, 20, 6)),
+        WHITE,
+      )
+      .draw(star(66, 39, 12, 5, 4), hex('#ffd54f')),
+  );
+const micGlyph = microphone(BAR_C, 25, 56);
+files['image/icon_room_open_mic.png'] = () =>
+  barChip(linear(hex('#b04de0'), hex('#6a2fd8'), 0, 0, BAR, BAR), (r) => r.draw(micGlyph, WHITE));
+files['image/icon_room_close_mic.png'] = () =>
+  barChip([229, 57, 53, 0.8], (r) =>
+    r
+      .draw(micGlyph, WHITE)
+      .draw(segment(30, 28, 76, 78, 6), [229, 57, 53, 1])
+      .draw(segment(32, 26, 78, 76, 4.5), WHITE),
+  );
+files['image/icon_room_face.png'] = () =>
+  barChip(DARK_CHIP, (r) =>
+    r
+      .draw(circle(BAR_C, BAR_C, 27), hex('#ffd54f'))
+      .draw(circle(42, 46, 4), hex('#5d3a00'))
+      .draw(circle(63, 46, 4), hex('#5d3a00'))
+      .draw(clipBelow(ring(BAR_C, 54, 14, 5), 58), hex('#5d3a00')),
+  );
+files['image/ic_room_btn_chat.png'] = () =>
+  barChip(linear(hex('#ff8a65'), hex('#e0338a'), 0, 0, BAR, BAR), (r) =>
+    r
+      .draw(
+        union(
+          roundRect(25, 30, 55, 38, 14),
+          polygon([
+            [34, 62],
+            [48, 66],
+            [30, 80],
+          ]),
+        ),
+        WHITE,
+      )
+      .draw(circle(39, 49, 4), hex('#e0338a'))
+      .draw(circle(52.5, 49, 4), hex('#e0338a'))
+      .draw(circle(66, 49, 4), hex('#e0338a')),
+  );
+
+// Shapes for the stand-in backend's generated pictures.
+export { ellipse, polygon, Raster, roundRect };
+
+// Room header: the charisma trophy and the white glyphs the header tints (menu, share, leave).
+files['image/ludo_ic_teamup_reward.png'] = () => {
+  const gold = linear(hex('#ffe082'), hex('#ff8f00'), 0, 8, 0, 58);
+  const cup = union(
+    clipBelow(circle(32, 14, 18), 14),
+    roundRect(14, 8, 36, 8, 2),
+    segment(32, 30, 32, 44, 6),
+    roundRect(20, 44, 24, 6, 3),
+    roundRect(16, 50, 32, 7, 3),
+  );
+  const handles = union(clipAbove(ring(14, 20, 7, 3.5), 28), clipAbove(ring(50, 20, 7, 3.5), 28));
+  return new Raster(64, 64)
+    .draw(handles, hex('#ffb300'))
+    .draw(cup, gold)
+    .draw(star(32, 20, 8, 3.6), [255, 255, 255, 0.9])
+    .png();
+};
+files['image/editroom.png'] = () => {
+  const teeth = Array.from({ length: 8 }, (_, i) => {
+    const a = (i * Math.PI) / 4;
+    return circle(32 + 21 * Math.cos(a), 32 + 21 * Math.sin(a), 6.5);
+  });
+  return new Raster(64, 64).draw(cut(union(circle(32, 32, 19), ...teeth), circle(32, 32, 8)), WHITE).png();
+};
+files['image/a1p.png'] = () =>
+  new Raster(64, 64)
+    .draw(
+      union(
+        segment(44, 16, 20, 32, 5),
+        segment(20, 32, 44, 48, 5),
+        circle(45, 15, 9),
+        circle(19, 32, 9),
+        circle(45, 49, 9),
+      ),
+      WHITE,
+    )
+    .png();
+files['image/LeaveRoom.png'] = () => {
+  const arc = cut(
+    ring(32, 35, 20, 6),
+    polygon([
+      [32, 35],
+      [18, 2],
+      [46, 2],
+    ]),
+  );
+  return new Raster(64, 64).draw(union(arc, segment(32, 8, 32, 32, 6)), WHITE).png();
+};
+
+// Leave panel: minimize (a window folding down to a bar) and leave (a door with an arrow out).
+files['image/ic_audio_room_minimize.png'] = () =>
+  roundIcon(144, hex('#7c4dff'), hex('#4527a0'))
+    .draw(cut(roundRect(38, 36, 68, 56, 10), roundRect(45, 43, 54, 42, 5)), WHITE)
+    .draw(union(segment(72, 58, 72, 82, 7), segment(60, 72, 72, 84, 7), segment(84, 72, 72, 84, 7)), WHITE)
+    .draw(roundRect(38, 100, 68, 9, 4.5), WHITE)
+    .png();
+files['image/ic_audio_room_exit.png'] = () =>
+  roundIcon(144, hex('#ff5a6e'), hex('#c62848'))
+    .draw(cut(roundRect(36, 34, 48, 76, 8), roundRect(43, 41, 34, 62, 4)), WHITE)
+    .draw(union(segment(62, 72, 106, 72, 7), segment(92, 58, 106, 72, 7), segment(92, 86, 106, 72, 7)), WHITE)
+    .png();
+
+// Room user cards: the card's ground (light, so dark text reads over it), the charisma and fortune tiles.
+files['image/bg_cart_vip4.png'] = () => {
+  const w = 390;
+  const h = 420;
+  const r = new Raster(w, h).fill(linear(hex('#f3e6ff'), hex('#fff9fc'), 0, 0, 0, h));
+  r.draw(ellipse(w / 2, -40, w * 0.75, 150), linear(hex('#c99bf0', 0.55), hex('#f7a8cf', 0.45), 0, 0, w, 0));
+  const edge = ellipse(w / 2, -40, w * 0.75 + 6, 156);
+  r.draw((x, y) => Math.abs(edge(x, y)) - 1.2, hex('#e6b64c', 0.75));
+  r.draw(ellipse(w * 0.12, h * 0.78, 70, 70), hex('#e9d4fb', 0.45));
+  r.draw(ellipse(w * 0.92, h * 0.6, 90, 90), hex('#fde1ef', 0.5));
+  for (const [x, y, s] of [
+    [40, 40, 7],
+    [352, 58, 9],
+    [300, 22, 5],
+    [78, 96, 4],
+    [330, 130, 4],
+  ])
+    r.draw(star(x, y, s, s * 0.4, 4), hex('#ffffff', 0.9));
+  return r.png();
+};
+files['image/CAS.png'] = () =>
+  roundIcon(60, hex('#b45cf0'), hex('#6a2ee0'))
+    .draw(
+      polygon([
+        [16, 26],
+        [22, 18],
+        [38, 18],
+        [44, 26],
+        [30, 44],
+      ]),
+      hex('#ffffff', 0.95),
+    )
+    .draw(
+      polygon([
+        [16, 26],
+        [44, 26],
+        [30, 44],
+      ]),
+      hex('#e9d4fb'),
+    )
+    .png();
+files['image/Cardheart.png'] = () =>
+  roundIcon(60, hex('#ff7eb3'), hex('#e0338a'))
+    .draw(heart(30, 29, 12), WHITE)
+    .draw(circle(24, 25, 3), hex('#ffd1e4'))
+    .png();
 
 // ---------- sound ----------
 

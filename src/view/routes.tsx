@@ -26,6 +26,12 @@ const StartBannerScrean = lazyScreen(() =>
   import('./Screans/startbanner/StartBannerScrean.tsx').then((m) => m.StartBannerScrean),
 );
 const RoomScrean = lazyScreen(() => import('./Screans/room/RoomScrean.tsx').then((m) => m.RoomScrean));
+const ShareRoomScrean = lazyScreen(() =>
+  import('./Screans/room/members/ShareRoomScrean.tsx').then((m) => m.ShareRoomScrean),
+);
+const AddMusicScrean = lazyScreen(() =>
+  import('./Screans/room/games/music/AddMusicScrean.tsx').then((m) => m.AddMusicScrean),
+);
 
 // Names compared exactly (case and slashes count), first equal row wins.
 const table: Array<[string, RouteBuilder]> = [
@@ -38,6 +44,8 @@ const table: Array<[string, RouteBuilder]> = [
   ['/Buttom_Navigation', () => <ButtomNavigation />],
   ['/Level_Gifts', () => <LevelGifts />],
   ['/Room_Screan', () => <RoomScrean />],
+  ['/ShareRoom_Screan', () => <ShareRoomScrean />],
+  ['/AddMusic_Screan', () => <AddMusicScrean />],
   ['/Moment_Content', momentContentRoute],
 ];
 

@@ -18,8 +18,10 @@ import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { TextController } from '../../util/TextController.ts';
 import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
 import * as chat from './chatFlow.ts';
+import { chatLineKey } from './chatKeys.ts';
 import { attachChallenge, type ComboEntry, countCombo } from './combos.ts';
 import { ChatScrollController, CountdownController } from './controllers.ts';
+import * as editRoom from './editRoomFlow.ts';
 import * as enter from './enterFlow.ts';
 import { giftLine } from './eventLines.ts';
 import { applyGiftEvent, type GiftEvent } from './giftEvents.ts';
@@ -152,14 +154,17 @@ export class RoomViewmodel extends ChangeNotifier {
   /** Set while a room is being created. */
   creationBusy = false;
 
-  // ---- The edit-room form ---------------------------------------------------------------------------------
-  editNameController = new TextController();
-  editAdsController = new TextController();
-  editCategoryChoice: Array<string | null> = [];
-  editBackgroundChoice: Array<string | null> = [];
-  editCityChoice: Array<string | null> = [];
-  editCoverFile: PickedFile | undefined = undefined;
-  newBackgroundFile: PickedFile | undefined = undefined;
+  // ---- The edit-room form (editRoomFlow) ---------------------------------------------------------------------
+  editRoomName = new TextController();
+  editRoomAds = new TextController();
+  /** The chosen category's name; one entry at most (null: the room had none). */
+  editCategory: Array<string | null> = [];
+  /** The chosen background's bare file name; one entry at most. */
+  editBackground: Array<string | null> = [];
+  /** The room's city, only seeded and cleared. */
+  editCity: Array<string | null> = [];
+  pickedCover: PickedFile | undefined = undefined;
+  pickedBackground: PickedFile | undefined = undefined;
 
   /** Numbers the joins: only the reply of the latest one applies. */
   private joinSeq = 0;
@@ -267,6 +272,12 @@ export class RoomViewmodel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The off-seat card's chat button was used (the room screen's back lowers it). */
+  showSpinner28(): void {
+    this.cardChatRequested = true;
+    this.notifyListeners();
+  }
+
   showSpinner7(): void {
     this.chatInputOpen = true;
     this.notifyListeners();
@@ -325,6 +336,7 @@ export class RoomViewmodel extends ChangeNotifier {
   AddChatRoom(line: Chatroom): void {
     const room = this.currentRoom;
     if (room) {
+      chatLineKey(line);
       appendChatLine(room, line);
       const scroll = this.chatScrollController;
       setTimeout(() => scroll.animateToEnd(), CHAT_SCROLL_MS);
@@ -794,6 +806,11 @@ export class RoomViewmodel extends ChangeNotifier {
     this.mentionName = undefined;
   }
 
+  /** The users the chat input's mention field offers (no announcement: the input's opening announces). */
+  SetMentionCandidates(list: MentionCandidate[]): void {
+    this.mentionCandidates = list;
+  }
+
   /** Closes and empties the chat input. */
   cleanMessage(): void {
     this.chatInputOpen = false;
@@ -875,6 +892,12 @@ export class RoomViewmodel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Lowers the user card's chat request. */
+  hideSpinner28(): void {
+    this.cardChatRequested = false;
+    this.notifyListeners();
+  }
+
   /** Sets the PIN typed into the field (or given); only four digits are sent. */
   SetRoomPassword(field: TextController | string): Promise<boolean> {
     return password.SetRoomPassword(this, field);
@@ -912,6 +935,70 @@ export class RoomViewmodel extends ChangeNotifier {
     this.fixedRooms = rooms;
     DismissGlopalLoading();
     this.notifyListeners();
+  }
+
+  // ---- The edit-room form ------------------------------------------------------------------------------------
+
+  AddtoEdit(): void {
+    editRoom.AddtoEdit(this);
+  }
+
+  clearadd2(): void {
+    editRoom.clearadd2(this);
+  }
+
+  ClearImage2(): void {
+    this.pickedCover = undefined;
+    this.notifyListeners();
+  }
+
+  ClearImage3(): void {
+    this.pickedBackground = undefined;
+    this.notifyListeners();
+  }
+
+  typeEditName(text: string): void {
+    this.editRoomName.text = text;
+    this.notifyListeners();
+  }
+
+  typeEditAds(text: string): void {
+    this.editRoomAds.text = text;
+    this.notifyListeners();
+  }
+
+  /** A tap on a category cell: the choice is that name alone. */
+  chooseEditCategory(name: string): void {
+    this.editCategory = [name];
+    this.notifyListeners();
+  }
+
+  /** A tap on a background tile: the choice is that file name alone. */
+  chooseEditBackground(image: string): void {
+    this.editBackground = [image];
+    this.notifyListeners();
+  }
+
+  /** Whether the form may be saved (and the button shows so). */
+  editReady(): boolean {
+    return editRoom.editReady(this);
+  }
+
+  getImage2(): Promise<void> {
+    return editRoom.getImage2(this);
+  }
+
+  /** Picks a background for upload; true when one was picked (the sheet then shows its preview). */
+  getImage3(): Promise<boolean> {
+    return editRoom.getImage3(this);
+  }
+
+  updateRoom(): Promise<void> {
+    return editRoom.updateRoom(this);
+  }
+
+  AddackImage(): Promise<boolean> {
+    return editRoom.AddackImage(this);
   }
 
   changeloading6(): void {
