@@ -21,8 +21,8 @@ export function menuPlace(
   const height = rows * ROW + 12;
   const centre = seat.left + seat.width / 2;
   const x = Math.min(Math.max(MARGIN, centre - WIDTH / 2), Math.max(MARGIN, screen.width - WIDTH - MARGIN));
-  const below = seat.top + seat.height - 6;
-  const y = below + height + MARGIN <= screen.height ? below : Math.max(MARGIN, seat.top - height + 6);
+  const below = seat.top + seat.height + 2;
+  const y = below + height + MARGIN <= screen.height ? below : Math.max(MARGIN, seat.top - height - 2);
   return { x: Math.round(x), y: Math.round(y) };
 }
 

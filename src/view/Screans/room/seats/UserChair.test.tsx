@@ -129,7 +129,12 @@ describe('the seat grid', () => {
     expect(micDrawn.n - before).toBe(1);
 
     // Omar is heard too, but his seat is muted: no glow there.
-    act(() => standins.voice.pushVolume([{ uid: 1, volume: 200 }, { uid: 2, volume: 200 }]));
+    act(() =>
+      standins.voice.pushVolume([
+        { uid: 1, volume: 200 },
+        { uid: 2, volume: 200 },
+      ]),
+    );
     expect(red()).toEqual(['1']);
 
     // His seat opens: now it glows.

@@ -84,7 +84,7 @@ function SeatCell({ index }: { index: number }) {
   const face = useHolder(RoomViewmodel, (r) => seatFace(r, index));
   const owner = useHolder(RoomViewmodel, (r) => r.checkadmin());
   const own = useHolder(LoginViewmodel, ownLook);
-  const button = useRef<HTMLButtonElement>(null);
+  const cellRef = useRef<HTMLDivElement>(null);
   if (!face) return null;
   const uid = face.free ? undefined : seatUid(face.userId);
 
@@ -92,7 +92,7 @@ function SeatCell({ index }: { index: number }) {
     const vm = holders().get(RoomViewmodel);
     const room = vm.liveRoom();
     const seat = room?.chairs[index];
-    const anchor = button.current;
+    const anchor = cellRef.current;
     if (!room || !seat || !anchor) return;
     const ownerMenu = vm.checkadmin();
     const entries = seatActions(factsOf(room, seat), viewerOf(vm));
@@ -106,6 +106,7 @@ function SeatCell({ index }: { index: number }) {
   const label = face.free ? `${t('Seat')} ${face.chairId}` : `${t('Seat')} ${face.chairId}: ${face.name}`;
   return (
     <div
+      ref={cellRef}
       className={css.cell}
       data-testid="room-seat"
       data-seat={face.chairId}
@@ -116,7 +117,6 @@ function SeatCell({ index }: { index: number }) {
       data-supervisor={face.supervisor || undefined}
     >
       <button
-        ref={button}
         type="button"
         className={css.seat}
         data-testid="seat-button"
