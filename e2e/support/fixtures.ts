@@ -145,7 +145,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 export async function snapshot(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('global-loading')).toHaveCount(0);
   await expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
-  await page.waitForTimeout(100);
+  // Fonts loaded and the last change painted.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
   await page.screenshot({ path: `e2e-screens/${name}.png` });
 }
 
