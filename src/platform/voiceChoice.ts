@@ -3,6 +3,7 @@ import { config } from '../config.ts';
 import { log } from '../util/log.ts';
 import { unavailableVoice, type VoiceService } from './voice.ts';
 import { agoraVoice } from './voiceAgora.ts';
+import { relayedVoice } from './voiceRelay.ts';
 import { createVoiceStandin } from './voiceStandin.ts';
 
 export type VoiceChoice = 'agora' | 'standin' | 'unavailable';
@@ -27,6 +28,7 @@ export function voiceFor(mode: 'native' | 'web', dev: boolean = import.meta.env.
       // Only the development server gets here; a shipped build carries no stand-in.
       if (!import.meta.env.DEV) return unavailableVoice();
       log('voice.off', { reason: 'no voice application id', engine: 'standin' });
-      return createVoiceStandin().service;
+      // Windows of one browser hear each other speak.
+      return relayedVoice(createVoiceStandin().service);
   }
 }
