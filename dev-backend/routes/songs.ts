@@ -62,7 +62,19 @@ export const songRoutes: RouteModule = (app) => {
       wav = songWav(song);
       files.set(name, wav);
     }
-    reply.header('cache-control', 'public, max-age=3600');
-    return reply.type('audio/wav').send(wav);
+    reply.header('cache-control', 'public, max-age=3600').header('accept-ranges', 'bytes').type('audio/wav');
+    // Players seek by asking for the part of the file from a byte on.
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+    if (!range || (range[1] === '' && range[2] === '')) return reply.send(wav);
+    const size = wav.length;
+    let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
+    let end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]);
+    start = Math.max(0, start);
+    end = Math.min(size - 1, end);
+    if (start > end) return reply.code(416).header('content-range', `bytes */${size}`).send();
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${size}`)
+      .send(wav.subarray(start, end + 1));
   });
 };

@@ -2,7 +2,14 @@
 // the 'standin' build that browser tests drive through `window.__platform`.
 import { logError } from '../util/log.ts';
 import { closeInPlace } from './appExit.ts';
-import { audioClock, type ClockStandin, createClockStandin, type DeviceSong, fixtureSongs } from './songs.ts';
+import {
+  audioClock,
+  type ClockStandin,
+  createClockStandin,
+  type DeviceSong,
+  fixtureSongs,
+  pickedSongs,
+} from './songs.ts';
 import type {
   ConnectionType,
   KeyValueStore,
@@ -55,6 +62,8 @@ export interface StandinScript {
   voiceEngine?: 'standin' | 'agora';
   /** The song library's songs; default: the fixture songs the stand-in backend serves. */
   songs?: DeviceSong[];
+  /** 'files': the web's library of files the user picks, in place of the fixture songs. */
+  songLibrary?: 'fixture' | 'files';
   /** 'audio': the clock plays on a real audio element (the browser build); default 'scripted'. */
   clock?: 'audio' | 'scripted';
 }
@@ -320,7 +329,7 @@ export function createStandins(script: StandinScript = {}): StandinController {
     },
     firebase: { init: () => answer('firebase', 'init', [], () => undefined, 'firebase') },
     voice: voice.service,
-    songs: fixtureSongs(script.songs),
+    songs: script.songLibrary === 'files' ? pickedSongs() : fixtureSongs(script.songs),
     clock: clock.player,
     purchases: {
       configure: () => answer('purchases', 'configure', [], () => undefined, 'purchases'),

@@ -8,6 +8,7 @@ import { useLang } from '../../../../../util/useLang.ts';
 import { AgoraViewmodel } from '../../../../../viewmodels/agora_ViewModel/AgoraViewmodel.ts';
 import { MusicViewModel } from '../../../../../viewmodels/music_ViewModel/MusicViewModel.ts';
 import { startPlaylistSong } from '../../../../../viewmodels/music_ViewModel/musicControls.ts';
+import { openMusicPlayer } from '../music.tsx';
 import { AddBoxIcon, NoteIcon } from './icons.tsx';
 import { MusicBar } from './MusicBar.tsx';
 import { MusicBoundary } from './MusicPlayerRoom.tsx';
@@ -25,6 +26,7 @@ function Playlist() {
   };
   const start = (i: number) => {
     pop();
+    openMusicPlayer();
     startPlaylistSong(i).catch((e: unknown) => logError('music.start', e));
   };
 
@@ -56,7 +58,9 @@ function Playlist() {
                 onClick={() => start(i)}
               >
                 <NoteIcon className={css.rowNote} size={18} />
-                <bdi className={css.rowTitle}>{title}</bdi>
+                <span className={css.rowTitle}>
+                  <bdi>{title}</bdi>
+                </span>
               </button>
             </li>
           );

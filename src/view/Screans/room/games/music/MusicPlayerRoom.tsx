@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useOverlayDismiss } from '../../../../../util/bottomSheets.tsx';
 import { holders } from '../../../../../util/holders.ts';
 import { logError } from '../../../../../util/log.ts';
 import { pushNamed } from '../../../../../util/navigation.ts';
@@ -81,8 +82,11 @@ function Player() {
   const repeat = useHolder(AgoraViewmodel, (a) => a.repeatMusic);
   const [volume, setVolume] = useState(() => holders().get(AgoraViewmodel).musicVolume);
   const { position, total } = useClock();
+  const dismiss = useOverlayDismiss();
 
+  // Pages stand under the sheets: the sheet closes for the playlist, which opens it again after a tap.
   const openPlaylist = () => {
+    dismiss();
     holders().get(MusicViewModel).addsongs();
     pushNamed(PLAYLIST_ROUTE);
   };
@@ -100,9 +104,9 @@ function Player() {
           <ListIcon />
         </button>
         {title ? (
-          <bdi className={css.nowPlaying} data-testid="music-now-playing">
-            {title}
-          </bdi>
+          <span className={css.nowPlaying}>
+            <bdi data-testid="music-now-playing">{title}</bdi>
+          </span>
         ) : null}
       </div>
 

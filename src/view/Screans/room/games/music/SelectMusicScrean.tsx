@@ -7,7 +7,7 @@ import { useLang } from '../../../../../util/useLang.ts';
 import { AgoraViewmodel } from '../../../../../viewmodels/agora_ViewModel/AgoraViewmodel.ts';
 import { MusicViewModel } from '../../../../../viewmodels/music_ViewModel/MusicViewModel.ts';
 import { toggleSong } from '../../../../../viewmodels/music_ViewModel/musicControls.ts';
-import { FolderIcon, SearchIcon } from './icons.tsx';
+import { FolderIcon, NoteIcon, SearchIcon } from './icons.tsx';
 import { MusicBar } from './MusicBar.tsx';
 import { MusicBoundary } from './MusicPlayerRoom.tsx';
 import css from './music.module.css';
@@ -62,7 +62,10 @@ function Picker() {
                 data-playing={on}
                 onClick={() => void toggleSong(song)}
               >
-                <bdi className={css.rowTitle}>{song.title}</bdi>
+                <NoteIcon className={css.rowNote} size={18} />
+                <span className={css.rowTitle}>
+                  <bdi>{song.title}</bdi>
+                </span>
                 {picked ? <span className={css.dot} data-testid="music-selected-dot" /> : null}
               </button>
             </li>
