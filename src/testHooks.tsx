@@ -9,7 +9,6 @@ import { NavigationService } from './util/NavigationService.ts';
 import { navigateTo, pop, pushNamed } from './util/navigation.ts';
 import { useHolder } from './util/useHolder.ts';
 import { LanguageScrean } from './view/Screans/language/LanguageScrean.tsx';
-import { openMusicPlayer } from './view/Screans/room/games/music.tsx';
 import { GiftBox } from './view/Screans/room/widgets/GiftBox.tsx';
 import { UserInfoWidgets } from './view/widgets/UserInfoWidgets.tsx';
 import { UserSideInfoWidgets } from './view/widgets/UserSideInfoWidgets.tsx';
@@ -69,8 +68,6 @@ export interface TestHooks {
   roomChannel(): SocketViewmodel;
   /** The animation players' holder and its gift queue (the gift benchmark samples it). */
   animations(): SvgViewmodel;
-  /** Opens the room music player, as the admin menu does. */
-  musicPlayer(): void;
 }
 
 declare global {
@@ -98,6 +95,5 @@ export function installTestHooks(): void {
     voice: () => holders().get(AgoraViewmodel),
     roomChannel: () => holders().get(SocketViewmodel),
     animations: () => holders().get(SvgViewmodel),
-    musicPlayer: openMusicPlayer,
   };
 }
