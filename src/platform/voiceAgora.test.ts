@@ -73,6 +73,26 @@ function fakeSdk() {
       steps.push('mic open');
       return mic;
     },
+    createBufferSourceAudioTrack: async ({ source }: { source: unknown }) => {
+      steps.push(`song ${source instanceof File ? `file ${source.name}` : String(source)}`);
+      const song = {
+        isPlaying: false,
+        play: () => {
+          song.isPlaying = true;
+          steps.push('song play');
+        },
+        stop: () => steps.push('song stop'),
+        setMuted: async () => {},
+        setVolume: (v: number) => steps.push(`song volume ${v}`),
+        startProcessAudioBuffer: (o: unknown) => steps.push(`song start ${JSON.stringify(o)}`),
+        pauseProcessAudioBuffer: () => steps.push('song pause'),
+        resumeProcessAudioBuffer: () => steps.push('song resume'),
+        seekAudioBuffer: (s: number) => steps.push(`song seek ${s}`),
+        stopProcessAudioBuffer: () => steps.push('song end'),
+        close: () => steps.push('song close'),
+      };
+      return song;
+    },
   };
   const load = vi.fn(async () => rtc as unknown as IAgoraRTC);
   return {
@@ -98,6 +118,46 @@ afterEach(() => {
 });
 
 describe('the agora-rtc-sdk-ng engine', () => {
+  it('mixes a song into what a broadcaster publishes: looped, paused, resumed, moved, its volume set', async () => {
+    const sdk = fakeSdk();
+    const engine = agoraEngine('app-id', sdk.load);
+    await engine.joinChannel(null, 'agora-7', 42);
+    await engine.setClientRole('broadcaster');
+    await engine.adjustAudioMixingVolume(33);
+    sdk.steps.length = 0;
+    await engine.startAudioMixing(new File(['x'], 'song.wav'), {
+      loopback: false,
+      replace: false,
+      cycle: -1,
+    });
+    await engine.pauseAudioMixing();
+    await engine.resumeAudioMixing();
+    await engine.setAudioMixingPosition(76000);
+    await engine.startAudioMixing('https://img.example/next.wav', {
+      loopback: false,
+      replace: false,
+      cycle: -1,
+    });
+    expect(sdk.steps).toEqual([
+      'song file song.wav',
+      'song volume 33',
+      'song start {"loop":true}',
+      'song play',
+      'publish song',
+      'song pause',
+      'song resume',
+      'song seek 76',
+      'song end',
+      'song close',
+      'song https://img.example/next.wav',
+      'song volume 33',
+      'song start {"loop":true}',
+      'song play',
+      'unpublish 1',
+      'publish song',
+    ]);
+  });
+
   it('loads the SDK at the first join, not at the set-up', async () => {
     const sdk = fakeSdk();
     const engine = agoraEngine('app-id', sdk.load);
