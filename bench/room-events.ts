@@ -97,7 +97,7 @@ const MIX: Record<Kind, number> = {
  * The room's story as events: guests enter and leave, take, leave and change seats, chat, send emoji
  * and gifts, mute, play. Seats 3 to 10 of the seed room (seat 6 locked) are the guests' seats.
  */
-class RoomStory {
+export class RoomStory {
   private readonly next = random(7);
   private readonly guests: JsonObject[];
   private readonly present = new Set<number>();

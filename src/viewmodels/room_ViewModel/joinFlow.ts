@@ -47,7 +47,8 @@ function scheduleEntryEffect(
   variant: JoinVariant,
 ): void {
   setTimeout(() => {
-    if (!vm.isLatestJoin(seq) || vm.liveRoom() !== joined) return;
+    // Nothing to play on once the room screen has gone (minimized meanwhile).
+    if (!vm.isLatestJoin(seq) || vm.liveRoom() !== joined || !p.play.isRoom) return;
     p.gifts.startmotion();
     const user = p.login.user;
     if (!user || (variant === 'JoinRoom2' && user.entry === '')) return;

@@ -13,6 +13,7 @@ import { setToastSink } from '../../../util/Dialogs.ts';
 import { holders, setHolders } from '../../../util/holders.ts';
 import { setLogSink } from '../../../util/log.ts';
 import { NavigationService, SLIDE_MS } from '../../../util/NavigationService.ts';
+import { GiftsViewModel } from '../../../viewmodels/gifts_ViewModel/GiftsViewModel.ts';
 import { InboxroomViewModel } from '../../../viewmodels/inbox_ViewModel/InboxroomViewModel.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { createHolders } from '../../../viewmodels/registry.ts';
@@ -144,11 +145,20 @@ describe('room screen clock', () => {
   it('takes the clock while shown; once closed the animation players are released and the clock is clear', () => {
     const { svg } = showRoom();
     expect(app_constants.thiss).toBeTruthy();
-    act(() => svg.getcontroller(null, 'Mona', 'entry.svga'));
+    const gifts = holders().get(GiftsViewModel);
+    act(() => {
+      svg.getcontroller(null, 'Mona', 'entry.svga');
+      gifts.showSidePanel = true;
+    });
     expect(svg.entryController).not.toBeNull();
     act(() => handleBack());
     settle();
-    expect([app_constants.thiss, svg.entryController, svg.giftController]).toEqual([undefined, null, null]);
+    expect([app_constants.thiss, svg.entryController, svg.giftController, gifts.showSidePanel]).toEqual([
+      undefined,
+      null,
+      null,
+      false,
+    ]);
   });
 
   it('a room screen put in place of another takes the clock over', () => {

@@ -3,6 +3,7 @@
 // the screen goes (back, minimize, leave, removal) the animation controllers it drives go with it.
 import { app_constants } from '../../../util/app_constants.ts';
 import { holders } from '../../../util/holders.ts';
+import { GiftsViewModel } from '../../../viewmodels/gifts_ViewModel/GiftsViewModel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { RoomPlayViewModel } from '../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
 import { SvgViewmodel } from '../../../viewmodels/svg_ViewModel/SvgViewmodel.ts';
@@ -35,6 +36,10 @@ export function takeRoomClock(screen: object): () => void {
   return () => {
     if (app_constants.thiss !== screen) return;
     app_constants.thiss = undefined;
-    holders().get(SvgViewmodel).dispose();
+    const h = holders();
+    h.get(SvgViewmodel).dispose();
+    // The sent-gift panel of a released animation would otherwise stay open.
+    const gifts = h.get(GiftsViewModel);
+    if (gifts.showSidePanel) gifts.hidpanner2();
   };
 }

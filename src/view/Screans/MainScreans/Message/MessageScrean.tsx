@@ -50,12 +50,12 @@ export function MessageScrean() {
                 <Picture src={r.image} className={css.avatarPicture} />
               </span>
               <span className={css.texts}>
-                <bdi className={css.name} data-testid="inbox-name">
+                <span className={css.name} data-testid="inbox-name">
                   {r.name}
-                </bdi>
-                <bdi className={css.last} data-testid="inbox-last">
+                </span>
+                <span className={css.last} data-testid="inbox-last">
                   {r.last}
-                </bdi>
+                </span>
               </span>
               {r.unread > 0 && (
                 <span className={css.unread} data-testid="inbox-unread">
