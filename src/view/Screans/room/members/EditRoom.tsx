@@ -113,6 +113,7 @@ function EditForm() {
 
   return (
     <section className={css.sheet} data-testid="edit-room">
+      <span className={css.grabber} aria-hidden="true" />
       <div className={css.coverRow}>
         <button
           type="button"
@@ -135,6 +136,7 @@ function EditForm() {
       </div>
       <input
         className={css.field}
+        dir={form.name ? 'auto' : undefined}
         data-testid="edit-name"
         placeholder={t('Name_Room')}
         value={form.name}
@@ -142,6 +144,7 @@ function EditForm() {
       />
       <input
         className={css.field}
+        dir={form.ads ? 'auto' : undefined}
         data-testid="edit-ads"
         placeholder={t('Room_ADS')}
         value={form.ads}
