@@ -81,7 +81,9 @@ for (const lang of ['Ar', 'En'] as const) {
     expect(await entries(sara)).toEqual(['Profile', 'Send_Gifts']);
     await expect(menu(sara).getByTestId('seat-Profile')).toHaveText(t.Profile);
     await snapshot(sara, `seat-menu-member-${lang}`);
-    await closeMenu(sara);
+    // A tap beside the card closes it.
+    await sara.mouse.click(20, 780);
+    await expect(menu(sara)).toHaveCount(0);
     // A locked free seat offers a plain member nothing: no menu opens (the next menu is the only one).
     await seat(sara, 6).getByTestId('seat-button').click();
 
