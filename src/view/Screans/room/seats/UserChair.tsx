@@ -2,7 +2,7 @@
 // in the user's frame, the name, the seat's charisma, the mic badge (red while the user is heard on an
 // open mic, with a halo round the avatar) and the emoji the user just sent; a free seat shows the free
 // or locked seat. A tap opens the seat's menu for the signed-in user's roles.
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Helper } from '../../../../util/Helper.ts';
 import { holders } from '../../../../util/holders.ts';
 import { mediaUrl } from '../../../../util/media.ts';
@@ -79,7 +79,7 @@ function SeatEmoji({ uid }: { uid: number | undefined }) {
   return <SvgaPlayer key={sent.time} src={address} className={css.emoji} testId="seat-emoji" loops={0} />;
 }
 
-function SeatCell({ index }: { index: number }) {
+const SeatCell = memo(function SeatCell({ index }: { index: number }) {
   const t = useLang();
   const face = useHolder(RoomViewmodel, (r) => seatFace(r, index));
   const owner = useHolder(RoomViewmodel, (r) => r.checkadmin());
@@ -173,10 +173,10 @@ function SeatCell({ index }: { index: number }) {
       {!face.free && <SeatEmoji uid={uid} />}
     </div>
   );
-}
+});
 
 /** The seat grid of the current room; empty without a room or seats. */
-export function UserChair() {
+export const UserChair = memo(function UserChair() {
   const count = useHolder(RoomViewmodel, (r) => r.currentRoom?.chairs.length ?? 0);
   return (
     <div className={css.grid} data-testid="room-seats">
@@ -186,4 +186,4 @@ export function UserChair() {
       ))}
     </div>
   );
-}
+});
