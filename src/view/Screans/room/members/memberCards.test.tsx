@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../../../config.ts';
 import { Chairs } from '../../../../models/Chairs.ts';
 import { RoomModel } from '../../../../models/RoomModel.ts';
 import { usermodel } from '../../../../models/usermodel.ts';
@@ -135,6 +136,20 @@ describe('the edit sheet', () => {
     const save = vi.spyOn(vm, 'updateRoom');
     fireEvent.click(screen.getByTestId('edit-save'));
     expect([screen.getByTestId('edit-save').dataset.ready, save.mock.calls.length]).toEqual(['false', 0]);
+  });
+
+  it('draws background tiles only from names under the images base, percent-encoded', () => {
+    config.imageBase = 'https://img.example/images/';
+    login.background = [
+      { image: 'my bg.png' },
+      { image: '../secret.png' },
+      { image: 'https://evil.example/x.png' },
+    ];
+    render(<EditRoom />);
+    const srcs = screen
+      .getAllByTestId('edit-background')
+      .map((b) => b.querySelector('img')?.getAttribute('src'));
+    expect(srcs).toEqual(['https://img.example/images/my%20bg.png', undefined, undefined]);
   });
 
   it("the preview's close uploads nothing; its confirm uploads", () => {
