@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, test } from './support/fixtures.ts';
 import {
@@ -17,15 +18,25 @@ import { expectDirection, texts, toast, top } from './support/signin.ts';
 
 const SARA = 3;
 const OMAR = 2;
+// The header shortens names of 12 characters or more to their first 11 and "...".
 const OPEN_ROOM = {
   id: 10,
-  name: "Layla's Lounge",
+  name: "Layla's Lou...",
   number: '500010',
   ads: 'Welcome! Be kind and enjoy the music.',
 };
-const LOCKED_ROOM = { id: 11, name: "Omar's Corner", number: '500011', pin: '1234' };
+const LOCKED_ROOM = { id: 11, name: "Omar's Corn...", number: '500011', pin: '1234' };
 
 const ROOM_PATHS = /^\/api\/(CheckPasswordRoomnew|CheckPasswordright|JoinRoom|LeaveRoom)\b/;
+
+/** The texts of the chat lines of the room screen on top. */
+const bodies = (page: Page) => lines(page).getByTestId('line-text');
+
+/** The leave panel from the header's leave button, then one of its two ways out. */
+async function leaveBy(page: Page, way: 'room-minimize' | 'room-leave-confirm'): Promise<void> {
+  await top(page).getByTestId('room-leave').click();
+  await page.getByTestId('leave-panel').getByTestId(way).click();
+}
 
 /** The room requests received after `since`, as "<userid> <METHOD> <path> <fields>". */
 function roomRequests(control: Control, since: number): string[] {
@@ -53,11 +64,16 @@ for (const lang of ['Ar', 'En'] as const) {
     const room = top(page).getByTestId('room-screan');
     await expect(room).toBeVisible();
     await expect(room.getByTestId('room-name')).toHaveText(OPEN_ROOM.name);
-    await expect(room.getByTestId('room-id')).toHaveText(`${t.Room_ID} ${OPEN_ROOM.number}`);
+    await expect(room.getByTestId('room-id')).toHaveText(OPEN_ROOM.number);
     await expect(room.getByTestId('room-user-count')).toHaveText('3');
-    await expect(lines(page)).toHaveText([`Layla: ${OPEN_ROOM.ads}`]);
-    await expect(room.getByTestId('room-minimize')).toHaveText(t.Minimize);
-    await expect(room.getByTestId('room-leave')).toHaveText(t.Leave);
+    await expect(bodies(page)).toHaveText([OPEN_ROOM.ads]);
+    await expect(lines(page).getByTestId('user-name')).toHaveText(['Layla']);
+    await top(page).getByTestId('room-leave').click();
+    const panel = page.getByTestId('leave-panel');
+    await expect(panel.getByTestId('room-minimize')).toHaveText(t.Minimize);
+    await expect(panel.getByTestId('room-leave-confirm')).toHaveText(t.Leave);
+    await page.goBack();
+    await expect(panel).toHaveCount(0);
     expect(roomRequests(control, since)).toEqual([
       `${SARA} GET /api/CheckPasswordRoomnew/${OPEN_ROOM.id}`,
       `${SARA} POST /api/JoinRoom room_id=${OPEN_ROOM.id} user_id=${SARA}`,
@@ -71,7 +87,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await omar.getByTestId('room-tile').first().click();
     await expect(top(omar).getByTestId('room-screan')).toBeVisible();
     await expect(room.getByTestId('room-user-count')).toHaveText('4');
-    await expect(lines(page)).toHaveText([`Layla: ${OPEN_ROOM.ads}`, 'Omar Enter Room']);
+    await expect(bodies(page)).toHaveText([OPEN_ROOM.ads, 'Omar Enter Room']);
     expect(roomRequests(control, since)).toEqual([
       `${OMAR} GET /api/CheckPasswordRoomnew/${OPEN_ROOM.id}`,
       `${OMAR} POST /api/JoinRoom room_id=${OPEN_ROOM.id} user_id=${OMAR}`,
@@ -80,12 +96,12 @@ for (const lang of ['Ar', 'En'] as const) {
 
     // Omar leaves: his screen closes, Sara's count falls.
     since = lastSeq(control);
-    await top(omar).getByTestId('room-leave').click();
+    await leaveBy(omar, 'room-leave-confirm');
     await toast(omar, t.Leaved_Room);
     await expect(top(omar).getByTestId('bottom-navigation')).toBeVisible();
     await expect(omar.getByTestId('room-bubble')).toHaveCount(0);
     await expect(room.getByTestId('room-user-count')).toHaveText('3');
-    await expect(lines(page).last()).toHaveText('Omar Leaved Room');
+    await expect(bodies(page).last()).toHaveText('Omar Leaved Room');
     expect(roomRequests(control, since)).toEqual([
       expect.stringMatching(
         new RegExp(`^${OMAR} POST /api/LeaveRoom join_id=\\d+ room_id=${OPEN_ROOM.id} user_id=${OMAR}$`),
@@ -135,7 +151,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await dialog.getByTestId('pin-done').click();
     const lockedRoom = top(page).getByTestId('room-screan');
     await expect(lockedRoom.getByTestId('room-name')).toHaveText(LOCKED_ROOM.name);
-    await expect(lockedRoom.getByTestId('room-id')).toHaveText(`${t.Room_ID} ${LOCKED_ROOM.number}`);
+    await expect(lockedRoom.getByTestId('room-id')).toHaveText(LOCKED_ROOM.number);
     await expect(lockedRoom.getByTestId('room-user-count')).toHaveText('1');
     expect(roomRequests(control, since)).toEqual([
       `${SARA} GET /api/CheckPasswordRoomnew/${LOCKED_ROOM.id}`,
@@ -147,7 +163,7 @@ for (const lang of ['Ar', 'En'] as const) {
 
     // "Minimize", then the bubble brings the same room back without a request.
     since = lastSeq(control);
-    await lockedRoom.getByTestId('room-minimize').click();
+    await leaveBy(page, 'room-minimize');
     await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
     await page.getByTestId('room-bubble-open').click();
     await expect(top(page).getByTestId('room-name')).toHaveText(LOCKED_ROOM.name);
