@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildState, roomJson } from '../../../../../dev-backend/state.ts';
 import { joinRoom } from '../../../../models/joinRoom.ts';
@@ -31,9 +32,22 @@ import {
   unbanMessage,
   userListRows,
 } from './listRules.ts';
+import { openRoomKarismas } from './lists.tsx';
 import { RoomKarismas } from './RoomKarismas.tsx';
 import { SupervisorsTabBar } from './SupervisorsTabBar.tsx';
 
+const sheets = vi.hoisted(() => ({ shown: [] as unknown[] }));
+vi.mock('../../../../util/bottomSheets.tsx', () => ({
+  GlopalbottomSheet: (view: unknown) => {
+    sheets.shown.push(view);
+    return new Promise(() => {});
+  },
+  GlopalbottomSheet2: (view: unknown) => {
+    sheets.shown.push(view);
+    return new Promise(() => {});
+  },
+  useOverlayDismiss: () => () => {},
+}));
 vi.mock('../../../../util/navigation.ts', () => ({ pushNamed: vi.fn(), pop: vi.fn() }));
 vi.mock('../../../../util/loading.ts', () => ({
   ShowGlopalLoading: () => {},
@@ -209,6 +223,29 @@ describe('supervisors', () => {
     render(<SupervisorsTabBar />);
     expect(screen.getByTestId('list-title').textContent).toBe('Admins');
     expect(rowIds('supervisor-row')).toEqual([]);
+  });
+});
+
+describe('openers', () => {
+  it('show the previous rows while the load runs, then the new ones', async () => {
+    const previous = Roomkarismamodel.fromJson({
+      dailysupporter: [{ user_id: 2, karisma: '5', user: { id: 2, image: 'b.png' } }],
+    });
+    vm.roomKarisma = previous;
+    let reply: (v: unknown) => void = () => {};
+    vi.spyOn(Roomapi.prototype, 'RoomsKarisma').mockReturnValue(
+      new Promise((r) => {
+        reply = r;
+      }) as never,
+    );
+    sheets.shown = [];
+    openRoomKarismas();
+    render(sheets.shown[0] as ReactElement);
+    expect(rowIds('karisma-row')).toEqual(['2']);
+    await act(async () => {
+      reply({ ok: true, value: Roomkarismamodel.fromJson({ dailysupporter: [] }) });
+    });
+    expect(rowIds('karisma-row')).toEqual([]);
   });
 });
 
