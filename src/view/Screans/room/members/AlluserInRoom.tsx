@@ -9,7 +9,7 @@ import css from './AlluserInRoom.module.css';
 import { KickIcon, PersonIcon } from './listIcons.tsx';
 import { rolesOf, userListRows } from './listRules.ts';
 import { kickPresent, showProfile } from './listSteps.ts';
-import { Identity, ListSheet, RowIcon, rowCss } from './MemberRow.tsx';
+import { Identity, keyOf, ListSheet, RowIcon, rowCss } from './MemberRow.tsx';
 import { SheetGuard } from './SheetGuard.tsx';
 
 function UserRows() {
@@ -24,7 +24,7 @@ function UserRows() {
     <ListSheet tone="light" title={t('User_Join')} testId="users-panel">
       <ul className={rowCss.rows}>
         {rows.map(({ user, kick }) => (
-          <li key={user.id} className={rowCss.row} data-testid="user-row" data-user={user.id ?? ''}>
+          <li key={keyOf(user)} className={rowCss.row} data-testid="user-row" data-user={user.id ?? ''}>
             <Identity user={user} tone="light" radius={16} />
             {kick && (
               <RowIcon

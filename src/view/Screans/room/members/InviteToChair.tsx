@@ -9,7 +9,7 @@ import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmod
 import css from './InviteToChair.module.css';
 import { InviteLinkIcon } from './listIcons.tsx';
 import { inviteToSeat, showProfile } from './listSteps.ts';
-import { Identity, ListSheet, RowIcon, rowCss } from './MemberRow.tsx';
+import { Identity, keyOf, ListSheet, RowIcon, rowCss } from './MemberRow.tsx';
 import { SheetGuard } from './SheetGuard.tsx';
 
 function InviteRows() {
@@ -23,7 +23,7 @@ function InviteRows() {
     <ListSheet tone="dark" title={t('Tag_Member')} testId="invite-panel" tall>
       <ul className={`${rowCss.rows} ${css.rows}`}>
         {users.map((u) => (
-          <li key={u.id} className={rowCss.row} data-testid="invite-row" data-user={u.id ?? ''}>
+          <li key={keyOf(u)} className={rowCss.row} data-testid="invite-row" data-user={u.id ?? ''}>
             <Identity
               user={u}
               tone="dark"

@@ -8,6 +8,18 @@ import css from './MemberRow.module.css';
 
 export type Tone = 'dark' | 'light';
 
+// Records carry no guaranteed unique id: each record object gets a key of its own.
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+export function keyOf(record: object): number {
+  let key = keys.get(record);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(record, key);
+  }
+  return key;
+}
+
 /** Dark sheets have white text, light ones black. */
 const TEXT: Record<Tone, string> = { dark: '#fff', light: '#17131f' };
 

@@ -54,9 +54,8 @@ function Board() {
   const t = useLang();
   const [tab, setTab] = useState<BoardTab>('Daily');
   const meId = useHolder(LoginViewmodel, (l) => (l.user?.id === undefined ? '' : String(l.user.id)));
+  // Each load replaces the board whole.
   const board = useHolder(RoomViewmodel, (r) => r.roomKarisma);
-  // The board is replaced whole by each load; its lists are read afresh at each build.
-  useHolder(RoomViewmodel, (r) => r.version);
   return (
     <ListSheet tone="light" testId="karisma-board">
       <div className={css.board}>

@@ -4,7 +4,6 @@ import { useOverlayDismiss } from '../../../../util/bottomSheets.tsx';
 import { holders } from '../../../../util/holders.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
-import { GiftsViewModel } from '../../../../viewmodels/gifts_ViewModel/GiftsViewModel.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { ClearIcon } from './listIcons.tsx';
@@ -18,7 +17,6 @@ function SupervisorRows() {
   const t = useLang();
   const close = useOverlayDismiss();
   useHolder(LoginViewmodel, (l) => l.user?.id);
-  useHolder(GiftsViewModel, (g) => g.version);
   const supervisors = useHolder(RoomViewmodel, (r) => r.liveRoom()?.supervisors.slice() ?? []);
   const login = holders().get(LoginViewmodel);
   const items = supervisorItems(supervisors, (id) => login.checkuserkind(id));
