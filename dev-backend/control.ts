@@ -5,6 +5,8 @@ import type { BackendContext } from './context.ts';
 import { isJsonObject, type JsonObject } from './json.ts';
 import type { PusherServer } from './pusher.ts';
 import { normalisePath, type Recorder } from './recorder.ts';
+import { followControl } from './routes/follow.ts';
+import { discoveryControl } from './routes/discovery.ts';
 import { scriptLuckyWins } from './routes/gifts.ts';
 import { addPosts } from './seed/moments.ts';
 import { type BackendState, roomJson, updateUser } from './state.ts';
@@ -219,6 +221,10 @@ export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
     comment.updated_at = new Date().toISOString();
     return { ok: true };
   });
+
+  followControl(app, state);
+
+  discoveryControl(app, state);
 
   app.get('/__control/channels', async () => ({
     connections: pusher.connectionCount,

@@ -1,6 +1,8 @@
 // In-memory backend state, built from the seed data.
 import { clone, type Json, type JsonObject } from './json.ts';
 import { seedConstData } from './seed/constData.ts';
+import { type DiscoveryState, seedDiscovery } from './seed/discovery.ts';
+import { type FollowState, seedFollow } from './seed/follow.ts';
 import { seedGifts } from './seed/gifts.ts';
 import { seedLevelRewards } from './seed/levels.ts';
 import { type MomentState, seedMoments } from './seed/moments.ts';
@@ -26,6 +28,10 @@ export interface BackendState {
   support: JsonObject[];
   /** Posts, likes, comments, blocks, reports and uploaded pictures. */
   moments: MomentState;
+  /** Follow rows, profile visits and relations (the follow graph itself is the users' followIds). */
+  follow: FollowState;
+  /** What the home lists serve beyond the rooms: the fixed-room count, a cap on the listed rooms. */
+  discovery: DiscoveryState;
 }
 
 export function buildState(): BackendState {
@@ -48,7 +54,9 @@ export function buildState(): BackendState {
     row.user_number = (row.join_room as JsonObject[]).length;
     rooms.set(row.id as number, row);
   }
+  const discovery = seedDiscovery(rooms);
   const gifts = seedGifts();
+  const follow = seedFollow(users, tokens);
   return {
     users,
     tokens,
@@ -59,6 +67,8 @@ export function buildState(): BackendState {
     bans: seedBans(),
     support: seedSupport(),
     moments: seedMoments(),
+    follow,
+    discovery,
   };
 }
 

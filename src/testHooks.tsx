@@ -8,12 +8,17 @@ import { holders } from './util/holders.ts';
 import { NavigationService } from './util/NavigationService.ts';
 import { navigateTo, pop, pushNamed } from './util/navigation.ts';
 import { useHolder } from './util/useHolder.ts';
+import { FollwoingRowWidget } from './view/Screans/follow/FollwoingRowWidget.tsx';
 import { LanguageScrean } from './view/Screans/language/LanguageScrean.tsx';
+import { FrameRelationsProfile } from './view/Screans/relations/FrameRelationsProfile.tsx';
+import { pickRelationFriend } from './view/Screans/relations/SendrelationshipToFriendsScrean.tsx';
 import { GiftBox } from './view/Screans/room/widgets/GiftBox.tsx';
 import { UserInfoWidgets } from './view/widgets/UserInfoWidgets.tsx';
 import { UserSideInfoWidgets } from './view/widgets/UserSideInfoWidgets.tsx';
 import { AgoraViewmodel } from './viewmodels/agora_ViewModel/AgoraViewmodel.ts';
+import { FollowViewModel } from './viewmodels/follow_ViewModel/FollowViewModel.ts';
 import { LoginViewmodel } from './viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { RelationsViewModel } from './viewmodels/relations_ViewModel/RelationsViewModel.ts';
 import { ShopViewmodel } from './viewmodels/shop_ViewModel/ShopViewmodel.ts';
 import { SocketViewmodel } from './viewmodels/socket_ViewModel/SocketViewmodel.ts';
 import { SvgViewmodel } from './viewmodels/svg_ViewModel/SvgViewmodel.ts';
@@ -38,6 +43,18 @@ const screens = {
   language: () => <LanguageScrean />,
   identity: () => <IdentityProbe />,
   identityViews: () => <IdentityViewsProbe />,
+  /** The own profile's follow counters, on a page of their own. */
+  followCounters: () => (
+    <div data-testid="follow-counters-probe" style={{ flex: 1, background: '#fff', paddingTop: 40 }}>
+      <FollwoingRowWidget />
+    </div>
+  ),
+  /** A relation partner's framed avatar with no picture and no frame. */
+  relationFrame: () => (
+    <div data-testid="relation-frame-probe" style={{ padding: 40, background: '#fff', flex: 1 }}>
+      <FrameRelationsProfile image="" frame="" />
+    </div>
+  ),
   giftBox: () => (
     <div
       data-testid="gift-box-probe"
@@ -68,6 +85,13 @@ export interface TestHooks {
   roomChannel(): SocketViewmodel;
   /** The animation players' holder and its gift queue (the gift benchmark samples it). */
   animations(): SvgViewmodel;
+  /** Loads the relations and opens the relations screen, as the own profile page's star does. */
+  relations(): Promise<void>;
+  /**
+   * The shop's relation item: starts the friends load, opens the friend picker and dedicates the item to
+   * the friend chosen there (nothing when the picker is left without a choice).
+   */
+  dedicateRelation(itemId: number): Promise<void>;
 }
 
 declare global {
@@ -95,5 +119,11 @@ export function installTestHooks(): void {
     voice: () => holders().get(AgoraViewmodel),
     roomChannel: () => holders().get(SocketViewmodel),
     animations: () => holders().get(SvgViewmodel),
+    relations: () => holders().get(RelationsViewModel).GetUserRelation(),
+    dedicateRelation: async (itemId) => {
+      void holders().get(FollowViewModel).GetFriends();
+      const friend = await pickRelationFriend();
+      if (friend?.id != null) await holders().get(RelationsViewModel).SendRelation(itemId, friend.id);
+    },
   };
 }

@@ -6,6 +6,7 @@ import { installRoutes, type RouteSettings } from '../util/navigation.ts';
 import { installRoomPinSetAsk } from '../viewmodels/room_ViewModel/passwordFlow.ts';
 import { installRoomPinAsk } from '../viewmodels/room_ViewModel/pinDialog.ts';
 import { installSigninPages, signinRoutes } from './Screans/auth/routes.tsx';
+import { followRoutes, installFollowPages } from './Screans/follow/routes.tsx';
 import { ButtomNavigation } from './Screans/home/ButtomNavigation.tsx';
 import { momentContentRoute } from './Screans/MainScreans/Moments/Momentcontent.tsx';
 import { askRoomPinDialog, askRoomPinSetDialog } from './Screans/room/header/RoomPinDialog.tsx';
@@ -47,6 +48,7 @@ const table: Array<[string, RouteBuilder]> = [
   ['/ShareRoom_Screan', () => <ShareRoomScrean />],
   ['/AddMusic_Screan', () => <AddMusicScrean />],
   ['/Moment_Content', momentContentRoute],
+  ...followRoutes,
 ];
 
 /** Adds a row to the route table (screens of later features register here). */
@@ -76,6 +78,7 @@ export const Router = {
 export function installAppRoutes(): void {
   installRoutes(Router.generateRoute);
   installSigninPages();
+  installFollowPages();
   installPreviews(() => import('./widgets/DecorationPreviews.tsx'));
   installRoomPinAsk(askRoomPinDialog);
   installRoomPinSetAsk(askRoomPinSetDialog);

@@ -1,6 +1,8 @@
+import type { Follows } from '../../models/Follows.ts';
 import { sameId } from '../../models/json.ts';
 import type { usermodel } from '../../models/usermodel.ts';
-import { Followapi } from '../../Repositores/follow_repositores/Followapi.ts';
+import type { visitors } from '../../models/visitors.ts';
+import { Followapi, visitorsRun } from '../../Repositores/follow_repositores/Followapi.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
@@ -13,26 +15,135 @@ import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 
 const toast = (key: string) => new Dialogs().showtoast(getLang(key));
 
+/** The four lists of the follow graph. */
+export type FollowListName = 'fans' | 'following' | 'friends' | 'visitors';
+
+type Loading = Readonly<Record<FollowListName, boolean>>;
+
+/**
+ * The signed-in user's follow graph: the fans, following, friends and visitors lists, and the follow
+ * actions. Single-user follows change the signed-in record at once and take their own change back on
+ * a refusal; the list actions change it once the backend agreed.
+ */
 export class FollowViewModel extends ChangeNotifier {
   /** The signed-in user's friends, in the backend's order; replaced by each load. */
   friendsList: usermodel[] = [];
+  /** The follows of which the signed-in user is the target. */
+  fansList: Follows[] = [];
+  /** The follows the signed-in user made. */
+  followingList: Follows[] = [];
+  /** The profile's visitors: the first page replaced, later pages appended. */
+  visitorsList: visitors[] = [];
+  /** True while a next visitors page is being fetched. */
+  moreVisitorsLoading = false;
+  /** Which list loads are in flight (a fresh object on each change). */
+  loading: Loading = { fans: false, following: false, friends: false, visitors: false };
+
+  private setLoading(list: FollowListName, on: boolean): void {
+    this.loading = { ...this.loading, [list]: on };
+  }
+
+  private async load<T>(list: FollowListName, fetch: (api: Followapi) => Promise<T[]>): Promise<T[]> {
+    ShowGlopalLoading();
+    this.setLoading(list, true);
+    this.notifyListeners();
+    const got = await fetch(new Followapi());
+    this.setLoading(list, false);
+    DismissGlopalLoading();
+    return got;
+  }
+
+  /** Loads the following list (a failed load leaves it empty). */
+  async GetFollowing(): Promise<void> {
+    this.followingList = await this.load('following', (api) => api.GetFollowing());
+    this.notifyListeners();
+  }
+
+  /** Loads the fans list (a failed load leaves it empty). */
+  async Getmyfans(): Promise<void> {
+    this.fansList = await this.load('fans', (api) => api.GetFans());
+    this.notifyListeners();
+  }
+
+  /** Loads the friends list (a failed load leaves it empty). */
+  async GetFriends(): Promise<void> {
+    this.friendsList = await this.load('friends', (api) => api.GetFriends());
+    this.notifyListeners();
+  }
+
+  /** Loads the first visitors page; a next page still in flight is dropped when it comes. */
+  async GetmyVisitors(): Promise<void> {
+    this.visitorsList = await this.load('visitors', (api) => api.Getvisitors());
+    this.notifyListeners();
+  }
+
+  /** Appends the next visitors page; nothing while one is being fetched. */
+  async MoreVisitors(): Promise<void> {
+    if (this.moreVisitorsLoading) return;
+    log('follow.more_visitors');
+    this.showSpinner7();
+    const run = visitorsRun();
+    const page = await new Followapi().AddmoreGetvisitors();
+    if (run === visitorsRun()) this.visitorsList = [...this.visitorsList, ...page];
+    else log('follow.visitors_stale', { count: page.length });
+    this.hideSpinner7();
+  }
+
+  showSpinner7(): void {
+    this.moreVisitorsLoading = true;
+    this.notifyListeners();
+  }
+
+  hideSpinner7(): void {
+    this.moreVisitorsLoading = false;
+    this.notifyListeners();
+  }
+
+  hidfanspanner(): void {
+    this.notifyListeners();
+  }
 
   /** Follows a follower back; the signed-in user's counts change once the backend agreed. */
   async ReturnFollow(followerId: number): Promise<void> {
     ShowGlopalLoading();
     const done = await new Followapi().ReturnFollow(followerId);
     if (done) holders().get(LoginViewmodel).followedBack(followerId);
-    new Dialogs().showtoast(getLang(done ? 'Done_Succ' : 'Sorry'));
+    toast(done ? 'Done_Succ' : 'Sorry');
     DismissGlopalLoading();
     this.notifyListeners();
   }
 
-  /** Loads the friends list (a failed load leaves it empty). */
-  async GetFriends(): Promise<void> {
+  /** Ends a follow of the following list, by the follow's id. */
+  async RemoveFollow(followId: number): Promise<void> {
     ShowGlopalLoading();
-    this.friendsList = await new Followapi().GetFriends();
+    const done = await new Followapi().RemoveFollow(followId);
+    if (done) {
+      const row = this.followingList.find((f) => sameId(f.id, followId));
+      const userId = row?.user_id ?? null;
+      holders().get(LoginViewmodel).unfollowedFromList(userId, this.isFriend(userId));
+      this.followingList = this.followingList.filter((f) => !sameId(f.id, followId));
+    }
+    toast(done ? 'Done_Succ' : 'Sorry');
     DismissGlopalLoading();
     this.notifyListeners();
+  }
+
+  /** Unfollows a friend from the friends list. */
+  async RemoveFollow2(friendId: number): Promise<void> {
+    ShowGlopalLoading();
+    const done = await new Followapi().RemoveUserFollow(friendId);
+    if (done) {
+      const id = String(friendId);
+      holders().get(LoginViewmodel).unfollowedFromList(id, this.isFriend(id));
+      this.friendsList = this.friendsList.filter((u) => !sameId(u.id, friendId));
+    }
+    toast(done ? 'Done_Succ' : 'Sorry');
+    DismissGlopalLoading();
+    this.notifyListeners();
+  }
+
+  private isFriend(userId: string | null): boolean {
+    return userId !== null && this.friendsList.some((u) => sameId(u.id, userId));
   }
 
   /**
@@ -40,17 +151,23 @@ export class FollowViewModel extends ChangeNotifier {
    * back when the backend refuses.
    */
   SentFollow(userId: number | string): Promise<void> {
-    return this.optimistic(userId, 'follow', (api, me) => api.SentFollow(me, userId));
+    return this.optimistic(userId, 'follow', false, (api, me) => api.SentFollow(me, userId));
+  }
+
+  /** Follows a user from a search row or a profile page; the shown user's followers move too. */
+  SentFollow3(userId: number | string): Promise<void> {
+    return this.optimistic(userId, 'follow', true, (api, me) => api.SentFollow(me, userId));
   }
 
   /** Unfollows a user (room card, search row, profile page), at once, undone when refused. */
   RemoveFollows3(userId: number | string): Promise<void> {
-    return this.optimistic(userId, 'unfollow', (api, me) => api.RemoveFollowRoom(me, userId));
+    return this.optimistic(userId, 'unfollow', true, (api, me) => api.RemoveFollowRoom(me, userId));
   }
 
   private async optimistic(
     userId: number | string,
     kind: 'follow' | 'unfollow',
+    shownToo: boolean,
     send: (api: Followapi, me: number) => Promise<boolean>,
   ): Promise<void> {
     const login = holders().get(LoginViewmodel);
@@ -60,7 +177,7 @@ export class FollowViewModel extends ChangeNotifier {
       toast('Sorry');
       return;
     }
-    const made = login.changeFollow(kind, String(userId));
+    const made = login.changeFollow(kind, String(userId), shownToo);
     this.notifyListeners();
     const done = await send(new Followapi(), me);
     toast(done ? 'Done_Succ' : 'Sorry');

@@ -17,14 +17,26 @@ export interface FollowChange {
 
 const lower = (n: number) => (n > 0 ? -1 : 0);
 
-/** A follow: the id joins `followIds` only when absent, and only then the count grows. */
-export function follow(me: usermodel, id: string): FollowChange {
+/**
+ * A follow: the id joins `followIds` only when absent, and only then the count grows; with a shown
+ * user that is that user, its followers grow too.
+ */
+export function follow(me: usermodel, id: string, shown?: usermodel): FollowChange {
   const listed = !me.followIds.includes(id);
+  const target = listed && shown && sameId(shown.id, id) ? shown : undefined;
   if (listed) {
     me.followIds.push(id);
     me.following += 1;
+    if (target) target.followers += 1;
   }
-  return { id, listed, following: listed ? 1 : 0, shown: undefined, followers: 0, kind: 'follow' };
+  return {
+    id,
+    listed,
+    following: listed ? 1 : 0,
+    shown: target,
+    followers: target ? 1 : 0,
+    kind: 'follow',
+  };
 }
 
 /**

@@ -42,9 +42,19 @@ export function addUnread(u: usermodel): void {
 
 /** A follower followed back: one more followed (the id noted) and one more friend. */
 export function followBack(u: usermodel, followerId: number): void {
+  const id = String(followerId);
+  // Already followed: already counted, and already a friend.
+  if (u.followIds.includes(id)) return;
   u.following += 1;
   u.friends += 1;
-  u.followIds.push(String(followerId));
+  u.followIds.push(id);
+}
+
+/** An unfollow from the lists: one followed less (never below 0), a friend less only for a friend. */
+export function unfollowed(u: usermodel, userId: string | null, wasFriend: boolean): void {
+  if (u.following > 0) u.following -= 1;
+  if (wasFriend && u.friends > 0) u.friends -= 1;
+  if (userId !== null) u.followIds = u.followIds.filter((id) => id !== userId);
 }
 
 /** One unread message less; a count of 0 (or none) stays. */

@@ -1,3 +1,97 @@
+import type { RelationModel } from '../../models/RelationModel.ts';
+import { Relationapi, SendResult } from '../../Repositores/relation_repositores/Relationapi.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { Dialogs } from '../../util/Dialogs.ts';
+import { holders } from '../../util/holders.ts';
+import { getLang } from '../../util/language.ts';
+import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import { openRelationResults } from './relationPages.ts';
 
-export class RelationsViewModel extends ChangeNotifier {}
+/** The toasts of a relation item dedicated to the same friend before: the client's, then the holder's. */
+export const ALREADY_SENT = 'لقد قمت بارسالها من قبل';
+export const ALREADY_GIFTED = 'لقد قمت بالاهداء من قبل';
+
+const showtoast = (text: string) => new Dialogs().showtoast(text);
+const toastKey = (key: string) => showtoast(getLang(key));
+
+/**
+ * The signed-in user's relations, sent or received, and the five relation actions. Every local change
+ * follows the backend's agreement.
+ */
+export class RelationsViewModel extends ChangeNotifier {
+  relations: RelationModel[] = [];
+
+  /** Loads the relations and opens the relations screen, also after a failed load. */
+  async GetUserRelation(): Promise<void> {
+    ShowGlopalLoading();
+    this.relations = await new Relationapi().GetUserRelation();
+    openRelationResults();
+    DismissGlopalLoading();
+    this.notifyListeners();
+  }
+
+  /** Dedicates a relation item to a friend; nothing local changes (coins come by the user channel). */
+  async SendRelation(itemId: number, receiverId: number): Promise<void> {
+    ShowGlopalLoading();
+    const result = await new Relationapi().SendRelations(itemId, receiverId);
+    if (result === SendResult.sent) {
+      toastKey('Done_Succ');
+    } else if (result === SendResult.already) {
+      showtoast(ALREADY_SENT);
+      showtoast(ALREADY_GIFTED);
+    } else {
+      toastKey('Sorry');
+    }
+    DismissGlopalLoading();
+    this.notifyListeners();
+  }
+
+  /** The receiver accepts a waiting relation: it reads as accepted and joins the honour wall. */
+  async AcceptRelation(relation: RelationModel, relationId: number, senderId: number | null): Promise<void> {
+    ShowGlopalLoading();
+    const done = await new Relationapi().AcceptRelations(relationId, senderId);
+    if (done) {
+      const row = this.relations.find((r) => r.id === relationId);
+      if (row) row.status = 1;
+      this.relations = [...this.relations];
+      holders().get(LoginViewmodel).addShownRelation(relation);
+    }
+    toastKey(done ? 'Done_Succ' : 'Sorry');
+    this.notifyListeners();
+    DismissGlopalLoading();
+    this.notifyListeners();
+  }
+
+  /** The sender cancels a waiting relation: every row of it goes. */
+  async RemoveRelation(relationId: number): Promise<void> {
+    ShowGlopalLoading();
+    const done = await new Relationapi().RemoveRelations(relationId);
+    if (done) this.relations = this.relations.filter((r) => r.id !== relationId);
+    toastKey(done ? 'Done_Succ' : 'Sorry');
+    this.notifyListeners();
+    DismissGlopalLoading();
+    this.notifyListeners();
+  }
+
+  /** The signed-in user leaves a relation: it reads as left by him and leaves the honour wall. */
+  async LeaveRelation(relationId: number): Promise<void> {
+    ShowGlopalLoading();
+    const done = await new Relationapi().LeaveRelations(relationId);
+    if (done) {
+      const login = holders().get(LoginViewmodel);
+      const row = this.relations.find((r) => r.id === relationId);
+      const me = login.user?.id;
+      if (row) {
+        row.status = 2;
+        row.Leaved = me === null || me === undefined ? null : Number(me);
+      }
+      this.relations = [...this.relations];
+      login.removeShownRelations(relationId);
+    }
+    toastKey(done ? 'Done_Succ' : 'Sorry');
+    this.notifyListeners();
+    DismissGlopalLoading();
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,189 @@
+// The signed-in user's follow lists: fans, following, friends and visitors, and the followed rooms
+// page. Each shows what the follow holder holds; the counters row starts the loads.
+import { createRef, type RefObject, useEffect, useRef } from 'react';
+import { holders } from '../../../util/holders.ts';
+import { logError } from '../../../util/log.ts';
+import { useHolder } from '../../../util/useHolder.ts';
+import { useLang } from '../../../util/useLang.ts';
+import { FollowViewModel } from '../../../viewmodels/follow_ViewModel/FollowViewModel.ts';
+import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
+import { PageBar } from '../level/PageBar.tsx';
+import css from './FollowList.module.css';
+import { FollowList, FollowUserRow, PageSpinner, ROW_HEIGHT } from './FollowList.tsx';
+import { canFollowBack, otherParty } from './followRules.ts';
+
+/** How close to the end (in pixels) a scroll of the visitors asks for the next page. */
+export const VISITORS_PAGE_AT = 20;
+
+const follow = () => holders().get(FollowViewModel);
+const isMe = (id: unknown) => holders().get(LoginViewmodel).checkuserkind(id);
+const run = (kind: string, p: Promise<void>) => p.catch((e: unknown) => logError(kind, e));
+
+function useFollowIds(): string[] {
+  return useHolder(LoginViewmodel, (l) => [...(l.user?.followIds ?? [])]);
+}
+
+export function FanScrean() {
+  const t = useLang();
+  const fans = useHolder(FollowViewModel, (f) => f.fansList);
+  const loading = useHolder(FollowViewModel, (f) => f.loading.fans);
+  const followIds = useFollowIds();
+  useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
+  return (
+    <FollowList
+      title={t('Followers')}
+      testId="fan-screan"
+      count={fans.length}
+      loading={loading}
+      emptyText={t('No_Fans')}
+      row={(i) => {
+        const fan = otherParty(fans[i], isMe);
+        const id = fan?.id;
+        return (
+          <FollowUserRow
+            user={fan}
+            testId="fan-row"
+            button={
+              canFollowBack(fan, followIds) && typeof id === 'number'
+                ? {
+                    label: t('Follow'),
+                    testId: 'fan-follow',
+                    onPress: () => run('follow.return', follow().ReturnFollow(id)),
+                  }
+                : undefined
+            }
+          />
+        );
+      }}
+    />
+  );
+}
+
+export function FollowingScrean() {
+  const t = useLang();
+  const following = useHolder(FollowViewModel, (f) => f.followingList);
+  const loading = useHolder(FollowViewModel, (f) => f.loading.following);
+  useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
+  return (
+    <FollowList
+      title={t('Following')}
+      testId="following-screan"
+      count={following.length}
+      loading={loading}
+      emptyText={t('No_Following')}
+      row={(i) => {
+        const record = following[i];
+        const id = record.id;
+        return (
+          <FollowUserRow
+            user={otherParty(record, isMe)}
+            testId="following-row"
+            button={{
+              label: t('UnFollow'),
+              testId: 'following-unfollow',
+              onPress: () => {
+                if (id !== null) void run('follow.remove', follow().RemoveFollow(id));
+              },
+            }}
+          />
+        );
+      }}
+    />
+  );
+}
+
+export function FriendsScrean() {
+  const t = useLang();
+  const friends = useHolder(FollowViewModel, (f) => f.friendsList);
+  const loading = useHolder(FollowViewModel, (f) => f.loading.friends);
+  return (
+    <FollowList
+      title={t('Friends')}
+      testId="friends-screan"
+      count={friends.length}
+      loading={loading}
+      emptyText={t('No_Friends')}
+      row={(i) => {
+        const friend = friends[i];
+        const id = friend.id;
+        return (
+          <FollowUserRow
+            user={friend}
+            testId="friend-row"
+            button={{
+              label: t('UnFollow'),
+              testId: 'friend-unfollow',
+              onPress: () => {
+                if (id !== null) void run('follow.remove_friend', follow().RemoveFollow2(id));
+              },
+            }}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** Whether a scroll position asks for the next page: at the greatest extent less 20 pixels. */
+export function atVisitorsEnd(el: {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+}): boolean {
+  return el.scrollTop >= el.scrollHeight - el.clientHeight - VISITORS_PAGE_AT;
+}
+
+export function VisitorsScrean({ controller }: { controller?: RefObject<HTMLDivElement | null> }) {
+  const t = useLang();
+  const own = useRef<RefObject<HTMLDivElement | null>>(controller ?? createRef<HTMLDivElement>());
+  const scrollRef = own.current;
+  const visitors = useHolder(FollowViewModel, (f) => f.visitorsList);
+  const loading = useHolder(FollowViewModel, (f) => f.loading.visitors);
+  const paging = useHolder(FollowViewModel, (f) => f.moreVisitorsLoading);
+  const myId = useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const check = () => {
+      if (atVisitorsEnd(el) && !follow().moreVisitorsLoading)
+        void run('follow.visitors', follow().MoreVisitors());
+    };
+    const events = ['scroll', 'touchmove', 'wheel'] as const;
+    for (const name of events) el.addEventListener(name, check, { passive: true });
+    return () => {
+      for (const name of events) el.removeEventListener(name, check);
+    };
+  }, [scrollRef]);
+
+  const ownVisit = (i: number) => {
+    const id = visitors[i]?.user?.id;
+    return myId !== null && id !== null && id !== undefined && id === myId;
+  };
+  return (
+    <FollowList
+      title={t('Visitors')}
+      testId="visitors-screan"
+      count={visitors.length}
+      loading={loading}
+      emptyText={t('No_Visitors')}
+      scrollRef={scrollRef}
+      heightOf={(i) => (ownVisit(i) ? 0 : ROW_HEIGHT)}
+      row={(i) => <FollowUserRow user={visitors[i].user} testId="visitor-row" />}
+      footer={paging ? <PageSpinner /> : null}
+    />
+  );
+}
+
+export function FollowedRoomScrean() {
+  const t = useLang();
+  return (
+    <div className={css.page} data-testid="followed-room-screan">
+      <PageBar title={t('Followed_Room')} color="#972ec0" bold centred />
+      <div className={css.state}>
+        <CustomeCircleProgress />
+      </div>
+    </div>
+  );
+}

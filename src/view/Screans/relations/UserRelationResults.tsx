@@ -1,0 +1,146 @@
+// The relations screen: every relation of the signed-in user, worded by its status and side, with the
+// row's one action in a menu. Always right to left, in fixed Arabic.
+import { useState } from 'react';
+import type { RelationModel } from '../../../models/RelationModel.ts';
+import { holders } from '../../../util/holders.ts';
+import { logError } from '../../../util/log.ts';
+import { pop } from '../../../util/navigation.ts';
+import { useHolder } from '../../../util/useHolder.ts';
+import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { RelationsViewModel } from '../../../viewmodels/relations_ViewModel/RelationsViewModel.ts';
+import { openUserProfile } from '../follow/openers.ts';
+import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
+import { type RelationAction, RelationText, relationRow } from './relationRows.ts';
+import css from './UserRelationResults.module.css';
+
+function act(r: RelationModel, action: RelationAction): void {
+  const vm = holders().get(RelationsViewModel);
+  const id = r.id;
+  if (id === null) return;
+  const done =
+    action === 'remove'
+      ? vm.RemoveRelation(id)
+      : action === 'accept'
+        ? vm.AcceptRelation(r, id, r.anotheruser?.id ?? r.sender_id)
+        : vm.LeaveRelation(id);
+  done.catch((e: unknown) => logError('relation.action', e));
+}
+
+function RowMenu({ label, onChoose }: { label: string; onChoose: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className={css.menuBox}>
+      <button
+        type="button"
+        className={css.dots}
+        aria-label={label}
+        data-testid="relation-menu"
+        onClick={(e) => {
+          e.stopPropagation();
+          setOpen(true);
+        }}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="12" cy="5" r="2" />
+          <circle cx="12" cy="12" r="2" />
+          <circle cx="12" cy="19" r="2" />
+        </svg>
+      </button>
+      {open && (
+        <>
+          <button
+            type="button"
+            className={css.backdrop}
+            aria-label="×"
+            data-testid="relation-menu-dismiss"
+            onClick={(e) => {
+              e.stopPropagation();
+              setOpen(false);
+            }}
+          />
+          <div className={css.menu} role="menu">
+            <button
+              type="button"
+              role="menuitem"
+              className={css.entry}
+              data-testid="relation-menu-entry"
+              value="1"
+              onClick={(e) => {
+                e.stopPropagation();
+                setOpen(false);
+                onChoose();
+              }}
+            >
+              {label}
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function RelationRow({ r, meId }: { r: RelationModel; meId: number | null }) {
+  const view = relationRow(r, meId);
+  if (!view) return <li className={css.row} data-testid="relation-row" data-case="none" />;
+  const opens = view.opens;
+  const content = (
+    <>
+      <LazyPicture src={view.avatar?.image} className={view.small ? css.avatarSmall : css.avatar} />
+      <div className={css.texts}>
+        <span className={css.line} data-testid="relation-first">
+          {view.first}
+        </span>
+        <span className={`${css.line} ${view.case === 7 ? css.plain : ''}`} data-testid="relation-second">
+          {view.second}
+        </span>
+      </div>
+    </>
+  );
+  return (
+    <li className={css.row} data-testid="relation-row" data-case={view.case} data-relation={r.id ?? ''}>
+      {opens ? (
+        <button
+          type="button"
+          className={css.tap}
+          data-testid="relation-open"
+          onClick={() => openUserProfile(opens)}
+        >
+          {content}
+        </button>
+      ) : (
+        <div className={css.tap}>{content}</div>
+      )}
+      {view.menu && <RowMenu label={view.menu.label} onChoose={() => act(r, view.menu!.action)} />}
+    </li>
+  );
+}
+
+export function UserRelationResults() {
+  const relations = useHolder(RelationsViewModel, (v) => v.relations);
+  // Rows change in place on accept and leave; the list is a fresh one then.
+  const meId = useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
+  return (
+    <div className={css.page} data-testid="relations-screan">
+      <header className={css.bar}>
+        <button
+          type="button"
+          className={css.back}
+          aria-label="رجوع"
+          data-testid="page-back"
+          onClick={() => pop()}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M15.4 5.4 14 4l-8 8 8 8 1.4-1.4L8.8 12z" fill="currentColor" />
+          </svg>
+        </button>
+        <h1 className={css.title}>{RelationText.title}</h1>
+      </header>
+      <ul className={css.list} dir="rtl" data-testid="relations-list" data-count={relations.length}>
+        {relations.map((r, i) => (
+          <RelationRow key={r.id ?? `row-${i}`} r={r} meId={meId} />
+        ))}
+      </ul>
+    </div>
+  );
+}
