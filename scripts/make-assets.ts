@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { gameAssets } from './game-assets.ts';
 
 const ROOT = join(import.meta.dirname, '..', 'public', 'assets');
 
@@ -1320,6 +1321,12 @@ files['audios/notification.mp3'] = () => {
   h.writeUInt32LE(n, 40);
   return Buffer.concat([h, data]);
 };
+
+// Room games: the panel's icons, the hands, the result box and the roulette (game-assets.ts).
+Object.assign(
+  files,
+  gameAssets({ Raster, hex, circle, ellipse, ring, roundRect, segment, polygon, union, cut, star, linear }),
+);
 
 // ---------- write ----------
 

@@ -105,6 +105,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           pusherPort: backend.port,
           pusherTls: false,
           platform: 'standin',
+          gameHost: backend.gameHost,
           firebase: { authEmulatorUrl: emulatorUrl, projectId: EMULATOR_PROJECT, apiKey: 'demo-api-key' },
         };
         await page.addInitScript(

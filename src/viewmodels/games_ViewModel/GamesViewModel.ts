@@ -1,3 +1,14 @@
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 
-export class GamesViewModel extends ChangeNotifier {}
+/** The room games' own bookkeeping: which roulette is the latest (earlier ones' reports are dropped). */
+export class GamesViewModel extends ChangeNotifier {
+  /** Counts the roulette's openings from the entertainment panel. */
+  rouletteOpening = 0;
+
+  /** A roulette opens anew; the number of this opening. */
+  newRoulette(): number {
+    this.rouletteOpening += 1;
+    this.notifyListeners();
+    return this.rouletteOpening;
+  }
+}
