@@ -1,4 +1,6 @@
 import type { LevelPrize } from '../../models/LevelPrize.ts';
+import type { Salesmodel } from '../../models/Salesmodel.ts';
+import type { Shop } from '../../models/Shop.ts';
 import { shopapi } from '../../Repositores/shop_repositores/shopapi.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
@@ -7,11 +9,118 @@ import { getLang } from '../../util/language.ts';
 import { pushNamed } from '../../util/navigation.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import * as flow from './shopFlow.ts';
 
-/** The shop state: for now the level rewards that the level page shows. */
+/**
+ * The item shop and the bag: the categories of each, the buying sheet's choice (item and day package,
+ * never cleared) and the purchases, sets and removes. The work around each request is in shopFlow.
+ */
 export class ShopViewmodel extends ChangeNotifier {
+  /** Replaced as a whole by each `GetShop`. */
+  shopCategories: Shop[] = [];
+  /** Replaced as a whole by each `GetBag`. */
+  bagCategories: Salesmodel[] = [];
   /** Replaced as a whole by each `GetLevel`. */
   levelPrizes: LevelPrize[] = [];
+  /** The chosen day package's id; at most one. */
+  chosenPackageIds: number[] = [];
+  chosenPrice: number | null = null;
+  chosenDays: number | null = null;
+  chosenItemId: number | null = null;
+  chosenCategoryId: number | null = null;
+  /** A shop or bag load is in flight. */
+  shopLoading = false;
+  bagLoading = false;
+
+  setShopCategories(list: Shop[]): void {
+    this.shopCategories = list;
+    this.shopLoading = false;
+  }
+
+  setBagCategories(list: Salesmodel[]): void {
+    this.bagCategories = list;
+    this.bagLoading = false;
+  }
+
+  /** A load started; the screens show their loading state while they have nothing to show. */
+  startLoading(list: 'shop' | 'bag'): void {
+    if (list === 'shop') this.shopLoading = true;
+    else this.bagLoading = true;
+    this.notifyListeners();
+  }
+
+  /** Loads the shop and opens it. */
+  GetShop(): Promise<void> {
+    return flow.GetShop(this);
+  }
+
+  /** Loads the bag and opens it. */
+  GetBag(): Promise<void> {
+    return flow.GetBag(this);
+  }
+
+  /** Chooses a day package. */
+  selectPackage(days: number | null, price: number | null, packageId: number): void {
+    this.chosenPackageIds = [packageId];
+    this.chosenPrice = price;
+    this.chosenDays = days;
+    this.notifyListeners();
+  }
+
+  /** Chooses the item the buying sheet is for. */
+  Getid(categoryId: number | null, itemId: number | null): void {
+    this.chosenItemId = itemId;
+    this.chosenCategoryId = categoryId;
+    this.notifyListeners();
+  }
+
+  /** Buys the chosen item and package for the signed-in user. */
+  ByeShop(): Promise<void> {
+    return flow.ByeShop(this);
+  }
+
+  /** Buys the chosen item and package for the friend `receiverId`. */
+  SendByeShop(receiverId: number | null): Promise<void> {
+    return flow.SendByeShop(this, receiverId);
+  }
+
+  private decoration(request: Parameters<typeof flow.decoration>[1]): Promise<boolean> {
+    return flow.decoration(() => this.notifyListeners(), request);
+  }
+
+  // The sets and removes leave the session user as it is: the user channel's events change it.
+
+  UserpdateEntry(name: string): Promise<boolean> {
+    return this.decoration((api) => api.UpdateEntry(name));
+  }
+
+  UserpdateFrame(name: string): Promise<boolean> {
+    return this.decoration((api) => api.UpdateFrame(name));
+  }
+
+  UserpdateEnterbubles(name: string): Promise<boolean> {
+    return this.decoration((api) => api.UpdateEnterbubles(name));
+  }
+
+  UserpdatepROFILEbubles(name: string): Promise<boolean> {
+    return this.decoration((api) => api.Updateprofilebubles(name));
+  }
+
+  RemoveEntry(): Promise<boolean> {
+    return this.decoration((api) => api.RemoveEntry());
+  }
+
+  RemoveFrame(): Promise<boolean> {
+    return this.decoration((api) => api.RemoveFrame());
+  }
+
+  RemoveEnterbubles(): Promise<boolean> {
+    return this.decoration((api) => api.RemoveEnterbubles());
+  }
+
+  RemoveProfilebubles(): Promise<boolean> {
+    return this.decoration((api) => api.RemoveProfilebubles());
+  }
 
   /** Loads the level rewards and opens the level page with whatever the load gave. */
   async GetLevel(): Promise<void> {

@@ -1,0 +1,135 @@
+// What the shop's operations do around their requests: the overlay, the error-code and result toasts,
+// the coins taken after a purchase and the pages the two loads open.
+import type { Failure, Outcome } from '../../Repositores/results.ts';
+import { shopapi } from '../../Repositores/shop_repositores/shopapi.ts';
+import { Dialogs } from '../../util/Dialogs.ts';
+import { holders } from '../../util/holders.ts';
+import { getLang } from '../../util/language.ts';
+import { pushNamed } from '../../util/navigation.ts';
+import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
+import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import type { ShopViewmodel } from './ShopViewmodel.ts';
+
+/** The fixed text of a purchase the backend took. */
+export const BOUGHT = 'تم شراء العنصر بنجاح 🤝';
+
+const toastKey = (key: string) => new Dialogs().showtoast(getLang(key));
+
+/** An error reply (a status outside 200–299) rather than no reply, a 2xx or an unreadable 200. */
+export function isErrorReply(f: Failure): boolean {
+  return f.status !== undefined && (f.status < 200 || f.status > 299);
+}
+
+/** Opens the shop with the categories read, also after a failed load. */
+export async function GetShop(vm: ShopViewmodel): Promise<void> {
+  ShowGlopalLoading();
+  vm.startLoading('shop');
+  try {
+    const read = await new shopapi().getShop();
+    if (read.failure && isErrorReply(read.failure)) new Dialogs().ShowErrorToast(read.failure.errNum);
+    vm.setShopCategories(read.list);
+    pushNamed('/Shop_Screan');
+  } finally {
+    DismissGlopalLoading();
+    vm.notifyListeners();
+  }
+}
+
+/** Opens the bag with the categories read, also after a failed load; a failure shows nothing. */
+export async function GetBag(vm: ShopViewmodel): Promise<void> {
+  ShowGlopalLoading();
+  vm.startLoading('bag');
+  try {
+    vm.setBagCategories(await new shopapi().GetMyBag());
+    pushNamed('/BageScrean');
+  } finally {
+    DismissGlopalLoading();
+    vm.notifyListeners();
+  }
+}
+
+/** The purchase as it was sent: its result applies to these values, whatever is chosen meanwhile. */
+export interface Purchase {
+  categoryId: number | null;
+  days: number | null;
+  itemId: number | null;
+  price: number | null;
+}
+
+function captured(vm: ShopViewmodel): Purchase {
+  return {
+    categoryId: vm.chosenCategoryId,
+    days: vm.chosenDays,
+    itemId: vm.chosenItemId,
+    price: vm.chosenPrice,
+  };
+}
+
+/**
+ * The result of a purchase: the backend took it, so the coins go down by the price sent and the
+ * success text shows; a refusal shows "Sorry" after the error table's toast, where that applies.
+ */
+function purchaseResult(outcome: Outcome, sent: Purchase, errorTable: boolean): void {
+  if (outcome.ok) {
+    holders()
+      .get(LoginViewmodel)
+      .MinusCoinspluse(sent.price ?? 0);
+    new Dialogs().showtoast(BOUGHT);
+  } else {
+    if (errorTable && isErrorReply(outcome)) new Dialogs().ShowErrorRegesterToast(outcome.errNum);
+    toastKey('Sorry');
+  }
+}
+
+async function purchase(vm: ShopViewmodel, send: (p: Purchase) => Promise<Outcome>, errorTable: boolean) {
+  const sent = captured(vm);
+  ShowGlopalLoading();
+  try {
+    purchaseResult(await send(sent), sent, errorTable);
+  } finally {
+    DismissGlopalLoading();
+    vm.notifyListeners();
+  }
+}
+
+/** Buys the chosen item and package for the signed-in user. */
+export function ByeShop(vm: ShopViewmodel): Promise<void> {
+  return purchase(vm, (p) => new shopapi().ByeItem(p.categoryId, p.days, p.itemId, p.price), true);
+}
+
+/** Buys the chosen item and package for a friend. */
+export function SendByeShop(vm: ShopViewmodel, receiverId: number | null): Promise<void> {
+  return purchase(
+    vm,
+    (p) => new shopapi().SendByeShop(p.categoryId, p.days, p.itemId, p.price, receiverId),
+    false,
+  );
+}
+
+/**
+ * A set or remove: "Done_Succ" or "Sorry" (after the error table's toast for an error reply). The
+ * session user does not change here; the user channel's event changes it. `after` runs on success.
+ */
+export async function decoration(
+  notify: () => void,
+  request: (api: shopapi) => Promise<Outcome>,
+  after?: () => void,
+): Promise<boolean> {
+  ShowGlopalLoading();
+  let done = false;
+  try {
+    const outcome = await request(new shopapi());
+    done = outcome.ok;
+    if (outcome.ok) {
+      after?.();
+      toastKey('Done_Succ');
+    } else {
+      if (isErrorReply(outcome)) new Dialogs().ShowErrorRegesterToast(outcome.errNum);
+      toastKey('Sorry');
+    }
+  } finally {
+    DismissGlopalLoading();
+    notify();
+  }
+  return done;
+}
