@@ -8,6 +8,7 @@ import { normalisePath, type Recorder } from './recorder.ts';
 import { followControl } from './routes/follow.ts';
 import { discoveryControl } from './routes/discovery.ts';
 import { scriptLuckyWins } from './routes/gifts.ts';
+import { shopControlRoutes } from './routes/shop.ts';
 import { addPosts } from './seed/moments.ts';
 import { type BackendState, roomJson, updateUser } from './state.ts';
 
@@ -86,6 +87,7 @@ export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
   const { recorder, pusher, state } = deps;
   const specials: SpecialScript[] = [];
   const hanging = new Set<Socket>();
+  shopControlRoutes(app, deps);
 
   // The multipliers the next lucky gifts win, in order: {"multipliers": [5, 0, 100]}.
   app.post('/__control/lucky-wins', async (req, reply) => {

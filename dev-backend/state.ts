@@ -7,6 +7,7 @@ import { seedGifts } from './seed/gifts.ts';
 import { seedLevelRewards } from './seed/levels.ts';
 import { type MomentState, seedMoments } from './seed/moments.ts';
 import { seedBans, seedRooms, seedRoomUsers, seedSupport } from './seed/rooms.ts';
+import { type ShopState, seedShop } from './seed/shop.ts';
 import { seedUsers } from './seed/users.ts';
 
 export interface BackendState {
@@ -32,6 +33,8 @@ export interface BackendState {
   follow: FollowState;
   /** What the home lists serve beyond the rooms: the fixed-room count, a cap on the listed rooms. */
   discovery: DiscoveryState;
+  /** The item shop, the bags, dedicated items and the held decoration events. */
+  shop: ShopState;
 }
 
 export function buildState(): BackendState {
@@ -69,6 +72,7 @@ export function buildState(): BackendState {
     moments: seedMoments(),
     follow,
     discovery,
+    shop: seedShop(),
   };
 }
 
