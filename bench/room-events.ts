@@ -389,7 +389,7 @@ interface ProfileNode {
 }
 
 /** The functions with the most time of their own in a CPU profile, by share of the samples. */
-function topFunctions(profile: { nodes: ProfileNode[]; samples?: number[] }, count: number): string[] {
+export function topFunctions(profile: { nodes: ProfileNode[]; samples?: number[] }, count: number): string[] {
   const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
   const hits = new Map<string, number>();
   const samples = profile.samples ?? [];

@@ -6,7 +6,8 @@
 //
 //   npm run bench:room -- [--no-build]
 //   BENCH_SECONDS=10 npm run bench:room       (a quick check)
-//   BENCH_RATE (events a second, 500) and BENCH_CPU (the throttle, 4) change the load.
+//   BENCH_RATE (events a second, 500) and BENCH_CPU (the throttle, 4) change the load; BENCH_PROFILE=1
+//   also prints the functions the page spent most of the run in; BENCH_OUT names another build folder.
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import type {} from '../src/testHooks.tsx';
@@ -20,6 +21,7 @@ import {
   quantile,
   RoomStory,
   spread,
+  topFunctions,
   waitFor,
 } from './room-events.ts';
 
@@ -32,7 +34,8 @@ const HEAP_EVERY_S = 10;
 const SPEAK_EVERY_MS = 200;
 const ROOM = 10;
 const SIGNED_IN = 3;
-const out = resolve('dist-bench-room');
+const PROFILE = process.env.BENCH_PROFILE === '1';
+const out = resolve(process.env.BENCH_OUT ?? 'dist-bench-room');
 
 interface Probe {
   on: boolean;
@@ -99,6 +102,10 @@ async function main(): Promise<void> {
 
     console.log(`running: ${RATE} room events a second for ${SECONDS} s at ${CPU_RATE}x CPU throttle …`);
     const began = performance.now();
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     let sent = 0;
     const chunks = Math.ceil(SECONDS / HEAP_EVERY_S);
     for (let i = 0; i < chunks; i++) {
@@ -108,6 +115,7 @@ async function main(): Promise<void> {
     }
     const caughtUp = await waitFor(async () => (await probeOf(page)).handled >= sent, 60_000);
     const lag = performance.now() - began - SECONDS * 1000;
+    const profile = PROFILE ? (await cdp.send('Profiler.stop')).profile : undefined;
     const seen = await page.evaluate(() => {
       const p = (window as unknown as { __roomBench: Probe }).__roomBench;
       p.on = false;
@@ -135,6 +143,10 @@ async function main(): Promise<void> {
       console.log(`  growth after the first 10 s: ${mb((after10.at(-1) ?? 0) - after10[0])}`);
     }
     console.log(`  chat lines on screen at the end: ${lines}`);
+    if (profile) {
+      console.log('  most time of their own:');
+      for (const row of topFunctions(profile, 25)) console.log(`    ${row}`);
+    }
     if (errors.length) console.log(`  page errors: ${errors.length} (first: ${errors[0]})`);
   } finally {
     await bench.close();

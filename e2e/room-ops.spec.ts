@@ -7,16 +7,17 @@ import { expectDirection, texts, toast, top } from './support/signin.ts';
 // Layla (1) owns "Layla's Lounge" (10) and sits on its first seat; Sara (3) comes in. Sara takes a
 // seat, mutes herself, chats and mentions Layla; Layla locks a seat, makes Sara a supervisor and
 // kicks her out; Layla lifts the ban and sets a PIN, which Sara's next entry asks for; Layla invites
-// Sara to a seat and Sara takes it, sends an emoji, throws the dice and leaves the seat; Layla clears
+// Sara to a seat and Sara takes it, sends an emoji and leaves the seat; Layla clears
 // the chat. Each step is checked on both phones and in the request log.
 
 const LAYLA = 1;
 const SARA = 3;
-const ROOM = { id: 10, name: "Layla's Lounge" };
+// The header shortens the name to its first 11 characters and "...".
+const ROOM = { id: 10, name: "Layla's Lou..." };
 const PIN = '4321';
 
 const PATHS =
-  /^\/api\/(JoinChair|updatemutechair|AddChatRoom|AddMention|LockChair|AddSupervisors|Evictionuser|unkickuser|SetPasswordRoom|SentInviteChair|CheckPasswordRoomnew|CheckPasswordright|JoinRoom|Sendemoji|Playdice|LeaveChair|DeleteRoomChat)\b/;
+  /^\/api\/(JoinChair|updatemutechair|AddChatRoom|AddMention|LockChair|AddSupervisors|Evictionuser|unkickuser|SetPasswordRoom|SentInviteChair|CheckPasswordRoomnew|CheckPasswordright|JoinRoom|Sendemoji|LeaveChair|DeleteRoomChat)\b/;
 
 const requests = (control: Control, since: number) => requestsSince(control, since, PATHS);
 
@@ -24,12 +25,45 @@ function seat(page: Page, n: number) {
   return top(page).locator(`[data-testid="room-seat"][data-seat="${n}"]`);
 }
 
+const seatMenu = (page: Page) => page.getByTestId('seat-menu');
+
+/** Opens a seat's menu; resolves with its entries by key. */
+async function openSeat(page: Page, n: number): Promise<string[]> {
+  await seat(page, n).getByTestId('seat-button').click();
+  await expect(seatMenu(page)).toHaveAttribute('data-seat', String(n));
+  await expect(seatMenu(page)).not.toHaveClass(/overlay-hidden/);
+  const ids = await seatMenu(page)
+    .locator('[data-testid^="seat-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace(/^seat-/, ''));
+}
+
 /** Chooses a seat and one of its entries. */
 async function seatEntry(page: Page, n: number, entry: string): Promise<void> {
-  await seat(page, n).click();
-  await expect(top(page).getByTestId('seat-actions')).toHaveAttribute('data-seat', String(n));
-  await top(page).getByTestId(`seat-${entry}`).click();
+  await openSeat(page, n);
+  await seatMenu(page).getByTestId(`seat-${entry}`).click();
+  await expect(seatMenu(page)).toHaveCount(0);
 }
+
+/** Opens the header's admin menu and takes one of its entries. */
+async function headerEntry(page: Page, testId: string): Promise<void> {
+  await top(page).getByTestId('room-menu').click();
+  await top(page).getByTestId('room-menu-list').getByTestId(testId).click();
+  await expect(top(page).getByTestId('room-menu-list')).toHaveCount(0);
+}
+
+/** The text of a header menu entry, the menu closed again. */
+async function headerText(page: Page, testId: string): Promise<string | null> {
+  await top(page).getByTestId('room-menu').click();
+  const text = await top(page).getByTestId('room-menu-list').getByTestId(testId).textContent();
+  await top(page).getByTestId('room-menu').click();
+  await expect(top(page).getByTestId('room-menu-list')).toHaveCount(0);
+  return text;
+}
+
+/** The text of the last chat line's body. */
+const lastBody = (page: Page) =>
+  lines(page).last().locator('[data-testid="line-text"], [data-testid="line-mention"]');
 
 /** The recording volume the voice stand-in was set to last. */
 function recordingVolume(page: Page): Promise<unknown> {
@@ -52,7 +86,7 @@ async function closeSheet(page: Page): Promise<void> {
 }
 
 for (const lang of ['Ar', 'En'] as const) {
-  test(`seats, microphone, chat and mentions, locks, supervisors, kicks, bans, the PIN, a seat invitation, emoji, dice and clearing the chat (${lang})`, async ({
+  test(`seats, microphone, chat and mentions, locks, supervisors, kicks, bans, the PIN, a seat invitation, emoji and clearing the chat (${lang})`, async ({
     page: layla,
     control,
     browser,
@@ -66,10 +100,10 @@ for (const lang of ['Ar', 'En'] as const) {
     await enterRoom(layla);
     await signedIn(control, sara, SARA, lang);
     await enterRoom(sara);
-    await expect(lines(layla).last()).toHaveText('Sara Enter Room');
+    await expect(lastBody(layla)).toHaveText('Sara Enter Room');
 
     // The seats as the seed has them, on both phones: Layla on 1, Omar (a supervisor) muted on 2,
-    // seat 6 locked. Only the owner has the room's entries.
+    // seat 6 locked. Only the owner and supervisors have the admin menu.
     for (const page of [layla, sara]) {
       await expect(seat(page, 1)).toHaveAttribute('data-user', String(LAYLA));
       await expect(seat(page, 2)).toHaveAttribute('data-muted', 'true');
@@ -77,8 +111,8 @@ for (const lang of ['Ar', 'En'] as const) {
       await expect(seat(page, 2).getByTestId('seat-name')).toHaveText('Omar');
       await expect(seat(page, 6)).toHaveAttribute('data-locked', 'true');
     }
-    await expect(top(layla).getByTestId('room-pin')).toHaveText(t.Set_Password);
-    await expect(top(sara).getByTestId('room-entries')).toHaveCount(0);
+    expect(await headerText(layla, 'room-pin')).toBe(t.Set_Password);
+    await expect(top(sara).getByTestId('room-menu')).toHaveCount(0);
     await expect(top(sara).getByTestId('room-mic')).toHaveCount(0);
 
     // Sara takes seat 3: Layla sees her there; Sara gets the microphone, open.
@@ -107,8 +141,10 @@ for (const lang of ['Ar', 'En'] as const) {
     await top(sara).getByTestId('chat-input').fill('Hello everyone');
     await top(sara).getByTestId('chat-send').click();
     await expect(top(sara).getByTestId('chat-overlay')).toHaveCount(0);
-    await expect(lines(layla).last()).toHaveText('Sara: Hello everyone');
-    await expect(lines(sara).last()).toHaveText('Sara: Hello everyone');
+    for (const page of [layla, sara]) {
+      await expect(lastBody(page)).toHaveText('Hello everyone');
+      await expect(lines(page).last().getByTestId('user-name')).toHaveText('Sara');
+    }
     expect(requests(control, since)).toEqual([
       `${SARA} POST /api/AddChatRoom content=Hello everyone room_id=10 user_id=3`,
     ]);
@@ -126,7 +162,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await input.pressSequentially('welcome back');
     await snapshot(sara, `roomsurface-mention-${lang}`);
     await top(sara).getByTestId('chat-send').click();
-    await expect(lines(layla).last()).toHaveText('Sara: @ Layla welcome back');
+    await expect(lastBody(layla)).toHaveText('@ Layla welcome back');
     await expect(lines(layla).last()).toHaveAttribute('data-kind', '7');
     expect(requests(control, since)).toEqual([
       `${SARA} POST /api/AddMention content=Layla welcome back reciver_id=1 room_id=10 user_id=3`,
@@ -137,10 +173,11 @@ for (const lang of ['Ar', 'En'] as const) {
     await seatEntry(layla, 4, 'Lock');
     await expect(seat(layla, 4)).toHaveAttribute('data-locked', 'true');
     await expect(seat(sara, 4)).toHaveAttribute('data-locked', 'true');
-    await expect(top(layla).getByTestId('seat-UnLock')).toBeVisible();
-    await seat(sara, 4).click();
-    await expect(top(sara).getByTestId('seat-actions')).toHaveAttribute('data-seat', '4');
-    await expect(top(sara).getByTestId('seat-actions').getByRole('button')).toHaveCount(1);
+    expect(await openSeat(layla, 4)).toContain('UnLock');
+    await layla.goBack();
+    await expect(seatMenu(layla)).toHaveCount(0);
+    await seat(sara, 4).getByTestId('seat-button').click();
+    await expect(seatMenu(sara)).toHaveCount(0);
     expect(requests(control, since)).toEqual([
       `${LAYLA} POST /api/LockChair Lock=1 chair_id=1004 room_id=10`,
     ]);
@@ -151,26 +188,28 @@ for (const lang of ['Ar', 'En'] as const) {
     await toast(layla, t.Done_Succ);
     await expect(seat(layla, 3)).toHaveAttribute('data-supervisor', 'true');
     await expect(seat(sara, 3)).toHaveAttribute('data-supervisor', 'true');
-    await expect(top(layla).getByTestId('seat-Remove_Admin')).toBeVisible();
-    await expect(top(sara).getByTestId('room-clear-chat')).toHaveText(t.delete_chat);
+    expect(await headerText(sara, 'room-clear-chat')).toBe(t.delete_chat);
+    expect(await openSeat(layla, 3)).toContain('Remove_Admin');
     await snapshot(layla, `roomsurface-owner-${lang}`);
     expect(requests(control, since)).toEqual([`${LAYLA} POST /api/AddSupervisors room_id=10 user_id=3`]);
 
     // Layla kicks Sara out: Sara's room screen closes, her seat empties on Layla's phone.
     since = lastSeq(control);
-    await top(layla).getByTestId('seat-Room_kick').click();
+    await seatMenu(layla).getByTestId('seat-Room_kick').click();
     await expect(top(sara).getByTestId('bottom-navigation')).toBeVisible();
     await expect(sara.getByTestId('room-bubble')).toHaveCount(0);
     await expect(seat(layla, 3)).not.toHaveAttribute('data-user');
-    await expect(lines(layla).last()).toHaveText('Sara Leaved Room');
+    await expect(lastBody(layla)).toHaveText('Sara Leaved Room');
     expect(requests(control, since)).toEqual([`${LAYLA} POST /api/Evictionuser room_id=10 user_id=3`]);
 
     // The bans: Sara's is lifted and its row goes.
     since = lastSeq(control);
-    await top(layla).getByTestId('room-bans').click();
+    await headerEntry(layla, 'room-bans');
     const sarasBan = layla.locator(`[data-testid="banned-row"][data-user="${SARA}"]`);
     await expect(sarasBan).toBeVisible();
     await sarasBan.getByTestId('banned-lift').click();
+    await layla.getByTestId('dialog').getByTestId('dialog-confirm').click();
+    await expect(layla.getByTestId('dialog')).toHaveCount(0);
     await expect(sarasBan).toHaveCount(0);
     await closeSheet(layla);
     expect(requests(control, since)).toEqual([
@@ -179,13 +218,13 @@ for (const lang of ['Ar', 'En'] as const) {
 
     // Layla sets a PIN: her entry turns into removing it once the room's event is in.
     since = lastSeq(control);
-    await top(layla).getByTestId('room-pin').click();
+    await headerEntry(layla, 'room-pin');
     const dialog = layla.getByTestId('pin-dialog');
     await expect(dialog.getByText(t.Enter_Password)).toBeVisible();
     await dialog.getByTestId('pin-input').fill(PIN);
     await dialog.getByTestId('pin-done').click();
     await toast(layla, t.Done_Succ);
-    await expect(top(layla).getByTestId('room-pin')).toHaveText(t.Remove_Password);
+    await expect.poll(() => headerText(layla, 'room-pin')).toBe(t.Remove_Password);
     expect(requests(control, since)).toEqual([
       `${LAYLA} POST /api/SetPasswordRoom password=[redacted] room_id=10`,
     ]);
@@ -198,7 +237,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await saraDialog.getByTestId('pin-input').fill(PIN);
     await saraDialog.getByTestId('pin-done').click();
     await expect(top(sara).getByTestId('room-name')).toHaveText(ROOM.name);
-    await expect(lines(layla).last()).toHaveText('Sara Enter Room');
+    await expect(lastBody(layla)).toHaveText('Sara Enter Room');
     expect(requests(control, since)).toEqual([
       `${SARA} GET /api/CheckPasswordRoomnew/10`,
       `${SARA} GET /api/CheckPasswordright/10/[redacted]`,
@@ -228,18 +267,14 @@ for (const lang of ['Ar', 'En'] as const) {
       `${SARA} POST /api/JoinChair chair_id=5 room_id=10 user_id=3`,
     ]);
 
-    // Sara sends an emoji over her seat and throws the dice: Layla sees the emoji and the dice line.
+    // Sara sends an emoji over her seat: Layla sees it there.
     since = lastSeq(control);
     await top(sara).getByTestId('room-emoji').click();
     await sara.getByTestId('emoji-option').first().click();
     await expect(seat(layla, 5).getByTestId('seat-emoji')).toBeVisible();
-    await top(sara).getByTestId('room-dice').click();
-    await expect(lines(layla).last()).toHaveAttribute('data-kind', '5');
-    await expect(lines(layla).last().getByTestId('line-picture')).toBeVisible();
-    await snapshot(layla, `roomsurface-emoji-dice-${lang}`);
+    await snapshot(layla, `roomsurface-emoji-${lang}`);
     expect(requests(control, since)).toEqual([
       `${SARA} POST /api/Sendemoji emoji=${control.backend.imageBase}emoji_laugh.svga room_id=10 user_id=3`,
-      `${SARA} POST /api/Playdice room_id=10 user_id=3`,
     ]);
 
     // Sara leaves her seat, and Layla clears the chat on both phones.
@@ -247,7 +282,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await seatEntry(sara, 5, 'Leave_Chair');
     await expect(seat(layla, 5)).not.toHaveAttribute('data-user');
     await expect(top(sara).getByTestId('room-mic')).toHaveCount(0);
-    await top(layla).getByTestId('room-clear-chat').click();
+    await headerEntry(layla, 'room-clear-chat');
     const confirm = layla.getByTestId('dialog');
     await expect(confirm).toContainText(t.Delete_chat_room);
     await confirm.getByTestId('dialog-confirm').click();

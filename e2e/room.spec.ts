@@ -12,7 +12,7 @@ import {
 } from './support/room.ts';
 import { expectDirection, texts, toast, top } from './support/signin.ts';
 
-// Two users in one room: Sara (3) enters the first open room from its tile, Omar (2) comes and goes;
+// Two users in one room: Sara (3) enters the open room 10 from its tile, Omar (2) comes and goes;
 // then Sara gives the PIN of a locked room, minimizes it, reopens it from the bubble and leaves.
 // Every step is checked against the stand-in backend's request log and its channel list.
 
@@ -56,11 +56,10 @@ for (const lang of ['Ar', 'En'] as const) {
     await signedIn(control, page, SARA, lang);
     await expectDirection(page, lang);
 
-    // Sara enters the first open room from its tile: lock check, join, the room's channel and voice.
+    // Sara enters the open room from its tile: lock check, join, the room's channel and voice.
     let since = lastSeq(control);
-    const first = page.getByTestId('room-tile').first();
-    await expect(first).toHaveAttribute('data-room', String(OPEN_ROOM.id));
-    await first.click();
+    const tile = (p: Page, id: number) => p.locator(`[data-testid="room-tile"][data-room="${id}"]`).first();
+    await tile(page, OPEN_ROOM.id).click();
     const room = top(page).getByTestId('room-screan');
     await expect(room).toBeVisible();
     await expect(room.getByTestId('room-name')).toHaveText(OPEN_ROOM.name);
@@ -84,7 +83,7 @@ for (const lang of ['Ar', 'En'] as const) {
     // Omar enters on his own phone: Sara sees one more user and his line.
     await signedIn(control, omar, OMAR, lang);
     since = lastSeq(control);
-    await omar.getByTestId('room-tile').first().click();
+    await tile(omar, OPEN_ROOM.id).click();
     await expect(top(omar).getByTestId('room-screan')).toBeVisible();
     await expect(room.getByTestId('room-user-count')).toHaveText('4');
     await expect(bodies(page)).toHaveText([OPEN_ROOM.ads, 'Omar Enter Room']);
@@ -119,7 +118,7 @@ for (const lang of ['Ar', 'En'] as const) {
     expect(await voiceChannel(page)).toBe('room10');
 
     // The locked room asks for its PIN. Three digits: "Done" does nothing; a tap outside ends it.
-    const locked = page.locator(`[data-testid="room-tile"][data-room="${LOCKED_ROOM.id}"]`).first();
+    const locked = tile(page, LOCKED_ROOM.id);
     const dialog = page.getByTestId('pin-dialog');
     await locked.click();
     await expect(dialog.getByText(t.Enter_Password)).toBeVisible();
