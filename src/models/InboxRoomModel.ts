@@ -21,11 +21,15 @@ export class InboxRoomModel {
   user: usermodel | null = null;
   sender: usermodel | null = null;
 
-  /** A local conversation with `other`, opened by `me` before the backend has one. */
-  static blank(other: usermodel, me: usermodel): InboxRoomModel {
+  /** A local conversation with `other` (whose id is `otherId`), opened by `me` before the backend has one. */
+  static blank(
+    other: usermodel,
+    me: usermodel,
+    otherId: string | null = other.id === null ? null : String(other.id),
+  ): InboxRoomModel {
     const c = new InboxRoomModel();
     c.id = 0;
-    c.user_id = other.id === null ? null : String(other.id);
+    c.user_id = otherId;
     c.sender_id = me.id === null ? null : String(me.id);
     c.last_message = '';
     c.number_unread = 0;

@@ -5,19 +5,21 @@ import { InboxRoomModel } from '../../models/InboxRoomModel.ts';
 import { sameId } from '../../models/json.ts';
 import type { usermodel } from '../../models/usermodel.ts';
 import { Followapi } from '../../Repositores/follow_repositores/Followapi.ts';
+import { wholeId } from '../../Repositores/leadingList.ts';
 import { userapi } from '../../Repositores/user_repositores/userapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
+import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
-import { pushNamed } from '../../util/navigation.ts';
+import { openFollowingChat } from '../inbox_ViewModel/chatPages.ts';
 import { InboxroomViewModel } from '../inbox_ViewModel/InboxroomViewModel.ts';
 import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
 
 /** Shown when the chat button is used on somebody who is not a friend. */
 export const FRIENDS_FIRST = 'يجب ان تصبح صديق اولا';
-/** The private chat page; until the chat feature registers it, the fallback page shows. */
+/** The private chat page's route. */
 export const CHAT_ROUTE = '/Chat_Screan';
 
 let cardSeq = 0;
@@ -40,27 +42,34 @@ export async function userinfoRoom(vm: LoginViewmodel, userId: number | string):
 }
 
 /**
- * The seated card's chat: only between friends. The conversation with that user (or a new one)
- * becomes the open one and the chat page opens.
+ * The chat with another user, between friends only: the conversation the backend has with that user
+ * (or a blank one it does not know yet) becomes the current chat room and the chat page opens,
+ * following it. An id that is no whole number asks nothing.
  */
 export async function GetInBoxChat(vm: LoginViewmodel, other: usermodel, otherId: string): Promise<void> {
-  ShowGlopalLoading();
-  const friends = otherId !== '' && (await new Followapi().CheckFriends(otherId));
-  DismissGlopalLoading();
-  if (!friends) {
-    new Dialogs().showtoast(FRIENDS_FIRST);
+  if (wholeId(otherId) === undefined) {
+    log('inbox.chat_no_user_id');
+    new Dialogs().showtoast(getLang('Sorry') ?? 'Sorry');
+    vm.notifyListeners();
     return;
   }
-  const me = vm.user;
-  if (!me) return;
-  const inbox = holders().get(InboxroomViewModel);
-  const existing = inbox.inbox.find(
-    (c) =>
-      (sameId(c.user_id, otherId) && sameId(c.sender_id, me.id)) ||
-      (sameId(c.sender_id, otherId) && sameId(c.user_id, me.id)),
-  );
-  const conversation = existing ?? InboxRoomModel.blank(other, me);
-  vm.openConversation(conversation);
-  inbox.openConversation(conversation.id ?? 0);
-  pushNamed(CHAT_ROUTE, conversation);
+  ShowGlopalLoading();
+  try {
+    const friends = await new Followapi().CheckFriends(otherId).catch(() => false);
+    if (!friends) {
+      new Dialogs().showtoast(FRIENDS_FIRST);
+      return;
+    }
+    const inbox = holders().get(InboxroomViewModel);
+    const found = await new userapi().ChatInBox(otherId).catch(() => undefined);
+    inbox.clearMessageInput();
+    const me = vm.user;
+    if (found && found.id !== null) vm.UpdateChatRoom(found);
+    else if (me) vm.UpdateChatRoom(InboxRoomModel.blank(other, me, otherId));
+    else return;
+    openFollowingChat(vm.chatroom);
+  } finally {
+    DismissGlopalLoading();
+    vm.notifyListeners();
+  }
 }

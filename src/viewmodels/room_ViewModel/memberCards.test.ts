@@ -11,10 +11,11 @@ import { setToastSink } from '../../util/Dialogs.ts';
 import { type HolderRegistry, setHolders } from '../../util/holders.ts';
 import type { PickedFile } from '../../util/imagePicker.ts';
 import { setLogSink } from '../../util/log.ts';
-import { pushNamed } from '../../util/navigation.ts';
+import { navigateTo, pushNamed } from '../../util/navigation.ts';
 import { FollowViewModel } from '../follow_ViewModel/FollowViewModel.ts';
+import { chatPages } from '../inbox_ViewModel/chatPages.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
-import { CHAT_ROUTE, FRIENDS_FIRST } from '../login_ViewModel/roomCardFlow.ts';
+import { FRIENDS_FIRST } from '../login_ViewModel/roomCardFlow.ts';
 import { createHolders } from '../registry.ts';
 import { RoomViewmodel } from './RoomViewmodel.ts';
 import { FakePusher, settle } from './roomTestKit.ts';
@@ -345,13 +346,14 @@ describe('the card user', () => {
   });
 
   it('the seated card chat opens only between friends', async () => {
+    chatPages.following = () => ({}) as never;
     await inRoom(1, 10);
     await login.GetInBoxChat(usermodel.fromJson(backend.state.users.get(3)), '3');
     expect(toasts).toEqual([FRIENDS_FIRST]);
     expect(pushNamed).not.toHaveBeenCalled();
     const omar = usermodel.fromJson(backend.state.users.get(2));
     await login.GetInBoxChat(omar, '2');
-    expect(vi.mocked(pushNamed).mock.calls).toEqual([[CHAT_ROUTE, login.chatroom]]);
-    expect([login.chatroom.user?.id, login.chatroom.id]).toEqual([2, 0]);
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledTimes(1);
+    expect([login.chatroom.user?.id, login.chatroom.id]).toEqual([2, 102]);
   });
 });

@@ -6,14 +6,11 @@
 import { type ReactNode, useEffect } from 'react';
 import { sameId } from '../../../models/json.ts';
 import { app_constants } from '../../../util/app_constants.ts';
-import { GlopalbottomSheet } from '../../../util/bottomSheets.tsx';
 import type { ChangeNotifier } from '../../../util/ChangeNotifier.ts';
 import type { HolderClass } from '../../../util/holders.ts';
 import { holders } from '../../../util/holders.ts';
-import { logError } from '../../../util/log.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
-import { InboxroomViewModel } from '../../../viewmodels/inbox_ViewModel/InboxroomViewModel.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { EnterAnimateWidget } from '../../widgets/EnterAnimateWidget.tsx';
@@ -24,7 +21,7 @@ import { GlopalLuckyBagWidget } from '../../widgets/GlopalLuckyBagWidget.tsx';
 import { GlopalLuckyWinWidget } from '../../widgets/GlopalLuckyWinWidget.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
 import { SvgaPlayer } from '../../widgets/SvgaPlayer.tsx';
-import { MessageScrean } from '../MainScreans/Message/MessageScrean.tsx';
+import { openInboxSheet } from '../MainScreans/MessageScrean/openInbox.tsx';
 import { ChatReversedList } from './bar/ChatReversedList.tsx';
 import { ChatWidgets } from './bar/ChatWidgets.tsx';
 import { chatRoom as ChatRoom } from './chat/chatRoom.tsx';
@@ -82,12 +79,8 @@ function Background() {
 
 /** The inbox: its list starts loading, its sheet opens and the new-message mark goes. */
 export function openRoomInbox(): void {
-  const h = holders();
-  h.get(InboxroomViewModel)
-    .GetInboxroom()
-    .catch((e: unknown) => logError('room.inbox_load', e));
-  void GlopalbottomSheet(<MessageScrean />);
-  h.get(LoginViewmodel).changeNewmessage(false);
+  openInboxSheet();
+  holders().get(LoginViewmodel).changeNewmessage(false);
 }
 
 /** The owner's and supervisors' shortcut to the inbox, while a new private message waits. */
