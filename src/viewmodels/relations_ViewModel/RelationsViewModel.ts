@@ -54,7 +54,6 @@ export class RelationsViewModel extends ChangeNotifier {
     if (done) {
       const row = this.relations.find((r) => r.id === relationId);
       if (row) row.status = 1;
-      this.relations = [...this.relations];
       holders().get(LoginViewmodel).addShownRelation(relation);
     }
     toastKey(done ? 'Done_Succ' : 'Sorry');
@@ -86,7 +85,6 @@ export class RelationsViewModel extends ChangeNotifier {
         row.status = 2;
         row.Leaved = me === null || me === undefined ? null : Number(me);
       }
-      this.relations = [...this.relations];
       login.removeShownRelations(relationId);
     }
     toastKey(done ? 'Done_Succ' : 'Sorry');

@@ -118,7 +118,8 @@ function RelationRow({ r, meId }: { r: RelationModel; meId: number | null }) {
 
 export function UserRelationResults() {
   const relations = useHolder(RelationsViewModel, (v) => v.relations);
-  // Rows change in place on accept and leave; the list is a fresh one then.
+  // Accept and leave change rows in place: their states are selected too, so the rows follow.
+  useHolder(RelationsViewModel, (v) => v.relations.map((r) => `${r.id}:${r.status}:${String(r.Leaved)}`));
   const meId = useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
   return (
     <div className={css.page} data-testid="relations-screan">
