@@ -94,7 +94,7 @@ export function gamePage(state: BackendState, token: string | undefined): string
 <style>
 body{margin:0;font-family:system-ui,sans-serif;color:#fff;background:linear-gradient(160deg,#ff7a59,#8a2be2 60%,#2b0f4d);min-height:100vh;text-align:center}
 h1{margin:0;padding:34px 16px 6px;font-size:26px;letter-spacing:.5px}
-.fruits{font-size:44px;margin:10px 0 4px}
+.fruits{display:flex;gap:14px;justify-content:center;margin:14px 0 4px}.fruits i{width:42px;height:42px;border-radius:50%;box-shadow:inset -6px -6px 0 rgba(0,0,0,.15),0 4px 10px rgba(0,0,0,.25)}.c{background:#e53935}.l{background:#ffeb3b}.w{background:#43a047}
 .who{font-size:20px;font-weight:700;margin:14px 0 2px}.id{opacity:.8;margin:0 0 8px}
 .token{font:12px ui-monospace,monospace;background:rgba(0,0,0,.25);border-radius:8px;padding:6px 10px;display:inline-block;max-width:85%;word-break:break-all}
 .rows{padding:18px 16px 0}.rows p{background:rgba(255,255,255,.14);border-radius:12px;margin:10px auto;max-width:320px;padding:12px}
@@ -102,7 +102,7 @@ a{display:inline-block;margin:22px 0 40px;color:#2b0f4d;background:#ffd54f;borde
 </style></head>
 <body data-testid="game-page">
 <h1>Fruit party</h1>
-<div class="fruits">🍒 🍋 🍉</div>
+<div class="fruits"><i class="c"></i><i class="l"></i><i class="w"></i></div>
 ${who}
 <div class="token" data-testid="game-token">${escapeHtml(token ?? '')}</div>
 <div class="rows"><p>Spin the fruit wheel</p><p>Match three to win coins</p><p>Round starts in 10 s</p><p>Top players today</p><p>Invite friends to play</p></div>
