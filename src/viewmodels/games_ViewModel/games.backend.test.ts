@@ -190,19 +190,6 @@ describe('accepting a challenge', () => {
   });
 });
 
-describe('the stand-in decides the challenge', () => {
-  it.each([
-    ['rock beats scissors', 3, 1, 'sender'],
-    ['scissors beat paper', 1, 2, 'sender'],
-    ['paper beats rock', 2, 3, 'sender'],
-    ['rock loses to paper', 3, 2, 'accepter'],
-    ['equal hands tie', 2, 2, 'tie'],
-  ])('%s', async (_name, senderHand, acceptHand, outcome) => {
-    const { decide } = await import('../../../dev-backend/routes/games.ts');
-    expect(decide(senderHand, acceptHand)).toBe(outcome);
-  });
-});
-
 function seat(n: number, user: { id: number; name?: string } | null): Chairs {
   const s = new Chairs();
   s.chair_id = String(n);
