@@ -115,6 +115,15 @@ export const shopRoutes: RouteModule = (app, ctx) => {
     return { MyitemsCategory: bagOf(state, user.id as number) };
   });
 
+  // The items dedicated to the caller, in the received-gifts form.
+  app.get('/api/GetMyUserGifts/:user', async (req, reply) => {
+    const user = callerOf(state, req);
+    if (!user) return unauthorized(reply);
+    if ((req.params as { user: string }).user !== String(user.id))
+      return sendError(reply, 403, 'E403', 'Only your own gifts.');
+    return { UserGifts: receivedItemsOf(state, user.id as number) };
+  });
+
   /** The item, days and price of a purchase, checked against the catalogue; the error reply otherwise. */
   const order = (req: FastifyRequest, reply: FastifyReply) => {
     const it = state.shop.items.find((i) => i.id === wholeNumber(field(req, 'item_id')));
