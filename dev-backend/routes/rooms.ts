@@ -70,8 +70,6 @@ function isModerator(row: JsonObject, userId: number): boolean {
 
 export const roomRoutes: RouteModule = (app, ctx) => {
   const { state } = ctx;
-  const allRooms = () => [...state.rooms.keys()].map((id) => roomJson(state, id)).filter((r) => r !== null);
-
   const publishRoom = (roomId: number, eventState: number, data: Json) =>
     ctx.publish(`Room${roomId}`, ROOM_EVENT, JSON.stringify({ state: eventState, data }));
 
@@ -113,17 +111,7 @@ export const roomRoutes: RouteModule = (app, ctx) => {
     return true;
   };
 
-  // ---- Lists ------------------------------------------------------------------------------------
-
-  // The first trend page (the path ends with the selected category, "null" when none).
-  app.get('/api/GetRooms2/:category', async () => ({ Rooms: { current_page: 1, data: allRooms() } }));
-
-  app.get('/api/GetRooms/:category', async (req) => {
-    const page = Number((req.query as Record<string, string>).page ?? 1);
-    return { Rooms: { current_page: page, data: page <= 1 ? allRooms() : [] } };
-  });
-
-  app.get('/api/GetFixedRoom', async () => ({ Rooms: allRooms().slice(0, 1) }));
+  // The home lists are in discovery.ts.
 
   // ---- Join and leave ---------------------------------------------------------------------------
 

@@ -2,6 +2,7 @@
 
 import { EMOJI_KINDS } from '../emoji.ts';
 import type { JsonObject } from '../json.ts';
+import { discoveryBanners } from './discovery.ts';
 import { giftCategories } from './gifts.ts';
 
 const stamp = '2026-01-04T10:00:00.000000Z';
@@ -52,6 +53,7 @@ export function seedConstData(gifts: readonly JsonObject[]): JsonObject {
         created_at: stamp,
         updated_at: stamp,
       },
+      ...discoveryBanners(),
     ],
     emoji: [...faces, ...fun],
     emojiCategory: [
@@ -65,6 +67,8 @@ export function seedConstData(gifts: readonly JsonObject[]): JsonObject {
       { id: 2, name: 'Music' },
       { id: 3, name: 'Games' },
       { id: 4, name: 'Friends' },
+      { id: 5, name: 'Poetry' },
+      { id: 6, name: 'Talent' },
     ],
     background: [
       { id: 1, image: 'room_bg_night.png' },

@@ -26,8 +26,8 @@ export const app_constants = {
   JoinChairs: undefined as boolean | undefined,
   /** Seat number chosen for an invitation to a seat. */
   InviteChairId: undefined as string | undefined,
-  /** Read by the room-list requests; nothing assigns it. */
-  SelectedRoomCategory: undefined as string | undefined,
+  /** The category segment of the trend-list paths; one fixed text, nothing assigns it. */
+  SelectedRoomCategory: 'all' as string,
   /** Ids of the friends a room was shared with during this run. */
   SharedRoomIds: [] as string[],
   /** The live room screen while it is open (animation players draw on it). */

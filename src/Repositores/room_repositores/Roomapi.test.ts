@@ -56,9 +56,9 @@ describe('the room requests', () => {
     [
       'trend rooms: every seed room reads, open ones without a PIN',
       1,
-      async (a) => (await a.Rooms()).map((r) => [r.id, r.password === null]),
+      async (a) => (await a.Rooms()).items.slice(0, 4).map((r) => [r.id, r.password === null]),
       'GET',
-      '/api/GetRooms2/null',
+      '/api/GetRooms2/all',
       {},
       [
         [10, true],

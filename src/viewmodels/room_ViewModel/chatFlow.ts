@@ -82,8 +82,14 @@ export async function deletechat(vm: RoomViewmodel): Promise<void> {
 }
 
 /** Scrolls the chat list to its newest line once, 1 s later (the bubble's reopen). */
+/** The pending scroll of `Getmaxchat`: one at a time, a second call moves it on. */
+let maxChatTimer: ReturnType<typeof setTimeout> | undefined;
+
 export function Getmaxchat(vm: RoomViewmodel): void {
-  const scroll = vm.chatScrollController;
-  setTimeout(() => scroll.animateToEnd(), SCROLL_DELAY_MS);
+  clearTimeout(maxChatTimer);
+  maxChatTimer = setTimeout(() => {
+    maxChatTimer = undefined;
+    vm.chatScrollController.animateToEnd();
+  }, SCROLL_DELAY_MS);
   vm.notifyListeners();
 }

@@ -1,7 +1,7 @@
 // The room's edit form: seeded from the current room, saved as one multipart request, and a background
 // picture of the user's own uploaded for the strip. The form lives in the holder and outlives the sheet.
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
-import { Dialogs } from '../../util/Dialogs.ts';
+import { Dialogs, findErrorRow, GENERAL_ERRORS } from '../../util/Dialogs.ts';
 import { pickGalleryImage } from '../../util/imagePicker.ts';
 import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
@@ -97,6 +97,8 @@ export async function updateRoom(vm: RoomViewmodel): Promise<void> {
   if (outcome.ok) {
     toast('Done_Succ');
     clearadd2(vm);
+  } else if (outcome.errNum !== undefined && findErrorRow(GENERAL_ERRORS, outcome.errNum)) {
+    new Dialogs().ShowErrorRegesterToast(outcome.errNum);
   } else {
     toast('Sorry');
   }

@@ -7,7 +7,7 @@ import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { DismissGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
 import { MusicViewModel } from '../music_ViewModel/MusicViewModel.ts';
@@ -142,33 +142,4 @@ export async function joinRoom(vm: RoomViewmodel, roomId: number, variant: JoinV
   succeeded(vm, p, seq, roomId, result.value, variant);
   if (variant === 'JoinRoom4') vm.notifyListeners();
   else vm.hideSpinner3();
-}
-
-/**
- * The user's own new room: created, made current and first in the trend list, its channel subscribed
- * and its screen opened, without a voice join. Every outcome ends with `hideSpinner3`.
- */
-export async function createOwnRoom(vm: RoomViewmodel): Promise<void> {
-  const p = roomHolders();
-  p.login.resetAcceptluckycount();
-  ShowGlopalLoading();
-  p.agora.disableAudioroomvoice();
-  const result = await new Roomapi().CreateRoom();
-  if (result.ok) {
-    vm.startJoin();
-    const room = result.value;
-    vm.takeCreatedRoom(room);
-    p.login.UpdateCurrentroom(room);
-    vm.HideLuckyCombo();
-    p.socket.ConnectRoomScocket(room.id);
-    p.play.changeHasRoomstate(true);
-    p.play.changeIsRoomstate(true);
-    p.gifts.DeleteGlopal();
-    DismissGlopalLoading();
-    pushNamed(ROOM_ROUTE);
-  } else {
-    showErrorCode(result.errNum);
-    DismissGlopalLoading();
-  }
-  vm.hideSpinner3();
 }

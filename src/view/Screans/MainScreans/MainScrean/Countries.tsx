@@ -1,0 +1,94 @@
+import { memo } from 'react';
+import { holders } from '../../../../util/holders.ts';
+import { logError } from '../../../../util/log.ts';
+import { useHolder } from '../../../../util/useHolder.ts';
+import { useLang } from '../../../../util/useLang.ts';
+import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { PullMark, usePullToRefresh } from '../../../widgets/PullRefresh.tsx';
+import { VirtualRows } from '../../../widgets/VirtualRows.tsx';
+import { PageBar } from '../../level/PageBar.tsx';
+import { CountryChip } from './ExploreRoomScrean.tsx';
+import { enterRoom, RoomsContainer, tileOf } from './RoomsContainer.tsx';
+import css from './TrendScrean.module.css';
+import { cellHeight, useTabScroll } from './useTabScroll.ts';
+
+/** Every country of the last loaded list, two chips a row. */
+export function AllCountriesScrean() {
+  const t = useLang();
+  const count = useHolder(RoomViewmodel, (r) => r.countries.length);
+  const [scroller] = useTabScroll(() => {});
+  const pull = usePullToRefresh(scroller, () => {});
+  return (
+    <div className={css.screen} data-testid="all-countries-screan">
+      <PageBar title={t('Countries')} color="#1b1b1f" bold background="#fff" />
+      <div ref={scroller} className={`${css.page} ${css.pullable}`}>
+        <PullMark pull={pull} />
+        <div className={css.countryGrid}>
+          {Array.from({ length: count }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: chips stand for list places
+            <CountryChip key={i} index={i} className={css.wideChip} />
+          ))}
+        </div>
+        {count === 0 && <div className={css.empty}>{t('No_Rooms')}</div>}
+      </div>
+    </div>
+  );
+}
+
+const CountryCell = memo(function CountryCell({ index }: { index: number }) {
+  const room = useHolder(RoomViewmodel, (r) => tileOf(r.countryRooms[index]));
+  if (!room) return <div className={css.cell} />;
+  return (
+    <button
+      type="button"
+      className={css.cell}
+      data-testid="country-tile"
+      data-room={room.id ?? undefined}
+      onClick={() => enterRoom(room.admin_id, room.id)}
+    >
+      <RoomsContainer room={room} />
+    </button>
+  );
+});
+
+/** The selected country's rooms, titled with its name at once. */
+export function CountriesRoomScrean() {
+  const t = useLang();
+  const title = useHolder(RoomViewmodel, (r) => r.selectedCountry?.name ?? '');
+  const count = useHolder(RoomViewmodel, (r) => r.countryRooms.length);
+  const [scroller, width] = useTabScroll(() => {});
+  const pull = usePullToRefresh(scroller, () => {
+    holders()
+      .get(RoomViewmodel)
+      .GetCountriRoom()
+      .catch((e: unknown) => logError('home.country_rooms', e));
+  });
+  const cell = cellHeight(width - 30, 2, 5, 1.2);
+  const rows = Math.ceil(count / 2);
+  return (
+    <div className={css.screen} data-testid="countries-room-screan">
+      <PageBar title={title} color="#1b1b1f" bold background="#fff" />
+      <div ref={scroller} className={`${css.page} ${css.pullable} ${css.countryPage}`}>
+        <PullMark pull={pull} />
+        <VirtualRows
+          scroller={scroller}
+          count={rows}
+          size={() => cell + 5}
+          rowKey={(i) => i}
+          sizeKey={cell}
+          row={(i) => (
+            <div className={css.grid2c}>
+              <CountryCell index={i * 2} />
+              <CountryCell index={i * 2 + 1} />
+            </div>
+          )}
+        />
+        {count === 0 && (
+          <div className={css.empty} data-testid="country-empty">
+            {t('No_Rooms')}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,211 @@
+import { useEffect, useRef, useState } from 'react';
+import { Dialogs } from '../../../../util/Dialogs.ts';
+import { holders } from '../../../../util/holders.ts';
+import { getLang } from '../../../../util/language.ts';
+import { logError } from '../../../../util/log.ts';
+import { pushNamed } from '../../../../util/navigation.ts';
+import { useHolder } from '../../../../util/useHolder.ts';
+import { useLang } from '../../../../util/useLang.ts';
+import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { WAIT_FOR_LEAVE_TEXT } from '../../../../viewmodels/room_ViewModel/enterFlow.ts';
+import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { RoomPlayViewModel } from '../../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
+import { buildExtendedFAB, buildFAB } from '../../../widgets/marquee/marquee.tsx';
+import { MomentBoundary } from '../Explore/MomentBoundary.tsx';
+import { ExploreRoomScrean } from './ExploreRoomScrean.tsx';
+import { HomeRoutes } from './homeRoutes.ts';
+import css from './MainScrean.module.css';
+import { TrendScrean } from './TrendScrean.tsx';
+
+const TAB_LABELS = ['Trind', 'Explore'] as const;
+
+const started = (kind: string, run: () => Promise<unknown>) => run().catch((e: unknown) => logError(kind, e));
+
+/**
+ * The two tabs' control: the selected index and its listeners. A tap notifies when the switch starts
+ * and again when it has settled; a swipe notifies once, when it settles.
+ */
+export class TabController {
+  index = 0;
+  private readonly listeners = new Set<(index: number) => void>();
+  private animatingTo: number | undefined;
+
+  listen(l: (index: number) => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  private notify(): void {
+    for (const l of this.listeners) l(this.index);
+  }
+
+  /** A tap: the index changes at once (a notice), the pages follow (a notice when they settle). */
+  animateTo(index: number): void {
+    if (index === this.index && this.animatingTo === undefined) return;
+    this.index = index;
+    this.animatingTo = index;
+    this.notify();
+  }
+
+  /** The pages came to rest on `index`. */
+  settled(index: number): void {
+    if (this.animatingTo !== undefined) {
+      this.animatingTo = undefined;
+      this.index = index;
+      this.notify();
+      return;
+    }
+    if (index === this.index) return;
+    this.index = index;
+    this.notify();
+  }
+
+  get animating(): boolean {
+    return this.animatingTo !== undefined;
+  }
+}
+
+function loadExplore(): void {
+  const vm = holders().get(RoomViewmodel);
+  started('home.recommended', () => vm.GetExploreRoom());
+  started('home.countries', () => vm.GetCountries());
+}
+
+/** The own-room button: first rule that applies. */
+export function ownRoomAction(): void {
+  const vm = holders().get(RoomViewmodel);
+  const user = holders().get(LoginViewmodel).user;
+  if (vm.isLeaving) {
+    new Dialogs().showtoast(WAIT_FOR_LEAVE_TEXT);
+    return;
+  }
+  const own = user?.currentroom;
+  if (user && own && own.id !== null) {
+    started('room.enter', () => vm.EnterRoom(user.id, own.id as number));
+    return;
+  }
+  if (holders().get(RoomPlayViewModel).hasRoom) {
+    new Dialogs().showtoast(getLang('Another_Room'));
+    return;
+  }
+  started('room.create', () => vm.CreateRoom());
+}
+
+function searchAction(): void {
+  holders().get(RoomViewmodel).ClearSearch();
+  pushNamed(HomeRoutes.search);
+}
+
+function TopBar() {
+  const t = useLang();
+  const avatar = useHolder(LoginViewmodel, (l) => l.user?.image ?? '');
+  return (
+    <div className={css.top}>
+      <button
+        type="button"
+        className={css.avatar}
+        data-testid="home-avatar"
+        onClick={() => pushNamed(HomeRoutes.profile)}
+      >
+        {avatar !== '' && <img src={avatar} alt="" />}
+      </button>
+      <button type="button" className={css.search} data-testid="home-search" onClick={searchAction}>
+        <img src="/assets/image/ic_tb_action_search_dark.png" alt="" />
+        <span>{t('Search_room_user')}</span>
+      </button>
+      <button type="button" className={css.own} data-testid="home-own-room" onClick={ownRoomAction}>
+        <img src="/assets/image/ic_main_tab_home.png" alt="" />
+      </button>
+    </div>
+  );
+}
+
+function HomeFab() {
+  const wide = useHolder(RoomViewmodel, (r) => r.isFAB);
+  // Above the minimized-room bubble while there is one.
+  const lifted = useHolder(RoomPlayViewModel, (p) => p.hasRoom);
+  return (
+    <div
+      className={lifted ? `${css.fab} ${css.lifted}` : css.fab}
+      data-testid="home-fab-box"
+      data-wide={wide || undefined}
+    >
+      {wide ? buildExtendedFAB() : buildFAB()}
+    </div>
+  );
+}
+
+/** The home tab: the top bar, the "Trind" and "Explore" tabs and the own-room button. */
+export function MainScrean() {
+  const t = useLang();
+  const [tabs] = useState(() => new TabController());
+  const [selected, setSelected] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+
+  useEffect(
+    () =>
+      tabs.listen((index) => {
+        setSelected(index);
+        if (index === 1) loadExplore();
+      }),
+    [tabs],
+  );
+
+  // The pages follow the control: a tap scrolls them, a swipe that settles moves the control.
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const settle = () => {
+      const w = el.clientWidth || 1;
+      tabs.settled(Math.round(Math.abs(el.scrollLeft) / w));
+    };
+    el.addEventListener('scrollend', settle);
+    return () => el.removeEventListener('scrollend', settle);
+  }, [tabs]);
+
+  const tap = (index: number) => {
+    if (index === 1) started('home.new_rooms', () => holders().get(RoomViewmodel).GetNewRoom());
+    else loadExplore();
+    const el = pager.current;
+    const was = tabs.index;
+    tabs.animateTo(index);
+    if (el && was !== index) {
+      const rtl = getComputedStyle(el).direction === 'rtl';
+      el.scrollTo({ left: (rtl ? -1 : 1) * index * el.clientWidth, behavior: 'smooth' });
+    }
+  };
+
+  return (
+    <div className={css.page} data-testid="main-screan">
+      <TopBar />
+      <div className={css.strip} role="tablist">
+        {TAB_LABELS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            className={i === selected ? `${css.tabLabel} ${css.selected}` : css.tabLabel}
+            data-testid={`home-tab-${i}`}
+            onClick={() => tap(i)}
+          >
+            {t(label)}
+          </button>
+        ))}
+      </div>
+      <div ref={pager} className={css.pager}>
+        <div className={css.pane} data-testid="home-pane-0">
+          <MomentBoundary kind="home.trend" fallback={<div className={css.failed}>{t('Sorry')}</div>}>
+            <TrendScrean />
+          </MomentBoundary>
+        </div>
+        <div className={css.pane} data-testid="home-pane-1">
+          <MomentBoundary kind="home.explore" fallback={<div className={css.failed}>{t('Sorry')}</div>}>
+            <ExploreRoomScrean />
+          </MomentBoundary>
+        </div>
+      </div>
+      <HomeFab />
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import type { RoomModel } from '../../../../models/RoomModel.ts';
+import { Helper } from '../../../../util/Helper.ts';
+import { holders } from '../../../../util/holders.ts';
+import { logError } from '../../../../util/log.ts';
+import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { SvgaPlayer } from '../../../widgets/SvgaPlayer.tsx';
+import { Flag } from '../../auth/Flag.tsx';
+import { LazyPicture } from '../Explore/LazyPicture.tsx';
+import css from './RoomsContainer.module.css';
+
+/** What a tile shows of a room: plain values, so a tile redraws only when one of them changes. */
+export interface RoomTile {
+  id: number | null;
+  admin_id: number | null;
+  name: string;
+  image: string | null;
+  Flag: string;
+  Category: string;
+  userNumber: number;
+  Karisma: number;
+  Locked: boolean;
+}
+
+export function tileOf(room: RoomModel | undefined): RoomTile | undefined {
+  if (!room) return undefined;
+  return {
+    id: room.id,
+    admin_id: room.admin_id,
+    name: room.name ?? '',
+    image: room.image,
+    Flag: room.Flag ?? '',
+    Category: room.Category ?? '',
+    userNumber: room.userNumber ?? 0,
+    Karisma: room.Karisma ?? 0,
+    Locked: room.Locked === 1,
+  };
+}
+
+/** Every tile, slide and cell enters its room the same way. */
+export function enterRoom(ownerId: number | null, roomId: number | null): void {
+  if (roomId === null) return;
+  holders()
+    .get(RoomViewmodel)
+    .EnterRoom(ownerId, roomId)
+    .catch((e: unknown) => logError('room.enter', e));
+}
+
+const helper = new Helper();
+
+/** The room tile of the home lists; the cell holding it enters the room. */
+export const RoomsContainer = memo(function RoomsContainer({ room }: { room: RoomTile }) {
+  return (
+    <div className={css.tile}>
+      <LazyPicture src={room.image} className={css.cover} fit="cover" />
+      <div className={css.shade} />
+      <div className={css.over}>
+        <div className={css.top}>
+          <Flag flag={room.Flag} width={30} className={css.flag} />
+          {room.Category !== '' && <bdi className={css.category}>{room.Category}</bdi>}
+        </div>
+        <div className={css.bottom}>
+          <div className={css.counts}>
+            <span className={css.count}>
+              <SvgaPlayer src="/assets/image/ic_hk_voice.svga" className={css.voice} />
+              <span data-testid="room-tile-users">{room.userNumber}</span>
+            </span>
+            <span className={css.count}>
+              <svg className={css.fire} viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d="M13.5 1.7s.7 2.6.7 4.7c0 2-1.3 3.7-3.4 3.7S7.3 8.4 7.3 6.4l.03-.36C5.3 8.5 4 11.6 4 15a8 8 0 0 0 16 0c0-5.4-2.6-10.2-6.5-13.3ZM11.7 20c-1.8 0-3.2-1.4-3.2-3.1 0-1.6 1-2.8 2.8-3.1 1.8-.4 3.6-1.2 4.7-2.6.4 1.4.6 2.8.6 4.3 0 2.5-2.1 4.5-4.9 4.5Z"
+                  fill="currentColor"
+                />
+              </svg>
+              <span>{helper.k_m_b_generator(room.Karisma)}</span>
+            </span>
+          </div>
+          <bdi className={css.name}>{room.name}</bdi>
+        </div>
+      </div>
+      {room.Locked && (
+        <img className={css.lock} src="/assets/image/roomlocak.png" alt="" data-testid="room-tile-lock" />
+      )}
+    </div>
+  );
+});
