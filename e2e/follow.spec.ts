@@ -251,6 +251,19 @@ for (const lang of ['Ar', 'En'] as const) {
   });
 }
 
+for (const lang of ['Ar', 'En'] as const) {
+  test(`an empty list says so; the followed rooms page (${lang})`, async ({ page, control }) => {
+    const t = texts[lang];
+    await signedIn(control, page, SARA, lang);
+    const row = await counters(page);
+    await row.getByTestId('counter-friends').click();
+    await expect(top(page).getByTestId('list-empty')).toHaveText(t.No_Friends);
+    await shot(page, `friends-empty-${lang}`);
+    await page.evaluate(() => window.__app!.pushNamed('/FollowedRoom_Screan'));
+    await expect(top(page).getByTestId('followed-room-screan')).toContainText(t.Followed_Room);
+  });
+}
+
 test('a framed relation avatar without pictures is an empty 80×80 box', async ({ page, control }) => {
   await signedIn(control, page, LAYLA, 'Ar');
   await page.evaluate(() => window.__app!.open('relationFrame'));
