@@ -244,7 +244,8 @@ function InputBar({ room }: { room: InboxRoomModel }) {
       <input
         className={css.field}
         data-testid="chat-input"
-        dir="auto"
+        // Empty, the hint reads in the app's language; typed, the text in its own direction.
+        dir={text === '' ? document.documentElement.dir || 'auto' : 'auto'}
         value={text}
         placeholder={t('Say')}
         enterKeyHint="send"

@@ -94,6 +94,7 @@ export function CustomizeChatAppbar({ image, peer, roomId, onLeave }: CustomizeC
               <button
                 type="button"
                 role="menuitem"
+                dir="auto"
                 className={css.item}
                 data-testid="chat-block"
                 onClick={() => choose('Block')}
@@ -103,6 +104,7 @@ export function CustomizeChatAppbar({ image, peer, roomId, onLeave }: CustomizeC
               <button
                 type="button"
                 role="menuitem"
+                dir="auto"
                 className={css.item}
                 data-testid="chat-delete"
                 onClick={() => choose('Delete')}

@@ -107,8 +107,8 @@ function Preview({ row }: { row: InboxRow }) {
   if (p.kind === 'none') return <span className={css.preview} />;
   const text = p.kind === 'image' ? t('IMage') : p.kind === 'gift' ? 'Gift🎁' : p.text;
   return (
-    <span className={css.preview} dir="auto" data-testid="inbox-last">
-      {text}
+    <span className={css.preview}>
+      <bdi data-testid="inbox-last">{text}</bdi>
     </span>
   );
 }
@@ -144,7 +144,7 @@ const Row = memo(function Row({ json }: { json: string }) {
           <bdi className={css.name} data-testid="inbox-name">
             {row.name}
           </bdi>
-          <span className={css.time}>{new Helper().getTimeago(row.updated)}</span>
+          <bdi className={css.time}>{new Helper().getTimeago(row.updated)}</bdi>
         </span>
         <span className={css.line2}>
           <Preview row={row} />
@@ -253,7 +253,7 @@ function InboxList() {
 export function MessageScrean({ sheet = false }: { sheet?: boolean }) {
   const t = useLang();
   return (
-    <section className={sheet ? `${css.page} ${css.sheet}` : css.page} data-testid="inbox-sheet">
+    <section className={sheet ? `${css.page} ${css.sheet}` : css.page} data-testid={sheet ? 'inbox-sheet' : 'inbox-page'}>
       {sheet && <div className={css.grabber} aria-hidden="true" />}
       {sheet && <h2 className={css.sheetTitle}>{t('Messages')}</h2>}
       <MomentBoundary
