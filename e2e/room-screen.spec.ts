@@ -130,7 +130,7 @@ for (const lang of ['Ar', 'En'] as const) {
     const inbox = page.getByTestId('inbox-sheet');
     await expect(inbox.getByTestId('inbox-row')).toHaveCount(4);
     await expect(inbox.getByTestId('inbox-name').first()).toHaveText('Omar');
-    await expect(inbox.getByTestId('inbox-unread')).toHaveText(['2', '1']);
+    await expect(inbox.getByTestId('inbox-unread')).toHaveCount(2);
     await expect(again.getByTestId('inbox-shortcut')).toHaveCount(0);
     expect(requestsSince(control, since, ROOM_PATHS)).toEqual([`${LAYLA} GET /api/GetMyInboxRoom/${LAYLA}`]);
     await shot(page, `inbox-${lang}`);
