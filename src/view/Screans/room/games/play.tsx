@@ -40,6 +40,7 @@ export function openGuessWidgets(): Promise<unknown> {
     <GameBoundary kind="room.guess_create">
       <GuessWidgets />
     </GameBoundary>,
+    { isscrollable: true },
   );
 }
 
