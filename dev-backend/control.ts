@@ -8,6 +8,7 @@ import { normalisePath, type Recorder } from './recorder.ts';
 import { followControl } from './routes/follow.ts';
 import { discoveryControl } from './routes/discovery.ts';
 import { scriptLuckyWins } from './routes/gifts.ts';
+import { inboxControl } from './routes/inbox.ts';
 import { shopControlRoutes } from './routes/shop.ts';
 import { addPosts } from './seed/moments.ts';
 import { type BackendState, roomJson, updateUser } from './state.ts';
@@ -225,6 +226,8 @@ export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
   });
 
   followControl(app, state);
+
+  inboxControl(app, state);
 
   discoveryControl(app, state);
 

@@ -10,6 +10,10 @@ import { countFile } from './http.ts';
 import { pictureFor } from './png.ts';
 import { PusherServer } from './pusher.ts';
 import { normalisePath, type RecordedRequest, Recorder } from './recorder.ts';
+import { followRoutes } from './routes/follow.ts';
+import { discoveryRoutes } from './routes/discovery.ts';
+import { gameRoutes } from './routes/games.ts';
+import { boardRoutes } from './routes/boards.ts';
 import { giftRoutes } from './routes/gifts.ts';
 import { inboxRoutes } from './routes/inbox.ts';
 import { levelRoutes } from './routes/levels.ts';
@@ -19,6 +23,7 @@ import { roomCardRoutes } from './routes/roomCards.ts';
 import { roomRoutes } from './routes/rooms.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { signinRoutes } from './routes/signin.ts';
+import { shopRoutes } from './routes/shop.ts';
 import { songRoutes } from './routes/songs.ts';
 import { type BackendState, buildState, resetState } from './state.ts';
 import { animationFor, isAnimationName } from './svga.ts';
@@ -38,6 +43,11 @@ const routeModules: RouteModule[] = [
   roomCardRoutes,
   songRoutes,
   inboxRoutes,
+  followRoutes,
+  discoveryRoutes,
+  gameRoutes,
+  shopRoutes,
+  boardRoutes,
 ];
 
 export interface BackendOptions {
@@ -53,6 +63,8 @@ export interface Backend {
   port: number;
   /** `${url}images/` */
   imageBase: string;
+  /** The web game page's host: this server under another loopback name, so another origin than the API's. */
+  gameHost: string;
   pusherKey: string;
   /** The live state; `reset()` refills this same object. */
   state: BackendState;
@@ -154,6 +166,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     url,
     port,
     imageBase: `${url}images/`,
+    gameHost: `http://${host === 'localhost' ? '127.0.0.1' : 'localhost'}:${port}`,
     pusherKey,
     state,
     publish: ctx.publish,

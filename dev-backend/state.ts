@@ -4,6 +4,7 @@ import { seedConstData } from './seed/constData.ts';
 import { type DiscoveryState, seedDiscovery } from './seed/discovery.ts';
 import { type FollowState, seedFollow } from './seed/follow.ts';
 import { seedGifts } from './seed/gifts.ts';
+import { type InboxState, seedInbox } from './seed/inbox.ts';
 import { seedLevelRewards } from './seed/levels.ts';
 import { type MomentState, seedMoments } from './seed/moments.ts';
 import { seedBans, seedRooms, seedRoomUsers, seedSupport } from './seed/rooms.ts';
@@ -35,6 +36,8 @@ export interface BackendState {
   discovery: DiscoveryState;
   /** The item shop, the bags, dedicated items and the held decoration events. */
   shop: ShopState;
+  /** Private conversations and their lines. */
+  inbox: InboxState;
 }
 
 export function buildState(): BackendState {
@@ -73,6 +76,7 @@ export function buildState(): BackendState {
     follow,
     discovery,
     shop: seedShop(),
+    inbox: seedInbox(),
   };
 }
 

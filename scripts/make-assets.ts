@@ -1293,6 +1293,364 @@ files['image/Cardheart.png'] = () =>
     .draw(circle(24, 25, 3), hex('#ffd1e4'))
     .png();
 
+// Search rows: follow (a plus on the accent) and followed (a check on a soft grey).
+files['image/follow.png'] = () =>
+  roundIcon(80, hex('#c266f0'), hex('#7b2fd6'))
+    .draw(union(segment(40, 26, 40, 54, 7), segment(26, 40, 54, 40, 7)), WHITE)
+    .png();
+files['image/followed.png'] = () =>
+  roundIcon(80, hex('#eeeaf3'), hex('#d9d2e3'))
+    .draw(union(segment(26, 41, 36, 51, 7), segment(36, 51, 55, 30, 7)), hex('#8a7fa0'))
+    .png();
+
+// Leaderboards: the page's light pattern, the podium backdrops and the podium badges by board colour.
+files['image/LeadBoard.png'] = () => {
+  const w = 195;
+  const h = 422;
+  const r = new Raster(w, h);
+  r.draw(ellipse(w / 2, 40, 170, 120), [255, 255, 255, 0.1]);
+  for (let i = -3; i <= 3; i++) {
+    const x = w / 2 + i * 34;
+    r.draw(
+      polygon([
+        [w / 2 - 3, -10],
+        [w / 2 + 3, -10],
+        [x + 12, 250],
+        [x - 12, 250],
+      ]),
+      [255, 255, 255, 0.045],
+    );
+  }
+  const seed = [
+    [22, 60, 2.5],
+    [170, 34, 3],
+    [150, 120, 2],
+    [36, 170, 2],
+    [182, 230, 2.5],
+    [14, 300, 3],
+    [120, 380, 2],
+    [64, 410, 2.5],
+  ];
+  for (const [x, y, s] of seed) r.draw(star(x, y, s * 2, s * 0.6, 4), [255, 255, 255, 0.55]);
+  r.draw(ellipse(w / 2, h + 30, 200, 120), [0, 0, 0, 0.12]);
+  return r.png();
+};
+
+function podiumBackdrop(tint: string): Buffer {
+  const w = 390;
+  const h = 290;
+  const r = new Raster(w, h);
+  r.draw(ellipse(w / 2, 120, 200, 140), hex(tint, 0.35));
+  for (let i = -5; i <= 5; i++) {
+    const x = w / 2 + i * 44;
+    r.draw(
+      polygon([
+        [w / 2 - 4, 0],
+        [w / 2 + 4, 0],
+        [x + 16, h],
+        [x - 16, h],
+      ]),
+      [255, 255, 255, 0.06],
+    );
+  }
+  // The stage: three steps, the middle one highest.
+  const step = (x: number, top: number, width: number) =>
+    r
+      .draw(roundRect(x, top, width, h - top + 10, 10), linear(hex('#ffffff', 0.3), hex('#ffffff', 0.08), 0, top, 0, h))
+      .draw(roundRect(x, top, width, 8, 4), [255, 255, 255, 0.5]);
+  step(10, 218, 120);
+  step(260, 224, 120);
+  step(128, 204, 134);
+  for (const [x, y, s] of [
+    [40, 40, 5],
+    [350, 30, 6],
+    [300, 100, 4],
+    [70, 130, 3.5],
+    [200, 18, 4],
+  ])
+    r.draw(star(x, y, s, s * 0.35, 4), [255, 255, 255, 0.8]);
+  return r.png();
+}
+files['image/ic_hk_bg_ranking_gift.png'] = () => podiumBackdrop('#ffd0d4');
+files['image/ic_hk_bg_ranking_star.png'] = () => podiumBackdrop('#bcd0ff');
+files['image/ic_hk_bg_ranking_room.png'] = () => podiumBackdrop('#ffe0a8');
+
+/** A crown of three points over a band. */
+function crown(cx: number, top: number, s: number): Sdf {
+  return union(
+    polygon([
+      [cx - s, top + s * 0.9],
+      [cx - s, top + s * 0.15],
+      [cx - s * 0.5, top + s * 0.55],
+      [cx, top],
+      [cx + s * 0.5, top + s * 0.55],
+      [cx + s, top + s * 0.15],
+      [cx + s, top + s * 0.9],
+    ]),
+    roundRect(cx - s, top + s * 0.85, 2 * s, s * 0.3, s * 0.1),
+  );
+}
+
+const RANK_METALS: Record<number, [string, string]> = {
+  1: ['#fff2a8', '#f0a400'],
+  2: ['#ffffff', '#a9b4c8'],
+  3: ['#ffd2a6', '#c46a2a'],
+};
+
+/** A podium badge, 150 × 250 drawn at 1.5×: the place ring round the picture, wings, a numbered pedestal. */
+function rankBadge(light: string, dark: string, place: 1 | 2 | 3): Buffer {
+  const k = 1.5;
+  const w = 150 * k;
+  const h = 250 * k;
+  const cx = w / 2;
+  const cy = 55 * k;
+  const [m0, m1] = RANK_METALS[place];
+  const metal = linear(hex(m0), hex(m1), 0, cy - 50 * k, 0, cy + 50 * k);
+  const r = new Raster(Math.round(w), Math.round(h));
+  // Pedestal below the name and coins.
+  const top = 158 * k;
+  r.draw(
+    polygon([
+      [cx - 52 * k, top],
+      [cx + 52 * k, top],
+      [cx + 62 * k, h],
+      [cx - 62 * k, h],
+    ]),
+    linear(hex(light, 0.95), hex(dark, 0.95), 0, top, 0, h),
+  );
+  r.draw(roundRect(cx - 56 * k, top - 6 * k, 112 * k, 12 * k, 6 * k), metal);
+  r.draw(word(String(place), cx, top + 44 * k, 5 * k), [255, 255, 255, 0.92]);
+  // Wings each side of the ring.
+  for (const side of [-1, 1]) {
+    for (let f = 0; f < 3; f++) {
+      const fx = cx + side * (44 + f * 9) * k;
+      const fy = cy + (6 - f * 8) * k;
+      r.draw(ellipse(fx, fy, 9 * k, 20 * k - f * 3 * k), linear(hex(light), hex(dark), 0, fy - 20 * k, 0, fy + 20 * k));
+    }
+  }
+  r.draw(ring(cx, cy, 39 * k, 7 * k), metal);
+  r.draw(ring(cx, cy, 44 * k, 2 * k), [255, 255, 255, 0.7]);
+  if (place === 1) r.draw(crown(cx, 2, 14 * k), metal);
+  else r.draw(star(cx, cy - 50 * k, 9 * k, 4 * k), metal);
+  return r.png();
+}
+for (const [colour, light, dark] of [
+  ['red', '#ff8a95', '#d92741'],
+  ['blue', '#7ea2ff', '#1d3fbf'],
+  ['yellow', '#ffd36b', '#f08a00'],
+] as const) {
+  for (const place of [1, 2, 3] as const)
+    files[`image/ic_hk_rank_top_${colour}_${place}.png`] = () => rankBadge(light, dark, place);
+}
+
+// Weekly star: the banner, the ranking switch, the dividers, the place rings and the gift frame.
+files['image/bg_guild_rank_of_week.JPG'] = () => {
+  const w = 390;
+  const h = 200;
+  const r = new Raster(w, h).fill(linear(hex('#2a1140'), hex('#0d0d0d'), 0, 0, 0, h));
+  r.draw(ellipse(w / 2, 90, 180, 110), hex('#ffb300', 0.16));
+  for (let i = 0; i < 12; i++) {
+    const a = (i * Math.PI) / 6;
+    r.draw(segment(w / 2, 86, w / 2 + Math.cos(a) * 150, 86 + Math.sin(a) * 110, 10), hex('#ffd54f', 0.06));
+  }
+  r.draw(star(w / 2, 82, 56, 24), linear(hex('#fff3b0'), hex('#f29900'), 0, 26, 0, 140));
+  r.draw(star(w / 2, 82, 30, 13), [255, 255, 255, 0.35]);
+  r.draw(word('STAR', w / 2, 162, 4), hex('#ffce63'));
+  for (const [x, y, s] of [
+    [50, 40, 6],
+    [330, 50, 7],
+    [80, 130, 4],
+    [300, 140, 5],
+    [140, 24, 3],
+    [250, 30, 3.5],
+  ])
+    r.draw(star(x, y, s, s * 0.35, 4), hex('#fff3c4', 0.85));
+  return r.png();
+};
+
+function switchPicture(on: boolean, glyph: (r: Raster, cx: number, cy: number, paint: Paint) => void, label: string): Buffer {
+  const w = 300;
+  const h = 96;
+  const r = new Raster(w, h);
+  const fill = on ? linear(hex('#ffe082'), hex('#f29900'), 0, 0, 0, h) : linear(hex('#3a3a3a'), hex('#1f1f1f'), 0, 0, 0, h);
+  r.draw(roundRect(2, 2, w - 4, h - 4, 30), fill);
+  if (on) r.draw((x, y) => Math.abs(roundRect(2, 2, w - 4, h - 4, 30)(x, y)) - 1.5, hex('#fff6cf'));
+  const ink: RGBA = on ? hex('#4a2600') : hex('#8c8c8c');
+  glyph(r, 52, h / 2, ink);
+  r.draw(word(label, 178, h / 2, 2.6), ink);
+  return r.png();
+}
+const crownGlyph = (r: Raster, cx: number, cy: number, paint: Paint) => {
+  r.draw(crown(cx, cy - 20, 22), paint);
+};
+const heartGlyph = (r: Raster, cx: number, cy: number, paint: Paint) => {
+  r.draw(heart(cx, cy - 2, 18), paint);
+};
+files['image/Supporterweek.png'] = () => switchPicture(true, crownGlyph, 'SENDERS');
+files['image/Supporterblackweek.png'] = () => switchPicture(false, crownGlyph, 'SENDERS');
+files['image/supportedweek.png'] = () => switchPicture(true, heartGlyph, 'HOSTS');
+files['image/supportedweekblack.png'] = () => switchPicture(false, heartGlyph, 'HOSTS');
+
+function divider(centre: (r: Raster, cx: number, cy: number) => void): Buffer {
+  const w = 260;
+  const h = 44;
+  const r = new Raster(w, h);
+  const gold = hex('#ffc401');
+  r.draw(segment(10, h / 2, 90, h / 2, 2), linear(hex('#ffc401', 0), gold, 10, 0, 90, 0));
+  r.draw(segment(170, h / 2, 250, h / 2, 2), linear(gold, hex('#ffc401', 0), 170, 0, 250, 0));
+  centre(r, w / 2, h / 2);
+  return r.png();
+}
+files['image/job132-nu-25b.png'] = () =>
+  divider((r, cx, cy) => {
+    r.draw(roundRect(cx - 38, cy - 14, 76, 28, 14), linear(hex('#ffe082'), hex('#f29900'), 0, cy - 14, 0, cy + 14));
+    r.draw(word('TOP', cx, cy, 2.4), hex('#3a1d00'));
+  });
+files['image/df.png'] = () =>
+  divider((r, cx, cy) => {
+    r.draw(
+      polygon([
+        [cx, cy - 12],
+        [cx + 12, cy],
+        [cx, cy + 12],
+        [cx - 12, cy],
+      ]),
+      hex('#ffc401'),
+    );
+    r.draw(circle(cx - 24, cy, 3), hex('#ffc401', 0.8)).draw(circle(cx + 24, cy, 3), hex('#ffc401', 0.8));
+  });
+
+function placeRing(place: 1 | 2 | 3): Buffer {
+  const s = 150;
+  const [m0, m1] = RANK_METALS[place];
+  const metal = linear(hex(m0), hex(m1), 0, 20, 0, 140);
+  const r = new Raster(s, s);
+  const cy = 82;
+  r.draw(ring(s / 2, cy, 58, 9), metal);
+  r.draw(ring(s / 2, cy, 64, 2), [255, 255, 255, 0.5]);
+  r.draw(crown(s / 2, 4, 20), metal);
+  r.draw(roundRect(s / 2 - 20, cy + 50, 40, 20, 10), metal);
+  r.draw(word(String(place), s / 2, cy + 60, 2), hex('#3a1d00'));
+  return r.png();
+}
+files['image/ic_contributor_rank_top_one.png'] = () => placeRing(1);
+files['image/ic_contributor_rank_top_two.png'] = () => placeRing(2);
+files['image/ic_contributor_rank_top_three.png'] = () => placeRing(3);
+
+files['image/weeklystar.png'] = () => {
+  const s = 144;
+  const r = new Raster(s, s);
+  r.draw(roundRect(6, 6, s - 12, s - 12, 28), linear(hex('#3b2a08'), hex('#1a1204'), 0, 0, 0, s));
+  r.draw((x, y) => Math.abs(roundRect(8, 8, s - 16, s - 16, 26)(x, y)) - 2.5, linear(hex('#fff0a8'), hex('#e09000'), 0, 0, 0, s));
+  r.draw(ellipse(s / 2, s / 2, 44, 44), hex('#ffc401', 0.14));
+  for (const [x, y] of [
+    [22, 22],
+    [122, 22],
+    [22, 122],
+    [122, 122],
+  ])
+    r.draw(star(x, y, 7, 2.5, 4), hex('#fff3c4'));
+  return r.png();
+};
+
+// Home: the shortcut tiles, the fixed-room slide, the lock, the search and own-room icons, the
+// own-room buttons, the bubble's placeholder, the banner targets and the tiles' voice animation.
+function tileBand(a: RGBA, b: RGBA, glyph: Sdf): Buffer {
+  const r = new Raster(240, 120).fill(linear(a, b, 0, 0, 240, 120));
+  r.draw(circle(205, 95, 60), [255, 255, 255, 0.12]).draw(circle(30, 10, 34), [255, 255, 255, 0.1]);
+  return r.draw(glyph, [255, 255, 255, 0.9]).png();
+}
+files['image/icon_feed_rank_bg_big.jpg'] = () =>
+  tileBand(
+    hex('#ff9f43'),
+    hex('#ee5253'),
+    union(roundRect(168, 70, 18, 34, 3), roundRect(190, 54, 18, 50, 3), roundRect(212, 82, 18, 22, 3)),
+  );
+files['image/icon_feed_big_notice_bg.jpg'] = () =>
+  tileBand(
+    hex('#54a0ff'),
+    hex('#5f27cd'),
+    union(circle(186, 66, 10), circle(212, 66, 10), roundRect(172, 80, 28, 24, 10), roundRect(198, 80, 28, 24, 10)),
+  );
+files['image/Rank.jpg'] = () => tileBand(hex('#1dd1a1'), hex('#10ac84'), star(198, 78, 26, 11));
+files['image/a7o.png'] = () => {
+  const r = new Raster(200, 200).fill(linear(hex('#8e44ad'), hex('#3c40c6'), 0, 0, 200, 200));
+  for (const [x, y, k] of [
+    [30, 30, 6],
+    [170, 50, 4],
+    [150, 170, 7],
+    [40, 160, 4],
+  ])
+    r.draw(star(x, y, k, k * 0.4, 4), [255, 255, 255, 0.6]);
+  return r.draw(ring(100, 100, 70, 2), [255, 255, 255, 0.18]).png();
+};
+files['image/roomlocak.png'] = () =>
+  new Raster(60, 60)
+    .draw(circle(30, 30, 29), [0, 0, 0, 0.45])
+    .draw(cut(roundRect(20, 12, 20, 26, 10), roundRect(24, 16, 12, 22, 6)), WHITE)
+    .draw(roundRect(16, 27, 28, 20, 4), WHITE)
+    .draw(circle(30, 36, 3), hex('#972ec0'))
+    .png();
+files['image/ic_main_tab_home.png'] = () =>
+  roundIcon(80, hex('#b04de0'), hex('#5b2be0'))
+    .draw(
+      polygon([
+        [18, 40],
+        [40, 20],
+        [62, 40],
+      ]),
+      WHITE,
+    )
+    .draw(roundRect(25, 37, 30, 24, 4), WHITE)
+    .draw(roundRect(35, 46, 10, 15, 2), hex('#7a36e0'))
+    .png();
+function ownRoomButton(label: boolean, flip: boolean): Buffer {
+  const r = new Raster(240, 80);
+  r.draw(roundRect(1, 1, 238, 78, 39), linear(hex('#ff6fd8'), hex('#7a36e0'), 0, 0, 240, 0));
+  r.draw(cut(roundRect(1, 1, 238, 78, 39), roundRect(4, 4, 232, 72, 36)), [255, 255, 255, 0.45]);
+  const cx = flip ? 196 : 44;
+  r.draw(circle(cx, 40, 28), [255, 255, 255, 0.22]);
+  r.draw(microphone(cx, 16, 46), WHITE);
+  if (label) r.draw(word('ROOM', flip ? 96 : 144, 40, 5), WHITE);
+  else
+    r.draw(
+      union(
+        polygon([
+          [70, 42],
+          [100, 18],
+          [130, 42],
+        ]),
+        roundRect(80, 38, 40, 26, 4),
+      ),
+      WHITE,
+    );
+  return r.png();
+}
+files['image/kaibo_en.png'] = () => ownRoomButton(true, false);
+files['image/kaibo_ar.png'] = () => ownRoomButton(false, true);
+files['image/room_placeholder.png'] = () =>
+  new Raster(130, 130)
+    .fill(linear(hex('#d7b8f3'), hex('#8e6bd8'), 0, 0, 130, 130))
+    .draw(microphone(65, 28, 74), [255, 255, 255, 0.9])
+    .png();
+function targetPicture(a: RGBA, b: RGBA, rings: number): Buffer {
+  const r = new Raster(390, 420).fill(linear(a, b, 0, 0, 0, 420));
+  for (let k = rings; k > 0; k--) r.draw(circle(195, 230, k * 32), k % 2 ? WHITE : hex('#ee5253'));
+  return r.draw(word('TARGETS', 195, 70, 6), WHITE).png();
+}
+files['image/target002.png'] = () => targetPicture(hex('#5f27cd'), hex('#341f97'), 5);
+files['image/target003.png'] = () => targetPicture(hex('#10ac84'), hex('#0a3d62'), 4);
+files['image/ic_hk_voice.svga'] = () =>
+  svga(26, 26, 20, 20, [
+    (i) => ({
+      alpha: 1,
+      shapes: [0, 1, 2].map((k) => {
+        const h = 6 + 14 * wave(i + k * 6, 20);
+        return { kind: 'rect', x: 4 + k * 7, y: 13 - h / 2, w: 4, h, r: 2, fill: hex('#ffffff') } as Shape;
+      }),
+    }),
+  ]);
+
 // ---------- sound ----------
 
 /** The notification sound: a short two-note chime (WAV data; players read the content). */
@@ -1327,6 +1685,29 @@ Object.assign(
   files,
   gameAssets({ Raster, hex, circle, ellipse, ring, roundRect, segment, polygon, union, cut, star, linear }),
 );
+
+// The messages tab's search button: a dark magnifier; the chat's picture button: a framed landscape.
+files['image/ic_tb_action_search_dark.png'] = () =>
+  new Raster(72, 72)
+    .draw(ring(31, 31, 17, 5.5), hex('#231a33'))
+    .draw(segment(44, 44, 60, 60, 7), hex('#231a33'))
+    .png();
+files['image/ic_chat_panel_image_n.png'] = () =>
+  new Raster(96, 96)
+    .draw(roundRect(10, 18, 76, 60, 14), linear(hex('#c264ec'), hex('#7b2fd0'), 10, 18, 86, 78))
+    .draw(roundRect(18, 26, 60, 44, 8), WHITE)
+    .draw(
+      polygon([
+        [22, 66],
+        [40, 42],
+        [52, 56],
+        [60, 48],
+        [74, 66],
+      ]),
+      hex('#9a46d8'),
+    )
+    .draw(circle(62, 37, 6), hex('#ffc94d'))
+    .png();
 
 // ---------- write ----------
 

@@ -1,5 +1,6 @@
 // Handles for browser tests; installed only in the stand-in build.
 import { IdentityViewsProbe } from './identityViewsProbe.tsx';
+import { usermodel } from './models/usermodel.ts';
 import { Glopalpusher } from './Repositores/pusher/Glopalpusher.ts';
 import { app_constants } from './util/app_constants.ts';
 import { GlopalbottomSheet, GlopalbottomSheet2 } from './util/bottomSheets.tsx';
@@ -10,6 +11,7 @@ import { navigateTo, pop, pushNamed } from './util/navigation.ts';
 import { useHolder } from './util/useHolder.ts';
 import { FollwoingRowWidget } from './view/Screans/follow/FollwoingRowWidget.tsx';
 import { LanguageScrean } from './view/Screans/language/LanguageScrean.tsx';
+import { openLeaderboard, openWeeklyStar } from './view/Screans/leaderboard/routes.tsx';
 import { FrameRelationsProfile } from './view/Screans/relations/FrameRelationsProfile.tsx';
 import { pickRelationFriend } from './view/Screans/relations/SendrelationshipToFriendsScrean.tsx';
 import { GiftBox } from './view/Screans/room/widgets/GiftBox.tsx';
@@ -77,6 +79,10 @@ export interface TestHooks {
   sheet(kind: 1 | 2, label: string, scrollable?: boolean): void;
   /** Loads the level rewards and opens the level page, as the profile menu does. */
   levels(): Promise<void>;
+  /** Loads the shop and opens it, as the profile page's tile does. */
+  shop(): Promise<void>;
+  /** Loads the bag and opens it, as the profile page's tile does. */
+  bag(): Promise<void>;
   /** Signs out as the profile menu does. */
   signOut(): Promise<boolean>;
   /** The voice engine wrapper. */
@@ -85,6 +91,8 @@ export interface TestHooks {
   roomChannel(): SocketViewmodel;
   /** The animation players' holder and its gift queue (the gift benchmark samples it). */
   animations(): SvgViewmodel;
+  /** Follows a user as another user's profile page's follow button does. */
+  follow(userId: number): Promise<void>;
   /** Loads the relations and opens the relations screen, as the own profile page's star does. */
   relations(): Promise<void>;
   /**
@@ -92,6 +100,14 @@ export interface TestHooks {
    * the friend chosen there (nothing when the picker is left without a choice).
    */
   dedicateRelation(itemId: number): Promise<void>;
+  /** Opens the leaderboards as the trend tab's "Rank" tile does (the Room board loads). */
+  leaderboard(): void;
+  /** Opens the weekly star as its card does (a refresh starts, the page shows at once). */
+  weeklyStar(): void;
+  /** Opens the private chat with a user (a record in the backend's form), as a profile's chat button does. */
+  chatWith(user: Record<string, unknown>): Promise<void>;
+  /** The signed-in user's count of unread conversations. */
+  unreadConversations(): number | null;
 }
 
 declare global {
@@ -115,15 +131,27 @@ export function installTestHooks(): void {
       void (kind === 1 ? GlopalbottomSheet(body, { isscrollable: scrollable }) : GlopalbottomSheet2(body));
     },
     levels: () => holders().get(ShopViewmodel).GetLevel(),
+    shop: () => holders().get(ShopViewmodel).GetShop(),
+    bag: () => holders().get(ShopViewmodel).GetBag(),
     signOut: () => holders().get(LoginViewmodel).Signout(),
     voice: () => holders().get(AgoraViewmodel),
     roomChannel: () => holders().get(SocketViewmodel),
     animations: () => holders().get(SvgViewmodel),
+    follow: (userId) => holders().get(FollowViewModel).SentFollow3(userId),
     relations: () => holders().get(RelationsViewModel).GetUserRelation(),
     dedicateRelation: async (itemId) => {
       void holders().get(FollowViewModel).GetFriends();
       const friend = await pickRelationFriend();
       if (friend?.id != null) await holders().get(RelationsViewModel).SendRelation(itemId, friend.id);
+    },
+    leaderboard: openLeaderboard,
+    weeklyStar: openWeeklyStar,
+    unreadConversations: () => holders().get(LoginViewmodel).user?.MessageNumber ?? null,
+    chatWith: (user) => {
+      const other = usermodel.fromJson(user);
+      return holders()
+        .get(LoginViewmodel)
+        .GetInBoxChat(other, other.id === null ? '' : String(other.id));
     },
   };
 }

@@ -7,9 +7,13 @@ import { installRoomPinSetAsk } from '../viewmodels/room_ViewModel/passwordFlow.
 import { installRoomPinAsk } from '../viewmodels/room_ViewModel/pinDialog.ts';
 import { installSigninPages, signinRoutes } from './Screans/auth/routes.tsx';
 import { followRoutes, installFollowPages } from './Screans/follow/routes.tsx';
+import { chatRoutes, installChatPages } from './Screans/chat/routes.tsx';
 import { ButtomNavigation } from './Screans/home/ButtomNavigation.tsx';
+import { leaderboardRoutes } from './Screans/leaderboard/routes.tsx';
 import { momentContentRoute } from './Screans/MainScreans/Moments/Momentcontent.tsx';
+import { shopRoutes } from './Screans/MainScreans/ShopScrean/routes.tsx';
 import { askRoomPinDialog, askRoomPinSetDialog } from './Screans/room/header/RoomPinDialog.tsx';
+import { installSearchPages, searchRoutes } from './Screans/search/routes.tsx';
 import { InternetConnection } from './Screans/splash/InternetConnection.tsx';
 import { SplashScrean } from './Screans/splash/SplashScrean.tsx';
 import { ImageView } from './widgets/ImageView.tsx';
@@ -30,6 +34,9 @@ const RoomScrean = lazyScreen(() => import('./Screans/room/RoomScrean.tsx').then
 const ShareRoomScrean = lazyScreen(() =>
   import('./Screans/room/members/ShareRoomScrean.tsx').then((m) => m.ShareRoomScrean),
 );
+const CountriesRoomScrean = lazyScreen(() =>
+  import('./Screans/MainScreans/MainScrean/Countries.tsx').then((m) => m.CountriesRoomScrean),
+);
 const AddMusicScrean = lazyScreen(() =>
   import('./Screans/room/games/music/AddMusicScrean.tsx').then((m) => m.AddMusicScrean),
 );
@@ -48,6 +55,11 @@ const table: Array<[string, RouteBuilder]> = [
   ['/ShareRoom_Screan', () => <ShareRoomScrean />],
   ['/AddMusic_Screan', () => <AddMusicScrean />],
   ['/Moment_Content', momentContentRoute],
+  ['/CountriesRoomScrean', () => <CountriesRoomScrean />],
+  ...chatRoutes,
+  ...shopRoutes,
+  ...searchRoutes,
+  ...leaderboardRoutes,
   ...followRoutes,
 ];
 
@@ -78,6 +90,8 @@ export const Router = {
 export function installAppRoutes(): void {
   installRoutes(Router.generateRoute);
   installSigninPages();
+  installChatPages();
+  installSearchPages();
   installFollowPages();
   installPreviews(() => import('./widgets/DecorationPreviews.tsx'));
   installRoomPinAsk(askRoomPinDialog);

@@ -1,14 +1,20 @@
 import type { Chairs } from '../../models/Chairs.ts';
+import { FlagModel } from '../../models/FlagModel.ts';
 import { joinRoom } from '../../models/joinRoom.ts';
 import { isJsonObject, JsonReadError, JsonReader, readList } from '../../models/json.ts';
 import { KarismaCollectModel } from '../../models/KarismaCollectModel.ts';
 import { KickedUser } from '../../models/KickedUser.ts';
+import { ListoflEaderboardcategory } from '../../models/ListoflEaderboardcategory.ts';
+import { ListoflEaderboardcategoryRoom } from '../../models/ListoflEaderboardcategoryRoom.ts';
+import { ListoflEaderboardFamilycategory } from '../../models/ListoflEaderboardFamilycategory.ts';
 import { Roomkarismamodel } from '../../models/Roomkarismamodel.ts';
 import { RoomModel } from '../../models/RoomModel.ts';
+import { WeeklyStarModel } from '../../models/WeeklyStarModel.ts';
 import { Supervisors } from '../../models/Supervisors.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { lastSegment, type PickedFile } from '../../util/imagePicker.ts';
-import { type ApiPath, apiPath, type FormFields, RestClient, RestError } from '../RestClient.ts';
+import { log } from '../../util/log.ts';
+import { type ApiPath, apiPath, type FormFields, type Query, RestClient, RestError } from '../RestClient.ts';
 import { bodyKey, type Failure, failed, OK, type Outcome, type Result, refused, report } from '../results.ts';
 
 // The room client returns what it read, or why it read nothing; it shows nothing and changes no
@@ -81,6 +87,21 @@ function withoutNull(fields: Record<string, string>): FormFields {
   return out;
 }
 
+/**
+ * The page counters of the paged lists (the number of the next page to ask for) and their
+ * generations: every first-page request starts a new one, and a next page of an older one is stale.
+ */
+export const roomPages = { Index: 2, IndexRecommended2: 2, trendGeneration: 0, recommendedGeneration: 0 };
+
+/** A list request's rooms (none on a failure, which says why); `stale` when a first page overtook it. */
+export interface Listed<T> {
+  readonly items: T[];
+  readonly failure?: Failure;
+  readonly stale?: boolean;
+}
+
+export type RoomList = Listed<RoomModel>;
+
 const sessionUserId = () => String(app_constants.UserId ?? null);
 
 /** The room client: one object per call, so its headers carry the session values of that moment. */
@@ -94,20 +115,18 @@ export class Roomapi extends RestClient {
     super('Roomapi');
   }
 
-  /** The first trend page: "Rooms" → "data". Every failure is logged and gives an empty list. */
-  async Rooms(): Promise<RoomModel[]> {
-    const path = apiPath('api/GetRooms2/:category', {
-      category: String(app_constants.SelectedRoomCategory ?? null),
-    });
-    try {
-      const reply = await this.get(path);
-      if (reply.status !== 200) return [];
-      const rooms = bodyKey(reply, 'Rooms');
-      return readList(isJsonObject(rooms) ? rooms.data : undefined, 'Rooms.data', RoomModel.fromJson);
-    } catch (e) {
-      report('rooms.trend', e, path);
-      return [];
-    }
+  /** The first trend page ("Rooms" → "data"); the trend counter is 2 and earlier next pages are stale. */
+  async Rooms(): Promise<RoomList> {
+    roomPages.Index = 2;
+    roomPages.trendGeneration++;
+    const path = apiPath('api/GetRooms2/:category', { category: app_constants.SelectedRoomCategory });
+    return this.roomList('rooms.trend', path);
+  }
+
+  /** The next trend page ("?page=" and the counter), which moves on one after a page with rooms. */
+  AddmoreRooms(): Promise<RoomList> {
+    const path = apiPath('/api/GetRooms/:category', { category: app_constants.SelectedRoomCategory });
+    return this.nextPage('rooms.trend_more', path, 'Index', 'trendGeneration');
   }
 
   /** The fixed rooms: "Rooms". Every failure is logged and gives an empty list. */
@@ -121,6 +140,82 @@ export class Roomapi extends RestClient {
       report('rooms.fixed', e, path);
       return [];
     }
+  }
+
+  /** The first recommended page; the recommended counter is 2 and earlier next pages are stale. */
+  ExploreRooms(): Promise<RoomList> {
+    roomPages.IndexRecommended2 = 2;
+    roomPages.recommendedGeneration++;
+    return this.roomList('rooms.recommended', apiPath('/api/GetRecomended2'));
+  }
+
+  /** The next recommended page. */
+  AddExploreRecommended(): Promise<RoomList> {
+    return this.nextPage(
+      'rooms.recommended_more',
+      apiPath('/api/GetRecomended2'),
+      'IndexRecommended2',
+      'recommendedGeneration',
+    );
+  }
+
+  /** The new rooms ("Rooms" → "data"). */
+  NewRooms(): Promise<RoomList> {
+    return this.roomList('rooms.new', apiPath('/api/GetNewRooms'));
+  }
+
+  /** The countries that have rooms: the reply body is the list. */
+  async GetCountries(): Promise<Listed<FlagModel>> {
+    const path = apiPath('/api/GetCountries');
+    try {
+      const reply = await this.get(path);
+      if (reply.status !== 200) return { items: [] };
+      if (!Array.isArray(reply.body)) throw new JsonReadError('reply', 'list', reply.body);
+      return { items: readList(reply.body, 'reply', FlagModel.fromJson) };
+    } catch (e) {
+      report('rooms.countries', e, path);
+      return { items: [], failure: failed(e) };
+    }
+  }
+
+  /** A country's rooms; the name is one path segment, percent-encoded. */
+  CountryRooms(name: string): Promise<RoomList> {
+    return this.roomList('rooms.country', apiPath('/api/GetCountryRooms/:name', { name }));
+  }
+
+  /** A list in the form "Rooms" → "data"; a failure gives none and says why. */
+  private async roomList(kind: string, path: ApiPath, query?: Query): Promise<RoomList> {
+    try {
+      const reply = await this.get(path, query);
+      if (reply.status !== 200) return { items: [] };
+      const rooms = bodyKey(reply, 'Rooms');
+      if (!isJsonObject(rooms) || !Array.isArray(rooms.data))
+        throw new JsonReadError('Rooms.data', 'list', isJsonObject(rooms) ? rooms.data : rooms);
+      return { items: readList(rooms.data, 'Rooms.data', RoomModel.fromJson) };
+    } catch (e) {
+      report(kind, e, path);
+      return { items: [], failure: failed(e) };
+    }
+  }
+
+  /**
+   * A next page: the counter is read when the address is made and moves on one after a page with
+   * rooms. A first page asked for meanwhile makes the reply stale: it gives no rooms, moves nothing.
+   */
+  private async nextPage(
+    kind: string,
+    path: ApiPath,
+    counter: 'Index' | 'IndexRecommended2',
+    generation: 'trendGeneration' | 'recommendedGeneration',
+  ): Promise<RoomList> {
+    const asked = roomPages[generation];
+    const list = await this.roomList(kind, path, { page: roomPages[counter] });
+    if (asked !== roomPages[generation]) {
+      log('rooms.page_stale', { request: path.template });
+      return { items: [], stale: true };
+    }
+    if (list.items.length > 0) roomPages[counter]++;
+    return list;
   }
 
   /**
@@ -603,7 +698,8 @@ export class Roomapi extends RestClient {
 
   /**
    * Saves the room's edit form: "name", "image" (only with a cover), "Category", "animateimage",
-   * "room_id", "RoomAds"; a field without a value is left out. Success only on 200.
+   * "room_id", "RoomAds"; a field without a value is left out. Success only on 200 with a readable
+   * "Room" that has an id.
    */
   async UpdateRoom(edit: RoomEdit): Promise<Outcome> {
     const path = apiPath('api/UpdateRoom');
@@ -613,7 +709,16 @@ export class Roomapi extends RestClient {
     if (edit.background !== null) fields.animateimage = edit.background;
     fields.room_id = String(edit.roomId);
     fields.RoomAds = edit.ads;
-    return this.write('room.update', path, fields, [200]);
+    try {
+      const reply = await this.post(path, fields);
+      if (reply.status !== 200) return refused(reply);
+      const room = RoomModel.fromJson(bodyKey(reply, 'Room'), 'Room');
+      if (room.id === null) throw new JsonReadError('Room.id', 'whole number', null);
+      return OK;
+    } catch (e) {
+      report('room.update', e, path);
+      return failed(e);
+    }
   }
 
   /** Uploads a background picture of the user's own; the stored file name ("Roomimages" → "image"). */
@@ -630,6 +735,74 @@ export class Roomapi extends RestClient {
     } catch (e) {
       report('room.background_upload', e, path);
       return failed(e);
+    }
+  }
+
+  // ---- Search, leaderboards and the weekly star ------------------------------------------------------
+
+  /**
+   * The room search, GET "/api/SearchRoom/<text>" (the text as one percent-encoded segment): "Rooms",
+   * in reply order. A failure gives none, with the error reply's "errNum" for the caller's toast.
+   */
+  async SearchRooms(text: string): Promise<Result<RoomModel[]>> {
+    const path = apiPath('/api/SearchRoom/:text', { text });
+    try {
+      const reply = await this.get(path);
+      if (reply.status !== 200) return refused(reply);
+      const rooms = readList(bodyKey(reply, 'Rooms'), 'Rooms', RoomModel.fromJson);
+      log('room.search', { count: rooms.length });
+      return { ok: true, value: rooms };
+    } catch (e) {
+      report('room.search', e, path);
+      return failed(e);
+    }
+  }
+
+  /** The room board: "Leaderboard" → "Room"; none on any failure. */
+  getRoomLeaderboard(): Promise<ListoflEaderboardcategoryRoom | null> {
+    return this.board('/api/GetRoomLeaderboard', 'Room', ListoflEaderboardcategoryRoom.fromJson);
+  }
+
+  /** The givers' board: "Leaderboard" → "supporter"; none on any failure. */
+  getGiverLeaderboard(): Promise<ListoflEaderboardcategory | null> {
+    return this.board('/api/GetGiverLeaderboard', 'supporter', ListoflEaderboardcategory.fromJson);
+  }
+
+  /** The receivers' board: "Leaderboard" → "Recipient"; none on any failure. */
+  getReciverLeaderboard(): Promise<ListoflEaderboardcategory | null> {
+    return this.board('/api/GetReciverLeaderboard', 'Recipient', ListoflEaderboardcategory.fromJson);
+  }
+
+  /** The family board: "Leaderboard" → "Family"; none on any failure. */
+  getFamilyLeaderboard(): Promise<ListoflEaderboardFamilycategory | null> {
+    return this.board('/api/GetFamilyLeaderboard', 'Family', ListoflEaderboardFamilycategory.fromJson);
+  }
+
+  /** The weekly star, GET "/api/GetsupporterWeeklyStar": the whole body; none on any failure. */
+  async GetWeeklystar(): Promise<WeeklyStarModel | null> {
+    const path = apiPath('/api/GetsupporterWeeklyStar');
+    try {
+      const reply = await this.get(path);
+      if (reply.status !== 200) return null;
+      return WeeklyStarModel.fromJson(reply.body, 'reply');
+    } catch (e) {
+      report('weekly_star.load', e, path);
+      return null;
+    }
+  }
+
+  /** A board: 200 only, the body's "Leaderboard" → `key` read whole; any failure gives none. */
+  private async board<T>(template: string, key: string, read: (o: unknown, path: string) => T): Promise<T | null> {
+    const path = apiPath(template);
+    try {
+      const reply = await this.get(path);
+      if (reply.status !== 200) return null;
+      const boards = bodyKey(reply, 'Leaderboard');
+      if (!isJsonObject(boards)) throw new JsonReadError('Leaderboard', 'object', boards);
+      return read(boards[key], `Leaderboard.${key}`);
+    } catch (e) {
+      report('leaderboard.load', e, path);
+      return null;
     }
   }
 

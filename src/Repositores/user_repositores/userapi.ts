@@ -1,8 +1,11 @@
 // The user, session and account client. Each operation makes its request (or its Firebase call) and
 // returns what came back, or throws; what follows from it (pages, toasts, stores, the session holder)
 // is the sign-in and session flows' work.
-import { isJsonObject } from '../../models/json.ts';
+import { InboxRoomModel } from '../../models/InboxRoomModel.ts';
+import { isJsonObject, readList } from '../../models/json.ts';
+import type { MyVipmodel } from '../../models/MyVipmodel.ts';
 import { usermodel } from '../../models/usermodel.ts';
+import type { VipModel } from '../../models/VipModel.ts';
 import {
   type AuthCredentialRef,
   type AuthUser,
@@ -13,8 +16,10 @@ import {
 import { app_constants } from '../../util/app_constants.ts';
 import { lastSegment, type PickedFile, pickGalleryImage, saveTempFile } from '../../util/imagePicker.ts';
 import { log, logError } from '../../util/log.ts';
-import { apiPath, type FormFields, RestClient, type RestReply } from '../RestClient.ts';
+import { wholeId } from '../leadingList.ts';
+import { type ApiPath, apiPath, type FormFields, RestClient, type RestReply } from '../RestClient.ts';
 import { failed, type Result, refused, report } from '../results.ts';
+import * as vip_ from '../vip_repositores/vipRequests.ts';
 
 /** How long a sent code may take to be confirmed. */
 export const CODE_TIMEOUT_MS = 30_000;
@@ -244,6 +249,88 @@ export class userapi extends RestClient {
       return failed(e);
     }
   }
+
+  // ---- Rock-paper-scissors ------------------------------------------------------------------------
+
+  /** A new challenge, POST "api/NewGuessgame": true on 200 only; the reply is not read. Never rejects. */
+  NewGuess(
+    stake: number | undefined,
+    roomId: number | string | null,
+    hand: number | undefined,
+  ): Promise<boolean> {
+    return this.sent('guess.new', apiPath('api/NewGuessgame'), {
+      Sender_id: String(app_constants.UserId ?? null),
+      Coins: String(stake ?? null),
+      Room_id: String(roomId ?? null),
+      Sender_gueess: String(hand ?? null),
+    });
+  }
+
+  /** Accepts challenge `guessId`, POST "api/AcceptGuessgame": true on 200 only. Never rejects. */
+  PlayGuess(roomId: number | string | null, hand: number | undefined, guessId: number): Promise<boolean> {
+    return this.sent('guess.accept', apiPath('api/AcceptGuessgame'), {
+      Accept_id: String(app_constants.UserId ?? null),
+      guess_id: String(guessId),
+      Room_id: String(roomId ?? null),
+      Accept_gueess: String(hand ?? null),
+    });
+  }
+
+  private async sent(kind: string, path: ApiPath, fields: FormFields): Promise<boolean> {
+    try {
+      const reply = await this.post(path, fields);
+      return reply.status === 200;
+    } catch (e) {
+      report(kind, e, path);
+      return false;
+    }
+  }
+
+  /**
+   * The user search, GET "/api/SearchUser/<text>" (the text as one percent-encoded segment): "users",
+   * in reply order. Every failure gives an empty list.
+   */
+  async SearchUser(text: string): Promise<usermodel[]> {
+    const path = apiPath('/api/SearchUser/:text', { text });
+    try {
+      const reply = await this.get(path);
+      if (reply.status !== 200) return [];
+      return readList(isJsonObject(reply.body) ? reply.body.users : undefined, 'users', usermodel.fromJson);
+    } catch (e) {
+      report('user.search', e, path);
+      return [];
+    }
+  }
+
+  /**
+   * The conversation with another user, GET "/api/ChatWithuser/<me>/<other>" (the body is the
+   * conversation itself); none on any failure or when either id is no whole number.
+   */
+  async ChatInBox(otherId: number | string): Promise<InboxRoomModel | undefined> {
+    const own = wholeId(app_constants.UserId);
+    const other = wholeId(otherId);
+    if (own === undefined || other === undefined) return undefined;
+    const path = apiPath('/api/ChatWithuser/:me/:other', { me: own, other });
+    try {
+      const reply = await this.get(path);
+      return reply.status === 200 ? InboxRoomModel.fromJson(reply.body) : undefined;
+    } catch (e) {
+      report('inbox.chat_with_user', e, path);
+      return undefined;
+    }
+  }
+
+  // ---- VIP, privileges and the beans exchange (vip_repositores/vipRequests.ts) ----------------------
+
+  ByeVip = (vip: VipModel) => vip_.ByeVip(this, vip);
+  UseVip = (mine: MyVipmodel) => vip_.UseVip(this, mine);
+  RemoveVip = (mine: MyVipmodel) => vip_.RemoveVip(this, mine);
+  UpdateNewId = (myVipId: number | null, newId: string) => vip_.UpdateNewId(this, myVipId, newId);
+  setHidden = (value: 0 | 1) => vip_.setHidden(this, value);
+  updateColoredMessage = (colour: string) => vip_.updateColoredMessage(this, colour);
+  Updatebubbles = (name: string) => vip_.Updatebubbles(this, name);
+  Removebubbles = () => vip_.Removebubbles(this);
+  Exchangecoins = (beans: number) => vip_.Exchangecoins(this, beans);
 
   /** The device's gallery picker: the chosen picture, or nothing when the user cancels. */
   getImageGalary(): Promise<PickedFile | undefined> {

@@ -5,7 +5,9 @@ import type { emojimodel } from '../../models/emojimodel.ts';
 import type { FamilyModel } from '../../models/FamilyModel.ts';
 import { InboxRoomModel } from '../../models/InboxRoomModel.ts';
 import type { Like } from '../../models/Like.ts';
+import type { Message } from '../../models/Message.ts';
 import type { Notificationmodel } from '../../models/Notificationmodel.ts';
+import type { RelationModel } from '../../models/RelationModel.ts';
 import type { RoomModel } from '../../models/RoomModel.ts';
 import type { shipping } from '../../models/shipping.ts';
 import type { usergifts } from '../../models/usergifts.ts';
@@ -16,10 +18,13 @@ import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { PickedFile } from '../../util/imagePicker.ts';
 import { TextController } from '../../util/TextController.ts';
 import { addComment, addLike, removeLikesOf } from '../moment_ViewModel/postLists.ts';
+import * as search from '../room_ViewModel/searchFlow.ts';
 import { Sweep, SweepRules } from '../room_ViewModel/sweeps.ts';
 import * as constData from './constDataFlow.ts';
 import { type FollowChange, follow, undo, unfollow } from './followRecord.ts';
+import * as decorations from './decorationFlow.ts';
 import { clearSecrets, typedCode, withoutSpaces } from './forms.ts';
+import * as guess from './guessFlow.ts';
 import { LoadingHold } from './loadingHold.ts';
 import type { LuckyAnimation, LuckyBag } from './luckyBagFlow.ts';
 import * as bags from './luckyBagFlow.ts';
@@ -185,6 +190,16 @@ export class LoginViewmodel extends ChangeNotifier {
     this.change((u) => record.takeOff(u, 'bubbles'));
   }
 
+  /** Sets the entry effect by its file name; on success the session user wears it at once. */
+  UserpdateEntry(name: string): Promise<boolean> {
+    return decorations.UserpdateEntry(this, name);
+  }
+
+  /** Sets the avatar frame by its file name; on success the session user wears it at once. */
+  UserpdateFrame(name: string): Promise<boolean> {
+    return decorations.UserpdateFrame(this, name);
+  }
+
   changeNewmessage(f: boolean): void {
     if (f && this.user) record.addUnread(this.user);
     this.newmessage = f;
@@ -260,22 +275,31 @@ export class LoginViewmodel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The seated card's chat: friends only. */
+  /** The chat with another user: friends only; opens the conversation the backend has, or a blank one. */
   GetInBoxChat(other: usermodel, otherId: string): Promise<void> {
     return roomCard.GetInBoxChat(this, other, otherId);
   }
 
-  /** The conversation a chat page opened for. */
-  openConversation(conversation: InboxRoomModel): void {
-    this.chatroom = conversation;
+  /** The current chat room becomes `room`. */
+  UpdateChatRoom(room: InboxRoomModel): void {
+    this.chatroom = room;
+    this.notifyListeners();
+  }
+
+  /** A line for the current chat room, appended when it has a list of lines. */
+  addtochatRoom(line: Message): void {
+    this.chatroom.message?.push(line);
     this.notifyListeners();
   }
 
   /** A follow or unfollow before the backend answered; none without a signed-in user. */
-  changeFollow(kind: 'follow' | 'unfollow', userId: string): FollowChange | undefined {
+  changeFollow(kind: 'follow' | 'unfollow', userId: string, shownToo = false): FollowChange | undefined {
     const me = this.user;
     if (!me) return undefined;
-    const made = kind === 'follow' ? follow(me, userId) : unfollow(me, this.showeduser, userId);
+    const made =
+      kind === 'follow'
+        ? follow(me, userId, shownToo ? this.showeduser : undefined)
+        : unfollow(me, this.showeduser, userId);
     this.notifyListeners();
     return made;
   }
@@ -283,6 +307,29 @@ export class LoginViewmodel extends ChangeNotifier {
   /** The backend refused: exactly what the change did is taken back. */
   undoFollow(change: FollowChange): void {
     this.change((u) => undo(u, change));
+  }
+
+  /** A user unfollowed from the follow lists, once the backend agreed. */
+  unfollowedFromList(userId: string | null, wasFriend: boolean): void {
+    this.change((u) => record.unfollowed(u, userId, wasFriend));
+  }
+
+  /** A relation accepted: the shown user's honour wall shows it. */
+  addShownRelation(relation: RelationModel): void {
+    this.showeduser?.Relations.push(relation);
+    this.notifyListeners();
+  }
+
+  /** A relation left: it leaves the shown user's honour wall. */
+  removeShownRelations(relationId: number): void {
+    const u = this.showeduser;
+    if (u) u.Relations = u.Relations.filter((r) => r.id !== relationId);
+    this.notifyListeners();
+  }
+
+  /** Searches users by the text as typed and pushes the result page. */
+  SearchGetusers(text: string): Promise<void> {
+    return search.SearchGetusers(this, text);
   }
 
   /** The user whose profile opens next. */
@@ -344,6 +391,28 @@ export class LoginViewmodel extends ChangeNotifier {
     },
     () => this.notifyListeners(),
   );
+
+  /** The hand chosen in a challenge sheet (none: not chosen). */
+  SelectGuess(hand: number | undefined): void {
+    this.selectedguess = hand;
+    this.notifyListeners();
+  }
+
+  /** The stake chosen in the creation sheet (none: not chosen). */
+  SelectGuesscoins(stake: number | undefined): void {
+    this.guesscoins = stake;
+    this.notifyListeners();
+  }
+
+  /** Sends the chosen hand and stake as a challenge to room `roomId`. */
+  NewGuess(roomId: number | null): Promise<void> {
+    return guess.NewGuess(this, roomId);
+  }
+
+  /** Accepts a challenge for the stake the accept sheet captured. */
+  PlayGuess(roomId: number | null, stake: number, challengeId: number | null): Promise<void> {
+    return guess.PlayGuess(this, roomId, stake, challengeId);
+  }
 
   /** The bag chosen in the panel (none before the panel opens). */
   UpdatePackageid(amount: number | undefined): void {

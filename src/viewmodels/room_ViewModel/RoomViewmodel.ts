@@ -1,26 +1,35 @@
 import type { Chairs } from '../../models/Chairs.ts';
 import type { Chatroom } from '../../models/Chatroom.ts';
+import type { FlagModel } from '../../models/FlagModel.ts';
 import type { givegifts } from '../../models/givegifts.ts';
 import type { guessgamemodel } from '../../models/guessgamemodel.ts';
+import type { Items } from '../../models/Items.ts';
 import type { joinRoom } from '../../models/joinRoom.ts';
 import { sameId } from '../../models/json.ts';
 import type { KarismaCollectModel } from '../../models/KarismaCollectModel.ts';
 import type { KickedUser } from '../../models/KickedUser.ts';
+import type { ListoflEaderboardcategory } from '../../models/ListoflEaderboardcategory.ts';
+import type { ListoflEaderboardcategoryRoom } from '../../models/ListoflEaderboardcategoryRoom.ts';
+import type { ListoflEaderboardFamilycategory } from '../../models/ListoflEaderboardFamilycategory.ts';
 import type { Roomkarismamodel } from '../../models/Roomkarismamodel.ts';
 import type { RoomModel } from '../../models/RoomModel.ts';
 import type { usermodel } from '../../models/usermodel.ts';
+import type { WeeklyStarModel } from '../../models/WeeklyStarModel.ts';
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { holders } from '../../util/holders.ts';
 import type { PickedFile } from '../../util/imagePicker.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { ShowGlopalLoading } from '../../util/loading.ts';
+import { log } from '../../util/log.ts';
 import { TextController } from '../../util/TextController.ts';
 import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
+import * as boards from './boardsFlow.ts';
 import * as chat from './chatFlow.ts';
 import { chatLineKey } from './chatKeys.ts';
 import { attachChallenge, type ComboEntry, countCombo } from './combos.ts';
 import { ChatScrollController, CountdownController } from './controllers.ts';
+import * as creation from './createRoomFlow.ts';
 import * as editRoom from './editRoomFlow.ts';
 import * as enter from './enterFlow.ts';
 import { giftLine } from './eventLines.ts';
@@ -33,6 +42,7 @@ import * as leave from './leaveFlow.ts';
 import * as mic from './micFlow.ts';
 import * as moderation from './moderationFlow.ts';
 import * as password from './passwordFlow.ts';
+import * as lists from './roomListsFlow.ts';
 import * as requests from './roomRequests.ts';
 import {
   appendChatLine,
@@ -45,6 +55,7 @@ import {
   oneFewer,
   oneMore,
 } from './roomState.ts';
+import * as search from './searchFlow.ts';
 import * as seats from './seatFlow.ts';
 import { muteAndMatch } from './seatMute.ts';
 import { addSeatKarisma, lockSeat, moveToSeat, putSeat } from './seatState.ts';
@@ -146,12 +157,23 @@ export class RoomViewmodel extends ChangeNotifier {
   collectedKarisma: KarismaCollectModel[] = [];
   /** Remote voice uids muted on this device only. */
   mutedRemoteUids: number[] = [];
+  /** The shop item the buying sheet is for. */
+  shownItem: Items | undefined = undefined;
 
   // ---- Room lists -----------------------------------------------------------------------------------------
   trendRooms: RoomModel[] = [];
   newRoomList: RoomModel[] = [];
   fixedRooms: RoomModel[] = [];
-  /** Set while a room is being created. */
+  /** The recommended rooms of the explore tab. */
+  exploreRooms: RoomModel[] = [];
+  countryRooms: RoomModel[] = [];
+  countries: FlagModel[] = [];
+  selectedCountry: FlagModel | undefined = undefined;
+  /** A next page of the trend or the recommended list is in flight. */
+  loading2 = false;
+  /** The trend list is scrolled more than 50 px down. */
+  isFAB = false;
+  /** Set from a creation's start until its reply has been handled. */
   creationBusy = false;
 
   // ---- The edit-room form (editRoomFlow) ---------------------------------------------------------------------
@@ -166,10 +188,36 @@ export class RoomViewmodel extends ChangeNotifier {
   pickedCover: PickedFile | undefined = undefined;
   pickedBackground: PickedFile | undefined = undefined;
 
+  // ---- Search, leaderboards and the weekly star (searchFlow, boardsFlow) ------------------------------------
+  searchResultsRooms: RoomModel[] = [];
+  searchText = new TextController();
+  reciverBoard: ListoflEaderboardcategory | null = null;
+  giverBoard: ListoflEaderboardcategory | null = null;
+  roomBoard: ListoflEaderboardcategoryRoom | null = null;
+  familyBoard: ListoflEaderboardFamilycategory | null = null;
+  isReciverLoading = false;
+  isReciverLoaded = false;
+  isGiverLoading = false;
+  isGiverLoaded = false;
+  /** The look of the board on show (ARGB colour, podium backdrop, podium badges); Room's at first. */
+  leaderColor = boards.LEADER_COLORS[boards.ROOM] as number;
+  leaderBackground = boards.LEADER_BACKGROUNDS[boards.ROOM] as string;
+  leaderBadges = boards.LEADER_BADGE_SETS[boards.ROOM] as boards.BadgeSet;
+  readonly leaderColors = boards.LEADER_COLORS;
+  readonly leaderBackgrounds = boards.LEADER_BACKGROUNDS;
+  readonly leaderBadgeSets = boards.LEADER_BADGE_SETS;
+  weeklyStar: WeeklyStarModel | null = null;
+
   /** Numbers the joins: only the reply of the latest one applies. */
   private joinSeq = 0;
 
   // ---- The current room's record --------------------------------------------------------------------------
+
+  /** Keeps the shop item the buying sheet shows. */
+  GetShowItem(item: Items): void {
+    this.shownItem = item;
+    this.notifyListeners();
+  }
 
   /** The room the user is in now: the current room unless it is a room the user was put out of. */
   liveRoom(): RoomModel | undefined {
@@ -299,6 +347,12 @@ export class RoomViewmodel extends ChangeNotifier {
     this.comboQuantity = undefined;
     this.comboGiftId = undefined;
     this.comboReceivers = [];
+  }
+
+  /** A new roulette starts with no names on its wheel. */
+  ClearRolletchoices(): void {
+    this.rolletChoices = [];
+    this.notifyListeners();
   }
 
   RemoveRolletchoice(text: string): void {
@@ -577,9 +631,9 @@ export class RoomViewmodel extends ChangeNotifier {
     return join.joinRoom(this, roomId, 'JoinRoom5');
   }
 
-  /** Creates the user's own room and opens it. */
+  /** Creates the user's own room and opens it; nothing while a creation is running. */
   CreateRoom(): Promise<void> {
-    return join.createOwnRoom(this);
+    return creation.CreateRoom(this);
   }
 
   /** The leave request and what follows it. */
@@ -920,21 +974,100 @@ export class RoomViewmodel extends ChangeNotifier {
   // ---- Room lists ---------------------------------------------------------------------------------------------------
 
   /** Loads the first trend page, replacing the list. */
-  async GetRoom(): Promise<void> {
-    ShowGlopalLoading();
-    const rooms = await new Roomapi().Rooms();
-    this.trendRooms = rooms;
-    DismissGlopalLoading();
-    this.notifyListeners();
+  GetRoom(): Promise<void> {
+    return lists.GetRoom(this);
+  }
+
+  /** Appends the next trend page. */
+  GetMoreRoom(): Promise<void> {
+    return lists.GetMoreRoom(this);
   }
 
   /** Loads the fixed rooms shown at the top of the trend tab. */
-  async GetFixedRoom(): Promise<void> {
-    ShowGlopalLoading();
-    const rooms = await new Roomapi().getFixedRooms();
-    this.fixedRooms = rooms;
-    DismissGlopalLoading();
+  GetFixedRoom(): Promise<void> {
+    return lists.GetFixedRoom(this);
+  }
+
+  /** Loads the first recommended page, replacing the list. */
+  GetExploreRoom(): Promise<void> {
+    return lists.GetExploreRoom(this);
+  }
+
+  /** Appends the next recommended page. */
+  GetMoreExploreRoom(): Promise<void> {
+    return lists.GetMoreExploreRoom(this);
+  }
+
+  GetNewRoom(): Promise<void> {
+    return lists.GetNewRoom(this);
+  }
+
+  GetCountries(): Promise<void> {
+    return lists.GetCountries(this);
+  }
+
+  /** Chooses a country and starts loading its rooms. */
+  GetSelectedCountry(country: FlagModel): void {
+    lists.GetSelectedCountry(this, country);
+  }
+
+  GetCountriRoom(): Promise<void> {
+    return lists.GetCountriRoom(this);
+  }
+
+  UpdateisFAB(value: boolean): void {
+    this.isFAB = value;
     this.notifyListeners();
+  }
+
+  showSpinner2(): void {
+    this.loading2 = true;
+    this.notifyListeners();
+  }
+
+  hideSpinner2(): void {
+    log('hide loading2');
+    this.loading2 = false;
+    this.notifyListeners();
+  }
+
+  // ---- Search, leaderboards and the weekly star ---------------------------------------------------------------
+
+  /** Before the search screen opens: no text, no room results. */
+  ClearSearch(): void {
+    this.searchText.clear();
+    this.searchResultsRooms = [];
+    this.notifyListeners();
+  }
+
+  /** Searches rooms by the text as typed and pushes the result page. */
+  SearchGetRoom(text: string): Promise<void> {
+    return search.SearchGetRoom(this, text);
+  }
+
+  GetRoomLeaderboard(): Promise<void> {
+    return boards.GetRoomLeaderboard(this);
+  }
+
+  GetGiverLeaderboard(): Promise<void> {
+    return boards.GetGiverLeaderboard(this);
+  }
+
+  GetReciverLeaderboard(): Promise<void> {
+    return boards.GetReciverLeaderboard(this);
+  }
+
+  GetFamilyLeaderboard(): Promise<void> {
+    return boards.GetFamilyLeaderboard(this);
+  }
+
+  /** The look of board 0 (Reciver), 1 (Giver) or 2 (Room). */
+  SelectedLeader(index: number): void {
+    boards.SelectedLeader(this, index);
+  }
+
+  GetWeeklyStar(): Promise<void> {
+    return boards.GetWeeklyStar(this);
   }
 
   // ---- The edit-room form ------------------------------------------------------------------------------------
@@ -999,6 +1132,11 @@ export class RoomViewmodel extends ChangeNotifier {
 
   AddackImage(): Promise<boolean> {
     return editRoom.AddackImage(this);
+  }
+
+  /** Empties the creation form (nothing fills it: a room is created from its owner alone). */
+  clearadd(): void {
+    this.notifyListeners();
   }
 
   changeloading6(): void {
