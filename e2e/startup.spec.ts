@@ -13,12 +13,9 @@ test('a seeded session starts into the bottom navigation; the tabs switch and ke
   await expect(page.getByTestId('room-tile').first()).toBeVisible();
   await expect(page.getByTestId('tab-button-0')).toContainText('الرئيسية');
 
-  // Make the home tab scrollable, scroll it, visit the other tabs, come back.
-  const home = page.getByTestId('tab-0');
+  // Scroll the home tab's trend list, visit the other tabs, come back.
+  const home = page.getByTestId('trend-screan');
   await home.evaluate((el) => {
-    const filler = document.createElement('div');
-    filler.style.height = '3000px';
-    el.firstElementChild?.appendChild(filler);
     el.scrollTop = 700;
   });
   await page.getByTestId('tab-button-1').click();
