@@ -26,6 +26,7 @@ export function VirtualGrid({ count, columns, ratio, cell, testId }: VirtualGrid
       if (el.clientWidth > 0) setWidth(el.clientWidth);
     };
     measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Salesmodel } from '../../../models/Salesmodel.ts';
+import { usermodel } from '../../../models/usermodel.ts';
+import { app_constants, resetSession } from '../../../util/app_constants.ts';
+import { HolderRegistry, setHolders } from '../../../util/holders.ts';
+import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
+import { ShopScrean } from '../MainScreans/ShopScrean/ShopScrean.tsx';
+import { BagScrean } from './BagScrean.tsx';
+
+vi.mock('../../../util/navigation.ts', () => ({ pushNamed: vi.fn(), navigateTo: vi.fn(), pop: vi.fn() }));
+vi.mock('../../../util/overlays.ts', () => ({
+  ShowGlopalLoading: vi.fn(),
+  DismissGlopalLoading: vi.fn(),
+  presentToast: vi.fn(),
+}));
+
+let registry: HolderRegistry;
+
+beforeEach(() => {
+  resetSession();
+  app_constants.UserId = '42';
+  registry = new HolderRegistry([LoginViewmodel, ShopViewmodel, RoomViewmodel]);
+  setHolders(registry);
+  registry.get(LoginViewmodel).user = usermodel.fromJson({ id: 42, image: 'me.png', frameimage: 'f.svga' });
+  // jsdom lays nothing out: every box is a phone screen high, so the grid draws its rows.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+    DOMRect.fromRect({ width: 390, height: 800 }),
+  );
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the bag screen', () => {
+  it('a row without an item or a readable end shows a card whose button does nothing', () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    registry.get(ShopViewmodel).bagCategories = [
+      Salesmodel.fromJson({
+        id: 2,
+        name: '<b>Frames</b>',
+        sales: [
+          { id: 1, created_at: 'soon' },
+          { id: 2, created_at: null, item: { id: 9, kind: 7, svggift: 'x.svga', imagegift: 'x.png' } },
+        ],
+      }),
+    ];
+    render(<BagScrean />);
+    expect(screen.getByTestId('category-tab').textContent).toBe('<b>Frames</b>');
+    expect(screen.getAllByTestId('bag-item')).toHaveLength(2);
+    expect(screen.queryAllByTestId('item-days')).toHaveLength(0);
+    for (const b of screen.getAllByTestId('bag-button')) fireEvent.click(b);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('the worn frame flips its button when the session user changes', () => {
+    registry.get(ShopViewmodel).bagCategories = [
+      Salesmodel.fromJson({
+        id: 2,
+        sales: [{ id: 1, item: { id: 9, kind: 1, svggift: 'f.svga', imagegift: 'f.png' } }],
+      }),
+    ];
+    render(<BagScrean />);
+    expect(screen.getByTestId('bag-button').textContent).toBe('Remove');
+    act(() => registry.get(LoginViewmodel).removeFrame());
+    expect(screen.getByTestId('bag-button').textContent).toBe('set');
+  });
+
+  it.each([
+    ['loading', true, 'shop-loading'],
+    ['empty', false, 'shop-empty'],
+  ])('the shop without categories shows its %s state', (_n, loading, testId) => {
+    registry.get(ShopViewmodel).shopLoading = loading;
+    render(<ShopScrean />);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(screen.queryAllByTestId('category-tab')).toHaveLength(0);
+  });
+});
