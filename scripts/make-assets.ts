@@ -1455,7 +1455,7 @@ files['image/bg_guild_rank_of_week.JPG'] = () => {
   }
   r.draw(star(w / 2, 82, 56, 24), linear(hex('#fff3b0'), hex('#f29900'), 0, 26, 0, 140));
   r.draw(star(w / 2, 82, 30, 13), [255, 255, 255, 0.35]);
-  r.draw(word('STAR', w / 2, 162, 4), hex('#ffce63'));
+  for (const dx of [-34, 0, 34]) r.draw(star(w / 2 + dx, 166, dx === 0 ? 11 : 8, dx === 0 ? 4.5 : 3.3), hex('#ffce63'));
   for (const [x, y, s] of [
     [50, 40, 6],
     [330, 50, 7],
@@ -1468,7 +1468,7 @@ files['image/bg_guild_rank_of_week.JPG'] = () => {
   return r.png();
 };
 
-function switchPicture(on: boolean, glyph: (r: Raster, cx: number, cy: number, paint: Paint) => void, label: string): Buffer {
+function switchPicture(on: boolean, glyph: (r: Raster, cx: number, cy: number, paint: Paint) => void): Buffer {
   const w = 300;
   const h = 96;
   const r = new Raster(w, h);
@@ -1476,8 +1476,11 @@ function switchPicture(on: boolean, glyph: (r: Raster, cx: number, cy: number, p
   r.draw(roundRect(2, 2, w - 4, h - 4, 30), fill);
   if (on) r.draw((x, y) => Math.abs(roundRect(2, 2, w - 4, h - 4, 30)(x, y)) - 1.5, hex('#fff6cf'));
   const ink: RGBA = on ? hex('#4a2600') : hex('#8c8c8c');
-  glyph(r, 52, h / 2, ink);
-  r.draw(word(label, 178, h / 2, 2.6), ink);
+  glyph(r, w / 2, h / 2, ink);
+  for (const side of [-1, 1]) {
+    r.draw(star(w / 2 + side * 62, h / 2, 7, 2.6, 4), ink);
+    r.draw(star(w / 2 + side * 92, h / 2, 4.5, 1.8, 4), ink);
+  }
   return r.png();
 }
 const crownGlyph = (r: Raster, cx: number, cy: number, paint: Paint) => {
@@ -1486,10 +1489,10 @@ const crownGlyph = (r: Raster, cx: number, cy: number, paint: Paint) => {
 const heartGlyph = (r: Raster, cx: number, cy: number, paint: Paint) => {
   r.draw(heart(cx, cy - 2, 18), paint);
 };
-files['image/Supporterweek.png'] = () => switchPicture(true, crownGlyph, 'SENDERS');
-files['image/Supporterblackweek.png'] = () => switchPicture(false, crownGlyph, 'SENDERS');
-files['image/supportedweek.png'] = () => switchPicture(true, heartGlyph, 'HOSTS');
-files['image/supportedweekblack.png'] = () => switchPicture(false, heartGlyph, 'HOSTS');
+files['image/Supporterweek.png'] = () => switchPicture(true, crownGlyph);
+files['image/Supporterblackweek.png'] = () => switchPicture(false, crownGlyph);
+files['image/supportedweek.png'] = () => switchPicture(true, heartGlyph);
+files['image/supportedweekblack.png'] = () => switchPicture(false, heartGlyph);
 
 function divider(centre: (r: Raster, cx: number, cy: number) => void): Buffer {
   const w = 260;

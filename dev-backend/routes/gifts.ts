@@ -7,8 +7,8 @@ import type { BackendContext, RouteModule } from '../context.ts';
 import { callerOf, field, sendError, unauthorized, wholeNumber } from '../http.ts';
 import type { Json, JsonObject } from '../json.ts';
 import { type BackendState, publicUser } from '../state.ts';
-import { recordGift } from './boards.ts';
 import { seedSeatGivers } from '../supportBoard.ts';
+import { recordGift } from './boards.ts';
 import { BIG_QUANTITY, GLOBAL_CHANNEL, GLOBAL_EVENT, publishRoomAnimation } from './luckybags.ts';
 import { ROOM_EVENT } from './rooms.ts';
 
@@ -107,7 +107,13 @@ export function giveGift(
     const key = `${roomId}/${seat.user_id}/${sender.id}`;
     ledger.set(key, (ledger.get(key) ?? 0) + price * quantity);
   }
-  recordGift(state, { sender: num(sender.id), receivers, roomId, giftId: num(gift.id), coins: price * quantity });
+  recordGift(state, {
+    sender: num(sender.id),
+    receivers,
+    roomId,
+    giftId: num(gift.id),
+    coins: price * quantity,
+  });
   const present = rowsOf(row, 'join_room');
   const nameOf = (id: number) => {
     const user = present.find((p) => p.user_id === id)?.user ?? state.users.get(id);

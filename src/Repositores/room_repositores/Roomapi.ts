@@ -9,8 +9,8 @@ import { ListoflEaderboardcategoryRoom } from '../../models/ListoflEaderboardcat
 import { ListoflEaderboardFamilycategory } from '../../models/ListoflEaderboardFamilycategory.ts';
 import { Roomkarismamodel } from '../../models/Roomkarismamodel.ts';
 import { RoomModel } from '../../models/RoomModel.ts';
-import { WeeklyStarModel } from '../../models/WeeklyStarModel.ts';
 import { Supervisors } from '../../models/Supervisors.ts';
+import { WeeklyStarModel } from '../../models/WeeklyStarModel.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { lastSegment, type PickedFile } from '../../util/imagePicker.ts';
 import { log } from '../../util/log.ts';
@@ -792,7 +792,11 @@ export class Roomapi extends RestClient {
   }
 
   /** A board: 200 only, the body's "Leaderboard" → `key` read whole; any failure gives none. */
-  private async board<T>(template: string, key: string, read: (o: unknown, path: string) => T): Promise<T | null> {
+  private async board<T>(
+    template: string,
+    key: string,
+    read: (o: unknown, path: string) => T,
+  ): Promise<T | null> {
     const path = apiPath(template);
     try {
       const reply = await this.get(path);

@@ -1,0 +1,174 @@
+// The result pages of the searches: `Searchpeople` (users, with a follow icon) and `SearchRoom`
+// (rooms). Each shows the current results of its holder, in reply order.
+import { flame, searchOutline } from 'ionicons/icons';
+import { memo, useRef } from 'react';
+import { sameId } from '../../../models/json.ts';
+import type { RoomModel } from '../../../models/RoomModel.ts';
+import type { usermodel } from '../../../models/usermodel.ts';
+import { Helper } from '../../../util/Helper.ts';
+import { holders } from '../../../util/holders.ts';
+import { logError } from '../../../util/log.ts';
+import { useHolder } from '../../../util/useHolder.ts';
+import { useLang } from '../../../util/useLang.ts';
+import { FollowViewModel } from '../../../viewmodels/follow_ViewModel/FollowViewModel.ts';
+import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { IonIcon } from '../../widgets/ionic.tsx';
+import { Picture } from '../../widgets/Picture.tsx';
+import { UserSideInfoWidgets } from '../../widgets/UserSideInfoWidgets.tsx';
+import { VirtualList } from '../../widgets/VirtualList.tsx';
+import { enterRoom, openProfile } from '../leaderboard/boardRules.ts';
+import { PageBar } from '../level/PageBar.tsx';
+import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
+import { SheetGuard } from '../room/members/SheetGuard.tsx';
+import css from './SearchResults.module.css';
+
+const USER_ROW = 66;
+const ROOM_ROW = 90;
+const helper = new Helper();
+
+/** Whether the signed-in user follows `userId`; without a signed-in record nobody is followed. */
+export function isFollowed(followIds: readonly string[] | null | undefined, userId: unknown): boolean {
+  return (followIds ?? []).some((id) => sameId(id, userId));
+}
+
+/** The icon's tap: an unfollow of a followed user, a follow otherwise. */
+export function toggleFollow(followed: boolean, userId: number | null): void {
+  if (userId === null) return;
+  const follow = holders().get(FollowViewModel);
+  (followed ? follow.RemoveFollows3(userId) : follow.SentFollow3(userId)).catch((e: unknown) =>
+    logError('search.follow', e),
+  );
+}
+
+const UserRow = memo(function UserRow({ user, followed }: { user: usermodel; followed: boolean }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds a button of its own
+    <div
+      className={css.userRow}
+      role="button"
+      tabIndex={0}
+      data-testid="search-user-row"
+      data-user={user.id ?? ''}
+      onClick={() => openProfile(user)}
+      onKeyDown={(e) => e.key === 'Enter' && openProfile(user)}
+    >
+      <LazyPicture src={user.image} className={css.avatar} />
+      <div className={css.identity}>
+        <UserSideInfoWidgets user={user} color="#000" />
+      </div>
+      <button
+        type="button"
+        className={css.follow}
+        data-testid="search-follow"
+        data-followed={followed}
+        onClick={(e) => {
+          e.stopPropagation();
+          toggleFollow(followed, user.id);
+        }}
+      >
+        <Picture asset src={followed ? 'assets/image/followed.png' : 'assets/image/follow.png'} width={40} />
+      </button>
+    </div>
+  );
+});
+
+function Empty({ text, testId }: { text: string; testId: string }) {
+  return (
+    <div className={css.empty} data-testid={testId}>
+      <IonIcon icon={searchOutline} className={css.emptyIcon} />
+      {text}
+    </div>
+  );
+}
+
+export function Searchpeople() {
+  const t = useLang();
+  const users = useHolder(LoginViewmodel, (l) => [...l.searchusers]);
+  const followIds = useHolder(LoginViewmodel, (l) => [...(l.user?.followIds ?? [])]);
+  useHolder(FollowViewModel, () => 0);
+  const scroll = useRef<HTMLDivElement>(null);
+  return (
+    <div className={css.page} data-testid="search-people">
+      <PageBar title={t('Search_User')} color="#1b1b1f" bold background="#fff" />
+      <div className={css.scroll} ref={scroll}>
+        <SheetGuard kind="search_people">
+          {users.length === 0 ? (
+            <Empty text={t('No_Users_Found')} testId="search-empty" />
+          ) : (
+            <VirtualList
+              count={users.length}
+              rowHeight={USER_ROW}
+              scrollRef={scroll}
+              testId="search-user-list"
+              rowKey={(i) => `${users[i]?.id ?? 'x'}-${i}`}
+              renderRow={(i) => {
+                const u = users[i];
+                return u ? <UserRow user={u} followed={isFollowed(followIds, u.id)} /> : null;
+              }}
+            />
+          )}
+        </SheetGuard>
+      </div>
+    </div>
+  );
+}
+
+const RoomRow = memo(function RoomRow({ room }: { room: RoomModel }) {
+  return (
+    <button
+      type="button"
+      className={css.roomRow}
+      data-testid="search-room-row"
+      data-room={room.id ?? ''}
+      onClick={() => enterRoom(room)}
+    >
+      <LazyPicture src={room.image} className={css.cover} />
+      <span className={css.roomText}>
+        <span className={css.roomName} dir="auto">
+          {room.name ?? ''}
+        </span>
+        <span className={css.roomAds} dir="auto">
+          {room.RoomAds ?? ''}
+        </span>
+        <span className={css.roomLine}>
+          <span className={css.roomId}>ID-{room.RoomID ?? ''}</span>
+          <span className={css.karisma}>
+            <IonIcon icon={flame} className={css.flame} />
+            {helper.k_m_b_generator(room.Karisma ?? 0)}
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+});
+
+export function SearchRoom() {
+  const t = useLang();
+  const rooms = useHolder(RoomViewmodel, (r) => [...r.searchResultsRooms]);
+  const scroll = useRef<HTMLDivElement>(null);
+  return (
+    <div className={css.page} data-testid="search-room">
+      <PageBar title={t('Search_room')} color="#1b1b1f" bold background="#fff" />
+      <div className={css.scroll} ref={scroll}>
+        <SheetGuard kind="search_room">
+          {rooms.length === 0 ? (
+            <Empty text={t('No_Rooms_Found')} testId="search-empty" />
+          ) : (
+            <VirtualList
+              count={rooms.length}
+              rowHeight={ROOM_ROW}
+              scrollRef={scroll}
+              testId="search-room-list"
+              rowKey={(i) => `${rooms[i]?.id ?? 'x'}-${i}`}
+              renderRow={(i) => {
+                const r = rooms[i];
+                return r ? <RoomRow room={r} /> : null;
+              }}
+            />
+          )}
+        </SheetGuard>
+      </div>
+    </div>
+  );
+}
