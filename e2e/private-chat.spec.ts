@@ -123,8 +123,11 @@ for (const l of ['Ar', 'En'] as const) {
     await expect.poll(() => readsBy(control, OMAR)).toBe(1);
 
     // A long press copies the exact text.
-    await longPress(omar, chat(omar).getByTestId('chat-text').last(), omar.locator('ion-toast').last());
-    await toast(omar, tables[l].Copied);
+    await longPress(
+      omar,
+      chat(omar).getByTestId('chat-text').last(),
+      omar.locator('ion-toast').filter({ hasText: tables[l].Copied }),
+    );
     expect(await omar.evaluate(() => window.__platform!.clipboard)).toBe('Hello Omar 👋');
 
     // Omar answers with a cropped picture.
@@ -193,6 +196,7 @@ for (const l of ['Ar', 'En'] as const) {
     await shot(page, `inbox-dialog-${l}`);
     await page.getByTestId('inbox-delete').click();
     await expect(list.locator('[data-id="103"]')).toHaveCount(0);
+    await expect(page.getByTestId('inbox-dialog')).toHaveCount(0);
     await longPress(page, list.locator('[data-id="124"]'), page.getByTestId('inbox-dialog'));
     await page.getByTestId('inbox-block').click();
     await expect(list.locator('[data-id="124"]')).toHaveCount(0);

@@ -10,6 +10,7 @@ import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { InboxroomViewModel } from '../../../viewmodels/inbox_ViewModel/InboxroomViewModel.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { MomentBoundary } from '../MainScreans/Explore/MomentBoundary.tsx';
 import css from './PickedImageChat.module.css';
 
 function usePictureUrl(blob: Blob | undefined): string | undefined {
@@ -26,7 +27,7 @@ function usePictureUrl(blob: Blob | undefined): string | undefined {
   return url;
 }
 
-export function PickedImageChat({ roomId, peer }: { roomId: number | null; peer: usermodel | null }) {
+function PickedBar({ roomId, peer }: PickedImageChatProps) {
   const t = useLang();
   const dismiss = useOverlayDismiss();
   const blob = useHolder(InboxroomViewModel, (v) => v.pickedImage?.blob);
@@ -67,5 +68,19 @@ export function PickedImageChat({ roomId, peer }: { roomId: number | null; peer:
         )}
       </div>
     </div>
+  );
+}
+
+export interface PickedImageChatProps {
+  roomId: number | null;
+  peer: usermodel | null;
+}
+
+/** The sheet's content, kept apart should it fail to draw. */
+export function PickedImageChat(props: PickedImageChatProps) {
+  return (
+    <MomentBoundary kind="inbox.picked_failed" fallback={null}>
+      <PickedBar {...props} />
+    </MomentBoundary>
   );
 }

@@ -94,11 +94,16 @@ function RoomDialog({ room }: { room: InboxRoomModel }) {
 }
 
 function openRoomDialog(room: InboxRoomModel): void {
-  presentOverlayView(<RoomDialog room={room} />, {
-    backdropDismiss: true,
-    cssClass: css.modal,
-    htmlAttributes: { 'data-testid': 'inbox-dialog-modal' },
-  }).catch((e: unknown) => logError('inbox.dialog', e));
+  presentOverlayView(
+    <MomentBoundary kind="inbox.dialog_failed" fallback={null}>
+      <RoomDialog room={room} />
+    </MomentBoundary>,
+    {
+      backdropDismiss: true,
+      cssClass: css.modal,
+      htmlAttributes: { 'data-testid': 'inbox-dialog-modal' },
+    },
+  ).catch((e: unknown) => logError('inbox.dialog', e));
 }
 
 function Preview({ row }: { row: InboxRow }) {
@@ -253,7 +258,10 @@ function InboxList() {
 export function MessageScrean({ sheet = false }: { sheet?: boolean }) {
   const t = useLang();
   return (
-    <section className={sheet ? `${css.page} ${css.sheet}` : css.page} data-testid={sheet ? 'inbox-sheet' : 'inbox-page'}>
+    <section
+      className={sheet ? `${css.page} ${css.sheet}` : css.page}
+      data-testid={sheet ? 'inbox-sheet' : 'inbox-page'}
+    >
       {sheet && <div className={css.grabber} aria-hidden="true" />}
       {sheet && <h2 className={css.sheetTitle}>{t('Messages')}</h2>}
       <MomentBoundary
