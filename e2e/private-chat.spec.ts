@@ -172,6 +172,10 @@ for (const l of ['Ar', 'En'] as const) {
     await chat(layla).getByTestId('chat-send').click();
     await expect(omarList.locator('[data-id="102"]').getByTestId('inbox-last')).toHaveText('Still there?');
     expect(readsBy(control, OMAR)).toBe(1);
+
+    // Layla leaves by the back arrow.
+    await chat(layla).getByTestId('chat-back').click();
+    await expect(chat(layla)).toHaveCount(0);
   });
 
   test(`the inbox: delete and block from the dialog, a long chat, search and the peer (${l})`, async ({
@@ -234,8 +238,22 @@ for (const l of ['Ar', 'En'] as const) {
     await chat(page).getByTestId('chat-peer').click();
     await expect(top(page)).toContainText('/ShowUser_Profile');
     await page.goBack();
-    await chat(page).getByTestId('chat-back').click();
+    await expect(chat(page)).toBeVisible();
+
+    // The system back leaves the chat: Omar's next line is unread again and marks nothing read.
+    const reads = readsBy(control, LAYLA);
+    await page.goBack();
     await expect(chat(page)).toHaveCount(0);
+    const after = await fetch(`${control.backend.url}api/sendmessage`, {
+      method: 'POST',
+      headers: { Authorization: 'token-2', userid: '2', 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ message: 'After you left', user_id: '1', sender_id: '2' }),
+    });
+    expect(after.status).toBe(200);
+    const omarRow = list.locator('[data-id="102"]');
+    await expect(omarRow.getByTestId('inbox-last')).toHaveText('After you left');
+    await expect(omarRow.getByTestId('inbox-unread')).toBeVisible();
+    expect(readsBy(control, LAYLA)).toBe(reads);
 
     // The tab's search button opens the search screen.
     await page.getByTestId('messages-search').click();
