@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type Backend, startBackend } from '../../../dev-backend/server.ts';
 import { config } from '../../config.ts';
 import { InboxRoomModel } from '../../models/InboxRoomModel.ts';
-import { Message } from '../../models/Message.ts';
+import type { Message } from '../../models/Message.ts';
 import { usermodel } from '../../models/usermodel.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { createStandins } from '../../platform/standins.ts';
@@ -84,6 +84,11 @@ function signIn(id: number): void {
   login.MyUSERINFO(usermodel.fromJson(backend.state.users.get(id)));
 }
 
+/** Layla follows 40, who follows her already: they become friends. */
+function befriend40(): void {
+  (backend.state.users.get(LAYLA)!.followIds as string[]).push('40');
+}
+
 const user = (id: number) => usermodel.fromJson(backend.state.users.get(id));
 const sent = (path: string, method?: string) => backend.requests({ path, method });
 
@@ -102,16 +107,28 @@ const picture = (name: string): PickedFile => ({
 
 describe('GetInBoxChat', () => {
   it.each<[string, () => void, number, string, unknown]>([
-    ['no friend: the toast, nothing opens', () => {}, 3, '3', { toasts: [FRIENDS_FIRST], pushed: 0, room: null }],
+    [
+      'no friend: the toast, nothing opens',
+      () => {},
+      3,
+      '3',
+      { toasts: [FRIENDS_FIRST], pushed: 0, room: null },
+    ],
     ['a friend with a conversation', () => {}, OMAR, '2', { toasts: [], pushed: 1, room: 102, lines: 5 }],
     [
       'a friend without one: the blank conversation',
-      () => (backend.state.users.get(LAYLA)?.followIds as string[]).push('40'),
+      () => befriend40(),
       40,
       '40',
       { toasts: [], pushed: 1, room: 0, lines: 0, user_id: '40', sender_id: '1' },
     ],
-    ['no whole-number id: "Sorry", nothing asked', () => {}, 3, 'x', { toasts: ['Sorry'], pushed: 0, room: null }],
+    [
+      'no whole-number id: "Sorry", nothing asked',
+      () => {},
+      3,
+      'x',
+      { toasts: ['Sorry'], pushed: 0, room: null },
+    ],
     ['no id at all', () => {}, 3, '', { toasts: ['Sorry'], pushed: 0, room: null }],
   ])('%s', async (_name, arrange, other, otherId, expected) => {
     arrange();
@@ -132,11 +149,15 @@ describe('GetInBoxChat', () => {
   });
 
   it("the blank conversation becomes the backend's with the first reply", async () => {
-    (backend.state.users.get(LAYLA)?.followIds as string[]).push('40');
+    befriend40();
     await login.GetInBoxChat(user(40), '40');
     await inbox.SendMessage(0, 'hi there', user(40));
     expect([login.chatroom.id, login.chatroom.message?.map((m) => m.message)]).toEqual([1000, ['hi there']]);
-    expect(sent('/api/sendmessage')[0].fields).toEqual({ message: 'hi there', user_id: '40', sender_id: '1' });
+    expect(sent('/api/sendmessage')[0].fields).toEqual({
+      message: 'hi there',
+      user_id: '40',
+      sender_id: '1',
+    });
   });
 });
 
@@ -147,7 +168,10 @@ describe('the inbox list', () => {
     expect([inbox.inbox, inbox.loaded]).toEqual([[], true]);
     await inbox.GetInboxroom();
     expect(inbox.inbox.map((r) => r.id)).toEqual([102, 103, 124, 127]);
-    expect([vi.mocked(ShowGlopalLoading).mock.calls.length, vi.mocked(DismissGlopalLoading).mock.calls.length]).toEqual([1, 1]);
+    expect([
+      vi.mocked(ShowGlopalLoading).mock.calls.length,
+      vi.mocked(DismissGlopalLoading).mock.calls.length,
+    ]).toEqual([1, 1]);
   });
 
   it('keeps the conversations read before one that does not read', async () => {
@@ -177,7 +201,11 @@ describe('SendMessage', () => {
     ]);
     expect(new Helper().getTimeago(optimistic?.created_at)).toBe('a moment ago');
     await sending;
-    expect(sent('/api/sendmessage')[0].fields).toEqual({ message: '  spaced  ', user_id: '2', sender_id: '1' });
+    expect(sent('/api/sendmessage')[0].fields).toEqual({
+      message: '  spaced  ',
+      user_id: '2',
+      sender_id: '1',
+    });
     expect(omar().message).toHaveLength(6);
     expect(omar().updated_at).toBe(backend.state.inbox.lines.at(-1)?.created_at);
     expect(vi.mocked(ShowGlopalLoading)).not.toHaveBeenCalled();
@@ -264,14 +292,62 @@ describe('live lines and conversations', () => {
   });
 
   it.each<[string, () => void, number, unknown, Partial<ReturnType<typeof view>>]>([
-    ['4 a new one is appended', () => {}, 4, { InboxRoom: { id: 555, number_unread: 1, message: [] } }, { rows: ['102:0:5', '103:2:3', '124:1:2', '127:0:3', '555:1:0'] }],
-    ['4 a listed one is replaced', () => {}, 4, { InboxRoom: { id: 103, number_unread: 7, message: [] } }, { rows: ['102:0:5', '103:7:0', '124:1:2', '127:0:3'] }],
-    ['5 another room: counted and added', () => {}, 5, { Messages: line({}) }, { rows: ['102:0:5', '103:3:4', '124:1:2', '127:0:3'], chat: 5, reads: 0 }],
-    ['5 the open room: read at once', () => inbox.ReadInboxRoom(103), 5, { Messages: line({}) }, { rows: ['102:0:5', '103:0:4', '124:1:2', '127:0:3'], reads: 2 }],
-    ['5 an unlisted room reaches the current chat', () => {}, 5, { Messages: line({ Inboxroom_id: 102, sender_id: 2 }) }, { rows: ['102:1:6', '103:2:3', '124:1:2', '127:0:3'], chat: 6 }],
-    ["5 one's own line from elsewhere is not delivered", () => {}, 5, { Messages: line({ Inboxroom_id: 102, sender_id: 1, user_id: 2 }) }, { rows: ['102:1:5', '103:2:3', '124:1:2', '127:0:3'], chat: 5 }],
-    ['5 unreadable: nothing changes', () => {}, 5, { Messages: line({ sender_id: null }) }, { rows: ['102:0:5', '103:2:3', '124:1:2', '127:0:3'], chat: 5, reads: 0 }],
-    ['4 unreadable: nothing changes', () => {}, 4, { InboxRoom: { id: 'x' } }, { rows: ['102:0:5', '103:2:3', '124:1:2', '127:0:3'] }],
+    [
+      '4 a new one is appended',
+      () => {},
+      4,
+      { InboxRoom: { id: 555, number_unread: 1, message: [] } },
+      { rows: ['102:0:5', '103:2:3', '124:1:2', '127:0:3', '555:1:0'] },
+    ],
+    [
+      '4 a listed one is replaced',
+      () => {},
+      4,
+      { InboxRoom: { id: 103, number_unread: 7, message: [] } },
+      { rows: ['102:0:5', '103:7:0', '124:1:2', '127:0:3'] },
+    ],
+    [
+      '5 another room: counted and added',
+      () => {},
+      5,
+      { Messages: line({}) },
+      { rows: ['102:0:5', '103:3:4', '124:1:2', '127:0:3'], chat: 5, reads: 0 },
+    ],
+    [
+      '5 the open room: read at once',
+      () => inbox.ReadInboxRoom(103),
+      5,
+      { Messages: line({}) },
+      { rows: ['102:0:5', '103:0:4', '124:1:2', '127:0:3'], reads: 2 },
+    ],
+    [
+      '5 an unlisted room reaches the current chat',
+      () => {},
+      5,
+      { Messages: line({ Inboxroom_id: 102, sender_id: 2 }) },
+      { rows: ['102:1:6', '103:2:3', '124:1:2', '127:0:3'], chat: 6 },
+    ],
+    [
+      "5 one's own line from elsewhere is not delivered",
+      () => {},
+      5,
+      { Messages: line({ Inboxroom_id: 102, sender_id: 1, user_id: 2 }) },
+      { rows: ['102:1:5', '103:2:3', '124:1:2', '127:0:3'], chat: 5 },
+    ],
+    [
+      '5 unreadable: nothing changes',
+      () => {},
+      5,
+      { Messages: line({ sender_id: null }) },
+      { rows: ['102:0:5', '103:2:3', '124:1:2', '127:0:3'], chat: 5, reads: 0 },
+    ],
+    [
+      '4 unreadable: nothing changes',
+      () => {},
+      4,
+      { InboxRoom: { id: 'x' } },
+      { rows: ['102:0:5', '103:2:3', '124:1:2', '127:0:3'] },
+    ],
   ])('%s', async (_name, arrange, state, data, expected) => {
     arrange();
     await vi.waitFor(() => expect(sent('/api/ReadInboxRoom').length).toBe(inbox.openInboxRoomId ? 1 : 0));
@@ -298,17 +374,25 @@ describe('delete, delete and block, block', () => {
 
   it.each<[string, () => Promise<void>, string, string]>([
     ['delete', () => inbox.DeleteInboxroom(103), '/api/deleteInboxRoom/103', 'GET'],
-    ['delete and block', () => inbox.DeleteAndBlockUserInboxroom(103), '/api/deleteInboxRoomandBlockUser/103/1', 'GET'],
+    [
+      'delete and block',
+      () => inbox.DeleteAndBlockUserInboxroom(103),
+      '/api/deleteInboxRoomandBlockUser/103/1',
+      'GET',
+    ],
     ['block', () => inbox.BlockUser(3, 103), '/api/AddBlockList', 'POST'],
-  ])('%s: every match on success, none on failure, the overlay closed either way', async (_n, act, path, method) => {
-    await script(path, 500, { errNum: 'E500' });
-    await act();
-    expect(ids()).toEqual([102, 103, 124, 127, 999, 103]);
-    await act();
-    expect(ids()).toEqual([102, 124, 127, 999]);
-    expect(sent(path, method)).toHaveLength(2);
-    expect(vi.mocked(DismissGlopalLoading)).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    '%s: every match on success, none on failure, the overlay closed either way',
+    async (_n, act, path, method) => {
+      await script(path, 500, { errNum: 'E500' });
+      await act();
+      expect(ids()).toEqual([102, 103, 124, 127, 999, 103]);
+      await act();
+      expect(ids()).toEqual([102, 124, 127, 999]);
+      expect(sent(path, method)).toHaveLength(2);
+      expect(vi.mocked(DismissGlopalLoading)).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('ids that are no whole numbers go into no path', async () => {
     await inbox.DeleteInboxroom(null);
