@@ -73,7 +73,7 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     await expect(page.getByTestId('room-bubble')).toBeVisible();
     await shot(page, `bubble-${lang}`);
     const bubble = await page.getByTestId('room-bubble').boundingBox();
-    expect(bubble && bubble.x).toBeLessThan(40);
+    expect(bubble?.x).toBeLessThan(40);
     since = lastSeq(control);
     await page.getByTestId('room-bubble-open').click();
     await expect(top(page).getByTestId('room-screan')).toBeVisible();
@@ -176,23 +176,31 @@ test('home: 600 trend rooms scroll to the end, one page at a time, few tiles in 
   await home(control, { rooms: 560 });
   await signedIn(control, page, MONA, 'En');
   const scroller = page.getByTestId('trend-screan');
-  let wide = 0;
-  page.on('console', () => {});
-  for (let i = 0; i < 40; i++) {
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    const more = requestsSince(control, 0, /^\/api\/GetRooms\/all$/).length;
-    await expect.poll(() => page.getByTestId('trend-paging').count()).toBe(0);
-    if (more >= 30) break;
+
+  // The wide button past 50 px, the compact one back at 50 or less: one change each way.
+  await page.getByTestId('home-fab-box').evaluate((el) => {
+    const w = window as unknown as { fabChanges: number };
+    w.fabChanges = 0;
+    new MutationObserver(() => w.fabChanges++).observe(el, { attributeFilter: ['data-wide'] });
+  });
+  for (const top of [10, 30, 49, 51, 120, 300, 60, 50, 20]) {
+    await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
+    await expect(page.getByTestId(top > 50 ? 'home-fab-wide' : 'home-fab')).toBeVisible();
   }
-  const pages = requestsSince(control, 0, /^\/api\/GetRooms\/all$/);
-  expect(pages.length).toBeGreaterThanOrEqual(29);
+  expect(await page.evaluate(() => (window as unknown as { fabChanges: number }).fabChanges)).toBe(2);
+
+  const pages = () => requestsSince(control, 0, /^\/api\/GetRooms\/all$/).length;
+  while (pages() < 30) {
+    const before = pages();
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(pages).toBeGreaterThan(before);
+    await expect(page.getByTestId('trend-paging')).toHaveCount(0);
+  }
+  // Pages asked in turn, none twice: never two in flight.
+  const asked = control.backend.requests({ path: '/api/GetRooms/all' }).map((r) => Number(r.query.page));
+  expect(asked).toEqual(Array.from({ length: asked.length }, (_, k) => k + 2));
+  await expect(page.locator('[data-testid="room-tile"]').last()).toBeVisible();
   expect(await page.getByTestId('room-tile').count()).toBeLessThan(40);
-  // The wide button after 50 px, the compact one back at the top.
-  await expect(page.getByTestId('home-fab-wide')).toBeVisible();
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  await expect(page.getByTestId('home-fab')).toBeVisible();
-  wide++;
-  expect(wide).toBe(1);
 });
 
 test('home: fixed rooms and a short trend list', async ({ control, page }) => {

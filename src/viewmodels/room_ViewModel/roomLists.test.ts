@@ -164,7 +164,12 @@ describe('paging', () => {
     await vm.GetRoom();
     await vm.GetFixedRoom();
     await vm.GetNewRoom();
-    expect([vm.trendRooms.length, vm.fixedRooms.length, vm.newRoomList.length, toasts]).toEqual([0, 0, 0, []]);
+    expect([vm.trendRooms.length, vm.fixedRooms.length, vm.newRoomList.length, toasts]).toEqual([
+      0,
+      0,
+      0,
+      [],
+    ]);
     await script('/api/GetCountries', 500, { errNum: 'E001' });
     await script('/api/GetRecomended2', 500, { errNum: 'E001' });
     await vm.GetCountries();
@@ -214,12 +219,9 @@ describe('rooms out of the lists, countries', () => {
     vm.addListener(() => notified++);
     vm.RemoveRoomFromlist(1);
     vm.RemoveRoomFromlist(99);
-    expect([vm.trendRooms.map((r) => r.id), vm.newRoomList.length, vm.exploreRooms.length, notified]).toEqual([
-      [2],
-      0,
-      1,
-      2,
-    ]);
+    expect([vm.trendRooms.map((r) => r.id), vm.newRoomList.length, vm.exploreRooms.length, notified]).toEqual(
+      [[2], 0, 1, 2],
+    );
   });
 
   it.each([

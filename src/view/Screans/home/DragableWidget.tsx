@@ -40,7 +40,6 @@ export function DragableWidget() {
   // Room events stream through this holder: redraw only when the room's picture changes.
   const image = useHolder(RoomViewmodel, (r) => r.currentRoom?.image || PLACEHOLDER);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the disc button below is the keyboard way in
     <div className={css.widget} data-testid="room-bubble" onClick={reopen}>
       <button
         type="button"
