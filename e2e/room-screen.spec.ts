@@ -142,6 +142,8 @@ for (const lang of ['Ar', 'En'] as const) {
     const panel = page.getByTestId('leave-panel');
     await expect(panel.getByTestId('room-minimize')).toHaveText(t.Minimize);
     await expect(panel.getByTestId('room-leave-confirm')).toHaveText(t.Leave);
+    // The sheet has slid all the way in (a click on a part still below the screen would scroll the sheet).
+    await expect(panel.getByTestId('room-leave-confirm')).toBeInViewport({ ratio: 1 });
     await shot(page, `leave-panel-${lang}`);
     since = lastSeq(control);
     await panel.getByTestId('room-leave-confirm').click();
