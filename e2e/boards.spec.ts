@@ -180,6 +180,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await top(page).getByTestId('star-switch-supporteds').click();
     await expect(top(page).getByTestId('weekly-star-screan')).toHaveAttribute('data-ranking', '1');
     await top(page).getByTestId('star-list').scrollIntoViewIfNeeded();
+    await expect(top(page).locator('[data-testid="star-row"][data-rank="1"]')).toBeInViewport();
     await shot(page, `weekly-star-supporteds-${lang}`);
   });
 }

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteModule } from '../context.ts';
 import { callerOf, unauthorized } from '../http.ts';
 import { isJsonObject, type JsonObject } from '../json.ts';
-import { type LedgerEntry, STAR_GIFTS, seedFamilies, seedLedger } from '../seed/boards.ts';
+import { type LedgerEntry, STAR_GIFTS, seedLedger } from '../seed/boards.ts';
 import { type BackendState, publicUser, roomJson } from '../state.ts';
 
 const DAY = 86_400_000;
@@ -30,14 +30,16 @@ const kept = new WeakMap<object, Boards>();
 function boardsOf(state: BackendState): Boards {
   let b = kept.get(state.rooms);
   if (!b) {
+    // The named seed users (ids under 1000), not the crowds other modules generate.
     const userIds = [...state.users.keys()]
-      .filter((id) => state.users.get(id)?.ban !== 1)
+      .filter((id) => id < 1000 && state.users.get(id)?.ban !== 1)
       .sort((x, y) => x - y);
     const gifts = state.gifts.map((g) => ({
       id: g.id as number,
       price: typeof g.price === 'number' ? g.price : 0,
     }));
-    const { families, members } = seedFamilies(userIds);
+    // The families' own state: members who join or leave move their gifts with them.
+    const { families, memberOf: members } = state.family;
     b = {
       ledger: seedLedger(userIds, [...state.rooms.keys()], gifts, Date.now()),
       families,

@@ -1,7 +1,7 @@
 // A list of fixed-height rows drawn only near the screen, inside a scroll view that may hold other
 // content above it (a podium, a header): the list measures where it starts in that scroll view.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type Key, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import css from './VirtualList.module.css';
 
 export interface VirtualListProps {
@@ -35,7 +35,9 @@ export function VirtualList({
 }: VirtualListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
+  // After the commit, when the scroll view's own ref is set too (it is attached after its children's
+  // layout effects when both mount together).
+  useEffect(() => {
     const list = listRef.current;
     const scroller = scrollRef.current;
     if (!list || !scroller) return;
@@ -44,10 +46,21 @@ export function VirtualList({
       setMargin((old) => (old === at ? old : at));
     };
     measure();
+    // Whatever lies above the list may change its height (a picture that loads): every element between
+    // the scroll view and the list is watched, and each scroll measures again.
     const watch = new ResizeObserver(measure);
     watch.observe(scroller);
-    if (scroller.firstElementChild) watch.observe(scroller.firstElementChild);
-    return () => watch.disconnect();
+    for (let at: HTMLElement | null = list; at && at !== scroller; at = at.parentElement) {
+      const parent: HTMLElement | null = at.parentElement;
+      if (!parent) break;
+      for (const sibling of Array.from(parent.children) as Element[])
+        if (sibling !== at) watch.observe(sibling);
+    }
+    scroller.addEventListener('scroll', measure, { passive: true });
+    return () => {
+      watch.disconnect();
+      scroller.removeEventListener('scroll', measure);
+    };
   }, [scrollRef]);
 
   const virtualizer = useVirtualizer({
@@ -67,6 +80,7 @@ export function VirtualList({
       style={{ height: virtualizer.getTotalSize() }}
       data-testid={testId}
       data-count={count}
+      data-margin={margin}
     >
       {virtualizer.getVirtualItems().map((item) => (
         <div

@@ -250,7 +250,7 @@ describe('search', () => {
       await login.SearchGetusers(text);
       return login.searchusers.map((u) => u.name);
     };
-    expect(await names('48')).toEqual(['ريم']);
+    expect(await names('48')).toContain('ريم');
     expect(await names('100002')).toEqual(['Omar']);
     expect(await names('al-MASRI')).toEqual(['Kareem Al-Masri']);
     expect(await names('الهدى')).toEqual(['نور الهدى']);

@@ -55,8 +55,8 @@ const Line = memo(function Line({ row, place }: { row: Row; place: number }) {
     >
       <span className={css.place}>{place}</span>
       <LazyPicture src={(room ?? user)?.image ?? ''} className={css.lineAvatar} />
-      <span className={css.lineName} dir="auto">
-        {(room ?? user)?.name ?? ''}
+      <span className={css.lineName}>
+        <bdi>{(room ?? user)?.name ?? ''}</bdi>
       </span>
       <span className={css.lineCoins}>
         {shortCoins(row.coins)}

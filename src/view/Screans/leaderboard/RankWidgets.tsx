@@ -37,8 +37,8 @@ function PodiumCell({ id, picture, name, coins, badge, place, onTap, testId }: C
       <Picture asset src={badge} className={css.badge} testId="rank-badge" />
       <span className={css.front}>
         <LazyPicture src={picture} className={css.avatar} />
-        <span className={css.name} dir="auto" data-testid="rank-name">
-          {podiumName(name)}
+        <span className={css.name} data-testid="rank-name">
+          <bdi>{podiumName(name)}</bdi>
         </span>
         <span className={css.chip}>
           <span data-testid="rank-coins">{shortCoins(coins)}</span>
@@ -123,8 +123,8 @@ export const TopRowRankWidget = memo(function TopRowRankWidget({
         <LazyPicture src={row.user?.image} className={css.starAvatar} />
         <Picture asset src={picture} className={css.starRing} />
       </span>
-      <span className={css.starName} dir="auto">
-        {podiumName(row.user?.name)}
+      <span className={css.starName}>
+        <bdi>{podiumName(row.user?.name)}</bdi>
       </span>
       <span className={css.starCoins}>
         <span data-testid="star-place-coins">{shortCoins(row.coins)}</span>

@@ -39,8 +39,8 @@ function StarGift({ gift, testId }: { gift: Gift; testId: string }) {
         <Picture asset src="assets/image/weeklystar.png" className={css.giftRing} />
         <LazyPicture src={gift.image} className={css.giftImage} fit="cover" />
       </span>
-      <span className={css.giftName} dir="auto" data-testid="star-gift-name">
-        {gift.name ?? ''}
+      <span className={css.giftName} data-testid="star-gift-name">
+        <bdi>{gift.name ?? ''}</bdi>
       </span>
       <span className={css.giftPrice}>
         <Picture asset src={COIN} height={10} />

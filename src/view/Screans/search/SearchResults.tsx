@@ -86,7 +86,6 @@ export function Searchpeople() {
   const t = useLang();
   const users = useHolder(LoginViewmodel, (l) => [...l.searchusers]);
   const followIds = useHolder(LoginViewmodel, (l) => [...(l.user?.followIds ?? [])]);
-  useHolder(FollowViewModel, () => 0);
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <div className={css.page} data-testid="search-people">
@@ -125,11 +124,11 @@ const RoomRow = memo(function RoomRow({ room }: { room: RoomModel }) {
     >
       <LazyPicture src={room.image} className={css.cover} />
       <span className={css.roomText}>
-        <span className={css.roomName} dir="auto">
-          {room.name ?? ''}
+        <span className={css.roomName}>
+          <bdi>{room.name ?? ''}</bdi>
         </span>
-        <span className={css.roomAds} dir="auto">
-          {room.RoomAds ?? ''}
+        <span className={css.roomAds}>
+          <bdi>{room.RoomAds ?? ''}</bdi>
         </span>
         <span className={css.roomLine}>
           <span className={css.roomId}>ID-{room.RoomID ?? ''}</span>
