@@ -42,10 +42,10 @@ for (const lang of ['Ar', 'En'] as const) {
     await snapshot(page, `gift-sheet-lucky-${lang}`);
     await sheet.getByTestId('gift-tab').first().click();
 
-    // 10 hearts for each of the two cost 200 coins, Sara has 50: the recharge page (not there yet) opens.
+    // 10 hearts for each of the two cost 200 coins, Sara has 50: the recharge page opens.
     await sheet.getByTestId('gift-send').click();
     await toast(page, t.Not_Enough);
-    await expect(top(page)).toContainText('/Recharge_Screan');
+    await expect(top(page).getByTestId('recharge-screan')).toBeVisible();
     await expect(sheet).toBeVisible();
     await snapshot(page, `gift-sheet-recharge-${lang}`);
     await page.evaluate(() => window.__app!.pop());

@@ -20,6 +20,7 @@ const env = {
   VITE_PUSHER_TLS: 'false',
   VITE_PUSHER_KEY: process.env.VITE_PUSHER_KEY ?? 'kelvora-key',
   VITE_PLATFORM: process.env.VITE_PLATFORM ?? 'web',
+  VITE_PURCHASES: 'standin',
   VITE_FIREBASE_AUTH_EMULATOR: emulator.url,
   VITE_GAME_HOST: backend.gameHost,
   VITE_FIREBASE_PROJECT_ID: 'demo-kelvora',

@@ -1,5 +1,6 @@
 import { initialize as setupIonic } from '@ionic/core/components';
 import { type Platform, type PushMessage, setPlatform } from './platform/index.ts';
+import { PurchasaApi } from './Repositores/wallet_repositores/PurchasaApi.ts';
 import { app_constants } from './util/app_constants.ts';
 import { setHolders } from './util/holders.ts';
 import { LocalNotificationService } from './util/LocalNotificationService.ts';
@@ -42,7 +43,7 @@ export async function startApp(p: Platform, render: () => void): Promise<void> {
   setPlatform(p);
   setHolders(createHolders());
   try {
-    await p.purchases.configure();
+    await PurchasaApi.init();
   } catch (e) {
     logError('start.purchases', e);
   }

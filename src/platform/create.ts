@@ -78,6 +78,7 @@ function standinPlatform(): Platform {
   const controller = createStandins({
     closedPage: browser,
     clock: browser ? 'audio' : 'scripted',
+    storeNotifies: browser,
     ...(browser ? window.__STANDIN__ : undefined),
   });
   if (browser) window.__platform = controller;

@@ -10,20 +10,24 @@ import {
   fixtureSongs,
   pickedSongs,
 } from './songs.ts';
-import type {
-  ConnectionType,
-  KeyValueStore,
-  LocalNotification,
-  NetworkInterface,
-  PermissionAnswer,
-  PermissionKind,
-  Platform,
-  PushMessage,
-  UpdateCheckResult,
+import { createStandinStore, type StandinStore } from './standinStore.ts';
+import {
+  type CoinPackage,
+  type ConnectionType,
+  type KeyValueStore,
+  type LocalNotification,
+  type NetworkInterface,
+  type PermissionAnswer,
+  type PermissionKind,
+  type Platform,
+  type PurchaseOutcome,
+  type PushMessage,
+  StoreError,
+  type UpdateCheckResult,
 } from './types.ts';
 import { createVoiceStandin, type StandinJoin, type VoiceStandin } from './voiceStandin.ts';
 
-export type StandinGate = 'purchases' | 'firebase';
+export type StandinGate = 'purchases' | 'firebase' | 'purchase';
 export type PushKind = 'foreground' | 'opened' | 'background';
 export type ServiceName = keyof Platform;
 
@@ -47,7 +51,18 @@ export interface StandinScript {
   permissions?: Partial<Record<PermissionKind, PermissionAnswer>>;
   /** Calls held until `release(gate)`. */
   hold?: StandinGate[];
-  /** "service.method" → error message: that call rejects with it (asynchronous calls only). */
+  /** The store's packages; default: the stand-in backend's products in the browser, none elsewhere. */
+  packages?: CoinPackage[] | null;
+  /** How purchases end until changed; default 'completed'. */
+  purchase?: PurchaseOutcome;
+  /** false: the store says it sells nothing, as the web build's does. Default true. */
+  storeAvailable?: boolean;
+  /** Completed purchases are told to the stand-in backend (the browser build). Default false. */
+  storeNotifies?: boolean;
+  /**
+   * "service.method" → error message: that call rejects with it (asynchronous calls only); a message
+   * starting "store:" rejects as the purchase service's own error.
+   */
   failures?: Record<string, string>;
   /** Values in the stores at start. */
   preferences?: Record<string, string>;
@@ -94,6 +109,12 @@ export interface StandinController {
   setUrlResult(opens: boolean): void;
   setUpdateResult(result: UpdateCheckResult): void;
   setFailure(call: string, message: string | null): void;
+  /** How the next purchases end. */
+  setPurchaseOutcome(outcome: PurchaseOutcome): void;
+  /** The store's packages from now on (null: no current offering). */
+  setPackages(packages: CoinPackage[] | null): void;
+  /** What the store knows: the attributes as last set and the completed purchases. */
+  readonly store: Pick<StandinStore, 'attributes' | 'completed'>;
   release(gate: StandinGate): void;
   /** Delivers a push message as the messaging service would; resolves after the handlers ran. */
   deliverPush(kind: PushKind, message?: Partial<PushMessage>): Promise<void>;
@@ -228,7 +249,10 @@ export function createStandins(script: StandinScript = {}): StandinController {
     record(service, method, args);
     if (gate) await gates.get(gate)?.promise;
     const failure = failures.get(`${service}.${method}`);
-    if (failure !== undefined) throw new Error(failure);
+    if (failure !== undefined)
+      throw failure.startsWith('store:')
+        ? new StoreError(failure.slice(6).trim() || 'store')
+        : new Error(failure);
     return fn();
   }
 
@@ -253,6 +277,16 @@ export function createStandins(script: StandinScript = {}): StandinController {
     }
   }
 
+  const shop = createStandinStore({
+    packages: script.packages,
+    outcome: script.purchase,
+    notifies: script.storeNotifies,
+    available: script.storeAvailable,
+    call: (method, args, fn) =>
+      method === 'configure' || method === 'purchase'
+        ? answer('purchases', method, args, fn, method === 'configure' ? 'purchases' : 'purchase')
+        : answer('purchases', method, args, fn),
+  });
   const voice = createVoiceStandin(script.voice);
   const clock = createClockStandin(script.clock === 'audio' ? audioClock() : undefined);
   const platform: Platform = {
@@ -331,10 +365,7 @@ export function createStandins(script: StandinScript = {}): StandinController {
     voice: voice.service,
     songs: script.songLibrary === 'files' ? pickedSongs() : fixtureSongs(script.songs),
     clock: clock.player,
-    purchases: {
-      configure: () => answer('purchases', 'configure', [], () => undefined, 'purchases'),
-      currentOffering: () => answer('purchases', 'currentOffering', [], () => []),
-    },
+    purchases: shop.service,
     appUpdate: { check: () => answer('appUpdate', 'check', [], () => update) },
     permissions: {
       request: (kinds) =>
@@ -383,6 +414,13 @@ export function createStandins(script: StandinScript = {}): StandinController {
       if (text === null) failures.delete(call);
       else failures.set(call, text);
     },
+    setPurchaseOutcome(o) {
+      shop.setOutcome(o);
+    },
+    setPackages(list) {
+      shop.setPackages(list);
+    },
+    store: shop,
     release(gate) {
       gates.get(gate)?.open();
     },

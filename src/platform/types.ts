@@ -106,14 +106,35 @@ export interface CoinPackage {
   identifier: string;
   productId: string;
   title: string;
+  /** The store product's description (the coin amount, as the store lists it). */
+  description: string;
   priceString: string;
 }
 
+/** How a purchase ended. */
+export type PurchaseOutcome = 'completed' | 'cancelled' | 'failed';
+
+/** A failure the purchase service itself reports (its own error codes), as opposed to any other error. */
+export class StoreError extends Error {
+  readonly code: string;
+  constructor(code: string, message = `store error ${code}`) {
+    super(message);
+    this.name = 'StoreError';
+    this.code = code;
+  }
+}
+
 export interface PurchasesService {
-  /** Configures the purchase service with its public key. */
-  configure(): Promise<void>;
-  /** The packages of the current offering (empty when the store has none). */
-  currentOffering(): Promise<CoinPackage[]>;
+  /** False where no store can sell (the web build). */
+  readonly available: boolean;
+  /** Configures the purchase service with its public key; debug logging when asked. */
+  configure(options?: { debugLogs?: boolean }): Promise<void>;
+  /** Sets user attributes the store hands on with each purchase. */
+  setAttributes(attributes: Record<string, string>): Promise<void>;
+  /** The packages of the current offering; null when the store has none. Rejects with `StoreError`. */
+  currentOffering(): Promise<CoinPackage[] | null>;
+  /** Buys one package; a cancel or a store failure is an outcome, not a rejection. */
+  purchase(pkg: CoinPackage): Promise<PurchaseOutcome>;
 }
 
 /** What the store's update check did. */

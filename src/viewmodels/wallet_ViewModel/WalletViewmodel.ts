@@ -1,19 +1,34 @@
 import { type CoinPackage, platform } from '../../platform/index.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
-import { logError } from '../../util/log.ts';
+import * as wallet from './walletFlow.ts';
 
-/** Coin recharge: the store's coin packages on sale. */
+/** Coin recharge: the store's coin packages on sale and the purchase under way. */
 export class WalletViewmodel extends ChangeNotifier {
   packages: CoinPackage[] = [];
+  /** A purchase is under way; another tap does nothing until it ends. */
+  purchaseBusy = false;
 
-  /** Asks the store for its current offering; keeps its packages when it has any. */
-  async FeatchOffers(): Promise<void> {
-    try {
-      const offered = await platform().purchases.currentOffering();
-      if (offered.length > 0) this.packages = offered;
-    } catch (e) {
-      logError('wallet.offers', e);
-    }
+  /** False where no store sells (the web build). */
+  get storeAvailable(): boolean {
+    return platform().purchases.available;
+  }
+
+  /** Asks the store for its current offering; keeps the packages held when it has none. */
+  FeatchOffers(): Promise<void> {
+    return wallet.FeatchOffers(this);
+  }
+
+  /** Buys one package; the coins come from the backend once the store has told it. */
+  purchasePackage(pkg: CoinPackage): Promise<void> {
+    return wallet.purchasePackage(this, pkg);
+  }
+
+  setPackages(list: CoinPackage[]): void {
+    this.packages = list;
+  }
+
+  setBusy(busy: boolean): void {
+    this.purchaseBusy = busy;
     this.notifyListeners();
   }
 }

@@ -1,0 +1,44 @@
+// The VIP catalogue and the signed-in user's owned VIPs.
+import { isJsonObject, JsonReadError, type Read } from '../../models/json.ts';
+import { MyVipmodel } from '../../models/MyVipmodel.ts';
+import { VipModel } from '../../models/VipModel.ts';
+import { app_constants } from '../../util/app_constants.ts';
+import { type ApiPath, apiPath, RestClient } from '../RestClient.ts';
+import { report } from '../results.ts';
+
+export class Vipapi {
+  private readonly client = new RestClient('Vipapi');
+  /** The catalogue read by `GetVips`. */
+  readonly vips: VipModel[] = [];
+  /** The owned VIPs read by `GetMyVips`. */
+  readonly myvips: MyVipmodel[] = [];
+
+  /** The list under `key` of a 200 reply, element by element; a failure keeps those read before it. */
+  private async read<T>(kind: string, path: ApiPath, key: string, fn: Read<T>, into: T[]): Promise<T[]> {
+    try {
+      const reply = await this.client.get(path);
+      if (reply.status !== 200) return into;
+      const rows = isJsonObject(reply.body) ? reply.body[key] : undefined;
+      if (!Array.isArray(rows)) throw new JsonReadError(key, 'list', rows);
+      rows.forEach((row, i) => {
+        into.push(fn(row, `${key}[${i}]`));
+      });
+    } catch (e) {
+      report(kind, e, path);
+    }
+    return into;
+  }
+
+  /** GET "/api/GetVip": the ranks on sale, in reply order. */
+  GetVips(): Promise<VipModel[]> {
+    return this.read('vip.catalogue', apiPath('/api/GetVip'), 'Vip', VipModel.fromJson, this.vips);
+  }
+
+  /** GET "/api/GetMyVips/<own id>": the VIPs the signed-in user owns; none before sign-in. */
+  async GetMyVips(): Promise<MyVipmodel[]> {
+    const me = app_constants.UserId;
+    if (me === undefined || me === null) return this.myvips;
+    const path = apiPath('/api/GetMyVips/:user', { user: String(me) });
+    return this.read('vip.owned', path, 'MyVip', MyVipmodel.fromJson, this.myvips);
+  }
+}

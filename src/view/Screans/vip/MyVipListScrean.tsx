@@ -1,0 +1,259 @@
+// The owned VIPs: one tab per VIP with its days left, privileges and the button that puts it on or
+// takes it off; the tiles apply one privilege at a time.
+import { type ReactNode, useState } from 'react';
+import type { MyVipmodel } from '../../../models/MyVipmodel.ts';
+import type { VipModel } from '../../../models/VipModel.ts';
+import { useOverlayDismiss } from '../../../util/bottomSheets.tsx';
+import { Dialogs } from '../../../util/Dialogs.ts';
+import { daysLeft } from '../../../util/daysLeft.ts';
+import { holders } from '../../../util/holders.ts';
+import { getLang } from '../../../util/language.ts';
+import { useHolder } from '../../../util/useHolder.ts';
+import { useLang } from '../../../util/useLang.ts';
+import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { grantsOf, type Privilege } from '../../../viewmodels/vip_ViewModel/VipTap.ts';
+import { VipViewmodel } from '../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
+import { isSpecialId } from '../../../viewmodels/vip_ViewModel/vipListsFlow.ts';
+import { CodeCells } from './CodeCells.tsx';
+import css from './vip.module.css';
+import {
+  Badge,
+  CloseIcon,
+  DialogAction,
+  DialogBox,
+  dialogCss,
+  Heading,
+  InfoDialog,
+  openVipDialog,
+  PrivilegeGrid,
+  RankTabs,
+  TitleBar,
+  VipPage,
+} from './vipParts.tsx';
+import { AnimationView, FrameView } from './vipPreviews.tsx';
+
+const login = () => holders().get(LoginViewmodel);
+
+/** The days-left line: the count, or expired; nothing for an end that does not read. */
+export function DaysLeft({ end }: { end: string | null | undefined }) {
+  const t = useLang();
+  const left = daysLeft(end);
+  if (left === undefined) return <span className={css.days} data-testid="vip-days" />;
+  return (
+    <span className={css.days} data-testid="vip-days" data-expired={left === 'expired'}>
+      {left === 'expired' ? t('Expired') : `${left} ${t('Days_Reminder')}`}
+    </span>
+  );
+}
+
+function SpecialIdDialog({ mine }: { mine: MyVipmodel }) {
+  const t = useLang();
+  const [code, setCode] = useState('');
+  const open = mine.new_id === null || mine.new_id === undefined || mine.new_id === '';
+  return (
+    <InfoDialog title="Special ID" text="You can get a special ID like ( 77777 99999 29633 ) Once">
+      {open && (
+        <>
+          <CodeCells value={code} onChange={setCode} />
+          <SpecialIdDone code={code} myVipId={mine.id} label={t('Done')} />
+        </>
+      )}
+    </InfoDialog>
+  );
+}
+
+function SpecialIdDone({ code, myVipId, label }: { code: string; myVipId: number | null; label: string }) {
+  return (
+    <DialogActionIf
+      label={label}
+      testId="special-id-done"
+      check={() => {
+        if (isSpecialId(code)) return () => void holders().get(VipViewmodel).UpdateNewId(code, myVipId);
+        new Dialogs().showtoast(getLang('ID_long'));
+        return undefined;
+      }}
+    />
+  );
+}
+
+/** A full-width action that closes its dialog and runs only when `check` gives the work. */
+export function DialogActionIf({
+  label,
+  testId,
+  check,
+}: {
+  label: string;
+  testId: string;
+  check: () => (() => void) | undefined;
+}) {
+  const dismiss = useOverlayDismiss();
+  return (
+    <button
+      type="button"
+      className={dialogCss.action}
+      data-testid={testId}
+      onClick={() => {
+        const work = check();
+        if (!work) return;
+        dismiss();
+        work();
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function HiddenDialog() {
+  const t = useLang();
+  const hidden = useHolder(LoginViewmodel, (l) => l.user?.Hidden ?? null);
+  return (
+    <InfoDialog title={t('Hidden_Account')} text={t('HideNote')}>
+      {hidden === 0 && (
+        <DialogAction label={t('Hide_Now')} testId="hide-now" run={() => void login().SetHidden(1)} />
+      )}
+    </InfoDialog>
+  );
+}
+
+function UseDialog({ view, worn, run }: { view: ReactNode; worn: boolean; run: () => void }) {
+  const t = useLang();
+  return (
+    <DialogBox clear>
+      <CloseIcon />
+      {view}
+      {!worn && <DialogAction label={t('Use_Now')} testId="vip-use-decoration" run={run} />}
+    </DialogBox>
+  );
+}
+
+function tileAction(mine: MyVipmodel, r: VipModel | null, p: Privilege): (() => void) | undefined {
+  if (!r) return undefined;
+  const u = login().user;
+  switch (p) {
+    case 'Unique_Frames':
+      return r.FrameFile !== ''
+        ? () =>
+            openVipDialog(
+              <UseDialog
+                view={<FrameView frame={r.Frame} />}
+                worn={u?.frameimage === r.Frame}
+                run={() => void login().UserpdateFrame(r.FrameFile)}
+              />,
+              true,
+              'frame-dialog',
+            )
+        : undefined;
+    case 'Unique_Entry':
+      return r.EntryFile !== ''
+        ? () =>
+            openVipDialog(
+              <UseDialog
+                view={<AnimationView src={r.Entry} />}
+                worn={u?.entry === r.Entry}
+                run={() => void login().UserpdateEntry(r.EntryFile)}
+              />,
+              true,
+              'entry-dialog',
+            )
+        : undefined;
+    case 'Profile_Bubbles': {
+      const file = r.ProfileEntryFile;
+      return r.ProfileEntry && file
+        ? () =>
+            openVipDialog(
+              <UseDialog
+                view={<AnimationView src={r.ProfileEntry} />}
+                worn={String(u?.bubbles ?? '') === file}
+                run={() => void login().updatebubbles(file)}
+              />,
+              false,
+              'bubble-dialog',
+            )
+        : undefined;
+    }
+    case 'special_ID':
+      return r.SpecialID === 1
+        ? () => openVipDialog(<SpecialIdDialog mine={mine} />, true, 'special-id-dialog')
+        : undefined;
+    case 'Colorful_Message':
+      return r.ColoredMessage !== null && r.ColoredMessage !== ''
+        ? () =>
+            openVipDialog(
+              <InfoDialog picture={r.background_image} text={getLang('ColordNot')} />,
+              true,
+              'colour-dialog',
+            )
+        : undefined;
+    case 'Hidden':
+      return r.Hidden === 1 ? () => openVipDialog(<HiddenDialog />, true, 'hidden-dialog') : undefined;
+    default:
+      return undefined;
+  }
+}
+
+function OwnedPage({ index }: { index: number }) {
+  const t = useLang();
+  const key = useHolder(VipViewmodel, (s) => {
+    const m = s.myVips[index];
+    return m ? `${m.id}|${m.new_id}|${m.created_at}|${grantsOf(m.vip).join('')}` : '';
+  });
+  const inUse = useHolder(LoginViewmodel, (l) => l.user?.myvip?.id ?? null);
+  // The dialogs read the user's decorations when they open; the page follows them too.
+  useHolder(
+    LoginViewmodel,
+    (l) => `${l.user?.frameimage}|${l.user?.entry}|${l.user?.bubbles}|${l.user?.Hidden}`,
+  );
+  const mine = holders().get(VipViewmodel).myVips[index];
+  if (!mine || key === '') return null;
+  const r = mine.vip;
+  const worn = inUse !== null && inUse === mine.id;
+  return (
+    <>
+      <div className={css.body} data-testid="my-vip-page" data-vip={mine.id ?? ''}>
+        <Badge src={r?.gif} />
+        <Heading />
+        <PrivilegeGrid
+          granted={grantsOf(r)}
+          reacts={(p) => tileAction(mine, r, p) !== undefined}
+          onTap={(p) => tileAction(mine, r, p)?.()}
+        />
+      </div>
+      <div className={css.bottom}>
+        <DaysLeft end={mine.created_at} />
+        <span className={css.gap} />
+        <button
+          type="button"
+          className={css.pill}
+          data-testid="vip-use"
+          onClick={() => void (worn ? login().RemoveVip(mine) : login().UseVip(mine))}
+        >
+          {worn ? t('Remove') : t('Use_Now')}
+        </button>
+      </div>
+    </>
+  );
+}
+
+export function MyVipListScrean() {
+  const t = useLang();
+  const names = useHolder(VipViewmodel, (s) => s.myVips.map((m) => m.vip?.name ?? ''));
+  const loading = useHolder(VipViewmodel, (s) => s.myVipsLoading);
+  const [tab, setTab] = useState(0);
+  const selected = Math.min(tab, Math.max(0, names.length - 1));
+  return (
+    <VipPage testId="my-vip-list-screan">
+      <TitleBar title="Vips" />
+      {names.length === 0 ? (
+        <div className={css.state} data-testid={loading ? 'vip-loading' : 'vip-empty'}>
+          {loading ? t('Loading') : t('No_Vips')}
+        </div>
+      ) : (
+        <>
+          <RankTabs names={names} selected={selected} onSelect={setTab} />
+          <OwnedPage key={selected} index={selected} />
+        </>
+      )}
+    </VipPage>
+  );
+}
