@@ -52,10 +52,12 @@ async function searchFor(page: Page, tab: 'users' | 'rooms', text: string, resul
   await expect(top(page).getByTestId(result)).toBeVisible();
 }
 
-/** Leaves the fallback page, which has no back button of its own. */
-async function leaveFallback(page: Page): Promise<void> {
+/** The profile route opened over `from` for the user named `name`; left again by a pop. */
+async function profileOpened(page: Page, from: string, name: string): Promise<void> {
+  await expect(top(page).getByTestId(from)).toHaveCount(0);
+  await expect(top(page)).toContainText(name);
   await page.evaluate(() => window.__app!.pop());
-  await expect(page.getByText('No route defined for /ShowUser_Profile')).toHaveCount(0);
+  await expect(top(page).getByTestId(from)).toBeVisible();
 }
 
 async function back(page: Page): Promise<void> {
@@ -123,10 +125,9 @@ for (const lang of ['Ar', 'En'] as const) {
     await toast(layla, t.Sorry);
     await expect(row(REEM).getByTestId('search-follow')).toHaveAttribute('data-followed', 'false');
 
-    // A tap beside the icon opens the profile: for now the route table's fallback page.
+    // A tap beside the icon opens the profile.
     await row(REEM).click();
-    await expect(top(layla)).toContainText('No route defined for /ShowUser_Profile');
-    await leaveFallback(layla);
+    await profileOpened(layla, 'search-people', 'ريم');
     await back(layla);
 
     // Rooms: by number, then by an Arabic name; a row enters the room.
@@ -329,8 +330,7 @@ test('weekly star: gift and podium orders, coins as sent and short, one’s own 
   await star.locator('[data-testid="star-row"][data-rank="1"]').click();
   await expect(top(page).getByTestId('weekly-star-screan')).toBeVisible();
   await star.locator('[data-testid="star-row"][data-rank="2"]').click();
-  await expect(top(page)).toContainText('No route defined for /ShowUser_Profile');
-  await leaveFallback(page);
+  await profileOpened(page, 'weekly-star-screan', 'U5');
   await star.getByTestId('star-switch-supporteds').click();
   expect(await order('star-podium')).toEqual(['1', '2']);
   await expect(star.getByTestId('star-row')).toHaveCount(2);
