@@ -216,3 +216,37 @@ test('home: fixed rooms and a short trend list', async ({ control, page }) => {
     await expect(page.getByTestId('image-slide')).toHaveCount(slider ? 1 : 0);
   }
 });
+
+test('home: each banner code opens its target', async ({ control, page }) => {
+  // Five app starts, one banner each.
+  test.setTimeout(120_000);
+  const state = (await (await fetch(`${control.backend.url}__control/state`)).json()) as {
+    constData: { Banner: Array<{ id: number }> };
+  };
+  // Weekly star, leaderboard, the second picture, the targets and the game: each banner alone.
+  for (const [id, target] of [
+    [1, null],
+    [2, 'leaderboard-screan'],
+    [4, 'image-view'],
+    [14, 'banner-targets'],
+    [13, 'home-game-sheet'],
+  ] as const) {
+    await fetch(`${control.backend.url}__control/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        key: 'constData',
+        value: { Banner: state.constData.Banner.filter((b) => b.id === id) },
+      }),
+    });
+    await signedIn(control, page, MONA, 'En');
+    await page.locator(`[data-testid="banner-slide"][data-current][data-banner="${id}"]`).click();
+    if (target === 'home-game-sheet') {
+      await expect(page.getByTestId(target)).toBeVisible();
+      await expect(page.locator('iframe')).toHaveAttribute('src', /\/\?token=token-3$/);
+      continue;
+    }
+    await expect(top(page).getByTestId('bottom-navigation')).toHaveCount(0);
+    if (target) await expect(top(page).getByTestId(target)).toBeVisible();
+  }
+});

@@ -9,6 +9,7 @@ import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginView
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { PullMark, usePullToRefresh } from '../../../widgets/PullRefresh.tsx';
 import { VirtualRows } from '../../../widgets/VirtualRows.tsx';
+import { openLeaderboard, openWeeklyStar } from '../../leaderboard/routes.tsx';
 import { LazyPicture } from '../Explore/LazyPicture.tsx';
 import { HomeRoutes } from './homeRoutes.ts';
 import { ImageSlide } from './ImageSlide.tsx';
@@ -51,18 +52,12 @@ function ShortcutTiles() {
   );
   return (
     <div className={css.shortcuts}>
-      {tile('Rank', '/assets/image/icon_feed_rank_bg_big.jpg', 'trend-rank', () => {
-        pushNamed(HomeRoutes.leaderboard);
-        started('home.room_board', () => rooms().GetRoomLeaderboard());
-      })}
+      {tile('Rank', '/assets/image/icon_feed_rank_bg_big.jpg', 'trend-rank', openLeaderboard)}
       {tile('Family', '/assets/image/icon_feed_big_notice_bg.jpg', 'trend-family', () => {
         started('home.family_board', () => rooms().GetFamilyLeaderboard());
         pushNamed(HomeRoutes.familyBoard);
       })}
-      {tile('Weekly_Star', '/assets/image/Rank.jpg', 'trend-weekly', () => {
-        started('home.weekly_star', () => rooms().GetWeeklyStar());
-        pushNamed(HomeRoutes.weeklyStar);
-      })}
+      {tile('Weekly_Star', '/assets/image/Rank.jpg', 'trend-weekly', openWeeklyStar)}
     </div>
   );
 }

@@ -8,6 +8,8 @@ import { navigateTo, pushNamed } from '../../../../util/navigation.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { ImageView } from '../../../widgets/ImageView.tsx';
+import { openAgencyLeaderBoard } from '../../AgencyScrean/routes.tsx';
+import { openLeaderboard, openWeeklyStar } from '../../leaderboard/routes.tsx';
 import { GameBoundary } from '../../room/games/GameBoundary.tsx';
 import { gameAddress } from '../../room/games/gameAddress.ts';
 import { WebViewRollet } from '../../room/games/WebViewRollet.tsx';
@@ -37,15 +39,13 @@ export function runBannerAction(banner: Bannerss): void {
   log('home.banner_tap', { id: banner.id ?? 'none' });
   switch (banner.Room_id) {
     case '1':
-      started('home.weekly_star', () => rooms().GetWeeklyStar());
-      pushNamed(HomeRoutes.weeklyStar);
+      openWeeklyStar();
       return;
     case '2':
-      pushNamed(HomeRoutes.agencyBoard);
+      openAgencyLeaderBoard();
       return;
     case '3':
-      pushNamed(HomeRoutes.leaderboard);
-      started('home.room_board', () => rooms().GetRoomLeaderboard());
+      openLeaderboard();
       return;
     case '4':
       started('home.family_board', () => rooms().GetFamilyLeaderboard());

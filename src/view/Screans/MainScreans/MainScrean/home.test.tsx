@@ -10,6 +10,7 @@ import { holders, setHolders } from '../../../../util/holders.ts';
 import { getLang } from '../../../../util/language.ts';
 import { navigateTo, pushNamed } from '../../../../util/navigation.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { AagencyViewModel } from '../../../../viewmodels/agency_ViewModel/AagencyViewModel.ts';
 import { createHolders } from '../../../../viewmodels/registry.ts';
 import { WAIT_FOR_LEAVE_TEXT } from '../../../../viewmodels/room_ViewModel/enterFlow.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
@@ -46,6 +47,9 @@ beforeEach(() => {
     vi.spyOn(vm, name).mockImplementation(async () => {
       calls.push(name);
     });
+  vi.spyOn(registry.get(AagencyViewModel), 'GetAgencyLeaderBoard').mockImplementation(async () => {
+    calls.push('GetAgencyLeaderBoard');
+  });
   vi.spyOn(vm, 'EnterRoom').mockImplementation(async (owner, room) => {
     calls.push(`EnterRoom ${String(owner)} ${room}`);
   });
@@ -64,8 +68,8 @@ describe('banner codes', () => {
   const banner = (fields: Record<string, unknown>) =>
     Bannerss.fromJson({ id: 1, image: 'b.png', Secondimage: null, ...fields });
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['"1"', { Room_id: '1' }, ['GetWeeklyStar', 'push /Weeklystar_Screan']],
-    ['"2"', { Room_id: '2' }, ['push /AgencyLeaderBoard_Screan']],
+    ['"1"', { Room_id: '1' }, ['GetWeeklyStar', 'page ']],
+    ['"2"', { Room_id: '2' }, ['GetAgencyLeaderBoard', 'page AgencyLeaderBoardScrean']],
     ['"3"', { Room_id: '3' }, ['push Leaderboard_Screan', 'GetRoomLeaderboard']],
     ['"4"', { Room_id: '4' }, ['GetFamilyLeaderboard', 'push /LeaderboardFamily_Screan']],
     ['"6"', { Room_id: '6' }, ['page TargetsPage']],

@@ -1,7 +1,5 @@
 // The pages the home tab opens by name; a name the route table lacks shows its fallback page.
 export const HomeRoutes = {
-  leaderboard: 'Leaderboard_Screan',
-  weeklyStar: '/Weeklystar_Screan',
   familyBoard: '/LeaderboardFamily_Screan',
   agencyBoard: '/AgencyLeaderBoard_Screan',
   profile: '/Profile_Screan',
