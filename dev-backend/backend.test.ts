@@ -1,10 +1,29 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import Pusher from 'pusher-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { signinSeed } from './seed/signin.ts';
 import { seedUsers } from './seed/users.ts';
 import { type Backend, startBackend } from './server.ts';
+
+/** A GET with its path exactly as given. */
+function rawGet(path: string): Promise<{ status: number; headers: Headers; body: Buffer }> {
+  const { hostname, port } = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    request({ host: hostname, port, path, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const headers = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
+        resolve({ status: res.statusCode ?? 0, headers, body: Buffer.concat(chunks) });
+      });
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 let backend: Backend;
 const seed = seedUsers[0];
@@ -199,12 +218,12 @@ describe('REST', () => {
     ['a%2Fb.png', 404],
     ['..%2F..%2Fpackage.json', 404],
   ])('picture %s → %i', async (name, status) => {
-    const res = await fetch(`${backend.url}images/${name}`);
+    // Sent as written: a URL parser would fold "images/.." into "/".
+    const res = await rawGet(`/images/${name}`);
     expect(res.status).toBe(status);
     if (status === 200) {
       expect(res.headers.get('content-type')).toBe('image/png');
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      expect([...bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+      expect([...res.body.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
     }
   });
 
