@@ -1,0 +1,116 @@
+// The decorations the session user received as gifts: preview, put to use or stop using each. The
+// button follows what the user wears, which the user channel's decoration events change.
+import { giftOutline } from 'ionicons/icons';
+import { memo, useRef } from 'react';
+import type { usergifts } from '../../../models/usergifts.ts';
+import { Dialogs } from '../../../util/Dialogs.ts';
+import { holders } from '../../../util/holders.ts';
+import { logError } from '../../../util/log.ts';
+import { useHolder } from '../../../util/useHolder.ts';
+import { useLang } from '../../../util/useLang.ts';
+import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
+import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
+import { IonIcon } from '../../widgets/ionic.tsx';
+import { VirtualList } from '../../widgets/VirtualList.tsx';
+import { DaysLine } from '../BageScrean/Frameitemwidgets.tsx';
+import { PageBar } from '../level/PageBar.tsx';
+import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
+import { isInUse, kindOf, removalOf } from './giftRules.ts';
+import css from './UserGifts.module.css';
+
+const ROW = 92;
+
+function preview(item: usergifts): void {
+  if (kindOf(item) === 'entry') new Dialogs().ShowEntery(item.svgaUrl);
+  else new Dialogs().ShowFrame(item.svgaUrl);
+}
+
+function act(item: usergifts, inUse: boolean): void {
+  const shop = holders().get(ShopViewmodel);
+  let done: Promise<unknown> | undefined;
+  if (!inUse)
+    done = kindOf(item) === 'entry' ? shop.UserpdateEntry(item.svga) : shop.UserpdateFrame(item.svga);
+  else {
+    const off = removalOf(item);
+    if (off === 'entry') done = shop.RemoveEntry();
+    else if (off === 'frame') done = shop.RemoveFrame();
+  }
+  done?.catch((e: unknown) => logError('gifts.use', e));
+}
+
+const GiftRow = memo(function GiftRow({ item, inUse }: { item: usergifts; inUse: boolean }) {
+  const t = useLang();
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds a button of its own
+    <div
+      className={css.row}
+      role="button"
+      tabIndex={0}
+      data-testid="received-gift"
+      data-id={item.id ?? ''}
+      data-kind={item.kind ?? ''}
+      onClick={() => preview(item)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') preview(item);
+      }}
+    >
+      <LazyPicture src={item.image} className={css.picture} />
+      <div className={css.texts}>
+        <span className={css.title}>{item.title ?? ''}</span>
+        <span className={css.message}>{item.message ?? ''}</span>
+      </div>
+      <div className={css.side}>
+        <button
+          type="button"
+          className={`${css.button} ${inUse ? css.remove : ''}`}
+          data-testid="received-gift-button"
+          data-in-use={inUse}
+          onClick={(e) => {
+            e.stopPropagation();
+            act(item, inUse);
+          }}
+        >
+          {inUse ? t('Remove') : 'Use'}
+        </button>
+        <DaysLine end={item.created_at} />
+      </div>
+    </div>
+  );
+});
+
+export function UserGifts() {
+  const t = useLang();
+  const login = useHolder(LoginViewmodel);
+  const list = login.usergifts;
+  const me = login.user;
+  const scroll = useRef<HTMLDivElement>(null);
+  return (
+    <div className={css.page} data-testid="user-gifts">
+      <PageBar title={t('Your_Gifts')} color="#231a33" background="#fff" bold />
+      <div className={css.scroll} ref={scroll}>
+        {list.length === 0 ? (
+          login.usergiftsloading ? (
+            <div className={css.state} data-testid="gifts-loading">
+              <CustomeCircleProgress />
+            </div>
+          ) : (
+            <div className={css.state} data-testid="gifts-empty">
+              <IonIcon icon={giftOutline} className={css.stateIcon} />
+              <span>{t('No_Gifts_Yet')}</span>
+            </div>
+          )
+        ) : (
+          <VirtualList
+            count={list.length}
+            rowHeight={ROW}
+            scrollRef={scroll}
+            testId="received-gifts"
+            rowKey={(i) => `${list[i].id ?? 'x'}-${i}`}
+            renderRow={(i) => <GiftRow item={list[i]} inUse={isInUse(list[i], me)} />}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,253 @@
+// The profiles around the session: the shown user and its load, its posts, the received decorations,
+// the host's minutes, the report form, the profile form and the photo gallery. A profile reply for
+// another user than the one last asked for is dropped; no record here ever keeps a password.
+import { sameId } from '../../models/json.ts';
+import type { usermodel } from '../../models/usermodel.ts';
+import { Momentapi } from '../../Repositores/moment_repositores/Momentapi.ts';
+import * as requests from '../../Repositores/user_repositores/profileRequests.ts';
+import { userapi } from '../../Repositores/user_repositores/userapi.ts';
+import { Dialogs } from '../../util/Dialogs.ts';
+import { cropImage, type PickedFile } from '../../util/imagePicker.ts';
+import { getLang } from '../../util/language.ts';
+import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { log } from '../../util/log.ts';
+import { pushNamed } from '../../util/navigation.ts';
+import type { LoginViewmodel } from './LoginViewmodel.ts';
+
+/** The host report page's route. */
+export const HOST_REPORT_ROUTE = '/Hostreport_Screan';
+/** Shown after a saved profile form. */
+export const PROFILE_UPDATED = 'Profile Updated';
+
+function toast(key: string): void {
+  new Dialogs().showtoast(getLang(key));
+}
+
+function errorToast(errNum: unknown): void {
+  if (errNum !== undefined) new Dialogs().ShowErrorToast(errNum);
+}
+
+// ---- The shown user --------------------------------------------------------------------------------
+
+let profileSeq = 0;
+
+/** The caller's record is shown at once; the backend's copy replaces it when it comes. */
+export function GetShoweduserProfile(vm: LoginViewmodel, user: usermodel): void {
+  user.PassApp = null;
+  vm.showeduser = user;
+  void vm.UserProfileData(user.id);
+  vm.notifyListeners();
+}
+
+export async function UserProfileData(vm: LoginViewmodel, id: unknown): Promise<void> {
+  const seq = ++profileSeq;
+  vm.profileAskedId = id === null || id === undefined ? undefined : String(id);
+  vm.showeduserloading = true;
+  ShowGlopalLoading();
+  const result = await requests.UserProfileData(new userapi(), id);
+  DismissGlopalLoading();
+  if (seq === profileSeq) vm.showeduserloading = false;
+  if (result.ok) {
+    const answered = result.value;
+    if (answered.id === null) log('profile.reply_without_id');
+    else if (vm.profileAskedId === undefined || !sameId(answered.id, vm.profileAskedId))
+      log('profile.reply_other_user');
+    else {
+      vm.showeduser = answered;
+      vm.notifyListeners();
+    }
+  } else {
+    errorToast(result.errNum);
+  }
+  vm.notifyListeners();
+}
+
+/** Deletes one of the session user's posts; every post with that id leaves the shown user's list. */
+export async function DeletePost(vm: LoginViewmodel, postId: unknown): Promise<void> {
+  ShowGlopalLoading();
+  try {
+    const done = await new Momentapi().DeletePost(postId);
+    if (done) {
+      toast('Done_Succ');
+      const u = vm.showeduser;
+      if (u) u.Postes = u.Postes.filter((p) => !sameId(p.id, postId));
+    } else {
+      toast('Sorry');
+    }
+    vm.notifyListeners();
+  } finally {
+    DismissGlopalLoading();
+  }
+}
+
+/** The decorations the session user received; a failed load leaves the rows read before it. */
+export async function UserGifts(vm: LoginViewmodel): Promise<void> {
+  ShowGlopalLoading();
+  vm.usergiftsloading = true;
+  vm.notifyListeners();
+  const reply = await requests.GetUserGifts(new userapi());
+  errorToast(reply.errNum);
+  vm.usergifts = reply.list;
+  vm.usergiftsloading = false;
+  vm.notifyListeners();
+  DismissGlopalLoading();
+}
+
+/** The host's minutes this month; the report page opens whatever they are. */
+export async function GetTargetTime(vm: LoginViewmodel): Promise<void> {
+  ShowGlopalLoading();
+  const minutes = await requests.GetTimeTarget(new userapi());
+  pushNamed(HOST_REPORT_ROUTE);
+  vm.targettime = minutes;
+  vm.notifyListeners();
+  DismissGlopalLoading();
+}
+
+/** Whole days of broadcasting in `minutes`, as the report writes them. */
+export function getRemainingday(minutes: number): string {
+  return `${Math.trunc(minutes / 1440)}  يوم  `;
+}
+
+// ---- The report form -------------------------------------------------------------------------------
+
+export function clearreport(vm: LoginViewmodel): void {
+  vm.reporttype = 'Help';
+  vm.contacttype = 'WhatsApp';
+  vm.reportimage = undefined;
+  vm.feedbackcontroller.clear();
+  vm.contactcontroller.clear();
+}
+
+export async function getReportImage(vm: LoginViewmodel): Promise<void> {
+  vm.reportimage = await new userapi().getImageGalary();
+  vm.notifyListeners();
+}
+
+/** Sends the form; only a success resets it, a failure keeps every value and brings Send back. */
+export async function SendReport(vm: LoginViewmodel): Promise<void> {
+  if (vm.reportloading) return;
+  vm.reportloading = true;
+  vm.notifyListeners();
+  const outcome = await requests.SendReport(new userapi(), {
+    contact: vm.contactcontroller.text,
+    contactType: vm.contacttype,
+    feedback: vm.feedbackcontroller.text,
+    feedbackType: vm.reporttype,
+    image: vm.reportimage,
+  });
+  if (outcome.ok) {
+    toast('Done_Succ');
+    clearreport(vm);
+  } else {
+    errorToast(outcome.errNum);
+    toast('Sorry');
+  }
+  vm.reportloading = false;
+  vm.notifyListeners();
+}
+
+// ---- The profile form ------------------------------------------------------------------------------
+
+/** The form opens: no photo from an earlier visit, the country as the session user has it. */
+export function openEditForm(vm: LoginViewmodel): void {
+  vm.editimage = undefined;
+  vm.flag2 = vm.user?.Flag ?? '';
+  vm.countryname = vm.user?.city ?? '';
+  vm.notifyListeners();
+}
+
+export async function getEdittImage(vm: LoginViewmodel): Promise<void> {
+  vm.editimage = await new userapi().getImageGalary();
+  vm.notifyListeners();
+}
+
+/** Saves the form; a saved one copies the name, description, gender and picture into the session user. */
+export async function updateNormalProfile(vm: LoginViewmodel, form: requests.ProfileForm): Promise<boolean> {
+  ShowGlopalLoading();
+  let saved = false;
+  try {
+    const result = await requests.UpdatenormalProfile(new userapi(), form, vm.editimage);
+    if (result.ok && result.value.id !== null) {
+      const answered = result.value;
+      const me = vm.user;
+      if (me) {
+        me.name = answered.name;
+        me.description = answered.description;
+        me.ginder = answered.ginder;
+        me.image = answered.image;
+      }
+      vm.editimage = undefined;
+      new Dialogs().showtoast(PROFILE_UPDATED);
+      saved = true;
+    } else if (!result.ok) {
+      errorToast(result.errNum);
+    }
+  } finally {
+    DismissGlopalLoading();
+  }
+  vm.notifyListeners();
+  return saved;
+}
+
+// ---- The gallery -----------------------------------------------------------------------------------
+
+export async function ProfileImagepick(vm: LoginViewmodel): Promise<void> {
+  const file = await new userapi().getImageGalary();
+  if (file) void Cropimage2(vm, file);
+  vm.notifyListeners();
+}
+
+/** A confirmed crop is uploaded; a cancelled one does nothing. */
+export async function Cropimage2(vm: LoginViewmodel, file: PickedFile): Promise<void> {
+  const cropped = await cropImage(file);
+  if (!cropped) return;
+  vm.galleryimage = cropped;
+  void AddProfileImage(vm);
+  vm.notifyListeners();
+}
+
+export async function AddProfileImage(vm: LoginViewmodel): Promise<void> {
+  const file = vm.galleryimage;
+  if (!file) return;
+  ShowGlopalLoading();
+  try {
+    const result = await requests.AddProfileImage(new userapi(), file);
+    if (!result.ok) {
+      toast('Sorry');
+    } else {
+      const u = vm.showeduser;
+      if (u) u.profile_image = [...(u.profile_image ?? []), result.value];
+      toast('Done_Succ');
+      vm.notifyListeners();
+    }
+  } finally {
+    DismissGlopalLoading();
+  }
+  vm.notifyListeners();
+}
+
+export async function deleteProfileImage(vm: LoginViewmodel, photoId: unknown): Promise<void> {
+  ShowGlopalLoading();
+  try {
+    const done = await requests.DeleteProfileImage(new userapi(), photoId);
+    if (done) {
+      const u = vm.showeduser;
+      if (u) u.profile_image = u.profile_image.filter((p) => !sameId(p.id, photoId));
+      toast('Done_Succ');
+    } else {
+      toast('Sorry');
+    }
+    vm.notifyListeners();
+  } finally {
+    DismissGlopalLoading();
+  }
+}
+
+// ---- Log out ---------------------------------------------------------------------------------------
+
+/** Asks first; a confirmed log-out leaves the room the normal way before the session ends. */
+export function LogOut(vm: LoginViewmodel): void {
+  new Dialogs().showdialog(getLang('Yes') ?? 'Yes', getLang('Sure_Logout') ?? '', () => {
+    void vm.Signout();
+  });
+}
