@@ -1,3 +1,124 @@
+// The families' state: the family on show and what is loaded about it, the creation form, the rename
+// and picture dialogs and the last search. What each operation does around its request lives in
+// familyFlow.ts.
+import type { FamilyModel } from '../../models/FamilyModel.ts';
+import type { FamilyRequest } from '../../models/FamilyRequest.ts';
+import type { ListoflEaderboardcategory } from '../../models/ListoflEaderboardcategory.ts';
+import type { usermodel } from '../../models/usermodel.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import type { PickedFile } from '../../util/imagePicker.ts';
+import * as flow from './familyFlow.ts';
+import { FAMILY_LEVELS } from './familyLevels.ts';
 
-export class FamilyViewModel extends ChangeNotifier {}
+export type FamilyLoad = 'members' | 'requests' | 'board' | 'profile';
+
+export class FamilyViewModel extends ChangeNotifier {
+  familyOnShow: FamilyModel | null = null;
+  members: usermodel[] = [];
+  joinRequests: FamilyRequest[] = [];
+  memberBoard: ListoflEaderboardcategory | null = null;
+  searchResults: FamilyModel[] = [];
+  nameText = '';
+  descriptionText = '';
+  renameText = '';
+  /** The picture dialog's choice. */
+  pickedImage: PickedFile | null = null;
+  /** The creation form's choice. */
+  newFamilyImage: PickedFile | null = null;
+  readonly levels = FAMILY_LEVELS;
+  /** Loads in flight for the family on show. */
+  readonly loading = new Set<FamilyLoad>();
+
+  setNameText(text: string): void {
+    this.nameText = text;
+    this.notifyListeners();
+  }
+
+  setDescriptionText(text: string): void {
+    this.descriptionText = text;
+    this.notifyListeners();
+  }
+
+  setRenameText(text: string): void {
+    this.renameText = text;
+    this.notifyListeners();
+  }
+
+  clearPickedImage(): void {
+    this.pickedImage = null;
+    this.notifyListeners();
+  }
+
+  /** Makes `family` the family on show and reloads it; another family's lists are dropped first. */
+  GetFamily(family: FamilyModel): void {
+    flow.GetFamily(this, family);
+  }
+
+  GetFamilyProfile(): Promise<void> {
+    return flow.GetFamilyProfile(this);
+  }
+
+  GetFamilyMembers(): Promise<void> {
+    return flow.GetFamilyMembers(this);
+  }
+
+  GetFamilyRequests(): Promise<void> {
+    return flow.GetFamilyRequests(this);
+  }
+
+  GetMemberFamilyLeaderboard(): Promise<void> {
+    return flow.GetMemberFamilyLeaderboard(this);
+  }
+
+  JoinFamilyRequest(): Promise<void> {
+    return flow.JoinFamilyRequest(this);
+  }
+
+  CancleJoinRequest(): Promise<void> {
+    return flow.CancleJoinRequest(this);
+  }
+
+  LeaveMyFamily(): Promise<void> {
+    return flow.LeaveMyFamily(this);
+  }
+
+  AcceptFamilyRequest(requestId: number | null): Promise<void> {
+    return flow.AcceptFamilyRequest(this, requestId);
+  }
+
+  CancleMemberJoinRequest(requestId: number | null, userId: number | null): Promise<void> {
+    return flow.CancleMemberJoinRequest(this, requestId, userId);
+  }
+
+  RemoveFamilyMember(userId: number | null): Promise<void> {
+    return flow.RemoveFamilyMember(this, userId);
+  }
+
+  EditFamilyNames(): Promise<void> {
+    return flow.EditFamilyNames(this);
+  }
+
+  getImage2(): Promise<void> {
+    return flow.getImage2(this);
+  }
+
+  EditFamilyImGE(): Promise<void> {
+    return flow.EditFamilyImGE(this);
+  }
+
+  UpdateFamilyimage(name: string | null): void {
+    flow.UpdateFamilyimage(this, name);
+  }
+
+  ComtImage(): Promise<void> {
+    return flow.ComtImage(this);
+  }
+
+  CreateFamily(): Promise<void> {
+    return flow.CreateFamily(this);
+  }
+
+  SearchGetFamily(text: string): Promise<void> {
+    return flow.SearchGetFamily(this, text);
+  }
+}

@@ -1,0 +1,177 @@
+// Small parts the family pages share: the viewer's relation to a family, the "more" menu, the loading
+// and empty states, and the address of a picked picture.
+import { ellipsisVertical } from 'ionicons/icons';
+import { type ReactNode, useEffect, useState } from 'react';
+import { sameId } from '../../../models/json.ts';
+import type { PickedFile } from '../../../util/imagePicker.ts';
+import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
+import { IonIcon } from '../../widgets/ionic.tsx';
+import css from './familyParts.module.css';
+
+export type Relation = 'leader' | 'member' | 'free' | 'other';
+
+/** The session user as the relation needs it; none without a session user record. */
+export interface Viewer {
+  id: number | null;
+  /** The id of the user's own family; none when the family record has no id. */
+  familyId: number | null;
+  hasFamily: boolean;
+}
+
+/** How the session user stands to a family, from the records as they are now. */
+export function relationTo(
+  me: Viewer | null,
+  family: { id: number | null; user_id: number | null },
+): { leader: boolean; member: boolean; free: boolean } {
+  const leader = me !== null && sameId(me.id, family.user_id);
+  const member = me?.hasFamily === true && sameId(me.familyId, family.id);
+  const free = me === null || !me.hasFamily;
+  return { leader, member, free };
+}
+
+export interface MenuItem {
+  key: string;
+  label: string;
+  run: () => void;
+}
+
+/** A "more" icon that opens a small card of items; a tap on an item closes the card and runs it. */
+export function MoreMenu({
+  items,
+  color = '#000',
+  testId,
+  className,
+}: {
+  items: readonly MenuItem[];
+  color?: string;
+  testId: string;
+  className?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  if (items.length === 0) return null;
+  return (
+    <span className={`${css.menuAnchor} ${className ?? ''}`}>
+      <button
+        type="button"
+        className={css.more}
+        style={{ color }}
+        data-testid={testId}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={(e) => {
+          e.stopPropagation();
+          setOpen(true);
+        }}
+      >
+        <IonIcon icon={ellipsisVertical} />
+      </button>
+      {open && (
+        <>
+          <button
+            type="button"
+            className={css.menuShade}
+            aria-label="close"
+            data-testid="family-menu-shade"
+            onClick={(e) => {
+              e.stopPropagation();
+              setOpen(false);
+            }}
+          />
+          <span className={css.menu} role="menu" data-testid="family-menu">
+            {items.map((item) => (
+              <button
+                key={item.key}
+                type="button"
+                role="menuitem"
+                className={css.menuItem}
+                data-testid={`family-menu-${item.key}`}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  setOpen(false);
+                  item.run();
+                }}
+              >
+                {item.label}
+              </button>
+            ))}
+          </span>
+        </>
+      )}
+    </span>
+  );
+}
+
+export function LoadingState({ testId = 'family-loading' }: { testId?: string }) {
+  return (
+    <div className={css.state} data-testid={testId}>
+      <CustomeCircleProgress />
+    </div>
+  );
+}
+
+export function EmptyState({ text, testId, light }: { text: string; testId: string; light?: boolean }) {
+  return (
+    <div className={`${css.state} ${light ? css.light : ''}`} data-testid={testId}>
+      <span className={css.emptyMark} aria-hidden="true" />
+      {text}
+    </div>
+  );
+}
+
+/** An object address for a picked picture, released when the picture changes or the view goes. */
+export function usePictureUrl(file: PickedFile | null | undefined): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!file) {
+      setUrl(null);
+      return;
+    }
+    const made = URL.createObjectURL(file.blob);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [file]);
+  return url;
+}
+
+/** A row for a record that lacks what it shows: a placeholder that opens nothing. */
+export function PlaceholderRow({ children }: { children?: ReactNode }) {
+  return (
+    <div className={css.placeholder} data-testid="family-placeholder-row">
+      <span className={css.placeholderAvatar} />
+      <span className={css.placeholderLine} />
+      {children}
+    </div>
+  );
+}
+
+export const PERIODS = ['Daily', 'Weekly', 'Monthly'] as const;
+export type Period = 0 | 1 | 2;
+
+/** The three period tabs: the chosen one amber with its underline, the others faint white. */
+export function PeriodTabs({
+  period,
+  onChange,
+  label,
+}: {
+  period: Period;
+  onChange: (p: Period) => void;
+  label: (key: string) => string;
+}) {
+  return (
+    <div className={css.tabs} role="tablist">
+      {PERIODS.map((key, i) => (
+        <button
+          key={key}
+          type="button"
+          role="tab"
+          aria-selected={period === i}
+          data-testid={`family-period-${key}`}
+          className={`${css.tab} ${period === i ? css.tabOn : ''}`}
+          onClick={() => onChange(i as Period)}
+        >
+          {label(key)}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,307 @@
+// What the family holder's operations do around their requests: the overlay, the toasts, the records
+// changed in place and the session user's family state. A load answered for a family no longer on show
+// is dropped; a failed reload keeps the family on show.
+
+import type { FamilyModel } from '../../models/FamilyModel.ts';
+import { sameId, withImageBase } from '../../models/json.ts';
+import { Familyapi } from '../../Repositores/family_repositores/Familyapi.ts';
+import { Dialogs } from '../../util/Dialogs.ts';
+import { holders } from '../../util/holders.ts';
+import { getLang } from '../../util/language.ts';
+import { log } from '../../util/log.ts';
+import { pop, pushNamed } from '../../util/navigation.ts';
+import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
+import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import type { FamilyLoad, FamilyViewModel } from './FamilyViewModel.ts';
+
+/** Pages the holder opens by name (the view layer's route table builds them). */
+export const FamilyRoutes = {
+  searchResults: '/SearchFamilyResults_Screan',
+} as const;
+
+/** The price of a new family and of a new name. */
+export const FAMILY_COST = 5000;
+
+const toast = (key: string) => new Dialogs().showtoast(getLang(key));
+const login = () => holders().get(LoginViewmodel);
+
+/** The family on show's id, when it is a whole number; nothing is sent for a family without one. */
+function shownId(vm: FamilyViewModel): number | undefined {
+  const id = vm.familyOnShow?.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : undefined;
+}
+
+/** Still the same family on show as when the request left. */
+const stillShown = (vm: FamilyViewModel, id: number) => sameId(vm.familyOnShow?.id, id);
+
+/** An action on the family on show: overlay, the request, "Done_Succ" or "Sorry", overlay closed. */
+async function act(
+  vm: FamilyViewModel,
+  kind: string,
+  send: (id: number) => Promise<boolean>,
+  done: (id: number) => void,
+) {
+  const id = shownId(vm);
+  ShowGlopalLoading();
+  try {
+    if (id === undefined) {
+      log(kind, { refused: 'no family on show' });
+      toast('Sorry');
+      return;
+    }
+    if (await send(id)) {
+      done(id);
+      toast('Done_Succ');
+    } else toast('Sorry');
+  } finally {
+    DismissGlopalLoading();
+    vm.notifyListeners();
+  }
+}
+
+/** A load for the family on show; its reply applies only while that family is still on show. */
+async function load<T>(
+  vm: FamilyViewModel,
+  what: FamilyLoad,
+  fetch: (id: number) => Promise<T>,
+  store: (value: T) => void,
+) {
+  const id = shownId(vm);
+  if (id === undefined) {
+    log('family.load', { refused: 'no family on show', what });
+    return;
+  }
+  ShowGlopalLoading();
+  vm.loading.add(what);
+  vm.notifyListeners();
+  try {
+    const value = await fetch(id);
+    if (stillShown(vm, id)) store(value);
+    else log('family.load', { dropped: 'another family on show', what });
+  } finally {
+    if (stillShown(vm, id) || !vm.familyOnShow) vm.loading.delete(what);
+    DismissGlopalLoading();
+    vm.notifyListeners();
+  }
+}
+
+/** Makes the family the family on show and starts its reload; another family's lists are cleared. */
+export function GetFamily(vm: FamilyViewModel, family: FamilyModel): void {
+  if (!sameId(vm.familyOnShow?.id, family.id)) {
+    vm.members = [];
+    vm.joinRequests = [];
+    vm.memberBoard = null;
+    vm.loading.clear();
+  }
+  vm.familyOnShow = family;
+  vm.notifyListeners();
+  GetFamilyProfile(vm).catch(() => log('family.profile', { failed: 'reload' }));
+}
+
+export function GetFamilyProfile(vm: FamilyViewModel): Promise<void> {
+  return load(
+    vm,
+    'profile',
+    (id) => new Familyapi().GetFamilyProfile(id),
+    (family) => {
+      // A failed reload (no id) keeps the record on show.
+      if (family.id === null) log('family.profile', { kept: 'the record on show' });
+      else vm.familyOnShow = family;
+    },
+  );
+}
+
+export function GetFamilyMembers(vm: FamilyViewModel): Promise<void> {
+  return load(
+    vm,
+    'members',
+    (id) => new Familyapi().GetFamilyMembers(id),
+    (list) => {
+      vm.members = list;
+    },
+  );
+}
+
+export function GetFamilyRequests(vm: FamilyViewModel): Promise<void> {
+  return load(
+    vm,
+    'requests',
+    (id) => new Familyapi().GetFamilyRequest(id),
+    (list) => {
+      vm.joinRequests = list;
+    },
+  );
+}
+
+export function GetMemberFamilyLeaderboard(vm: FamilyViewModel): Promise<void> {
+  return load(
+    vm,
+    'board',
+    (id) => new Familyapi().GetMembersLeaderboard(id),
+    (board) => {
+      vm.memberBoard = board;
+    },
+  );
+}
+
+/** The member count changed by `by`, an absent count counting as 0. */
+function countBy(vm: FamilyViewModel, id: number, by: number): void {
+  const f = vm.familyOnShow;
+  if (f && stillShown(vm, id)) f.nubmers = (f.nubmers ?? 0) + by;
+}
+
+export async function JoinFamilyRequest(vm: FamilyViewModel): Promise<void> {
+  let asked: number | null = null;
+  await act(
+    vm,
+    'family.join',
+    async (id) => {
+      asked = await new Familyapi().SentjoinRequesr(id);
+      return asked !== null;
+    },
+    () => {
+      if (asked !== null) login().AddFamilyRequest(asked);
+    },
+  );
+}
+
+export function CancleJoinRequest(vm: FamilyViewModel): Promise<void> {
+  return act(
+    vm,
+    'family.withdraw',
+    (id) => new Familyapi().CanclejoinRequesr(id),
+    (id) => login().RemoveFamilyRequest(id),
+  );
+}
+
+export function LeaveMyFamily(vm: FamilyViewModel): Promise<void> {
+  return act(
+    vm,
+    'family.leave',
+    (id) => new Familyapi().LeaveMyFamily(id),
+    (id) => {
+      login().LeaveFamily(id);
+      countBy(vm, id, -1);
+    },
+  );
+}
+
+export function AcceptFamilyRequest(vm: FamilyViewModel, requestId: number | null): Promise<void> {
+  return act(
+    vm,
+    'family.accept',
+    () => new Familyapi().AcceptFamilyRequest(requestId),
+    (id) => {
+      vm.joinRequests = vm.joinRequests.filter((r) => !sameId(r.id, requestId));
+      countBy(vm, id, 1);
+    },
+  );
+}
+
+export function CancleMemberJoinRequest(
+  vm: FamilyViewModel,
+  requestId: number | null,
+  userId: number | null,
+): Promise<void> {
+  return act(
+    vm,
+    'family.refuse',
+    (id) => new Familyapi().CancleMemberjoinRequesr(id, userId),
+    () => {
+      vm.joinRequests = vm.joinRequests.filter((r) => !sameId(r.id, requestId));
+    },
+  );
+}
+
+export function RemoveFamilyMember(vm: FamilyViewModel, userId: number | null): Promise<void> {
+  return act(
+    vm,
+    'family.remove',
+    (id) => new Familyapi().RemoveFamilyMember(id, userId),
+    (id) => {
+      vm.members = vm.members.filter((m) => !sameId(m.id, userId));
+      countBy(vm, id, -1);
+    },
+  );
+}
+
+export function EditFamilyNames(vm: FamilyViewModel): Promise<void> {
+  const name = vm.renameText;
+  return act(
+    vm,
+    'family.rename',
+    (id) => new Familyapi().EditFamilyNames(id, name),
+    (id) => {
+      if (vm.familyOnShow && stillShown(vm, id)) vm.familyOnShow.name = name;
+      login().MinusCoinspluse(FAMILY_COST);
+    },
+  );
+}
+
+export async function getImage2(vm: FamilyViewModel): Promise<void> {
+  const file = await new Familyapi().getImageGalary();
+  if (file) vm.pickedImage = file;
+  vm.notifyListeners();
+}
+
+export function EditFamilyImGE(vm: FamilyViewModel): Promise<void> {
+  const picture = vm.pickedImage;
+  let name: string | null = null;
+  return act(
+    vm,
+    'family.picture',
+    async (id) => {
+      name = await new Familyapi().EditFamilyImag(id, picture);
+      return name !== null;
+    },
+    (id) => {
+      if (stillShown(vm, id)) UpdateFamilyimage(vm, name);
+    },
+  );
+}
+
+export function UpdateFamilyimage(vm: FamilyViewModel, name: string | null): void {
+  if (vm.familyOnShow) vm.familyOnShow.image = withImageBase(name ?? '');
+  vm.notifyListeners();
+}
+
+export async function ComtImage(vm: FamilyViewModel): Promise<void> {
+  vm.newFamilyImage = (await new Familyapi().getImageGalary()) ?? null;
+  vm.notifyListeners();
+}
+
+export async function CreateFamily(vm: FamilyViewModel): Promise<void> {
+  ShowGlopalLoading();
+  let created = false;
+  try {
+    const family = await new Familyapi().CreateFamily(vm.descriptionText, vm.newFamilyImage, vm.nameText);
+    if (family.id === null) {
+      toast('Sorry');
+      return;
+    }
+    created = true;
+    login().CreateFamily(family);
+    vm.newFamilyImage = null;
+    vm.descriptionText = '';
+    vm.nameText = '';
+  } finally {
+    DismissGlopalLoading();
+    if (created) {
+      pop();
+      toast('Done_Succ');
+    }
+    vm.notifyListeners();
+  }
+}
+
+/** Searches by id or name and opens the results, also when nothing was found. */
+export async function SearchGetFamily(vm: FamilyViewModel, text: string): Promise<void> {
+  ShowGlopalLoading();
+  try {
+    vm.searchResults = await new Familyapi().SearchFamily(text);
+    pushNamed(FamilyRoutes.searchResults);
+  } finally {
+    DismissGlopalLoading();
+    vm.notifyListeners();
+  }
+}
