@@ -13,6 +13,7 @@ import { ShopViewmodel } from '../../../../viewmodels/shop_ViewModel/ShopViewmod
 import { VipViewmodel } from '../../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
 import { IonIcon } from '../../../widgets/ionic.tsx';
 import { ProfileSideInfoWidgets } from '../../../widgets/ProfileSideInfoWidgets.tsx';
+import { openOwnFamily } from '../../Family/familyNav.ts';
 import { FollwoingRowWidget } from '../../follow/FollwoingRowWidget.tsx';
 import { LanguageScrean } from '../../language/LanguageScrean.tsx';
 import { LazyPicture } from '../Explore/LazyPicture.tsx';
@@ -192,7 +193,7 @@ export function ProfileScrean() {
               label={t('Family')}
               picture={glyph(peopleOutline)}
               testId="entry-family"
-              onPress={() => pushNamed(ProfileRoutes.family)}
+              onPress={openOwnFamily}
             />
           )}
           {shown.hostReport && (
