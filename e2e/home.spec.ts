@@ -131,10 +131,25 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
       ]);
     await shot(page, `explore-${lang}`);
 
-    // A chip titles its page before the rooms arrive.
+    // A chip titles its page before the rooms arrive (the reply held back until the title shows).
+    await fetch(`${control.backend.url}__control/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/api/GetCountryRooms/Saudi%20Arabia',
+        delayMs: 2000,
+        body: { Rooms: { data: [] } },
+      }),
+    });
     const chip = page.getByTestId('country-chip').filter({ hasText: 'Saudi Arabia' });
     await chip.click();
     await expect(top(page).getByTestId('countries-room-screan')).toContainText('Saudi Arabia');
+    await expect(top(page).getByTestId('country-tile')).toHaveCount(0);
+    await expect(top(page).getByTestId('country-empty')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.evaluate(() => history.back());
+    await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
+    await chip.click();
     await expect(top(page).getByTestId('country-tile').first()).toBeVisible();
     expect(requestsSince(control, 0, /GetCountryRooms/).at(-1)).toContain(
       '/api/GetCountryRooms/Saudi%20Arabia',
