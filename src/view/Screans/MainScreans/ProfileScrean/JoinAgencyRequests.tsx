@@ -14,15 +14,30 @@ const ROW = 76;
 
 const RequestRow = memo(function RequestRow({ request }: { request: JoinRequestModel }) {
   return (
-    <div className={css.request} data-testid="join-request" data-request={request.id ?? ''} data-user={request.user?.id ?? ''}>
+    <div
+      className={css.request}
+      data-testid="join-request"
+      data-request={request.id ?? ''}
+      data-user={request.user?.id ?? ''}
+    >
       <LazyPicture src={request.user?.image ?? ''} className={css.memberPicture} />
       <span className={css.memberInfo}>
         <UserSideInfoWidgets user={request.user} color="#000" />
       </span>
-      <button type="button" className={css.accept} data-testid="request-accept" onClick={() => run('agency.accept', (vm) => vm.AcceptJoinRequests(request.id))}>
+      <button
+        type="button"
+        className={css.accept}
+        data-testid="request-accept"
+        onClick={() => run('agency.accept', (vm) => vm.AcceptJoinRequests(request.id))}
+      >
         قبول
       </button>
-      <button type="button" className={css.refuse} data-testid="request-refuse" onClick={() => run('agency.refuse', (vm) => vm.refuseJoinRequests(request.id))}>
+      <button
+        type="button"
+        className={css.refuse}
+        data-testid="request-refuse"
+        onClick={() => run('agency.refuse', (vm) => vm.refuseJoinRequests(request.id))}
+      >
         رفض
       </button>
     </div>

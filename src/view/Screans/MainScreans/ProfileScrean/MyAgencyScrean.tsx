@@ -14,7 +14,15 @@ import { IonIcon } from '../../../widgets/ionic.tsx';
 import { PullMark, usePullToRefresh } from '../../../widgets/PullRefresh.tsx';
 import { UserSideInfoWidgets } from '../../../widgets/UserSideInfoWidgets.tsx';
 import { VirtualList } from '../../../widgets/VirtualList.tsx';
-import { AgencyPicture, BackChevron, isOwner, JoinButtons, joinButton, run, useEndReached } from '../../AgencyScrean/agencyParts.tsx';
+import {
+  AgencyPicture,
+  BackChevron,
+  isOwner,
+  JoinButtons,
+  joinButton,
+  run,
+  useEndReached,
+} from '../../AgencyScrean/agencyParts.tsx';
 import { openProfile } from '../../leaderboard/boardRules.ts';
 import { LazyPicture } from '../Explore/LazyPicture.tsx';
 import { AgencySideInfo } from './AgencySideInfo.tsx';
@@ -53,7 +61,9 @@ export function MyAgencyScrean() {
   const [renaming, setRenaming] = useState(false);
   const scroll = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scroll, () => run('agency.members_refresh', (vm) => vm.GetJoinAgency()));
-  const onScroll = useEndReached(scroll, loading, () => run('agency.members_more', (vm) => vm.GetMoreAgencymembers()));
+  const onScroll = useEndReached(scroll, loading, () =>
+    run('agency.members_more', (vm) => vm.GetMoreAgencymembers()),
+  );
   const owner = isOwner(user, agency ?? null);
   const which = joinButton('my', agency ?? null, user);
 
@@ -74,7 +84,13 @@ export function MyAgencyScrean() {
         <span className={css.actions}>
           {owner && (
             <>
-              <button type="button" className={css.action} aria-label="rename" data-testid="agency-settings" onClick={openRename}>
+              <button
+                type="button"
+                className={css.action}
+                aria-label="rename"
+                data-testid="agency-settings"
+                onClick={openRename}
+              >
                 <IonIcon icon={settingsOutline} />
               </button>
               <button
@@ -118,7 +134,9 @@ export function MyAgencyScrean() {
                 rowKey={(i) => `${members[i]?.id ?? 'x'}-${i}`}
                 renderRow={(i) => {
                   const m = members[i];
-                  return m ? <MemberRow member={m} own={!!user && m.id !== null && String(m.id) === String(user.id)} /> : null;
+                  return m ? (
+                    <MemberRow member={m} own={!!user && m.id !== null && String(m.id) === String(user.id)} />
+                  ) : null;
                 }}
               />
             )}

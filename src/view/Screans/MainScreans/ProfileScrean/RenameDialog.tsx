@@ -1,7 +1,8 @@
 // The owner's rename dialog: the cost notice, the new name and two buttons. The same name only says so.
-import { useHolder } from '../../../../util/useHolder.ts';
+
 import { Dialogs } from '../../../../util/Dialogs.ts';
 import { holders } from '../../../../util/holders.ts';
+import { useHolder } from '../../../../util/useHolder.ts';
 import { AagencyViewModel } from '../../../../viewmodels/agency_ViewModel/AagencyViewModel.ts';
 import { usePageBack } from '../../../widgets/PageStack.tsx';
 import { run } from '../../AgencyScrean/agencyParts.tsx';

@@ -13,5 +13,12 @@ export const onShow = (a: AagencyViewModel): Array<Agencymodel | string | number
 /** The session user's agency fields, and the user record itself. */
 export const sessionAgency = (l: LoginViewmodel) => {
   const u = l.user;
-  return [u ?? null, u?.id ?? null, u?.agency?.id ?? null, u?.AgencyKarisma ?? null, u?.coins ?? null, ...(u?.JoinAgencyids ?? [])];
+  return [
+    u ?? null,
+    u?.id ?? null,
+    u?.agency?.id ?? null,
+    u?.AgencyKarisma ?? null,
+    u?.coins ?? null,
+    ...(u?.JoinAgencyids ?? []),
+  ];
 };
