@@ -3,6 +3,7 @@
 // user attributes and the transaction). Tests script the outcome; `npm start` asks on a sheet of its own.
 import { config } from '../config.ts';
 import { logError } from '../util/log.ts';
+import css from './standinStore.module.css';
 import { type CoinPackage, type PurchaseOutcome, type PurchasesService, StoreError } from './types.ts';
 
 /** Runs one call of the service; the recording stand-ins pass their own (records, gates, failures). */
@@ -58,33 +59,31 @@ function readProducts(body: unknown): CoinPackage[] {
 function askOnSheet(pkg: CoinPackage): Promise<PurchaseOutcome> {
   return new Promise((resolve) => {
     const back = document.createElement('div');
+    back.className = css.back;
     back.setAttribute('data-testid', 'standin-store-sheet');
-    back.style.cssText =
-      'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font-family:sans-serif';
     const sheet = document.createElement('div');
-    sheet.style.cssText =
-      'width:100%;background:#fff;border-radius:18px 18px 0 0;padding:20px 20px 28px;box-sizing:border-box;color:#222';
+    sheet.className = css.sheet;
     const title = document.createElement('div');
+    title.className = css.title;
     title.textContent = 'Stand-in store';
-    title.style.cssText = 'font-weight:700;font-size:17px;margin-bottom:6px';
     const what = document.createElement('div');
+    what.className = css.what;
     what.textContent = `${pkg.description} · ${pkg.priceString}`;
-    what.style.cssText = 'margin-bottom:16px;color:#555';
     sheet.append(title, what);
-    const done = (o: PurchaseOutcome) => {
-      back.remove();
-      resolve(o);
-    };
-    for (const [label, o, colour] of [
-      ['Buy', 'completed', '#972ec0'],
-      ['Cancel', 'cancelled', '#888'],
-      ['Fail', 'failed', '#d33'],
+    for (const [label, outcome] of [
+      ['Buy', 'completed'],
+      ['Cancel', 'cancelled'],
+      ['Fail', 'failed'],
     ] as const) {
       const b = document.createElement('button');
       b.type = 'button';
+      b.className = css.button;
+      b.dataset.outcome = outcome;
       b.textContent = label;
-      b.style.cssText = `display:block;width:100%;margin-top:8px;padding:12px;border:0;border-radius:22px;color:#fff;font-size:15px;background:${colour}`;
-      b.onclick = () => done(o);
+      b.onclick = () => {
+        back.remove();
+        resolve(outcome);
+      };
       sheet.append(b);
     }
     back.append(sheet);

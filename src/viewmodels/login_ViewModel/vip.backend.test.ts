@@ -106,6 +106,21 @@ describe('the catalogue', () => {
       '34:Bronze',
     ]);
   });
+
+  it('a catalogue that does not read, or does not come, leaves the one shown; an empty one empties it', async () => {
+    await signIn(1);
+    const vm = registry.get(VipViewmodel);
+    await vm.GetVips();
+    await script('/api/GetVip', 200, { Vip: [{ id: 'x', gif: 'g.png' }] });
+    await vm.GetVips();
+    await script('/api/GetVip', 500, {});
+    await vm.GetVips();
+    expect(vm.vips).toHaveLength(5);
+    expect(logs.join('\n')).toContain('vip.catalogue');
+    await script('/api/GetVip', 200, { Vip: [] });
+    await vm.GetVips();
+    expect(vm.vips).toHaveLength(0);
+  });
 });
 
 describe('buying a rank', () => {
@@ -268,6 +283,26 @@ describe('privileges one at a time', () => {
 });
 
 describe('the beans exchange', () => {
+  it('a room gift brings its receivers beans', async () => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({
+      user_id: '2',
+      room_id: '10',
+      gift_id: '1',
+      quantity: '5',
+      Cost: '5',
+      Listuser: '[1]',
+    }))
+      form.append(k, v);
+    const res = await fetch(`${backend.url}api/sentGift2`, {
+      method: 'POST',
+      headers: { Authorization: 'token-2', userid: '2' },
+      body: form,
+    });
+    expect(res.status).toBe(200);
+    expect(backend.state.users.get(1)?.Input).toBe(3405);
+  });
+
   it.each([
     ['100', '4'],
     ['12', '0'],

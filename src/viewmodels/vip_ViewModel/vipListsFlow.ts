@@ -29,12 +29,19 @@ async function load(vm: VipViewmodel, which: 'vips' | 'myVips', run: () => Promi
   }
 }
 
+// A list that did not arrive or did not read leaves the one shown as it was; another status empties it.
 export function GetVips(vm: VipViewmodel): Promise<void> {
-  return load(vm, 'vips', async () => vm.setVips(await new Vipapi().GetVips()));
+  return load(vm, 'vips', async () => {
+    const read = await new Vipapi().GetVips();
+    if (!read.unread) vm.setVips(read.list);
+  });
 }
 
 export function GetMyVips(vm: VipViewmodel): Promise<void> {
-  return load(vm, 'myVips', async () => vm.setMyVips(await new Vipapi().GetMyVips()));
+  return load(vm, 'myVips', async () => {
+    const read = await new Vipapi().GetMyVips();
+    if (!read.unread) vm.setMyVips(read.list);
+  });
 }
 
 /**

@@ -2,6 +2,7 @@
 // attribute, and purchases with their toasts, one at a time.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform/index.ts';
+import { webPurchases } from '../../platform/purchases.ts';
 import { createStandins, type StandinScript } from '../../platform/standins.ts';
 import type { CoinPackage } from '../../platform/types.ts';
 import { PurchasaApi } from '../../Repositores/wallet_repositores/PurchasaApi.ts';
@@ -67,6 +68,15 @@ describe('the offering', () => {
     s.setFailure('purchases.setAttributes', 'store: 10');
     await w.FeatchOffers();
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the web build', () => {
+  it('has no store: nothing on sale, nothing bought', async () => {
+    const web = webPurchases();
+    expect(web.available).toBe(false);
+    expect(await web.currentOffering()).toBeNull();
+    expect(await web.purchase(P100)).toBe('failed');
   });
 });
 

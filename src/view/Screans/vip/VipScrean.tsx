@@ -142,11 +142,9 @@ export function VipScrean() {
         }
       />
       {names.length === 0 ? (
-        loading ? (
-          <div className={css.state} data-testid="vip-loading">
-            {t('Loading')}
-          </div>
-        ) : null
+        <div className={css.state} data-testid={loading ? 'vip-loading' : 'vip-empty'}>
+          {loading ? t('Loading') : t('No_Vip_Ranks')}
+        </div>
       ) : (
         <>
           <RankTabs names={names} selected={selected} onSelect={setTab} />
