@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform/index.ts';
 import { webPurchases } from '../../platform/purchases.ts';
+import { createStandinStore } from '../../platform/standinStore.ts';
 import { createStandins, type StandinScript } from '../../platform/standins.ts';
 import type { CoinPackage } from '../../platform/types.ts';
 import { PurchasaApi } from '../../Repositores/wallet_repositores/PurchasaApi.ts';
@@ -77,6 +78,24 @@ describe('the web build', () => {
     expect(web.available).toBe(false);
     expect(await web.currentOffering()).toBeNull();
     expect(await web.purchase(P100)).toBe('failed');
+  });
+});
+
+describe("npm start's store", () => {
+  it('asks for the outcome on its sheet, which goes once chosen', async () => {
+    const store = createStandinStore({ sheet: true, packages: [P100] });
+    for (const [label, outcome] of [
+      ['Cancel', 'cancelled'],
+      ['Buy', 'completed'],
+    ] as const) {
+      const bought = store.service.purchase(P100);
+      const sheet = document.querySelector('[data-testid="standin-store-sheet"]');
+      expect(sheet?.textContent).toContain('100 · $0.99');
+      [...(sheet?.querySelectorAll('button') ?? [])].find((b) => b.textContent === label)?.click();
+      expect(await bought).toBe(outcome);
+      expect(document.querySelector('[data-testid="standin-store-sheet"]')).toBeNull();
+    }
+    expect(store.completed.map((c) => c.productId)).toEqual(['coins_100']);
   });
 });
 
