@@ -320,7 +320,7 @@ describe('the edit form', () => {
 describe('Getmaxchat', () => {
   it('keeps one timer: two calls scroll once', async () => {
     vi.useFakeTimers();
-    const scroll = vi.spyOn(vm.chatScrollController, 'animateToEnd').mockImplementation(() => {});
+    const scroll = vi.spyOn(vm.chatScrollController, 'animateToEnd').mockImplementation(() => true);
     vm.Getmaxchat();
     vm.Getmaxchat();
     vi.advanceTimersByTime(2000);
