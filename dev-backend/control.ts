@@ -5,11 +5,14 @@ import type { BackendContext } from './context.ts';
 import { isJsonObject, type JsonObject } from './json.ts';
 import type { PusherServer } from './pusher.ts';
 import { normalisePath, type Recorder } from './recorder.ts';
-import { followControl } from './routes/follow.ts';
+import { agencyControl } from './routes/agency.ts';
 import { discoveryControl } from './routes/discovery.ts';
+import { familyControl } from './routes/family.ts';
+import { followControl } from './routes/follow.ts';
 import { scriptLuckyWins } from './routes/gifts.ts';
 import { inboxControl } from './routes/inbox.ts';
 import { shopControlRoutes } from './routes/shop.ts';
+import { vipControlRoutes } from './routes/vip.ts';
 import { addPosts } from './seed/moments.ts';
 import { type BackendState, roomJson, updateUser } from './state.ts';
 
@@ -89,6 +92,7 @@ export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
   const specials: SpecialScript[] = [];
   const hanging = new Set<Socket>();
   shopControlRoutes(app, deps);
+  vipControlRoutes(app, deps);
 
   // The multipliers the next lucky gifts win, in order: {"multipliers": [5, 0, 100]}.
   app.post('/__control/lucky-wins', async (req, reply) => {
@@ -226,10 +230,12 @@ export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
   });
 
   followControl(app, state);
+  familyControl(app, state);
 
   inboxControl(app, state);
 
   discoveryControl(app, state);
+  agencyControl(app, state);
 
   app.get('/__control/channels', async () => ({
     connections: pusher.connectionCount,

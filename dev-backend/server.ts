@@ -10,21 +10,25 @@ import { countFile } from './http.ts';
 import { pictureFor } from './png.ts';
 import { PusherServer } from './pusher.ts';
 import { normalisePath, type RecordedRequest, Recorder } from './recorder.ts';
-import { followRoutes } from './routes/follow.ts';
-import { discoveryRoutes } from './routes/discovery.ts';
-import { gameRoutes } from './routes/games.ts';
+import { agencyRoutes } from './routes/agency.ts';
 import { boardRoutes } from './routes/boards.ts';
+import { familyRoutes } from './routes/family.ts';
+import { discoveryRoutes } from './routes/discovery.ts';
+import { followRoutes } from './routes/follow.ts';
+import { gameRoutes } from './routes/games.ts';
 import { giftRoutes } from './routes/gifts.ts';
 import { inboxRoutes } from './routes/inbox.ts';
 import { levelRoutes } from './routes/levels.ts';
 import { luckyBagRoutes } from './routes/luckybags.ts';
 import { momentRoutes } from './routes/moments.ts';
+import { profileRoutes } from './routes/profiles.ts';
 import { roomCardRoutes } from './routes/roomCards.ts';
 import { roomRoutes } from './routes/rooms.ts';
 import { sessionRoutes } from './routes/session.ts';
-import { signinRoutes } from './routes/signin.ts';
 import { shopRoutes } from './routes/shop.ts';
+import { signinRoutes } from './routes/signin.ts';
 import { songRoutes } from './routes/songs.ts';
+import { vipRoutes } from './routes/vip.ts';
 import { type BackendState, buildState, resetState } from './state.ts';
 import { animationFor, isAnimationName } from './svga.ts';
 
@@ -48,6 +52,10 @@ const routeModules: RouteModule[] = [
   gameRoutes,
   shopRoutes,
   boardRoutes,
+  familyRoutes,
+  vipRoutes,
+  profileRoutes,
+  agencyRoutes,
 ];
 
 export interface BackendOptions {

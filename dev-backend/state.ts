@@ -1,15 +1,19 @@
 // In-memory backend state, built from the seed data.
 import { clone, type Json, type JsonObject } from './json.ts';
+import { type AgencyState, seedAgency } from './seed/agency.ts';
 import { seedConstData } from './seed/constData.ts';
 import { type DiscoveryState, seedDiscovery } from './seed/discovery.ts';
+import { type FamilyState, seedFamily } from './seed/family.ts';
 import { type FollowState, seedFollow } from './seed/follow.ts';
 import { seedGifts } from './seed/gifts.ts';
 import { type InboxState, seedInbox } from './seed/inbox.ts';
 import { seedLevelRewards } from './seed/levels.ts';
 import { type MomentState, seedMoments } from './seed/moments.ts';
+import { type ProfileState, seedProfiles, withReceivedDecorations } from './seed/profiles.ts';
 import { seedBans, seedRooms, seedRoomUsers, seedSupport } from './seed/rooms.ts';
 import { type ShopState, seedShop } from './seed/shop.ts';
 import { seedUsers } from './seed/users.ts';
+import { seedVip, type VipState } from './seed/vip.ts';
 
 export interface BackendState {
   /** Users by id, in the backend's own JSON form (bare picture names). */
@@ -38,6 +42,14 @@ export interface BackendState {
   shop: ShopState;
   /** Private conversations and their lines. */
   inbox: InboxState;
+  /** Galleries, medals, gift rows, host minutes and reports of the profile pages. */
+  profiles: ProfileState;
+  /** VIP ranks, owned VIPs, the store's coin products and its notifications. */
+  vip: VipState;
+  /** Families, their members, join requests, rooms and member support. */
+  family: FamilyState;
+  /** Agencies, their members, join requests and ranking. */
+  agency: AgencyState;
 }
 
 export function buildState(): BackendState {
@@ -63,6 +75,7 @@ export function buildState(): BackendState {
   const discovery = seedDiscovery(rooms);
   const gifts = seedGifts();
   const follow = seedFollow(users, tokens);
+  const family = seedFamily(users);
   return {
     users,
     tokens,
@@ -75,8 +88,13 @@ export function buildState(): BackendState {
     moments: seedMoments(),
     follow,
     discovery,
-    shop: seedShop(),
+    shop: withReceivedDecorations(seedShop()),
     inbox: seedInbox(),
+    profiles: seedProfiles(users, gifts),
+    vip: seedVip(users),
+    family,
+    // Last: its users are made from the seed users above.
+    agency: seedAgency(users, tokens),
   };
 }
 

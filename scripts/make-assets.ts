@@ -5,7 +5,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { familyAssets } from './family-assets.ts';
+import { agencyAssets } from './agency-assets.ts';
 import { gameAssets } from './game-assets.ts';
+import { profileAssets } from './profile-assets.ts';
+import { vipAssets } from './vip-assets.ts';
 
 const ROOT = join(import.meta.dirname, '..', 'public', 'assets');
 
@@ -202,7 +206,7 @@ const linear =
 // ---------- letters (5 x 7 cells) ----------
 
 const FONT: Record<string, string> = {
-  A: '.###.#...##...######...##...##...#',
+  A: '.###.#...##...#######...##...##...#',
   B: '####.#...##...#####.#...##...#####.',
   D: '####.#...##...##...##...##...#####.',
   E: '######....#....####.#....#....#####',
@@ -1356,7 +1360,10 @@ function podiumBackdrop(tint: string): Buffer {
   // The stage: three steps, the middle one highest.
   const step = (x: number, top: number, width: number) =>
     r
-      .draw(roundRect(x, top, width, h - top + 10, 10), linear(hex('#ffffff', 0.3), hex('#ffffff', 0.08), 0, top, 0, h))
+      .draw(
+        roundRect(x, top, width, h - top + 10, 10),
+        linear(hex('#ffffff', 0.3), hex('#ffffff', 0.08), 0, top, 0, h),
+      )
       .draw(roundRect(x, top, width, 8, 4), [255, 255, 255, 0.5]);
   step(10, 218, 120);
   step(260, 224, 120);
@@ -1425,7 +1432,10 @@ function rankBadge(light: string, dark: string, place: 1 | 2 | 3): Buffer {
     for (let f = 0; f < 3; f++) {
       const fx = cx + side * (44 + f * 9) * k;
       const fy = cy + (6 - f * 8) * k;
-      r.draw(ellipse(fx, fy, 9 * k, 20 * k - f * 3 * k), linear(hex(light), hex(dark), 0, fy - 20 * k, 0, fy + 20 * k));
+      r.draw(
+        ellipse(fx, fy, 9 * k, 20 * k - f * 3 * k),
+        linear(hex(light), hex(dark), 0, fy - 20 * k, 0, fy + 20 * k),
+      );
     }
   }
   r.draw(ring(cx, cy, 39 * k, 7 * k), metal);
@@ -1455,7 +1465,8 @@ files['image/bg_guild_rank_of_week.JPG'] = () => {
   }
   r.draw(star(w / 2, 82, 56, 24), linear(hex('#fff3b0'), hex('#f29900'), 0, 26, 0, 140));
   r.draw(star(w / 2, 82, 30, 13), [255, 255, 255, 0.35]);
-  for (const dx of [-34, 0, 34]) r.draw(star(w / 2 + dx, 166, dx === 0 ? 11 : 8, dx === 0 ? 4.5 : 3.3), hex('#ffce63'));
+  for (const dx of [-34, 0, 34])
+    r.draw(star(w / 2 + dx, 166, dx === 0 ? 11 : 8, dx === 0 ? 4.5 : 3.3), hex('#ffce63'));
   for (const [x, y, s] of [
     [50, 40, 6],
     [330, 50, 7],
@@ -1468,11 +1479,16 @@ files['image/bg_guild_rank_of_week.JPG'] = () => {
   return r.png();
 };
 
-function switchPicture(on: boolean, glyph: (r: Raster, cx: number, cy: number, paint: Paint) => void): Buffer {
+function switchPicture(
+  on: boolean,
+  glyph: (r: Raster, cx: number, cy: number, paint: Paint) => void,
+): Buffer {
   const w = 300;
   const h = 96;
   const r = new Raster(w, h);
-  const fill = on ? linear(hex('#ffe082'), hex('#f29900'), 0, 0, 0, h) : linear(hex('#3a3a3a'), hex('#1f1f1f'), 0, 0, 0, h);
+  const fill = on
+    ? linear(hex('#ffe082'), hex('#f29900'), 0, 0, 0, h)
+    : linear(hex('#3a3a3a'), hex('#1f1f1f'), 0, 0, 0, h);
   r.draw(roundRect(2, 2, w - 4, h - 4, 30), fill);
   if (on) r.draw((x, y) => Math.abs(roundRect(2, 2, w - 4, h - 4, 30)(x, y)) - 1.5, hex('#fff6cf'));
   const ink: RGBA = on ? hex('#4a2600') : hex('#8c8c8c');
@@ -1506,7 +1522,10 @@ function divider(centre: (r: Raster, cx: number, cy: number) => void): Buffer {
 }
 files['image/job132-nu-25b.png'] = () =>
   divider((r, cx, cy) => {
-    r.draw(roundRect(cx - 38, cy - 14, 76, 28, 14), linear(hex('#ffe082'), hex('#f29900'), 0, cy - 14, 0, cy + 14));
+    r.draw(
+      roundRect(cx - 38, cy - 14, 76, 28, 14),
+      linear(hex('#ffe082'), hex('#f29900'), 0, cy - 14, 0, cy + 14),
+    );
     r.draw(word('TOP', cx, cy, 2.4), hex('#3a1d00'));
   });
 files['image/df.png'] = () =>
@@ -1544,7 +1563,10 @@ files['image/weeklystar.png'] = () => {
   const s = 144;
   const r = new Raster(s, s);
   r.draw(roundRect(6, 6, s - 12, s - 12, 28), linear(hex('#3b2a08'), hex('#1a1204'), 0, 0, 0, s));
-  r.draw((x, y) => Math.abs(roundRect(8, 8, s - 16, s - 16, 26)(x, y)) - 2.5, linear(hex('#fff0a8'), hex('#e09000'), 0, 0, 0, s));
+  r.draw(
+    (x, y) => Math.abs(roundRect(8, 8, s - 16, s - 16, 26)(x, y)) - 2.5,
+    linear(hex('#fff0a8'), hex('#e09000'), 0, 0, 0, s),
+  );
   r.draw(ellipse(s / 2, s / 2, 44, 44), hex('#ffc401', 0.14));
   for (const [x, y] of [
     [22, 22],
@@ -1573,7 +1595,12 @@ files['image/icon_feed_big_notice_bg.jpg'] = () =>
   tileBand(
     hex('#54a0ff'),
     hex('#5f27cd'),
-    union(circle(186, 66, 10), circle(212, 66, 10), roundRect(172, 80, 28, 24, 10), roundRect(198, 80, 28, 24, 10)),
+    union(
+      circle(186, 66, 10),
+      circle(212, 66, 10),
+      roundRect(172, 80, 28, 24, 10),
+      roundRect(198, 80, 28, 24, 10),
+    ),
   );
 files['image/Rank.jpg'] = () => tileBand(hex('#1dd1a1'), hex('#10ac84'), star(198, 78, 26, 11));
 files['image/a7o.png'] = () => {
@@ -1639,7 +1666,7 @@ files['image/room_placeholder.png'] = () =>
 function targetPicture(a: RGBA, b: RGBA, rings: number): Buffer {
   const r = new Raster(390, 420).fill(linear(a, b, 0, 0, 0, 420));
   for (let k = rings; k > 0; k--) r.draw(circle(195, 230, k * 32), k % 2 ? WHITE : hex('#ee5253'));
-  return r.draw(word('TARGETS', 195, 70, 6), WHITE).png();
+  return r.draw(word('POINTS', 195, 70, 6), WHITE).png();
 }
 files['image/target002.png'] = () => targetPicture(hex('#5f27cd'), hex('#341f97'), 5);
 files['image/target003.png'] = () => targetPicture(hex('#10ac84'), hex('#0a3d62'), 4);
@@ -1688,6 +1715,40 @@ Object.assign(
   files,
   gameAssets({ Raster, hex, circle, ellipse, ring, roundRect, segment, polygon, union, cut, star, linear }),
 );
+
+// Families: level badges, header backgrounds, the ranking's podium and the creation picture (family-assets.ts).
+Object.assign(
+  files,
+  familyAssets({ Raster, hex, circle, ellipse, ring, roundRect, segment, polygon, union, cut, star, linear }),
+);
+
+// The profile pages (profile-assets.ts).
+Object.assign(
+  files,
+  profileAssets({ Raster, hex, circle, ellipse, ring, roundRect, segment, polygon, union, cut, star, heart, linear }),
+);
+
+// VIP and wallet pictures (vip-assets.ts); the stand-in backend draws its rank badges with the same kit.
+export const drawingKit = {
+  Raster,
+  hex,
+  circle,
+  ellipse,
+  ring,
+  roundRect,
+  segment,
+  polygon,
+  union,
+  cut,
+  star,
+  linear,
+};
+/** Letters and the microphone glyph, for the stand-in backend's home pictures. */
+export const letterKit = { word, microphone };
+Object.assign(files, vipAssets(drawingKit));
+
+// Agency pictures (agency-assets.ts): member level badges, rank medals, the ranking's backdrop, the placeholder.
+Object.assign(files, agencyAssets(drawingKit));
 
 // The messages tab's search button: a dark magnifier; the chat's picture button: a framed landscape.
 files['image/ic_tb_action_search_dark.png'] = () =>

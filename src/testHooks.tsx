@@ -9,6 +9,7 @@ import { holders } from './util/holders.ts';
 import { NavigationService } from './util/NavigationService.ts';
 import { navigateTo, pop, pushNamed } from './util/navigation.ts';
 import { useHolder } from './util/useHolder.ts';
+import { openAgencyLeaderBoard, openMyAgency } from './view/Screans/AgencyScrean/routes.tsx';
 import { FollwoingRowWidget } from './view/Screans/follow/FollwoingRowWidget.tsx';
 import { LanguageScrean } from './view/Screans/language/LanguageScrean.tsx';
 import { openLeaderboard, openWeeklyStar } from './view/Screans/leaderboard/routes.tsx';
@@ -24,6 +25,7 @@ import { RelationsViewModel } from './viewmodels/relations_ViewModel/RelationsVi
 import { ShopViewmodel } from './viewmodels/shop_ViewModel/ShopViewmodel.ts';
 import { SocketViewmodel } from './viewmodels/socket_ViewModel/SocketViewmodel.ts';
 import { SvgViewmodel } from './viewmodels/svg_ViewModel/SvgViewmodel.ts';
+import { VipViewmodel } from './viewmodels/vip_ViewModel/VipViewmodel.ts';
 
 function SheetBody({ label }: { label: string }) {
   return <div style={{ background: '#fff', padding: 24, minHeight: 120 }}>{label}</div>;
@@ -108,6 +110,14 @@ export interface TestHooks {
   chatWith(user: Record<string, unknown>): Promise<void>;
   /** The signed-in user's count of unread conversations. */
   unreadConversations(): number | null;
+  /** The own profile's "Agencies" entry: the agency ranking loads and shows. */
+  agencies(): void;
+  /** The own profile's agency entry: the user's own agency goes on show and its page opens. */
+  myAgency(): void;
+  /** Starts the VIP catalogue's load and opens the VIP centre, as the own profile page's tile does. */
+  vip(): void;
+  /** The session user's coins and beans as the app holds them. */
+  balances(): { coins: number | null; beans: number | null };
 }
 
 declare global {
@@ -147,6 +157,16 @@ export function installTestHooks(): void {
     leaderboard: openLeaderboard,
     weeklyStar: openWeeklyStar,
     unreadConversations: () => holders().get(LoginViewmodel).user?.MessageNumber ?? null,
+    agencies: openAgencyLeaderBoard,
+    myAgency: () => openMyAgency(holders().get(LoginViewmodel).user?.agency ?? null),
+    vip: () => {
+      void holders().get(VipViewmodel).GetVips();
+      pushNamed('/Vip_Screan');
+    },
+    balances: () => {
+      const u = holders().get(LoginViewmodel).user;
+      return { coins: u?.coins ?? null, beans: u?.Input ?? null };
+    },
     chatWith: (user) => {
       const other = usermodel.fromJson(user);
       return holders()

@@ -9,8 +9,10 @@ import type { Json, JsonObject } from '../json.ts';
 import { type BackendState, publicUser } from '../state.ts';
 import { seedSeatGivers } from '../supportBoard.ts';
 import { recordGift } from './boards.ts';
+import { recordGiftRows } from './profiles.ts';
 import { BIG_QUANTITY, GLOBAL_CHANNEL, GLOBAL_EVENT, publishRoomAnimation } from './luckybags.ts';
 import { ROOM_EVENT } from './rooms.ts';
+import { addBeans } from './vip.ts';
 
 export const GiftEvent = { gift: 5, combo: 25, lucky: 29 } as const;
 export const GlobalGiftEvent = { bigGift: 0, bigWin: 4 } as const;
@@ -107,6 +109,7 @@ export function giveGift(
     const key = `${roomId}/${seat.user_id}/${sender.id}`;
     ledger.set(key, (ledger.get(key) ?? 0) + price * quantity);
   }
+  recordGiftRows(state, { sender: num(sender.id), receivers, gift, quantity, roomId });
   recordGift(state, {
     sender: num(sender.id),
     receivers,
@@ -114,6 +117,7 @@ export function giveGift(
     giftId: num(gift.id),
     coins: price * quantity,
   });
+  addBeans(state, receivers, price * quantity);
   const present = rowsOf(row, 'join_room');
   const nameOf = (id: number) => {
     const user = present.find((p) => p.user_id === id)?.user ?? state.users.get(id);

@@ -5,7 +5,9 @@ import { installPreviews } from '../util/Dialogs.ts';
 import { installRoutes, type RouteSettings } from '../util/navigation.ts';
 import { installRoomPinSetAsk } from '../viewmodels/room_ViewModel/passwordFlow.ts';
 import { installRoomPinAsk } from '../viewmodels/room_ViewModel/pinDialog.ts';
+import { agencyRoutes, installAgencyPages } from './Screans/AgencyScrean/routes.tsx';
 import { installSigninPages, signinRoutes } from './Screans/auth/routes.tsx';
+import { familyRoutes } from './Screans/Family/routes.tsx';
 import { followRoutes, installFollowPages } from './Screans/follow/routes.tsx';
 import { chatRoutes, installChatPages } from './Screans/chat/routes.tsx';
 import { ButtomNavigation } from './Screans/home/ButtomNavigation.tsx';
@@ -16,6 +18,9 @@ import { askRoomPinDialog, askRoomPinSetDialog } from './Screans/room/header/Roo
 import { installSearchPages, searchRoutes } from './Screans/search/routes.tsx';
 import { InternetConnection } from './Screans/splash/InternetConnection.tsx';
 import { SplashScrean } from './Screans/splash/SplashScrean.tsx';
+import { profileRoutes } from './Screans/UserProfile/routes.tsx';
+import { vipRoutes } from './Screans/vip/routes.tsx';
+import { walletRoutes } from './Screans/wallet/routes.tsx';
 import { ImageView } from './widgets/ImageView.tsx';
 import { lazyScreen } from './widgets/lazyScreen.tsx';
 import { NoRoute } from './widgets/NoRoute.tsx';
@@ -58,9 +63,14 @@ const table: Array<[string, RouteBuilder]> = [
   ['/CountriesRoomScrean', () => <CountriesRoomScrean />],
   ...chatRoutes,
   ...shopRoutes,
+  ...vipRoutes,
+  ...walletRoutes,
   ...searchRoutes,
   ...leaderboardRoutes,
   ...followRoutes,
+  ...agencyRoutes,
+  ...familyRoutes,
+  ...profileRoutes,
 ];
 
 /** Adds a row to the route table (screens of later features register here). */
@@ -93,6 +103,7 @@ export function installAppRoutes(): void {
   installChatPages();
   installSearchPages();
   installFollowPages();
+  installAgencyPages();
   installPreviews(() => import('./widgets/DecorationPreviews.tsx'));
   installRoomPinAsk(askRoomPinDialog);
   installRoomPinSetAsk(askRoomPinSetDialog);

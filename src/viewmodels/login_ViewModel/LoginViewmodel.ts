@@ -11,7 +11,10 @@ import type { RelationModel } from '../../models/RelationModel.ts';
 import type { RoomModel } from '../../models/RoomModel.ts';
 import type { shipping } from '../../models/shipping.ts';
 import type { usergifts } from '../../models/usergifts.ts';
+import type { MyVipmodel } from '../../models/MyVipmodel.ts';
 import type { usermodel } from '../../models/usermodel.ts';
+import type { VipModel } from '../../models/VipModel.ts';
+import type { ProfileForm } from '../../Repositores/user_repositores/profileRequests.ts';
 import { userapi } from '../../Repositores/user_repositores/userapi.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
@@ -29,13 +32,16 @@ import { LoadingHold } from './loadingHold.ts';
 import type { LuckyAnimation, LuckyBag } from './luckyBagFlow.ts';
 import * as bags from './luckyBagFlow.ts';
 import * as roomCard from './roomCardFlow.ts';
+import * as profile from './profileFlow.ts';
 import * as session from './sessionFlow.ts';
 import type { SignInPath } from './signinFlow.ts';
 import * as signin from './signinFlow.ts';
 import * as signup from './signupFlow.ts';
 import * as record from './userRecord.ts';
+import * as vip from './vipFlow.ts';
 
 export type { PickedFile };
+export type { ProfileForm } from '../../Repositores/user_repositores/profileRequests.ts';
 
 /** An emoji over a seat: the sender's user id, when it arrived, the emoji's address. */
 export interface SeatEmoji {
@@ -68,6 +74,12 @@ export class LoginViewmodel extends ChangeNotifier {
   usergifts: usergifts[] = [];
   notifications: Notificationmodel[] = [];
   targettime = 0;
+  /** The id of the profile asked for last; a reply for another user is dropped. */
+  profileAskedId: string | undefined = undefined;
+  /** The latest profile load is in flight. */
+  showeduserloading = false;
+  /** The received decorations are loading. */
+  usergiftsloading = false;
 
   // App constant data
   banners: Bannerss[] = [];
@@ -122,7 +134,8 @@ export class LoginViewmodel extends ChangeNotifier {
   luckybags: LuckyBag[] = [];
   /** The animations announced to the room, oldest first; the first one plays. */
   luckyanimations: LuckyAnimation[] = [];
-  selectedcolor: unknown[] = [];
+  /** The message colour chosen on the current-VIP page: at most one 32-bit colour. */
+  selectedcolor: number[] = [];
 
   // ---- Changes to the session user --------------------------------------------------------------------
 
@@ -226,6 +239,11 @@ export class LoginViewmodel extends ChangeNotifier {
     this.change((u) => record.removeFamilyRequest(u, familyId));
   }
 
+  /** An agency join request was sent: its id joins the asked agencies. */
+  AddAgencyRequest(agencyId: number): void {
+    this.change((u) => u.JoinAgencyids.push(agencyId));
+  }
+
   /** A follower was followed back: one more followed and one more friend. */
   followedBack(followerId: number): void {
     this.change((u) => record.followBack(u, followerId));
@@ -236,6 +254,49 @@ export class LoginViewmodel extends ChangeNotifier {
     this.change((u) => {
       u.currentroom = room;
     });
+  }
+
+  // ---- VIP, privileges and the beans exchange (vipFlow) -------------------------------------------------
+
+  ByeVip(v: VipModel): Promise<void> {
+    return vip.ByeVip(this, v);
+  }
+
+  UseVip(mine: MyVipmodel): Promise<void> {
+    return vip.UseVip(this, mine);
+  }
+
+  RemoveVip(mine: MyVipmodel): Promise<void> {
+    return vip.RemoveVip(this, mine);
+  }
+
+  SetHidden(value: 0 | 1): Promise<void> {
+    return vip.SetHidden(this, value);
+  }
+
+  /** Sends the chosen message colour (callers check there is one). */
+  updateColoredMessage(): Promise<void> {
+    return vip.updateColoredMessage(this);
+  }
+
+  /** Sets the profile bubble by its file name. */
+  updatebubbles(name: string): Promise<void> {
+    return vip.updatebubbles(this, name);
+  }
+
+  Removebubbles(): Promise<void> {
+    return vip.Removebubbles(this);
+  }
+
+  /** The chosen message colour replaces the one chosen before; nothing is sent. */
+  addtoselectedcolor(colour: number): void {
+    this.selectedcolor = [colour];
+    this.notifyListeners();
+  }
+
+  /** Exchanges a checked number of beans for coins. */
+  Exchangecoins(beans: number): Promise<void> {
+    return vip.Exchangecoins(this, beans);
   }
 
   // ---- The shown user ---------------------------------------------------------------------------------
@@ -332,10 +393,97 @@ export class LoginViewmodel extends ChangeNotifier {
     return search.SearchGetusers(this, text);
   }
 
-  /** The user whose profile opens next. */
+  // ---- Profiles (profileFlow) -----------------------------------------------------------------------
+
+  /** The user whose profile opens next: shown at once, replaced by the backend's copy when it comes. */
   GetShoweduserProfile(user: usermodel): void {
-    this.showeduser = user;
+    profile.GetShoweduserProfile(this, user);
+  }
+
+  UserProfileData(id: unknown): Promise<void> {
+    return profile.UserProfileData(this, id);
+  }
+
+  /** Deletes one of the session user's own posts (no confirmation). */
+  DeletePost(postId: unknown): Promise<void> {
+    return profile.DeletePost(this, postId);
+  }
+
+  /** Loads the decorations the session user received. */
+  UserGifts(): Promise<void> {
+    return profile.UserGifts(this);
+  }
+
+  /** Loads the host's minutes and opens the host report. */
+  GetTargetTime(): Promise<void> {
+    return profile.GetTargetTime(this);
+  }
+
+  SetChoose(type: string): void {
+    this.reporttype = type;
     this.notifyListeners();
+  }
+
+  SetChoose2(way: string): void {
+    this.contacttype = way;
+    this.notifyListeners();
+  }
+
+  UpdateReportText(text: string): void {
+    this.feedbackcontroller.text = text;
+    this.notifyListeners();
+  }
+
+  UpdateContactText(text: string): void {
+    this.contactcontroller.text = text;
+    this.notifyListeners();
+  }
+
+  getReportImage(): Promise<void> {
+    return profile.getReportImage(this);
+  }
+
+  /** Resets the report form; announces nothing by itself. */
+  clearreport(): void {
+    profile.clearreport(this);
+  }
+
+  SendReport(): Promise<void> {
+    return profile.SendReport(this);
+  }
+
+  /** The profile form opens. */
+  openEditForm(): void {
+    profile.openEditForm(this);
+  }
+
+  getEdittImage(): Promise<void> {
+    return profile.getEdittImage(this);
+  }
+
+  updateNormalProfile(form: ProfileForm): Promise<boolean> {
+    return profile.updateNormalProfile(this, form);
+  }
+
+  ProfileImagepick(): Promise<void> {
+    return profile.ProfileImagepick(this);
+  }
+
+  Cropimage2(file: PickedFile): Promise<void> {
+    return profile.Cropimage2(this, file);
+  }
+
+  AddProfileImage(): Promise<void> {
+    return profile.AddProfileImage(this);
+  }
+
+  deleteProfileImage(photoId: unknown): Promise<void> {
+    return profile.deleteProfileImage(this, photoId);
+  }
+
+  /** Asks, then logs out (leaving the current room first). */
+  LogOut(): void {
+    profile.LogOut(this);
   }
 
   /** A like of one of the shown user's posts. */
