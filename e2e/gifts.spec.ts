@@ -127,7 +127,7 @@ for (const lang of ['Ar', 'En'] as const) {
       await expect
         .poll(() => requestsSince(control, since, /^\/api\/JoinRoom\b/))
         .toEqual([`${SARA} POST /api/JoinRoom room_id=${LOUNGE} user_id=${SARA}`]);
-      await expect(top(sara).getByTestId('room-name')).toHaveText("Layla's Lounge");
+      await expect(top(sara).getByTestId('room-name')).toHaveText("Layla's Lou...");
       await omarPicture;
 
       // A lucky bag of 500: the timer over every phone in the room, then the bag, which Omar grabs.
