@@ -116,7 +116,6 @@ test('the owned VIPs: use and remove across tabs, the special ID, an ended VIP',
   page,
   control,
 }) => {
-  const t = texts.En;
   for (const lang of ['En', 'Ar'] as const) {
     const l = texts[lang];
     await openCentre(control, page, LAYLA, lang);
@@ -189,7 +188,6 @@ test('the owned VIPs: use and remove across tabs, the special ID, an ended VIP',
   await expect(dialog(page, 'special-id-dialog')).toContainText('Once');
   await expect(page.getByTestId('special-id-field')).toHaveCount(0);
   await closeOutside(page);
-  void t;
 });
 
 test('the VIP in use by its route: colour, removal', async ({ page, control }) => {
@@ -203,6 +201,8 @@ test('the VIP in use by its route: colour, removal', async ({ page, control }) =
     await shot(page, `vip-current-${lang}`);
     await tile(page, 'Colorful_Message').click();
     await expect(dialog(page, 'colour-dialog').getByTestId('colour-set')).toHaveText(t.set);
+    // Only "set": there is no request that clears a colour.
+    await expect(dialog(page, 'colour-dialog').getByRole('button', { name: t.Remove })).toHaveCount(0);
     await shot(page, `vip-colour-dialog-${lang}`);
     if (lang === 'En') {
       await page.getByTestId('colour-set').click();
