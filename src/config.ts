@@ -22,6 +22,8 @@ export interface AppConfig {
   /** How long a voice join may take before it is given up and left. */
   voiceJoinTimeoutMs: number;
   purchasesKey: string;
+  /** 'standin': the stand-in store of `npm start` sells the stand-in backend's products. */
+  purchases: 'store' | 'standin';
   firebase: {
     apiKey: string;
     authDomain: string;
@@ -34,6 +36,8 @@ export interface AppConfig {
   termsUrl: string;
   privacyUrl: string;
   gameHost: string;
+  /** The picture shown for an agency or member without one: an app asset or a name under the images base. */
+  agencyPlaceholder: string;
   platform: PlatformMode;
   debug: boolean;
 }
@@ -71,6 +75,7 @@ export function buildConfig(env: Env, overrides: Partial<AppConfig> = {}): AppCo
     agoraAppId: text(env, 'VITE_AGORA_APP_ID'),
     voiceJoinTimeoutMs: positive(env, 'VITE_VOICE_JOIN_TIMEOUT_MS', 15_000),
     purchasesKey: text(env, 'VITE_PURCHASES_KEY'),
+    purchases: text(env, 'VITE_PURCHASES') === 'standin' ? 'standin' : 'store',
     firebase: {
       apiKey: text(env, 'VITE_FIREBASE_API_KEY', 'demo-api-key'),
       authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN', 'demo-kelvora.firebaseapp.com'),
@@ -82,6 +87,7 @@ export function buildConfig(env: Env, overrides: Partial<AppConfig> = {}): AppCo
     termsUrl: text(env, 'VITE_TERMS_URL', 'https://kelvora.app/terms'),
     privacyUrl: text(env, 'VITE_PRIVACY_URL', 'https://kelvora.app/privacy'),
     gameHost: text(env, 'VITE_GAME_HOST', 'https://game.kelvora.app'),
+    agencyPlaceholder: text(env, 'VITE_AGENCY_PLACEHOLDER', 'assets/image/agency_placeholder.png'),
     platform: platform === 'native' || platform === 'standin' ? platform : 'web',
     debug: env.DEV === true || text(env, 'VITE_DEBUG') === 'true',
   };
