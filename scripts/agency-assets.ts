@@ -35,21 +35,21 @@ export function agencyAssets(k: Kit): Record<string, () => Buffer> {
       const r = new Raster(w, h);
       r.draw(roundRect(2, 4, w - 4, h - 8, (h - 8) / 2), linear(hex(light), hex(dark), 0, 4, 0, h - 4));
       r.draw(roundRect(6, 7, w - 12, 10, 5), [255, 255, 255, 0.28]);
-      const cx = 26;
+      // A small shield at the leading end; the level's number is written over the middle.
+      const cx = 17;
       const cy = h / 2;
       r.draw(
         polygon([
-          [cx, cy - 20],
-          [cx + 17, cy - 12],
-          [cx + 14, cy + 10],
-          [cx, cy + 21],
-          [cx - 14, cy + 10],
-          [cx - 17, cy - 12],
+          [cx, cy - 15],
+          [cx + 12, cy - 9],
+          [cx + 10, cy + 7],
+          [cx, cy + 15],
+          [cx - 10, cy + 7],
+          [cx - 12, cy - 9],
         ]),
-        linear(hex('#ffffff', 0.95), hex(light), 0, cy - 20, 0, cy + 20),
+        linear(hex('#ffffff', 0.95), hex(light), 0, cy - 15, 0, cy + 15),
       );
-      r.draw(star(cx, cy, 10, 4.4, 5 + (band % 3)), hex(dark));
-      for (let i = 0; i < 3; i++) r.draw(circle(70 + i * 14, h / 2 + 12, 2.2), [255, 255, 255, 0.55]);
+      r.draw(star(cx, cy, 7, 3, 5 + (band % 3)), hex(dark));
       return r.png();
     };
   });

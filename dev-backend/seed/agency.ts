@@ -249,7 +249,7 @@ export function seedAgency(users: Map<number, JsonObject>, tokens: Map<string, n
       tokens.set(`token-${mid}`, mid);
       memberIds.push(mid);
     }
-    state.members.set(id, memberIds.reverse());
+    state.members.set(id, memberIds);
   });
   // Star Agency's members: Layla and one host.
   const host = next++;

@@ -38,7 +38,7 @@ export function LevelBadge({ karisma }: { karisma: number | null | undefined }) 
   const level = CheckLevel(karisma ?? 0);
   return (
     <span className={css.badge} data-testid="level-badge" data-level={level}>
-      <Picture asset src={checkLevelimage(level).image} height={18} />
+      <Picture asset src={checkLevelimage(level).image} height={20} />
       <span className={css.badgeNumber}>{level}</span>
     </span>
   );

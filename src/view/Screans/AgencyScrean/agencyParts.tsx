@@ -130,9 +130,11 @@ export function OwnerLine({ agency }: { agency: Agencymodel | null }) {
   const count = agency?.userNumber;
   return (
     <span className={css.ownerLine}>
-      <span className={css.ownerPill} dir="auto">
-        {agency?.user?.name ?? ''}
-      </span>
+      {agency?.user?.name && (
+        <span className={css.ownerPill} dir="auto">
+          {agency.user.name}
+        </span>
+      )}
       <IonIcon icon={people} className={css.countIcon} />
       <span className={css.count} data-testid="agency-count">
         {typeof count === 'number' || typeof count === 'string' ? String(count) : ''}

@@ -10,7 +10,7 @@ import { BackChevron, run } from '../../AgencyScrean/agencyParts.tsx';
 import { LazyPicture } from '../Explore/LazyPicture.tsx';
 import css from './MyAgencyScrean.module.css';
 
-const ROW = 76;
+const ROW = 88;
 
 const RequestRow = memo(function RequestRow({ request }: { request: JoinRequestModel }) {
   return (

@@ -31,7 +31,7 @@ import { JoinAgencyRequests } from './JoinAgencyRequests.tsx';
 import css from './MyAgencyScrean.module.css';
 import { RenameDialog } from './RenameDialog.tsx';
 
-const ROW = 76;
+const ROW = 88;
 
 const MemberRow = memo(function MemberRow({ member, own }: { member: usermodel; own: boolean }) {
   return (
