@@ -13,6 +13,7 @@ import { ShopViewmodel } from '../../../../viewmodels/shop_ViewModel/ShopViewmod
 import { VipViewmodel } from '../../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
 import { IonIcon } from '../../../widgets/ionic.tsx';
 import { ProfileSideInfoWidgets } from '../../../widgets/ProfileSideInfoWidgets.tsx';
+import { openAgencyLeaderBoard, openMyAgency } from '../../AgencyScrean/routes.tsx';
 import { openOwnFamily } from '../../Family/familyNav.ts';
 import { FollwoingRowWidget } from '../../follow/FollwoingRowWidget.tsx';
 import { LanguageScrean } from '../../language/LanguageScrean.tsx';
@@ -163,7 +164,7 @@ export function ProfileScrean() {
             label={t('Agencies')}
             picture={assetIcon('icon_me_medal.png')}
             testId="entry-agencies"
-            onPress={() => pushNamed(ProfileRoutes.agencyBoard)}
+            onPress={openAgencyLeaderBoard}
           />
           <Entry
             label={t('gifts')}
@@ -185,7 +186,7 @@ export function ProfileScrean() {
               label={me?.agency?.name ?? ''}
               picture={<LazyPicture src={me?.agency?.image} className={css.agencyIcon} />}
               testId="entry-agency"
-              onPress={() => pushNamed(ProfileRoutes.myAgency)}
+              onPress={() => openMyAgency(me?.agency ?? null)}
             />
           )}
           {shown.family && (
