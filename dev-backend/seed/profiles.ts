@@ -129,3 +129,39 @@ export function seedProfiles(users: Map<number, JsonObject>, gifts: JsonObject[]
   }
   return state;
 }
+
+interface ShopReceived {
+  received: JsonObject[];
+  nextReceivedId: number;
+}
+
+/**
+ * Decorations dedicated to Layla before the run: entry effects and frames of both kinds, some in
+ * use, some ending in days to come and some already ended.
+ */
+export function withReceivedDecorations<T extends ShopReceived>(shop: T): T {
+  const at = (days: number) => new Date(Date.now() + days * 86_400_000 + 3_600_000).toISOString();
+  const rows: Array<[number, string, string, number, number, string]> = [
+    [111, 'frame_gold', 'Gold Frame', 1, 20, 'From Omar with love'],
+    [101, 'entry_dragon', 'Dragon Flight', 0, 12, 'Make an entrance!'],
+    [114, 'frame_crown', 'Crown Frame', 1, 3, 'For the queen of the room'],
+    [102, 'entry_comet', 'Comet Trail', 0, -5, 'Happy birthday'],
+    [112, 'frame_silver', 'Silver Frame', 1, -2, 'Thanks for the song'],
+  ];
+  for (const [itemId, file, title, kind, days, message] of rows) {
+    shop.received.push({
+      id: shop.nextReceivedId++,
+      user_id: '1',
+      sender_id: 2,
+      item_id: itemId,
+      svga: `${file}.svga`,
+      title,
+      message,
+      image: `${file}.png`,
+      kind: String(kind),
+      created_at: at(days),
+      updated_at: at(-30),
+    });
+  }
+  return shop;
+}

@@ -13,7 +13,7 @@ export function HostreportScrean() {
   return (
     <div className={css.page} data-testid="host-report">
       <PageBar title={t('modif')} color="#231a33" background="#fff" centred bold />
-      <div className={css.body}>
+      <div className={css.body} dir="rtl">
         <div className={css.row}>
           <span className={css.label}>ايام البث النشط</span>
           <span className={css.value} data-testid="host-days">

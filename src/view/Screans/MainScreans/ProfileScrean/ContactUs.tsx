@@ -96,7 +96,7 @@ export function ContactUs() {
         </button>
       </header>
       <div className={css.scroll}>
-        <p className={css.caption} dir="ltr">
+        <p className={css.caption}>
           Types of feedback
         </p>
         <Choices
@@ -128,7 +128,7 @@ export function ContactUs() {
             )}
           </button>
         </div>
-        <p className={css.caption} dir="ltr">
+        <p className={css.caption}>
           How to contact you
         </p>
         <Choices
