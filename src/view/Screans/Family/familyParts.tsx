@@ -2,6 +2,7 @@
 // and empty states, and the address of a picked picture.
 import { ellipsisVertical } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { sameId } from '../../../models/json.ts';
 import type { PickedFile } from '../../../util/imagePicker.ts';
 import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
@@ -35,7 +36,30 @@ export interface MenuItem {
   run: () => void;
 }
 
-/** A "more" icon that opens a small card of items; a tap on an item closes the card and runs it. */
+/** Where an open menu's card goes: under its icon, inside the page that holds it, kept on screen. */
+interface MenuPlace {
+  host: Element;
+  top: number;
+  /** The card's inline offsets in the page: lined up with the icon's nearer page edge. */
+  inset: { insetInlineStart?: number; insetInlineEnd?: number };
+}
+
+function placeFor(anchor: HTMLElement): MenuPlace {
+  const host = anchor.closest('[data-page]') ?? document.body;
+  const page = host.getBoundingClientRect();
+  const r = anchor.getBoundingClientRect();
+  const rtl = getComputedStyle(anchor).direction === 'rtl';
+  const start = rtl ? page.right - r.right : r.left - page.left;
+  const end = rtl ? r.left - page.left : page.right - r.right;
+  const inset =
+    start <= end ? { insetInlineStart: Math.max(4, start) } : { insetInlineEnd: Math.max(4, end) };
+  return { host, top: r.bottom - page.top, inset };
+}
+
+/**
+ * A "more" icon that opens a small card of items; a tap on an item closes the card and runs it, a tap
+ * beside it only closes it. The card is drawn over the whole page, so no row of a list covers it.
+ */
 export function MoreMenu({
   items,
   color = '#000',
@@ -47,8 +71,9 @@ export function MoreMenu({
   testId: string;
   className?: string;
 }) {
-  const [open, setOpen] = useState(false);
+  const [place, setPlace] = useState<MenuPlace | null>(null);
   if (items.length === 0) return null;
+  const close = () => setPlace(null);
   return (
     <span className={`${css.menuAnchor} ${className ?? ''}`}>
       <button
@@ -57,46 +82,49 @@ export function MoreMenu({
         style={{ color }}
         data-testid={testId}
         aria-haspopup="menu"
-        aria-expanded={open}
+        aria-expanded={place !== null}
         onClick={(e) => {
           e.stopPropagation();
-          setOpen(true);
+          setPlace(placeFor(e.currentTarget));
         }}
       >
         <IonIcon icon={ellipsisVertical} />
       </button>
-      {open && (
-        <>
-          <button
-            type="button"
-            className={css.menuShade}
-            aria-label="close"
-            data-testid="family-menu-shade"
-            onClick={(e) => {
-              e.stopPropagation();
-              setOpen(false);
-            }}
-          />
-          <span className={css.menu} role="menu" data-testid="family-menu">
-            {items.map((item) => (
-              <button
-                key={item.key}
-                type="button"
-                role="menuitem"
-                className={css.menuItem}
-                data-testid={`family-menu-${item.key}`}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  setOpen(false);
-                  item.run();
-                }}
-              >
-                {item.label}
-              </button>
-            ))}
-          </span>
-        </>
-      )}
+      {place &&
+        createPortal(
+          <div className={css.menuLayer}>
+            <button
+              type="button"
+              className={css.menuShade}
+              aria-label="close"
+              data-testid="family-menu-shade"
+              onClick={close}
+            />
+            <span
+              className={css.menu}
+              role="menu"
+              data-testid="family-menu"
+              style={{ top: place.top, ...place.inset }}
+            >
+              {items.map((item) => (
+                <button
+                  key={item.key}
+                  type="button"
+                  role="menuitem"
+                  className={css.menuItem}
+                  data-testid={`family-menu-${item.key}`}
+                  onClick={() => {
+                    close();
+                    item.run();
+                  }}
+                >
+                  {item.label}
+                </button>
+              ))}
+            </span>
+          </div>,
+          place.host,
+        )}
     </span>
   );
 }
