@@ -6,7 +6,7 @@ import type { Kit } from './game-assets.ts';
 type RGBA = [number, number, number, number];
 
 export function familyAssets(k: Kit): Record<string, () => Buffer> {
-  const { Raster, hex, circle, ellipse, ring, roundRect, segment, polygon, union, star, linear } = k;
+  const { Raster, hex, circle, ellipse, ring, roundRect, segment, polygon, union, cut, star, linear } = k;
   const files: Record<string, () => Buffer> = {};
 
   /** A regular polygon of `n` corners round (cx, cy), the first corner at the top. */
@@ -115,36 +115,46 @@ export function familyAssets(k: Kit): Record<string, () => Buffer> {
   const stand = (light: string, dark: string, place: number) => () => {
     const w = 240;
     const h = 360;
+    const top = 236;
     const r = new Raster(w, h);
-    const metal = linear(hex(light), hex(dark), 0, 120, 0, h);
-    r.draw(ellipse(w / 2, 150, 110, 60), hex(light, 0.25));
+    const metal = linear(hex(light), hex(dark), 0, top, 0, h);
+    r.draw(ellipse(w / 2, top, 116, 70), hex(light, 0.22));
     r.draw(
       polygon([
-        [18, 150],
-        [w - 18, 150],
+        [18, top],
+        [w - 18, top],
         [w - 4, h],
         [4, h],
       ]),
       metal,
     );
-    r.draw(roundRect(10, 138, w - 20, 26, 12), linear(hex('#ffffff', 0.9), hex(light), 0, 138, 0, 164));
-    r.draw(roundRect(30, 190, w - 60, 4, 2), [255, 255, 255, 0.4]);
+    r.draw(
+      roundRect(10, top - 12, w - 20, 24, 12),
+      linear(hex('#ffffff', 0.9), hex(light), 0, top - 12, 0, top + 12),
+    );
     // The place number, drawn in strokes.
     const cx = w / 2;
-    const cy = 270;
+    const cy = 300;
     const ink: RGBA = [255, 255, 255, 0.9];
     if (place === 1)
-      r.draw(union(segment(cx, cy - 40, cx, cy + 40, 14), segment(cx - 18, cy - 26, cx, cy - 40, 12)), ink);
+      r.draw(union(segment(cx, cy - 34, cx, cy + 34, 13), segment(cx - 16, cy - 22, cx, cy - 34, 11)), ink);
     else if (place === 2)
       r.draw(
         union(
-          ring(cx, cy - 16, 22, 12),
-          segment(cx + 18, cy - 2, cx - 24, cy + 38, 13),
-          segment(cx - 24, cy + 38, cx + 26, cy + 38, 13),
+          cut(ring(cx, cy - 14, 18, 11), roundRect(cx - 40, cy - 14, 40, 40, 0)),
+          segment(cx + 16, cy - 6, cx - 20, cy + 32, 12),
+          segment(cx - 20, cy + 32, cx + 22, cy + 32, 12),
         ),
         ink,
       );
-    else r.draw(union(ring(cx, cy - 18, 20, 11), ring(cx, cy + 20, 22, 11)), ink);
+    else
+      r.draw(
+        union(
+          cut(ring(cx, cy - 16, 16, 10), roundRect(cx - 40, cy - 16, 36, 20, 0)),
+          cut(ring(cx, cy + 16, 18, 10), roundRect(cx - 40, cy - 4, 36, 22, 0)),
+        ),
+        ink,
+      );
     return r.png();
   };
   files['image/bg_guild_rank_top_1.png'] = stand('#ffe58a', '#c98a00', 1);
