@@ -181,7 +181,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await expect(screen).toHaveAttribute('data-count', '47');
 
     await rows.last().click();
-    await expect(top(page).getByText('No route defined for /ShowUser_Profile')).toBeVisible();
+    await expect(top(page).getByTestId('show-user-profile')).toBeVisible();
   });
 
   test(`a relation dedicated, accepted and left between phones (${lang})`, async ({
@@ -246,7 +246,7 @@ for (const lang of ['Ar', 'En'] as const) {
       '  لقد قام Omar  بالخروج من علاقه Best Friends ',
     );
     await relationRow(layla, 9).getByTestId('relation-open').click();
-    await expect(top(layla).getByText('No route defined for /ShowUser_Profile')).toBeVisible();
+    await expect(top(layla).getByTestId('show-user-profile')).toHaveAttribute('data-user', '2');
     expect(omarErrors).toEqual([]);
   });
 }

@@ -292,10 +292,10 @@ test('the card: more and less of a long text, the picture at full size, an autho
   await page.goBack();
   await expect(page.getByTestId('image-view')).toHaveCount(0);
 
-  // Another author: the profile page, until the profiles are built the route table's fallback.
+  // Another author: the profile page.
   const other = list.locator('[data-testid="moment-card"]:not(:has-text("Layla"))').first();
   await other.getByTestId('moment-author').click();
-  await expect(top(page)).toHaveText('No route defined for /ShowUser_Profile');
+  await expect(top(page).getByTestId('show-user-profile')).toBeVisible();
   await page.goBack();
 
   // A refused report shows the failure, never "Done_Succ"; an accepted one shows "Done_Succ".

@@ -234,9 +234,9 @@ for (const l of ['Ar', 'En'] as const) {
     expect(await lines.count()).toBeLessThan(40);
     await shot(page, `chat-long-${l}`);
 
-    // The peer's avatar leads to the profile's page (the fallback until profiles come).
+    // The peer's avatar leads to the profile's page.
     await chat(page).getByTestId('chat-peer').click();
-    await expect(top(page)).toContainText('/ShowUser_Profile');
+    await expect(top(page).getByTestId('show-user-profile')).toBeVisible();
     await page.goBack();
     await expect(chat(page)).toBeVisible();
 

@@ -180,9 +180,9 @@ for (const lang of ['Ar', 'En'] as const) {
     await told.getByTestId('dialog-close').click();
     await expect(layla.getByTestId('dialog')).toHaveCount(0);
 
-    // The card's profile button closes it and opens the profile page (the fallback page for now).
+    // The card's profile button closes it and opens the profile page.
     await card(sara).getByTestId('card-profile').click();
-    await expect(top(sara)).toContainText('/ShowUser_Profile');
+    await expect(top(sara).getByTestId('show-user-profile')).toBeVisible();
     await expect(sara.getByTestId('room-user-card')).toHaveCount(0);
     await sara.goBack();
     await expect(top(sara).getByTestId('room-screan')).toBeVisible();

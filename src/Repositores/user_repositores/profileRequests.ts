@@ -209,23 +209,23 @@ export async function SendReport(api: userapi, form: ReportForm): Promise<Outcom
   }
 }
 
-/** GET "/api/getuserTime/<me>": the body as a decimal whole number of minutes; 0 on any failure. */
-export async function GetTimeTarget(api: userapi): Promise<number> {
+/** GET "/api/getuserTime/<me>": the body as a decimal whole number of minutes; none on any failure. */
+export async function GetTimeTarget(api: userapi): Promise<number | undefined> {
   const me = wholeId(app_constants.UserId);
-  if (me === undefined) return 0;
+  if (me === undefined) return undefined;
   const path = apiPath('/api/getuserTime/:me', { me });
   try {
     const reply = await api.get(path);
-    if (reply.status !== 200) return 0;
+    if (reply.status !== 200) return undefined;
     const body = reply.body;
     const text = typeof body === 'number' ? String(body) : typeof body === 'string' ? body.trim() : '';
     if (!/^-?\d{1,12}$/.test(text)) {
       log('profile.host_minutes_unreadable');
-      return 0;
+      return undefined;
     }
     return Number(text);
   } catch (e) {
     report('profile.host_minutes', e, path);
-    return 0;
+    return undefined;
   }
 }

@@ -368,13 +368,15 @@ describe("the host's minutes", () => {
   });
 
   it.each([
-    ['"125"', '125', 125],
-    ['"abc"', 'abc', 0],
-  ])('reads a body of %s; the report opens whatever it is', async (_name, body, minutes) => {
-    await script('/api/getuserTime/1', { body });
+    ['"125"', { body: '125' }, 125, []],
+    ['"abc"', { body: 'abc' }, 0, ['Sorry']],
+    ['a refusal', { status: 500, body: {} }, 0, ['Sorry']],
+  ])('reads a body of %s; the report opens whatever it is', async (_name, reply, minutes, shown) => {
+    await script('/api/getuserTime/1', reply);
     vm.targettime = 7;
     await vm.GetTargetTime();
     expect([vm.targettime, vi.mocked(pushNamed).mock.calls]).toEqual([minutes, [[HOST_REPORT_ROUTE]]]);
+    expect(toasts).toEqual(shown.map((k) => getLang(k)));
     expect(overlay.open).toBe(0);
   });
 

@@ -93,12 +93,13 @@ export async function UserGifts(vm: LoginViewmodel): Promise<void> {
   DismissGlopalLoading();
 }
 
-/** The host's minutes this month; the report page opens whatever they are. */
+/** The host's minutes this month; a failed load says so and the report opens with 0. */
 export async function GetTargetTime(vm: LoginViewmodel): Promise<void> {
   ShowGlopalLoading();
   const minutes = await requests.GetTimeTarget(new userapi());
+  if (minutes === undefined) toast('Sorry');
   pushNamed(HOST_REPORT_ROUTE);
-  vm.targettime = minutes;
+  vm.targettime = minutes ?? 0;
   vm.notifyListeners();
   DismissGlopalLoading();
 }

@@ -96,9 +96,7 @@ export function ContactUs() {
         </button>
       </header>
       <div className={css.scroll}>
-        <p className={css.caption}>
-          Types of feedback
-        </p>
+        <p className={css.caption}>Types of feedback</p>
         <Choices
           name="report-type"
           options={TYPES}
@@ -128,9 +126,7 @@ export function ContactUs() {
             )}
           </button>
         </div>
-        <p className={css.caption}>
-          How to contact you
-        </p>
+        <p className={css.caption}>How to contact you</p>
         <Choices
           name="contact-way"
           options={WAYS}
