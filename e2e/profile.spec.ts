@@ -57,6 +57,7 @@ for (const lang of ['Ar', 'En'] as const) {
     const screen = await hub(page);
     await expect(screen.getByTestId('entry-agency')).toBeVisible();
     await expect(screen.getByTestId('entry-family')).toBeVisible();
+    await expect(screen.getByTestId('family-level-icon')).toHaveAttribute('src', /fhonor_l_\d+\.png$/);
     await expect(screen.getByTestId('entry-host-report')).toBeVisible();
     await expect(screen.getByTestId('menu-gap')).toHaveCount(0);
     await shot(page, `${lang}-hub`);

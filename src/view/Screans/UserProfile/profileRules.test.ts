@@ -7,6 +7,7 @@ import { UserImages } from '../../../models/UserImages.ts';
 import { usergifts } from '../../../models/usergifts.ts';
 import { usermodel } from '../../../models/usermodel.ts';
 import { daysLeft } from '../../../util/daysLeft.ts';
+import { currentLevelRow, FAMILY_LEVELS } from '../../../viewmodels/family_ViewModel/familyLevels.ts';
 import { genderAtStart, menuEntries } from '../MainScreans/ProfileScrean/profileMenu.ts';
 import { isInUse, kindOf, removalOf } from '../UserGifts/giftRules.ts';
 import { awardDate, preview } from './honourRules.ts';
@@ -84,6 +85,17 @@ describe('the own page and its forms', () => {
       family: true,
       hostReport: true,
     });
+  });
+
+  it("shows the family's level icon: the last row its charisma reached", () => {
+    const icon = (k: number | null) => currentLevelRow(k).image;
+    const rows = FAMILY_LEVELS.map((r) => r.image);
+    expect([icon(null), icon(0), icon(FAMILY_LEVELS[2].Coins), icon(9e12)]).toEqual([
+      rows[0],
+      rows[0],
+      rows[2],
+      rows[rows.length - 1],
+    ]);
   });
 
   it.each([

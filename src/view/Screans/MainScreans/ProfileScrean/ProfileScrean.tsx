@@ -1,6 +1,6 @@
 // The signed-in user's own page: identity, follow counters, four shortcut tiles and the menus that
 // lead to every feature around the account, ending with the language and the log-out.
-import { chevronForward, logOutOutline, peopleOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { chevronForward, logOutOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { createElement, type ReactNode } from 'react';
 import { holders } from '../../../../util/holders.ts';
 import { logError } from '../../../../util/log.ts';
@@ -8,6 +8,7 @@ import { assetUrl } from '../../../../util/media.ts';
 import { navigateTo, pushNamed } from '../../../../util/navigation.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
+import { currentLevelRow } from '../../../../viewmodels/family_ViewModel/familyLevels.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { ShopViewmodel } from '../../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
 import { VipViewmodel } from '../../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
@@ -96,7 +97,11 @@ function Entry({
 }
 
 const assetIcon = (name: string) => <img src={icon(name)} alt="" draggable={false} />;
-const glyph = (name: string) => <IonIcon icon={name} className={css.glyph} />;
+const glyph = (name: string) => (
+  <span className={css.glyph}>
+    <IonIcon icon={name} />
+  </span>
+);
 
 export function ProfileScrean() {
   const t = useLang();
@@ -192,7 +197,14 @@ export function ProfileScrean() {
           {shown.family && (
             <Entry
               label={t('Family')}
-              picture={glyph(peopleOutline)}
+              picture={
+                <img
+                  src={assetUrl(currentLevelRow(me?.family?.Karisma).image)}
+                  alt=""
+                  draggable={false}
+                  data-testid="family-level-icon"
+                />
+              }
               testId="entry-family"
               onPress={openOwnFamily}
             />
