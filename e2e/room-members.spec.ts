@@ -17,7 +17,9 @@ const DINA = 26;
 const STAGE = 14;
 /** The unban question's fixed text, followed directly by the name. */
 const UNBAN_QUESTION = 'هل انت متأكد من ازاله الحظر عن';
-const PROFILE_FALLBACK = 'No route defined for /ShowUser_Profile';
+/** The profile page of user `id` on top. */
+const profileOf = (page: Page, id: number) =>
+  top(page).locator(`[data-testid="show-user-profile"][data-user="${id}"]`);
 const PATHS = /^\/api\/(SentInviteChair|JoinChair|Removeadminroom|unkickuser|JoinRoom|Getjoinusers)\b/;
 
 const seat = (page: Page, n: number) => top(page).locator(`[data-testid="room-seat"][data-seat="${n}"]`);
@@ -159,11 +161,11 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     await shot(layla, `supervisors-${lang}`);
     await closeSheet(layla);
 
-    // A profile opener: the user list's person icon opens the profile route's fallback page.
+    // A profile opener: the user list's person icon opens the profile page.
     await top(layla).getByTestId('room-users').click();
     await row(layla, 'user', SARA).getByTestId('user-profile').click();
     await expect(sheet(layla)).toHaveCount(0);
-    await expect(top(layla)).toContainText(PROFILE_FALLBACK);
+    await expect(profileOf(layla, SARA)).toBeVisible();
 
     await sara.context().close();
     expect(saraErrors, "uncaught page errors on Sara's phone").toEqual([]);
@@ -223,7 +225,7 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     await expect(row(sara, 'karisma', SARA)).toBeVisible();
     await expect(row(sara, 'karisma', SARA).getByTestId('row-profile')).toHaveCount(0);
     await row(sara, 'karisma', OMAR).getByTestId('row-profile').click();
-    await expect(top(sara)).toContainText(PROFILE_FALLBACK);
+    await expect(profileOf(sara, OMAR)).toBeVisible();
 
     await sara.context().close();
     expect(saraErrors, "uncaught page errors on Sara's phone").toEqual([]);
