@@ -41,7 +41,7 @@ export function DaysLeft({ end }: { end: string | null | undefined }) {
   if (left === undefined) return <span className={css.days} data-testid="vip-days" />;
   return (
     <span className={css.days} data-testid="vip-days" data-expired={left === 'expired'}>
-      {left === 'expired' ? t('Expired') : `${left} ${t('Days_Reminder')}`}
+      {left === 'expired' ? t('expired') : `${left} ${t('Days_Reminder')}`}
     </span>
   );
 }
