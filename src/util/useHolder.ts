@@ -42,6 +42,13 @@ function flushWaiting(): void {
   const due = [...waiting];
   waiting.clear();
   for (const cb of due) cb();
+  // React commits these renders in a microtask queued above; the waiting steps come after it.
+  if (afterFlush.length > 0) {
+    const steps = afterFlush.splice(0);
+    queueMicrotask(() => {
+      for (const step of steps) step();
+    });
+  }
 }
 
 function duringUserInput(): boolean {
@@ -65,7 +72,48 @@ function deliver(cb: () => void): void {
     if (framePending) flushWaiting();
   };
   requestAnimationFrame(run);
-  setTimeout(run, HIDDEN_FALLBACK_MS);
+  // Only a hidden page waits on a timer: on a busy shown page a timer would render between frames
+  // (frames come late under load) and undo the coalescing.
+  if (pageHidden()) setTimeout(run, HIDDEN_FALLBACK_MS);
+  else watchHiding(run);
+}
+
+/** Steps waiting for the renders of the frame's flush to be committed. */
+const afterFlush: Array<() => void> = [];
+
+/**
+ * Runs `step` at the next animation frame, after the renders coalesced into that frame have been
+ * committed, so what it reads of the layout already holds them (no second layout in the frame).
+ * Returns a cancel function.
+ */
+export function afterFrameRenders(step: (now: number) => void): () => void {
+  let live = true;
+  const id = requestAnimationFrame((now) => {
+    if (!live) return;
+    if (framePending) afterFlush.push(() => live && step(now));
+    else step(now);
+  });
+  return () => {
+    live = false;
+    cancelAnimationFrame(id);
+  };
+}
+
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
+let hideRun: (() => void) | undefined;
+let watching = false;
+/** A page hidden while a frame is awaited gets its changes by the timer instead. */
+function watchHiding(run: () => void): void {
+  hideRun = run;
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
+  document.addEventListener('visibilitychange', () => {
+    const due = hideRun;
+    if (!due || !pageHidden()) return;
+    hideRun = undefined;
+    setTimeout(due, HIDDEN_FALLBACK_MS);
+  });
 }
 
 /** Reads an app-wide holder and re-renders when it notifies. */

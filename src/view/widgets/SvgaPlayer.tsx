@@ -189,7 +189,8 @@ export function SvgaPlayer({
           width: '100%',
           height: '100%',
           objectFit: fit,
-          visibility: state === 'playing' ? 'visible' : 'hidden',
+          // Shown by inheritance only, so a page hidden under another hides its animations too.
+          visibility: state === 'playing' ? undefined : 'hidden',
         }}
       />
       {still && state !== 'playing' ? (
