@@ -125,7 +125,7 @@ test('the owned VIPs: use and remove across tabs, the special ID, an ended VIP',
     await expect(top(page).getByTestId('vip-days')).toContainText(`20 ${l.Days_Reminder}`);
     await shot(page, `vip-owned-${lang}`);
     await openTab(page, 3);
-    await expect(top(page).getByTestId('vip-days')).toHaveText(l.Expired);
+    await expect(top(page).getByTestId('vip-days')).toHaveText(l.expired);
     await openTab(page, 2);
     await tile(page, 'special_ID').click();
     await expect(page.getByTestId('special-id-field')).toBeVisible();
