@@ -1,10 +1,11 @@
 // Small parts the family pages share: the viewer's relation to a family, the "more" menu, the loading
 // and empty states, and the address of a picked picture.
 import { ellipsisVertical } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { sameId } from '../../../models/json.ts';
 import type { PickedFile } from '../../../util/imagePicker.ts';
+import { useBlobUrl } from '../../hooks/useBlobUrl.ts';
 import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import css from './familyParts.module.css';
@@ -148,17 +149,7 @@ export function EmptyState({ text, testId, light }: { text: string; testId: stri
 
 /** An object address for a picked picture, released when the picture changes or the view goes. */
 export function usePictureUrl(file: PickedFile | null | undefined): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!file) {
-      setUrl(null);
-      return;
-    }
-    const made = URL.createObjectURL(file.blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [file]);
-  return url;
+  return useBlobUrl(file?.blob) ?? null;
 }
 
 /** A row for a record that lacks what it shows: a placeholder that opens nothing. */

@@ -1,14 +1,14 @@
 import { camera } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { authService } from '../../../platform/auth.ts';
 import { app_constants } from '../../../util/app_constants.ts';
-import type { PickedFile } from '../../../util/imagePicker.ts';
 import { language } from '../../../util/language.ts';
 import { logError } from '../../../util/log.ts';
 import { pop } from '../../../util/navigation.ts';
 import { SizeConfig } from '../../../util/SizeConfig.ts';
 import { useLang } from '../../../util/useLang.ts';
 import type { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { useBlobUrl } from '../../hooks/useBlobUrl.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import { IonDatetime, IonIcon } from '../../widgets/ionic.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
@@ -16,24 +16,9 @@ import css from './auth.module.css';
 
 export const PHOTO_PLACEHOLDER = 'assets/image/Personalunphoto.png';
 
-/** An object address for a picked picture, released when the picture changes. */
-function usePictureUrl(file: PickedFile | undefined): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!file) {
-      setUrl(undefined);
-      return;
-    }
-    const made = URL.createObjectURL(file.blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [file]);
-  return url;
-}
-
 /** The sign-up photo with its camera badge; a tap picks and crops a new one. */
 export function SignUpPhoto({ vm, round }: { vm: LoginViewmodel; round: boolean }) {
-  const url = usePictureUrl(vm.signupimage);
+  const url = useBlobUrl(vm.signupimage?.blob);
   return (
     <button
       type="button"

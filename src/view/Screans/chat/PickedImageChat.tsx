@@ -1,7 +1,6 @@
 // The picked picture before it is sent: a purple bar with send and clear, and a thumbnail of whatever
 // the picked picture is now (a finished crop replaces it).
 import { close, send } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import type { usermodel } from '../../../models/usermodel.ts';
 import { useOverlayDismiss } from '../../../util/bottomSheets.tsx';
 import { holders } from '../../../util/holders.ts';
@@ -9,29 +8,16 @@ import { logError } from '../../../util/log.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { InboxroomViewModel } from '../../../viewmodels/inbox_ViewModel/InboxroomViewModel.ts';
+import { useBlobUrl } from '../../hooks/useBlobUrl.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import { MomentBoundary } from '../MainScreans/Explore/MomentBoundary.tsx';
 import css from './PickedImageChat.module.css';
-
-function usePictureUrl(blob: Blob | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!blob) {
-      setUrl(undefined);
-      return;
-    }
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
-  return url;
-}
 
 function PickedBar({ roomId, peer }: PickedImageChatProps) {
   const t = useLang();
   const dismiss = useOverlayDismiss();
   const blob = useHolder(InboxroomViewModel, (v) => v.pickedImage?.blob);
-  const url = usePictureUrl(blob);
+  const url = useBlobUrl(blob);
   const sendPicture = () => {
     holders()
       .get(InboxroomViewModel)

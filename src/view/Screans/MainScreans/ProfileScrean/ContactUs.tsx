@@ -1,34 +1,19 @@
 // The report and feedback form. Its values live in the session holder, so they wait for the next
 // visit; the header's chevron resets them and closes the page.
 import { addOutline, chevronForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { Dialogs } from '../../../../util/Dialogs.ts';
 import { holders } from '../../../../util/holders.ts';
 import { logError } from '../../../../util/log.ts';
 import { pop } from '../../../../util/navigation.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { useBlobUrl } from '../../../hooks/useBlobUrl.ts';
 import { CustomeCircleProgress } from '../../../widgets/CustomeCircleProgress.tsx';
 import { IonIcon } from '../../../widgets/ionic.tsx';
 import css from './ContactUs.module.css';
 
 const TYPES = ['Help', 'Bug', 'Suggestion'] as const;
 const WAYS = ['WhatsApp', 'Email', 'Phone'] as const;
-
-/** A picked file shown while it is on screen. */
-function usePreview(blob: Blob | undefined): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!blob) {
-      setUrl(undefined);
-      return;
-    }
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
-  return url;
-}
 
 function Choices({
   name,
@@ -77,7 +62,7 @@ export function ContactUs() {
   useHolder(LoginViewmodel);
   const feedback = vm.feedbackcontroller.text;
   const contact = vm.contactcontroller.text;
-  const preview = usePreview(vm.reportimage?.blob);
+  const preview = useBlobUrl(vm.reportimage?.blob);
   return (
     <div className={css.page} data-testid="contact-us">
       <header className={css.head}>

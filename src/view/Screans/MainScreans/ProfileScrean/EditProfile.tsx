@@ -10,6 +10,7 @@ import { pushNamed } from '../../../../util/navigation.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { useBlobUrl } from '../../../hooks/useBlobUrl.ts';
 import { IonIcon } from '../../../widgets/ionic.tsx';
 import { Flag } from '../../auth/Flag.tsx';
 import { PageBar } from '../../level/PageBar.tsx';
@@ -19,21 +20,6 @@ import { genderAtStart } from './profileMenu.ts';
 
 const nickIcon = assetUrl('assets/image/icon_register_set_profile_nick.png');
 const sexIcon = assetUrl('assets/image/icon_register_set_profile_sex.png');
-
-/** The picked photo's address while it is on screen. */
-function usePreview(blob: Blob | undefined): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!blob) {
-      setUrl(undefined);
-      return;
-    }
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
-  return url;
-}
 
 export function EditProfile() {
   const t = useLang();
@@ -47,7 +33,7 @@ export function EditProfile() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [saving, setSaving] = useState(false);
   useEffect(() => vm.openEditForm(), [vm]);
-  const preview = usePreview(vm.editimage?.blob);
+  const preview = useBlobUrl(vm.editimage?.blob);
 
   const save = () => {
     if (name !== null && name === '') {
