@@ -6,10 +6,10 @@ import { type Backend, startBackend } from '../../../dev-backend/server.ts';
 import { config } from '../../config.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setLogSink } from '../../util/log.ts';
+import { scriptReply } from '../../viewmodels/standInTestKit.ts';
 import * as pages from './Agencyapi.ts';
 import { Agencyapi } from './Agencyapi.ts';
 
-const realFetch = globalThis.fetch;
 let backend: Backend;
 let logged: string[];
 const saved = { ...config };
@@ -40,14 +40,7 @@ afterEach(() => {
   setLogSink(restoreLog);
 });
 
-async function script(path: string, status: number, body: unknown = {}): Promise<void> {
-  const res = await realFetch(`${backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body }),
-  });
-  expect(res.status).toBe(200);
-}
+const script = (path: string, status: number, body: unknown = {}) => scriptReply(backend, path, status, body);
 
 const pagesAsked = (path: string) => backend.requests({ path }).map((r) => r.query.page ?? '-');
 const member = (id: number, name: unknown = `M${id}`) => ({ id, name, image: `m${id}.png` });

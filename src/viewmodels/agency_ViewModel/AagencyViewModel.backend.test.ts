@@ -13,11 +13,11 @@ import { setToastSink } from '../../util/Dialogs.ts';
 import { HolderRegistry, setHolders } from '../../util/holders.ts';
 import { setLogSink } from '../../util/log.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import { scriptReply } from '../standInTestKit.ts';
 import { AagencyViewModel } from './AagencyViewModel.ts';
 
 vi.mock('../../util/loading.ts', () => ({ ShowGlopalLoading: () => {}, DismissGlopalLoading: () => {} }));
 
-const realFetch = globalThis.fetch;
 let backend: Backend;
 let login: LoginViewmodel;
 let vm: AagencyViewModel;
@@ -56,14 +56,8 @@ afterEach(() => {
   setLogSink(restoreLog);
 });
 
-async function script(path: string, status: number, body: unknown = {}, delayMs = 0): Promise<void> {
-  const res = await realFetch(`${backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body, delayMs }),
-  });
-  expect(res.status).toBe(200);
-}
+const script = (path: string, status: number, body: unknown = {}, delayMs = 0) =>
+  scriptReply(backend, path, status, body, { delayMs });
 
 const agency = (id: number) => {
   const row = backend.state.agency.agencies.get(id);

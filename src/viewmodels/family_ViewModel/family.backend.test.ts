@@ -15,6 +15,7 @@ import * as picker from '../../util/imagePicker.ts';
 import { setLogSink } from '../../util/log.ts';
 import { pop, pushNamed } from '../../util/navigation.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import { scriptReply } from '../standInTestKit.ts';
 import { FamilyViewModel } from './FamilyViewModel.ts';
 
 vi.mock('../../util/overlays.ts', async (real) => ({
@@ -71,14 +72,8 @@ function signIn(id: number): void {
   app_constants.UserId = String(id);
 }
 
-async function script(path: string, status: number, body: unknown = {}, method?: string): Promise<void> {
-  const res = await realFetch(`${backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body, method }),
-  });
-  expect(res.status).toBe(200);
-}
+const script = (path: string, status: number, body: unknown = {}, method?: string) =>
+  scriptReply(backend, path, status, body, { method });
 
 const api = () => new Familyapi();
 const picture = (filename = 'pic.png') => ({

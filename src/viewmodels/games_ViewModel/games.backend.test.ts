@@ -23,6 +23,7 @@ import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { createHolders } from '../registry.ts';
 import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 import { settle } from '../room_ViewModel/roomTestKit.ts';
+import { scriptReply } from '../standInTestKit.ts';
 import {
   draw,
   enoughChoices,
@@ -78,14 +79,7 @@ afterEach(() => {
 const fields = (path: string) => backend.requests({ path }).map((r) => r.fields);
 
 /** The next reply to `path` is this one. */
-async function script(path: string, status: number): Promise<void> {
-  const res = await fetch(`${backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body: {} }),
-  });
-  expect(res.status).toBe(200);
-}
+const script = (path: string, status: number) => scriptReply(backend, path, status);
 
 function challengeLine(id: number | null, recordCoins: unknown, lineCoins: string): Chatroom {
   const l = new Chatroom();

@@ -12,6 +12,7 @@ import { showTimerOverlay, timerOverlayRoom } from '../glopel_ViewModel/timerOve
 import { createHolders } from '../registry.ts';
 import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 import { applyRoomEvent } from '../socket_ViewModel/roomEvents.ts';
+import { scriptReply } from '../standInTestKit.ts';
 import { LoginViewmodel } from './LoginViewmodel.ts';
 import { grabOldestBag, LUCKY_BAG_AMOUNTS, sendFromPanel } from './luckyBagFlow.ts';
 
@@ -61,14 +62,7 @@ afterEach(() => {
 });
 
 /** The next reply to `path` is this one. */
-async function script(path: string, status: number, body: unknown = {}): Promise<void> {
-  const res = await fetch(`${backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body }),
-  });
-  expect(res.status).toBe(200);
-}
+const script = (path: string, status: number, body: unknown = {}) => scriptReply(backend, path, status, body);
 
 const requests = (path: string) => backend.requests({ path }).map((r) => r.fields);
 const bagIds = () => login.luckybags.map((b) => b.id);

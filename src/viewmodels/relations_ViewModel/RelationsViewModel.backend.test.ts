@@ -14,13 +14,13 @@ import { HolderRegistry, setHolders } from '../../util/holders.ts';
 import { setLogSink } from '../../util/log.ts';
 import { navigateTo } from '../../util/navigation.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import { scriptReply } from '../standInTestKit.ts';
 import { ALREADY_GIFTED, ALREADY_SENT, RelationsViewModel } from './RelationsViewModel.ts';
 import { installRelationPages } from './relationPages.ts';
 
 vi.mock('../../util/loading.ts', () => ({ ShowGlopalLoading: () => {}, DismissGlopalLoading: () => {} }));
 vi.mock('../../util/navigation.ts', () => ({ navigateTo: vi.fn(), pushNamed: vi.fn(), pop: vi.fn() }));
 
-const realFetch = globalThis.fetch;
 let backend: Backend;
 let login: LoginViewmodel;
 let vm: RelationsViewModel;
@@ -56,14 +56,7 @@ afterEach(() => {
   setToastSink(undefined);
 });
 
-async function script(path: string, status: number, body: unknown = {}): Promise<void> {
-  const res = await realFetch(`${backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body }),
-  });
-  expect(res.status).toBe(200);
-}
+const script = (path: string, status: number, body: unknown = {}) => scriptReply(backend, path, status, body);
 
 const row = (id: number) => vm.relations.find((r) => r.id === id) as RelationModel;
 const wall = () => (login.showeduser?.Relations ?? []).map((r) => r.id);

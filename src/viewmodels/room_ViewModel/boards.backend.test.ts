@@ -10,6 +10,7 @@ import { HolderRegistry, setHolders } from '../../util/holders.ts';
 import { setLogSink } from '../../util/log.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import { controlPost } from '../standInTestKit.ts';
 import { RoomViewmodel } from './RoomViewmodel.ts';
 import { installSearchPages } from './searchFlow.ts';
 
@@ -62,17 +63,8 @@ afterEach(() => {
   setToastSink(undefined);
 });
 
-async function script(
-  path: string,
-  reply: { status?: number; body?: unknown; times?: number; delayMs?: number },
-) {
-  const res = await fetch(`${backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status: 200, ...reply }),
-  });
-  expect(res.ok).toBe(true);
-}
+const script = (path: string, reply: { status?: number; body?: unknown; times?: number; delayMs?: number }) =>
+  controlPost(backend, 'script', { path, status: 200, ...reply });
 
 const row = (coins: unknown, id = 2) => ({
   coins,

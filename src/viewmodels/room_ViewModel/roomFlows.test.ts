@@ -20,6 +20,7 @@ import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { createHolders } from '../registry.ts';
 import { RoomPlayViewModel } from '../roomplay_ViewModel/RoomPlayViewModel.ts';
 import { SocketViewmodel } from '../socket_ViewModel/SocketViewmodel.ts';
+import { controlPost } from '../standInTestKit.ts';
 import { SvgViewmodel } from '../svg_ViewModel/SvgViewmodel.ts';
 import { WAIT_FOR_LEAVE_TEXT } from './enterFlow.ts';
 import { installRoomPinAsk } from './pinDialog.ts';
@@ -127,14 +128,7 @@ function signIn(id: number, fields: Partial<usermodel> = {}): void {
   login.MyUSERINFO(Object.assign(usermodel.fromJson(backend.state.users.get(id)), fields));
 }
 
-async function script(body: Record<string, unknown>): Promise<void> {
-  const res = await realFetch(`${backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const script = (body: Record<string, unknown>) => controlPost(backend, 'script', body);
 
 const requests = () => backend.requests().map((r) => `${r.method} ${r.path}`);
 const roomChannels = () => Glopalpusher.channels().filter((n) => n.startsWith('Room'));

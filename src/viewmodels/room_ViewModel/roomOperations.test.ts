@@ -20,6 +20,7 @@ import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { createHolders } from '../registry.ts';
 import { RoomPlayViewModel } from '../roomplay_ViewModel/RoomPlayViewModel.ts';
+import { scriptReply } from '../standInTestKit.ts';
 import { WAIT_FOR_LEAVE_TEXT } from './enterFlow.ts';
 import { INVITED_SEAT_DELAY_MS, type Invitation } from './inviteFlow.ts';
 import { installRoomPinSetAsk } from './passwordFlow.ts';
@@ -123,14 +124,7 @@ function signIn(id: number): void {
   login.MyUSERINFO(usermodel.fromJson(backend.state.users.get(id)));
 }
 
-async function script(path: string, status: number, body: unknown = {}): Promise<void> {
-  const res = await realFetch(`${backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body }),
-  });
-  expect(res.status).toBe(200);
-}
+const script = (path: string, status: number, body: unknown = {}) => scriptReply(backend, path, status, body);
 
 /** In a room as this user, with what the join took forgotten. */
 async function inRoom(user: number, room: number): Promise<void> {
