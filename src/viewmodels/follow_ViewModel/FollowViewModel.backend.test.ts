@@ -61,10 +61,13 @@ async function script(path: string, status: number, body: unknown = {}, delayMs 
 }
 
 const me = () => login.user as usermodel;
-const shownUser = (id: number) => {
-  const u = usermodel.fromJson(backend.state.users.get(id));
-  login.GetShoweduserProfile(u);
-  return u;
+/** Opens a user's profile and waits for the backend's copy, the record the page then shows. */
+const shownUser = async (id: number, followers?: number) => {
+  const seeded = backend.state.users.get(id);
+  if (seeded && followers !== undefined) seeded.followers = followers;
+  login.GetShoweduserProfile(usermodel.fromJson(seeded));
+  await vi.waitFor(() => expect(login.showeduserloading).toBe(false));
+  return login.showeduser as usermodel;
 };
 const sent = (path: string) => backend.requests({ path });
 /** The signed-in user's follow state: followed ids, following, friends. */
@@ -86,8 +89,7 @@ describe('follows of one user, at once and undone on a refusal', () => {
   ];
   for (const [op, target, path, ids, following, followers] of cases) {
     it.each(replies)(`${op} with %s`, async (_name, reply, ok) => {
-      const shown = shownUser(target);
-      shown.followers = 5;
+      const shown = await shownUser(target, 5);
       if (reply === 'offline') config.apiBase = 'http://127.0.0.1:9/';
       else if (reply !== 200) await script(path, reply, {});
       const going = follow[op](target);
@@ -102,12 +104,12 @@ describe('follows of one user, at once and undone on a refusal', () => {
   }
 
   it('moves the shown user only when it is the target; counts stay at 0; a followed id is not added', async () => {
-    const other = shownUser(3);
+    const other = await shownUser(3);
     await follow.SentFollow3(40);
     await follow.RemoveFollows3(2);
     expect(other.followers).toBe(backend.state.users.get(3)?.followers);
 
-    const omar = shownUser(2);
+    const omar = await shownUser(2);
     me().following = 0;
     omar.followers = 0;
     await script('/api/RemoveFollowRoom', 500);

@@ -263,13 +263,13 @@ function freshSaraPost(): number {
   return backend.state.moments.posts.at(-1)?.id as number;
 }
 
-/** The shown user with a copy of the post in their list, as a profile page holds it. */
-function showUserWith(postId: number): Postes {
-  const copy = Object.assign(new Postes(), { id: postId, like: [], commentsuser: [] });
-  const shown = new usermodel(SARA, null, 'Sara');
-  shown.Postes = [Object.assign(new Postes(), { id: 99999 }), copy];
-  login.GetShoweduserProfile(shown);
-  return copy;
+/** Opens Sara's profile; once the backend's copy is shown, that copy's entry of the post. */
+async function showUserWith(postId: number): Promise<Postes> {
+  login.GetShoweduserProfile(new usermodel(SARA, null, 'Sara'));
+  await vi.waitFor(() => expect(login.showeduserloading).toBe(false));
+  const copy = login.showeduser?.Postes.find((p) => p.id === postId);
+  expect(copy?.like).toEqual([]);
+  return copy as Postes;
 }
 
 describe('likes', () => {
@@ -304,7 +304,7 @@ describe('likes', () => {
       { liked: false, feeds: 0, profile: 0 },
     ],
   ])('a like %s', async (_name, how, want) => {
-    const profile = showUserWith(postId);
+    const profile = await showUserWith(postId);
     if (how.refuse) await script({ path: '/api/AddLike', status: 500, body: { errNum: 'E112' } });
     holding.add('/api/AddLike');
     const done = vm.LikePost(postId, how.context ? { context: 'profile' } : {});
@@ -329,7 +329,7 @@ describe('likes', () => {
   });
 
   it('an unlike takes every like of the user off the post, in both feeds and (with the context) the profile', async () => {
-    const profile = showUserWith(postId);
+    const profile = await showUserWith(postId);
     await vm.LikePost(postId, { context: 'profile' });
     // A second own like that an earlier run left on the post.
     const extra = Object.assign(new Like(), { id: 777, user_id: '1' });
@@ -344,7 +344,7 @@ describe('likes', () => {
     ['an error reply: its code shown', { status: 500, body: { errNum: 'E112' } }, ['Room Not found']],
     ['a refusal without a code: nothing shown', { status: 201, body: {} }, []],
   ])('a refused unlike puts the like back (%s)', async (_name, reply, shown) => {
-    const profile = showUserWith(postId);
+    const profile = await showUserWith(postId);
     await vm.LikePost(postId, { context: 'profile' });
     await script({ path: '/api/RemoveLike', ...reply });
     const done = vm.RemoveLike(postId, { context: 'profile' });
@@ -372,7 +372,7 @@ describe('comments', () => {
   });
 
   it("a comment goes to the post in both feeds and in the shown user's list, under the overlay", async () => {
-    const profile = showUserWith(postId);
+    const profile = await showUserWith(postId);
     const before = vm.recommended.find((p) => p.id === postId)?.commentsuser.length ?? 0;
     const done = vm.AddComment('   ', postId, context);
     expect(overlay.open).toBe(true);
@@ -409,7 +409,7 @@ describe('comments', () => {
       '',
     ],
   ])('a failed comment appends nothing; %s', async (_name, meanwhile, left) => {
-    const profile = showUserWith(postId);
+    const profile = await showUserWith(postId);
     const before = vm.recommended.find((p) => p.id === postId)?.commentsuser.length;
     await script({ path: '/api/AddComment', status: 500, body: { errNum: 'E112' } });
     holding.add('/api/AddComment');

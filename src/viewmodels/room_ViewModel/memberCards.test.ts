@@ -292,9 +292,12 @@ describe('following from a card', () => {
   it('an unfollow never takes a count below 0, and its undo puts back only what it took', async () => {
     await inRoom(1, 10);
     me().following = 0;
-    const shown = usermodel.fromJson(backend.state.users.get(2));
-    shown.followers = 4;
-    login.GetShoweduserProfile(shown);
+    const seeded = backend.state.users.get(2);
+    if (seeded) seeded.followers = 4;
+    login.GetShoweduserProfile(usermodel.fromJson(seeded));
+    // The page shows the backend's copy once it comes.
+    await vi.waitFor(() => expect(login.showeduserloading).toBe(false));
+    const shown = login.showeduser as usermodel;
     await script('/api/RemoveFollowRoom', 500, {});
     const going = follow.RemoveFollows3(2);
     expect([me().followIds, me().following, shown.followers]).toEqual([['3'], 0, 3]);
