@@ -9,6 +9,7 @@ import { setLogSink } from '../util/log.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../util/overlays.ts';
 import { LoginViewmodel } from '../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { ShopViewmodel } from '../viewmodels/shop_ViewModel/ShopViewmodel.ts';
+import { controlPost } from '../viewmodels/standInTestKit.ts';
 import { apiPath, RestClient, RestError, reportError } from './RestClient.ts';
 
 vi.mock('../util/overlays.ts', () => ({
@@ -50,14 +51,7 @@ afterEach(() => {
   setToastSink(() => {});
 });
 
-async function control(route: string, body: unknown): Promise<void> {
-  const res = await fetch(`${backend.url}__control/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const control = (route: string, body: unknown) => controlPost(backend, route, body);
 
 async function failure(p: Promise<unknown>): Promise<RestError> {
   const e = await p.then(

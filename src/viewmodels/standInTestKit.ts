@@ -23,3 +23,15 @@ export const scriptReply = (
   body: unknown = {},
   more: Record<string, unknown> = {},
 ) => controlPost(backend, 'script', { path, status, body, ...more });
+
+/** Changes fields of a seed user in the stand-in's state. */
+export const setUser = (backend: Backend, id: number, fields: Record<string, unknown>) =>
+  controlPost(backend, 'state', { key: 'user', value: { id, fields } });
+
+/** A user's record as the stand-in's control state reports it. */
+export async function standInUser(backend: Backend, id: number) {
+  const state = (await (await realFetch(`${backend.url}__control/state`)).json()) as {
+    users: Array<{ id: number }>;
+  };
+  return state.users.find((u) => u.id === id) as Record<string, unknown> | undefined;
+}

@@ -6,6 +6,7 @@ import { config } from '../../config.ts';
 import { Chairs } from '../../models/Chairs.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setLogSink } from '../../util/log.ts';
+import { scriptReply } from '../../viewmodels/standInTestKit.ts';
 import { isRoomPin, Roomapi } from './Roomapi.ts';
 
 let backend: Backend;
@@ -36,14 +37,7 @@ function signIn(id: number): void {
 }
 
 /** The next reply to `path` is this one. */
-async function script(path: string, status: number, body: unknown): Promise<void> {
-  const res = await fetch(`${backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body }),
-  });
-  expect(res.status).toBe(200);
-}
+const script = (path: string, status: number, body: unknown) => scriptReply(backend, path, status, body);
 
 const seat = (id: number) => Object.assign(new Chairs(), { id, chair_id: '3' });
 const lastRequest = () => backend.requests().at(-1);

@@ -22,6 +22,7 @@ import { pushNamed } from '../../util/navigation.ts';
 import { createHolders } from '../registry.ts';
 import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 import { FakePusher, settle, until } from '../room_ViewModel/roomTestKit.ts';
+import { controlPost } from '../standInTestKit.ts';
 import { LoginViewmodel } from './LoginViewmodel.ts';
 import { getRemainingday, HOST_REPORT_ROUTE } from './profileFlow.ts';
 
@@ -100,12 +101,7 @@ function signIn(id: number): void {
   vm.MyUSERINFO(usermodel.fromJson(backend.state.users.get(id)));
 }
 
-const control = (path: string, body: unknown) =>
-  fetch(`${backend.url}__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((r) => expect(r.ok).toBe(true));
+const control = (path: string, body: unknown) => controlPost(backend, path, body);
 
 const script = (path: string, reply: { status?: number; body?: unknown; delayMs?: number }) =>
   control('script', { path, status: 200, ...reply });

@@ -12,6 +12,7 @@ import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
 import { HolderRegistry, setHolders } from '../../util/holders.ts';
 import { setLogSink } from '../../util/log.ts';
+import { scriptReply, setUser as setStandInUser, standInUser } from '../standInTestKit.ts';
 import { grantsOf } from '../vip_ViewModel/VipTap.ts';
 import { VipViewmodel } from '../vip_ViewModel/VipViewmodel.ts';
 import { LoginViewmodel } from './LoginViewmodel.ts';
@@ -37,9 +38,8 @@ afterAll(() => backend?.close());
 async function signIn(id: number): Promise<LoginViewmodel> {
   app_constants.Token = `token-${id}`;
   app_constants.UserId = String(id);
-  const me = await (await fetch(`${backend.url}__control/state`)).json();
   const login = registry.get(LoginViewmodel);
-  login.user = usermodel.fromJson(me.users.find((u: { id: number }) => u.id === id));
+  login.user = usermodel.fromJson(await standInUser(backend, id));
   return login;
 }
 
@@ -61,19 +61,9 @@ afterEach(() => {
   setToastSink(undefined);
 });
 
-const script = (path: string, status: number, body: unknown) =>
-  fetch(`${backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body }),
-  });
+const script = (path: string, status: number, body: unknown) => scriptReply(backend, path, status, body);
 const fields = (path: string) => backend.requests({ path }).map((r) => r.fields);
-const setUser = (id: number, f: Record<string, unknown>) =>
-  fetch(`${backend.url}__control/state`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ key: 'user', value: { id, fields: f } }),
-  });
+const setUser = (id: number, f: Record<string, unknown>) => setStandInUser(backend, id, f);
 
 const rank = (o: Record<string, unknown> = {}) =>
   VipModel.fromJson({ id: 9, gif: 'g.png', vipicon: 'i.png', Entry: 'e.svga', Frame: 'f.svga', ...o });

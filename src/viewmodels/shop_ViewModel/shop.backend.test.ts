@@ -12,6 +12,7 @@ import { HolderRegistry, setHolders } from '../../util/holders.ts';
 import { setLogSink } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import { scriptReply, standInUser } from '../standInTestKit.ts';
 import { ShopViewmodel } from './ShopViewmodel.ts';
 import { BOUGHT } from './shopFlow.ts';
 
@@ -41,8 +42,7 @@ beforeEach(async () => {
   app_constants.UserIP = '10.0.0.7';
   registry = new HolderRegistry([LoginViewmodel, ShopViewmodel]);
   setHolders(registry);
-  const me = await (await fetch(`${backend.url}__control/state`)).json();
-  registry.get(LoginViewmodel).user = usermodel.fromJson(me.users.find((u: { id: number }) => u.id === 2));
+  registry.get(LoginViewmodel).user = usermodel.fromJson(await standInUser(backend, 2));
   toasts = [];
   setToastSink((t) => toasts.push(t));
   setLogSink(() => {});
@@ -55,12 +55,7 @@ afterEach(() => {
   setToastSink(undefined);
 });
 
-const script = (path: string, status: number, body: unknown) =>
-  fetch(`${backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body }),
-  });
+const script = (path: string, status: number, body: unknown) => scriptReply(backend, path, status, body);
 
 const fieldsOf = (path: string) => backend.requests({ path }).map((r) => Object.entries(r.fields));
 
@@ -213,10 +208,8 @@ describe('the shop holder on the stand-in', () => {
     const shop = registry.get(ShopViewmodel);
     expect(await shop.UserpdateFrame('frame_silver.svga')).toBe(true);
     expect(registry.get(LoginViewmodel).user?.frameimage).toBe('');
-    const me = (await (await fetch(`${backend.url}__control/state`)).json()).users.find(
-      (u: { id: number }) => u.id === 2,
-    );
-    expect(me.frameimage).toBe('frame_silver.svga');
+    const me = await standInUser(backend, 2);
+    expect(me?.frameimage).toBe('frame_silver.svga');
     expect(await shop.UserpdateFrame('frame_gold.svga')).toBe(false);
   });
 });
