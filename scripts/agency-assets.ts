@@ -1,7 +1,7 @@
 // The agency pictures: the member level badges (a pill per level band, its colour rising with the band),
 // the three rank medals of the ranking, the ranking's backdrop and the agency placeholder. Drawn with
 // the shapes of make-assets.ts.
-import type { Kit } from './game-assets.ts';
+import type { Kit } from './drawing-kit.ts';
 
 /** Level badge bands: file name, light, dark. */
 const BANDS: ReadonlyArray<[string, string, string]> = [

@@ -1,9 +1,7 @@
 // The family pictures: the level badges, the page header backgrounds, the ranking's podium stands and
 // the creation page's picture. Drawn with the shapes of make-assets.ts, which adds
 // these files to its own.
-import type { Kit } from './game-assets.ts';
-
-type RGBA = [number, number, number, number];
+import type { Kit, RGBA } from './drawing-kit.ts';
 
 export function familyAssets(k: Kit): Record<string, () => Buffer> {
   const { Raster, hex, circle, ellipse, ring, roundRect, segment, polygon, union, cut, star, linear } = k;

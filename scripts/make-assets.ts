@@ -5,8 +5,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { familyAssets } from './family-assets.ts';
 import { agencyAssets } from './agency-assets.ts';
+import type { Kit, Paint, RGBA, Sdf } from './drawing-kit.ts';
+import { familyAssets } from './family-assets.ts';
 import { gameAssets } from './game-assets.ts';
 import { profileAssets } from './profile-assets.ts';
 import { vipAssets } from './vip-assets.ts';
@@ -15,7 +16,7 @@ const ROOT = join(import.meta.dirname, '..', 'public', 'assets');
 
 // ---------- colours ----------
 
-export type RGBA = [number, number, number, number]; // 0-255 channels, alpha 0-1
+export type { RGBA };
 
 export function hex(h: string, a = 1): RGBA {
   const n = Number.parseInt(h.replace('#', ''), 16);
@@ -36,9 +37,6 @@ const WHITE = hex('#ffffff');
 const ACCENT = hex('#972ec0');
 
 // ---------- raster with signed-distance shapes ----------
-
-type Sdf = (x: number, y: number) => number;
-type Paint = RGBA | ((x: number, y: number) => RGBA);
 
 class Raster {
   readonly w: number;
@@ -1710,25 +1708,7 @@ files['audios/notification.mp3'] = () => {
   return Buffer.concat([h, data]);
 };
 
-// Room games: the panel's icons, the hands, the result box and the roulette (game-assets.ts).
-Object.assign(
-  files,
-  gameAssets({ Raster, hex, circle, ellipse, ring, roundRect, segment, polygon, union, cut, star, linear }),
-);
-
-// Families: level badges, header backgrounds, the ranking's podium and the creation picture (family-assets.ts).
-Object.assign(
-  files,
-  familyAssets({ Raster, hex, circle, ellipse, ring, roundRect, segment, polygon, union, cut, star, linear }),
-);
-
-// The profile pages (profile-assets.ts).
-Object.assign(
-  files,
-  profileAssets({ Raster, hex, circle, ellipse, ring, roundRect, segment, polygon, union, cut, star, heart, linear }),
-);
-
-// VIP and wallet pictures (vip-assets.ts); the stand-in backend draws its rank badges with the same kit.
+/** The raster and shapes the *-assets.ts generators draw with; the stand-in backend uses it too. */
 export const drawingKit = {
   Raster,
   hex,
@@ -1741,10 +1721,22 @@ export const drawingKit = {
   union,
   cut,
   star,
+  heart,
   linear,
-};
+} satisfies Kit;
 /** Letters and the microphone glyph, for the stand-in backend's home pictures. */
 export const letterKit = { word, microphone };
+
+// Room games: the panel's icons, the hands, the result box and the roulette (game-assets.ts).
+Object.assign(files, gameAssets(drawingKit));
+
+// Families: level badges, header backgrounds, the ranking's podium and the creation picture (family-assets.ts).
+Object.assign(files, familyAssets(drawingKit));
+
+// The profile pages (profile-assets.ts).
+Object.assign(files, profileAssets(drawingKit));
+
+// VIP and wallet pictures (vip-assets.ts); the stand-in backend draws its rank badges with the same kit.
 Object.assign(files, vipAssets(drawingKit));
 
 // Agency pictures (agency-assets.ts): member level badges, rank medals, the ranking's backdrop, the placeholder.

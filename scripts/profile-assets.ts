@@ -2,31 +2,7 @@
 // profile's action buttons, the couple tray, the honour pages' backdrop and the avatar placeholder.
 // Drawn with the shapes of make-assets.ts, which adds these files to its own.
 
-type Sdf = (x: number, y: number) => number;
-type RGBA = [number, number, number, number];
-type Paint = RGBA | ((x: number, y: number) => RGBA);
-
-interface Canvas {
-  draw(sdf: Sdf, paint: Paint): Canvas;
-  fill(paint: Paint): Canvas;
-  png(): Buffer;
-}
-
-export interface ProfileKit {
-  Raster: new (w: number, h: number) => Canvas;
-  hex(h: string, a?: number): RGBA;
-  circle(cx: number, cy: number, r: number): Sdf;
-  ellipse(cx: number, cy: number, rx: number, ry: number): Sdf;
-  ring(cx: number, cy: number, r: number, thick: number): Sdf;
-  roundRect(x0: number, y0: number, w: number, h: number, r: number): Sdf;
-  segment(ax: number, ay: number, bx: number, by: number, thick: number): Sdf;
-  polygon(pts: [number, number][]): Sdf;
-  union(...s: Sdf[]): Sdf;
-  cut(a: Sdf, b: Sdf): Sdf;
-  star(cx: number, cy: number, outer: number, inner: number, points?: number): Sdf;
-  heart(cx: number, cy: number, s: number): Sdf;
-  linear(a: RGBA, b: RGBA, x0: number, y0: number, x1: number, y1: number): (x: number, y: number) => RGBA;
-}
+import type { Kit, RGBA, Sdf } from './drawing-kit.ts';
 
 export function profileAssets(k: Kit): Record<string, () => Buffer> {
   const { Raster, hex, circle, ellipse, ring, roundRect, segment, polygon, union, cut, star, heart, linear } =
@@ -250,5 +226,3 @@ export function profileAssets(k: Kit): Record<string, () => Buffer> {
 
   return files;
 }
-
-type Kit = ProfileKit;

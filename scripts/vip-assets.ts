@@ -1,9 +1,7 @@
 // The VIP and wallet pictures: the eight privilege tiles (bright gold on violet, dim grey), the heading
 // ornament, the VIP page's backdrop, the exchange band and its bean, the two recharge tab pictures, and
 // the rank badges and icons the stand-in backend serves. Drawn with the shapes of make-assets.ts.
-import type { Kit } from './game-assets.ts';
-
-type Sdf = (x: number, y: number) => number;
+import type { Kit, Sdf } from './drawing-kit.ts';
 
 /** Badge metals of the five ranks: light, dark. */
 const METALS: Array<[string, string]> = [
