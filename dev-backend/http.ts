@@ -125,3 +125,26 @@ export function sendError(
 export function unauthorized(reply: FastifyReply): FastifyReply {
   return sendError(reply, 401, 'E401', 'Unauthenticated.');
 }
+
+/**
+ * The caller, when the request may go on; otherwise undefined with the refusal sent: 401 without a
+ * session, 403 when `claimed` is given and is not the caller's id (pass '' to refuse a missing one).
+ */
+export function signedIn(
+  state: BackendState,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  claimed?: string,
+  refusal = 'Not the signed-in user.',
+): JsonObject | undefined {
+  const user = callerOf(state, req);
+  if (!user) {
+    unauthorized(reply);
+    return undefined;
+  }
+  if (claimed !== undefined && claimed !== String(user.id)) {
+    sendError(reply, 403, 'E403', refusal);
+    return undefined;
+  }
+  return user;
+}

@@ -3,7 +3,7 @@
 // other side sees it at its next load.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
-import { callerOf, field, sendError, unauthorized, wholeNumber } from '../http.ts';
+import { field, sendError, signedIn, wholeNumber } from '../http.ts';
 import { isJsonObject, type JsonObject } from '../json.ts';
 import {
   AGENCY_PAGE,
@@ -39,11 +39,7 @@ const slice = <T>(list: readonly T[], page: number, size: number): T[] =>
 export const agencyRoutes: RouteModule = (app, ctx) => {
   const { state } = ctx;
 
-  const caller = (req: FastifyRequest, reply: FastifyReply): JsonObject | undefined => {
-    const user = callerOf(state, req);
-    if (!user) unauthorized(reply);
-    return user;
-  };
+  const caller = (req: FastifyRequest, reply: FastifyReply) => signedIn(state, req, reply);
 
   /** The agency named by a path value, when the caller owns it; the error reply otherwise. */
   const owned = (req: FastifyRequest, reply: FastifyReply, agencyId: number | undefined): boolean => {

@@ -4,7 +4,7 @@
 // so a user refresh shows the change. Leader-only requests from anyone else are refused (403).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
-import { callerOf, field, sendError, unauthorized, uploadOf, wholeNumber } from '../http.ts';
+import { field, sendError, signedIn, uploadOf, wholeNumber } from '../http.ts';
 import { clone, isJsonObject, type JsonObject } from '../json.ts';
 import {
   CROWD_FIRST_ID,
@@ -73,11 +73,7 @@ const nameHas = (name: unknown, text: string) =>
   typeof name === 'string' && name.toLocaleLowerCase().includes(text.toLocaleLowerCase());
 
 export const familyRoutes: RouteModule = (app, { state }) => {
-  const caller = (req: FastifyRequest, reply: FastifyReply): JsonObject | undefined => {
-    const user = callerOf(state, req);
-    if (!user) unauthorized(reply);
-    return user;
-  };
+  const caller = (req: FastifyRequest, reply: FastifyReply) => signedIn(state, req, reply);
   const idParam = (req: FastifyRequest) => wholeNumber((req.params as { id?: string }).id);
   /** The family named by the path or a field, answered 404 when there is none. */
   const found = (reply: FastifyReply, id: number | undefined) => {

@@ -4,7 +4,7 @@
 // its cancel and its coins as user event 9 {coins} to the sender.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
-import { callerOf, field, sendError, unauthorized, wholeNumber } from '../http.ts';
+import { field, sendError, signedIn, wholeNumber } from '../http.ts';
 import { isJsonObject, type JsonObject } from '../json.ts';
 import { addCrowd, followRow, recountAll } from '../seed/follow.ts';
 import { type BackendState, publicUser } from '../state.ts';
@@ -23,11 +23,7 @@ const idsOf = (u: JsonObject): string[] => {
 export const followRoutes: RouteModule = (app, ctx) => {
   const { state } = ctx;
 
-  const caller = (req: FastifyRequest, reply: FastifyReply): JsonObject | undefined => {
-    const user = callerOf(state, req);
-    if (!user) unauthorized(reply);
-    return user;
-  };
+  const caller = (req: FastifyRequest, reply: FastifyReply) => signedIn(state, req, reply);
 
   /** The caller, who must be the path's `:me`. */
   const own = (req: FastifyRequest, reply: FastifyReply): JsonObject | undefined => {

@@ -3,7 +3,7 @@
 // shared state, so each user's next load shows it; no realtime event follows a moment action.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
-import { callerOf, field, sendError, unauthorized, uploadOf } from '../http.ts';
+import { field, sendError, signedIn, uploadOf } from '../http.ts';
 import type { JsonObject } from '../json.ts';
 import { MOMENT_PAGE_SIZE, type MomentState, nextId } from '../seed/moments.ts';
 import type { BackendState } from '../state.ts';
@@ -106,18 +106,7 @@ export const momentRoutes: RouteModule = (app, { state }) => {
   const m = () => state.moments;
 
   /** The caller, when the request may go on; the error reply has been sent otherwise. */
-  const caller = (req: FastifyRequest, reply: FastifyReply, own?: string): JsonObject | undefined => {
-    const user = callerOf(state, req);
-    if (!user) {
-      unauthorized(reply);
-      return undefined;
-    }
-    if (own !== undefined && own !== String(user.id)) {
-      sendError(reply, 403, 'E403', 'Not the signed-in user.');
-      return undefined;
-    }
-    return user;
-  };
+  const caller = (req: FastifyRequest, reply: FastifyReply, own?: string) => signedIn(state, req, reply, own);
 
   const postOf = (req: FastifyRequest, reply: FastifyReply): JsonObject | undefined => {
     const id = wholeNumber(field(req, 'post_id'));

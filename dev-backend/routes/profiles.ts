@@ -3,7 +3,7 @@
 // broadcast minutes. No reply carries a password or a session token.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
-import { callerOf, field, sendError, unauthorized, uploadOf, wholeNumber } from '../http.ts';
+import { field, sendError, signedIn, uploadOf, wholeNumber } from '../http.ts';
 import type { JsonObject } from '../json.ts';
 import { giftRow } from '../seed/profiles.ts';
 import { type BackendState, publicUser } from '../state.ts';
@@ -82,18 +82,7 @@ export function recordGiftRows(
 export const profileRoutes: RouteModule = (app, { state }) => {
   const p = () => state.profiles;
 
-  const self = (req: FastifyRequest, reply: FastifyReply, own?: string): JsonObject | undefined => {
-    const user = callerOf(state, req);
-    if (!user) {
-      unauthorized(reply);
-      return undefined;
-    }
-    if (own !== undefined && own !== String(user.id)) {
-      sendError(reply, 403, 'E403', 'Not the signed-in user.');
-      return undefined;
-    }
-    return user;
-  };
+  const self = (req: FastifyRequest, reply: FastifyReply, own?: string) => signedIn(state, req, reply, own);
 
   app.get('/api/UserProfileData/:user/:me', async (req, reply) => {
     const params = req.params as { user: string; me: string };

@@ -4,7 +4,7 @@
 // target's "user<id>".
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
-import { callerOf, field, sendError, unauthorized, uploadOf, wholeNumber } from '../http.ts';
+import { field, sendError, signedIn, uploadOf, wholeNumber } from '../http.ts';
 import type { JsonObject } from '../json.ts';
 import { type BackendState, publicUser, roomJson } from '../state.ts';
 import { publishUserEvent } from '../userChannel.ts';
@@ -48,22 +48,11 @@ export const roomCardRoutes: RouteModule = (app, ctx) => {
   const { state } = ctx;
   let uploads = 0;
 
-  const caller = (req: FastifyRequest, reply: FastifyReply): JsonObject | undefined => {
-    const user = callerOf(state, req);
-    if (!user) unauthorized(reply);
-    return user;
-  };
+  const caller = (req: FastifyRequest, reply: FastifyReply) => signedIn(state, req, reply);
 
   /** The caller, who must be the form's `key` ("sender_id" or "user_id"). */
-  const self = (req: FastifyRequest, reply: FastifyReply, key: string): JsonObject | undefined => {
-    const user = caller(req, reply);
-    if (!user) return undefined;
-    if (field(req, key) !== String(user.id)) {
-      sendError(reply, 403, 'E403', `${key} is not the caller.`);
-      return undefined;
-    }
-    return user;
-  };
+  const self = (req: FastifyRequest, reply: FastifyReply, key: string) =>
+    signedIn(state, req, reply, field(req, key) ?? '', `${key} is not the caller.`);
 
   const store = (name: string, upload: { data: Buffer; type: string }) =>
     state.moments.uploads.set(name, { type: pictureType(upload.type), data: upload.data });

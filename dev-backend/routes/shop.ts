@@ -3,7 +3,7 @@
 // the seat with its user on the room's channel) as the backend does.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext, RouteModule } from '../context.ts';
-import { callerOf, field, sendError, unauthorized, wholeNumber } from '../http.ts';
+import { callerOf, field, sendError, signedIn, unauthorized, wholeNumber } from '../http.ts';
 import { clone, isJsonObject, type JsonObject } from '../json.ts';
 import { addBulkCategory, bagRow, fromNow } from '../seed/shop.ts';
 import { type BackendState, roomJson } from '../state.ts';
@@ -89,18 +89,8 @@ export const shopRoutes: RouteModule = (app, ctx) => {
   };
 
   /** The caller, when "user_id" names them; the error reply otherwise. */
-  const self = (req: FastifyRequest, reply: FastifyReply): JsonObject | undefined => {
-    const user = callerOf(state, req);
-    if (!user) {
-      unauthorized(reply);
-      return undefined;
-    }
-    if (field(req, 'user_id') !== String(user.id)) {
-      sendError(reply, 403, 'E403', 'user_id is not the signed-in user.');
-      return undefined;
-    }
-    return user;
-  };
+  const self = (req: FastifyRequest, reply: FastifyReply) =>
+    signedIn(state, req, reply, field(req, 'user_id') ?? '', 'user_id is not the signed-in user.');
 
   app.get('/api/GetShopCategory', async (req, reply) => {
     if (!callerOf(state, req)) return unauthorized(reply);

@@ -3,7 +3,7 @@
 // completed purchases, each credited once to the user its "id" attribute names (user event 9).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext, RouteModule } from '../context.ts';
-import { callerOf, field, sendError, unauthorized, wholeNumber } from '../http.ts';
+import { callerOf, field, sendError, signedIn, unauthorized, wholeNumber } from '../http.ts';
 import { clone, isJsonObject, type JsonObject } from '../json.ts';
 import { ownedRow } from '../seed/vip.ts';
 import type { BackendState } from '../state.ts';
@@ -63,18 +63,8 @@ export const vipRoutes: RouteModule = (app, ctx) => {
   const { state } = ctx;
 
   /** The caller, when "user_id" names them; the error reply otherwise. */
-  const self = (req: FastifyRequest, reply: FastifyReply): JsonObject | undefined => {
-    const user = callerOf(state, req);
-    if (!user) {
-      unauthorized(reply);
-      return undefined;
-    }
-    if (field(req, 'user_id') !== String(user.id)) {
-      sendError(reply, 403, 'E403', 'user_id is not the signed-in user.');
-      return undefined;
-    }
-    return user;
-  };
+  const self = (req: FastifyRequest, reply: FastifyReply) =>
+    signedIn(state, req, reply, field(req, 'user_id') ?? '', 'user_id is not the signed-in user.');
 
   /** The caller's owned row named by the form field `key`. */
   const ownedBy = (user: JsonObject, req: FastifyRequest, key: string) =>
