@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import Pusher from 'pusher-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { signinSeed } from './seed/signin.ts';
 import { seedUsers } from './seed/users.ts';
 import { type Backend, startBackend } from './server.ts';
+import { standInPusher } from './testKit.ts';
 
 /** A GET with its path exactly as given. */
 function rawGet(path: string): Promise<{ status: number; headers: Headers; body: Buffer }> {
@@ -382,14 +382,7 @@ describe('realtime', () => {
   }
 
   it('delivers a published event to a pusher-js subscriber and forgets it after unsubscribe', async () => {
-    const pusher = new Pusher(backend.pusherKey, {
-      cluster: 'mt1',
-      wsHost: '127.0.0.1',
-      wsPort: backend.port,
-      forceTLS: false,
-      enabledTransports: ['ws'],
-      disableStats: true,
-    });
+    const pusher = standInPusher(backend);
     try {
       const channel = pusher.subscribe('Room10');
       await new Promise<void>((resolve) => channel.bind('pusher:subscription_succeeded', () => resolve()));

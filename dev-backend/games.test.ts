@@ -1,8 +1,9 @@
 // @vitest-environment node
-import Pusher from 'pusher-js';
+import type Pusher from 'pusher-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decide, OTHER_GAME_HOST } from './routes/games.ts';
 import { type Backend, startBackend } from './server.ts';
+import { listen, standInPusher } from './testKit.ts';
 
 let backend: Backend;
 let pusher: Pusher;
@@ -10,20 +11,8 @@ let events: Array<{ state: unknown; data: Record<string, unknown> }> = [];
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0, pusherKey: 'games-key' });
-  pusher = new Pusher(backend.pusherKey, {
-    cluster: 'mt1',
-    wsHost: '127.0.0.1',
-    wsPort: backend.port,
-    forceTLS: false,
-    enabledTransports: ['ws'],
-    disableStats: true,
-  });
-  const channel = pusher.subscribe('Room10');
-  channel.bind_global((event: string, data: unknown) => {
-    if (event.startsWith('pusher')) return;
-    events.push(typeof data === 'string' ? JSON.parse(data) : (data as (typeof events)[number]));
-  });
-  await new Promise<void>((resolve) => channel.bind('pusher:subscription_succeeded', () => resolve()));
+  pusher = standInPusher(backend);
+  await listen<(typeof events)[number]>(pusher, ['Room10'], (_channel, frame) => events.push(frame));
 });
 afterAll(async () => {
   pusher.disconnect();

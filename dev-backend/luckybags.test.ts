@@ -1,8 +1,9 @@
 // @vitest-environment node
-import Pusher from 'pusher-js';
+import type Pusher from 'pusher-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { luckyBagTiming } from './routes/luckybags.ts';
 import { type Backend, startBackend } from './server.ts';
+import { listen, standInPusher } from './testKit.ts';
 
 let backend: Backend;
 let pusher: Pusher;
@@ -12,27 +13,9 @@ const CHANNELS = ['Veva', 'Room10', 'Room11', 'user1', 'user2', 'user3'];
 beforeAll(async () => {
   luckyBagTiming.announceDelayMs = 30;
   backend = await startBackend({ port: 0, pusherKey: 'bags-key' });
-  pusher = new Pusher(backend.pusherKey, {
-    cluster: 'mt1',
-    wsHost: '127.0.0.1',
-    wsPort: backend.port,
-    forceTLS: false,
-    enabledTransports: ['ws'],
-    disableStats: true,
-  });
-  await Promise.all(
-    CHANNELS.map((name) => {
-      const channel = pusher.subscribe(name);
-      channel.bind_global((event: string, data: unknown) => {
-        if (event.startsWith('pusher')) return;
-        const frame = (typeof data === 'string' ? JSON.parse(data) : data) as {
-          state: unknown;
-          data: unknown;
-        };
-        events.push([name, frame.state, frame.data]);
-      });
-      return new Promise<void>((resolve) => channel.bind('pusher:subscription_succeeded', () => resolve()));
-    }),
+  pusher = standInPusher(backend);
+  await listen<{ state: unknown; data: unknown }>(pusher, CHANNELS, (name, frame) =>
+    events.push([name, frame.state, frame.data]),
   );
 });
 afterAll(async () => {

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import Pusher from 'pusher-js';
+import type Pusher from 'pusher-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { roomUserSeeds, seedRooms } from './seed/rooms.ts';
 import { type Backend, startBackend } from './server.ts';
+import { listen, standInPusher } from './testKit.ts';
 
 let backend: Backend;
 let pusher: Pusher;
@@ -15,27 +16,11 @@ const USER_CHANNELS = ['user1', 'user24'];
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0, pusherKey: 'rooms-key' });
-  pusher = new Pusher(backend.pusherKey, {
-    cluster: 'mt1',
-    wsHost: '127.0.0.1',
-    wsPort: backend.port,
-    forceTLS: false,
-    enabledTransports: ['ws'],
-    disableStats: true,
-  });
-  await Promise.all(
-    [...ROOM_CHANNELS, ...USER_CHANNELS].map((name) => {
-      const channel = pusher.subscribe(name);
-      channel.bind_global((event: string, data: unknown) => {
-        if (event.startsWith('pusher')) return;
-        const frame = (typeof data === 'string' ? JSON.parse(data) : data) as {
-          state: unknown;
-          data: unknown;
-        };
-        events.push({ channel: name, state: frame.state, data: frame.data });
-      });
-      return new Promise<void>((resolve) => channel.bind('pusher:subscription_succeeded', () => resolve()));
-    }),
+  pusher = standInPusher(backend);
+  await listen<{ state: unknown; data: unknown }>(
+    pusher,
+    [...ROOM_CHANNELS, ...USER_CHANNELS],
+    (name, frame) => events.push({ channel: name, state: frame.state, data: frame.data }),
   );
 });
 afterAll(async () => {
