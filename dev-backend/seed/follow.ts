@@ -2,6 +2,7 @@
 // Layla (1), Omar (2) and Sara (3), and relations of Layla in every status. The follows among the
 // older seed users stay as they were: Layla follows 2 and 3, Omar follows 1, Sara nobody.
 import type { JsonObject } from '../json.ts';
+import { userLike } from './users.ts';
 
 const stamp = '2026-01-04T10:00:00.000000Z';
 
@@ -80,24 +81,9 @@ const descriptions = [
 /** A graph user in the form of the other seed users. */
 export function graphUser(template: JsonObject, id: number, name: string): JsonObject {
   return {
-    ...structuredClone(template),
-    id,
-    name,
-    image: `avatar${id}.png`,
-    phone_number: null,
-    email: null,
-    myappid: String(100000 + id),
-    Newid: null,
-    PassApp: null,
-    userToken: `token-${id}`,
-    StartBanner: null,
-    myroom: null,
-    currentroom: null,
-    family: null,
-    profile_image: [],
+    ...userLike(template, id, name),
     Relations: [],
     Postes: [],
-    followIds: [],
     coins: 2000 + id * 10,
     Level: id % 27,
     Karisma: id * 137,

@@ -1,7 +1,7 @@
 // Rooms with their seats. Nested users are filled in from the users when a room is sent
 // (see `roomJson`), so rows hold only user ids.
 import type { JsonObject } from '../json.ts';
-import { seedUsers } from './users.ts';
+import { seedUsers, userLike } from './users.ts';
 
 const stamp = '2026-01-04T10:00:00.000000Z';
 
@@ -204,22 +204,7 @@ export const roomUserSeeds: ReadonlyArray<readonly [number, string]> = [
 export function seedRoomUsers(): JsonObject[] {
   const base = structuredClone(seedUsers[2] ?? seedUsers[0]);
   return roomUserSeeds.map(([id, name]) => ({
-    ...structuredClone(base),
-    id,
-    name,
-    image: `avatar${id}.png`,
-    phone_number: null,
-    email: null,
-    myappid: String(100000 + id),
-    Newid: null,
-    PassApp: null,
-    userToken: `token-${id}`,
-    StartBanner: null,
-    myroom: null,
-    currentroom: null,
-    family: null,
-    profile_image: [],
-    followIds: [],
+    ...userLike(base, id, name),
     followers: 0,
     coins: 5000,
     Karisma: 0,

@@ -86,6 +86,31 @@ function user(id: number, fields: JsonObject): JsonObject {
   };
 }
 
+/**
+ * Another account in the form of `template`: its own id, name, picture, code and token, with no
+ * contact details, rooms, family, pictures or follows of its own.
+ */
+export function userLike(template: JsonObject, id: number, name: string): JsonObject {
+  return {
+    ...structuredClone(template),
+    id,
+    name,
+    image: `avatar${id}.png`,
+    phone_number: null,
+    email: null,
+    myappid: String(100000 + id),
+    Newid: null,
+    PassApp: null,
+    userToken: `token-${id}`,
+    StartBanner: null,
+    myroom: null,
+    currentroom: null,
+    family: null,
+    profile_image: [],
+    followIds: [],
+  };
+}
+
 /** Another user as nested in lists and records: public fields only, no session or account secrets. */
 function nestedUser(id: number, name: string, fields: JsonObject = {}): JsonObject {
   return {
