@@ -1,7 +1,8 @@
 // Records a Chrome performance trace of the room screen under the bench's load and prints where the
 // main thread's time went, by trace event (layout, style, paint, script…).
 //
-//   node bench/room-trace.ts [--no-build]     TRACE_SECONDS (5), BENCH_RATE (500), BENCH_CPU (4)
+//   node bench/room-trace.ts [--no-build]   TRACE_SECONDS (5), BENCH_RATE (500), BENCH_CPU (4), TOP (30 rows),
+//   TRACE_FILE (also writes the raw trace events there as JSON)
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openBenchRoom, positive, publish, RoomStory } from './room-events.ts';
@@ -60,32 +61,6 @@ try {
     .sort((a, b) => b[1][0] - a[1][0])
     .slice(0, Number(process.env.TOP ?? 30)))
     console.log(`  ${(dur / 1000).toFixed(0).padStart(7)} ms  ${String(n).padStart(6)}×  ${name}`);
-  // Forced layouts: where the script that caused them stood.
-  const forced = new Map<string, number>();
-  for (const e of events) {
-    if (e.name !== 'Layout' || `${e.pid}:${e.tid}` !== main) continue;
-    const st = (
-      e.args as
-        | {
-            beginData?: {
-              stackTrace?: Array<{
-                url: string;
-                lineNumber: number;
-                columnNumber: number;
-                functionName: string;
-              }>;
-            };
-          }
-        | undefined
-    )?.beginData?.stackTrace;
-    if (!st?.length) continue;
-    const f = st[0];
-    const key = `${f.functionName} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
-    forced.set(key, (forced.get(key) ?? 0) + (e.dur ?? 0));
-  }
-  console.log('forced layouts by caller:');
-  for (const [k, d] of [...forced.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10))
-    console.log(`  ${(d / 1000).toFixed(0).padStart(7)} ms  ${k}`);
 } finally {
   await bench.close();
 }
