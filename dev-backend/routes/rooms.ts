@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
 import { callerOf, field, sendError, unauthorized, wholeNumber } from '../http.ts';
 import type { Json, JsonObject } from '../json.ts';
+import { emptyChairs } from '../seed/rooms.ts';
 import { type BackendState, publicUser, roomJson } from '../state.ts';
 import { supportBoard } from '../supportBoard.ts';
 import { publishUserEvent, UserEvent } from '../userChannel.ts';
@@ -630,18 +631,7 @@ function newRoom(id: number, owner: number, ownerName: string): JsonObject {
     city: 'Egypt',
     join_room: [],
     supervisors: [],
-    chairs: Array.from({ length: 10 }, (_, i) => ({
-      id: id * 100 + i + 1,
-      user_id: null,
-      room_id: String(id),
-      chair_id: String(i + 1),
-      mute: 0,
-      created_at: now,
-      updated_at: now,
-      Lock: 0,
-      Karisma: 0,
-      adminleaved: 0,
-    })),
+    chairs: emptyChairs(id, now),
     chatroom: [],
     Token: `dev-rtc-token-${id}`,
     agoratoken: `room${id}`,

@@ -1,6 +1,7 @@
 // The rooms of the home lists beyond the live-room seed: dozens of rooms over a dozen countries, six
 // categories, some locked; the countries of the country strip; the banners of the slider.
 import type { JsonObject } from '../json.ts';
+import { emptyChairs } from './rooms.ts';
 
 // Older than the live-room seed, so those rooms head the trend list.
 const stamp = '2026-01-03T12:00:00.000000Z';
@@ -55,18 +56,7 @@ export function discoveryRoom(id: number, n: number): JsonObject {
   const country = countries[n % countries.length];
   const category = discoveryCategories[n % discoveryCategories.length];
   const locked = n % 7 === 3;
-  const chairs = Array.from({ length: 10 }, (_, i) => ({
-    id: id * 100 + i + 1,
-    user_id: null,
-    room_id: String(id),
-    chair_id: String(i + 1),
-    mute: 0,
-    created_at: stamp,
-    updated_at: stamp,
-    Lock: 0,
-    Karisma: 0,
-    adminleaved: 0,
-  }));
+  const chairs = emptyChairs(id, stamp);
   return {
     id,
     name: `${NAMES[n % NAMES.length]}${n >= NAMES.length ? ` ${Math.floor(n / NAMES.length) + 1}` : ''}`,

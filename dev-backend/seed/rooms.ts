@@ -29,6 +29,22 @@ interface RoomSeed {
   chat?: ReadonlyArray<readonly [number, string]>;
 }
 
+/** A room's ten seats, all open and free, in the seat rows' form. */
+export function emptyChairs(roomId: number, at: string): JsonObject[] {
+  return Array.from({ length: 10 }, (_, i) => ({
+    id: roomId * 100 + i + 1,
+    user_id: null,
+    room_id: String(roomId),
+    chair_id: String(i + 1),
+    mute: 0,
+    created_at: at,
+    updated_at: at,
+    Lock: 0,
+    Karisma: 0,
+    adminleaved: 0,
+  }));
+}
+
 function room(seed: RoomSeed): JsonObject {
   const chairs: JsonObject[] = [];
   for (let n = 1; n <= seed.seatCount; n++) {
