@@ -6,15 +6,14 @@ import { config } from '../../../config.ts';
 import type { Agencymodel } from '../../../models/Agencymodel.ts';
 import { sameId } from '../../../models/json.ts';
 import type { usermodel } from '../../../models/usermodel.ts';
-import { platform } from '../../../platform/index.ts';
 import { Dialogs } from '../../../util/Dialogs.ts';
 import { holders } from '../../../util/holders.ts';
-import { getLang } from '../../../util/language.ts';
 import { logError } from '../../../util/log.ts';
 import { pop } from '../../../util/navigation.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { AagencyViewModel } from '../../../viewmodels/agency_ViewModel/AagencyViewModel.ts';
 import { askedToJoin } from '../../../viewmodels/agency_ViewModel/agencyFlow.ts';
+import { copyToClipboard } from '../../clipboard.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import css from './agencyParts.module.css';
@@ -34,15 +33,8 @@ export function run(kind: string, op: (vm: AagencyViewModel) => Promise<unknown>
 }
 
 /** Puts a text on the clipboard, then says "Copied". */
-export async function copyText(text: string): Promise<void> {
-  try {
-    await platform().clipboard.write(text);
-  } catch (e) {
-    logError('agency.copy', e);
-    new Dialogs().showtoast(getLang('Sorry'));
-    return;
-  }
-  new Dialogs().showtoast(getLang('Copied'));
+export function copyText(text: string): Promise<void> {
+  return copyToClipboard(text, 'agency.copy');
 }
 
 /** Coins for kinds 1 and 2 (a gap after it for 1), a group for kinds 0 and 2; nothing for another. */

@@ -7,17 +7,15 @@ import { send } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { InboxRoomModel } from '../../../models/InboxRoomModel.ts';
 import type { Message } from '../../../models/Message.ts';
-import { platform } from '../../../platform/index.ts';
 import { GlopalbottomSheet } from '../../../util/bottomSheets.tsx';
-import { Dialogs } from '../../../util/Dialogs.ts';
 import { Helper } from '../../../util/Helper.ts';
 import { holders } from '../../../util/holders.ts';
-import { getLang } from '../../../util/language.ts';
 import { logError } from '../../../util/log.ts';
 import { navigateTo } from '../../../util/navigation.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { InboxroomViewModel } from '../../../viewmodels/inbox_ViewModel/InboxroomViewModel.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { copyToClipboard } from '../../clipboard.ts';
 import { ImageView } from '../../widgets/ImageView.tsx';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
@@ -70,23 +68,12 @@ function leaveChat(): void {
   holders().get(InboxroomViewModel).ExistChatRoom();
 }
 
-async function copyText(text: string): Promise<void> {
-  try {
-    await platform().clipboard.write(text);
-  } catch (e) {
-    logError('inbox.copy', e);
-    new Dialogs().showtoast(getLang('Sorry') ?? 'Sorry');
-    return;
-  }
-  new Dialogs().showtoast(getLang('Copied') ?? 'Copied');
-}
-
 function openPicture(address: string): void {
   navigateTo(<ImageView url={address} />);
 }
 
 function TextBubble({ text }: { text: string }) {
-  const press = useLongPress(() => void copyText(text));
+  const press = useLongPress(() => void copyToClipboard(text, 'inbox.copy'));
   return (
     <span className={css.bubble} dir="auto" data-testid="chat-text" {...press}>
       {text}
