@@ -30,6 +30,15 @@ function insecureAllowed(): boolean {
 
 /** The images base as the URL parser writes it, or none when it may not be used in this build. */
 function imagesBase(): string | null {
+  const key = `${config.imageBase}|${insecureAllowed()}`;
+  if (parsedBase?.key !== key) parsedBase = { key, base: parseBase() };
+  return parsedBase.base;
+}
+
+/** The last parsed images base (every picture of a busy screen asks for it). */
+let parsedBase: { key: string; base: string | null } | undefined;
+
+function parseBase(): string | null {
   let base: URL;
   try {
     base = new URL(config.imageBase);

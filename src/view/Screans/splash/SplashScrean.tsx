@@ -24,10 +24,12 @@ export function checkConnectitivy(): Promise<void> {
 
 /** The first route: a frame that shows the page the session holder names. */
 export function SplashScrean() {
-  const vm = useHolder(LoginViewmodel);
-  const name = vm.currentpage;
-  const page = useMemo(() => (name ? generateRoute({ name }) : null), [name]);
-  SizeConfig.init();
+  const name = useHolder(LoginViewmodel, (l) => l.currentpage);
+  // Sizes are taken with each first page, not on every session change (reading them costs a layout).
+  const page = useMemo(() => {
+    SizeConfig.init();
+    return name ? generateRoute({ name }) : null;
+  }, [name]);
   useEffect(() => {
     void checklogin().catch((e: unknown) => logError('start.session_check_failed', e));
     void checkConnectitivy().catch((e: unknown) => logError('start.connectivity_check_failed', e));
