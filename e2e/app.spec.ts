@@ -57,16 +57,42 @@ for (const lang of ['Ar', 'En'] as const) {
         const pages = [...document.querySelectorAll('[data-page]')];
         return pages[pages.length - 1].getBoundingClientRect().left;
       });
+    // Moves in the page and reads the moving page's slide as it starts, however busy the page is.
+    const slide = (move: 'push' | 'pop') =>
+      page.evaluate(async (move) => {
+        const stack = document.querySelector('[data-testid="page-stack"]') as HTMLElement;
+        const phase = move === 'push' ? 'entering' : 'leaving';
+        const moving = () => stack.querySelector<HTMLElement>(`:scope > [data-phase="${phase}"]`);
+        const found = new Promise<HTMLElement>((resolve) => {
+          const seen = new MutationObserver(() => {
+            const el = moving();
+            if (el) {
+              seen.disconnect();
+              resolve(el);
+            }
+          });
+          seen.observe(stack, { subtree: true, childList: true, attributeFilter: ['data-phase'] });
+        });
+        if (move === 'push') window.__app!.pushNamed('/nowhere');
+        else window.__app!.pop();
+        const el = moving() ?? (await found);
+        const effect = el.getAnimations()[0]?.effect as KeyframeEffect | undefined;
+        return {
+          duration: effect?.getComputedTiming().duration,
+          frames: effect?.getKeyframes().map((k) => k.transform),
+          left: el.getBoundingClientRect().left,
+        };
+      }, move);
 
-    await page.evaluate(() => window.__app!.pushNamed('/nowhere'));
-    const early = await leftOfTop();
-    expect(early).toBeGreaterThan(0);
-    expect(early).toBeLessThanOrEqual(width);
+    const entering = await slide('push');
+    expect([entering.duration, entering.frames]).toEqual([300, ['translate(100%)', 'translate(0px)']]);
+    expect(entering.left).toBeGreaterThan(0);
+    expect(entering.left).toBeLessThanOrEqual(width);
     await expect(page.getByText('No route defined for /nowhere')).toBeVisible();
     await expect.poll(leftOfTop).toBe(0);
 
-    await page.evaluate(() => window.__app!.pop());
-    await expect.poll(leftOfTop).toBeGreaterThan(0);
+    const leaving = await slide('pop');
+    expect([leaving.duration, leaving.frames]).toEqual([300, ['translate(0px)', 'translate(100%)']]);
     await expect(page.getByText('No route defined for /nowhere')).toHaveCount(0);
     expect(await page.evaluate(() => window.__app!.nav.depth)).toBe(1);
   });
