@@ -43,6 +43,8 @@ test.describe('dialogs and sheets', () => {
   test('a toast, the standard dialog with Close, both sheets', async ({ page, control }) => {
     await control.open(page, { preferences: { Lang: 'En' } });
     await expect(page.getByTestId('splash')).toBeAttached();
+    // The test hooks load after the first page.
+    await page.waitForFunction(() => window.__app !== undefined);
     await page.evaluate(() => window.__app!.dialogs.showtoast('Hello there'));
     await expect(page.getByTestId('toast')).toContainText('Hello there');
 
@@ -78,6 +80,7 @@ test.describe('dialogs and sheets', () => {
     test('the confirmation dialog can be declined and confirmed', async ({ page, control }) => {
       await control.open(page, { preferences: { Lang: 'En' } });
       await expect(page.getByTestId('splash')).toBeAttached();
+      await page.waitForFunction(() => window.__app !== undefined);
       const ask = () =>
         page.evaluate(() => {
           const w = window as unknown as { confirmed?: number };
@@ -152,9 +155,10 @@ test('the own-profile identity block, the rank frames and the loading ring of a 
   const frames = page.getByTestId('leaderboard-frame');
   await expect(frames).toHaveCount(3);
   await expect(frames.getByTestId('frame-avatar')).toHaveCount(3);
-  await expect(page.getByTestId('circle-progress')).toHaveAttribute('aria-label', 'Loading…');
-  // Every badge, frame and avatar picture is there to be drawn.
+  // The probe's own ring (the covered home tabs may show theirs too).
   const probe = page.getByTestId('identity-views-probe');
+  await expect(probe.getByTestId('circle-progress')).toHaveAttribute('aria-label', 'Loading…');
+  // Every badge, frame and avatar picture is there to be drawn.
   await expect
     .poll(() =>
       probe
