@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, test } from './support/fixtures.ts';
+import { shotsIn, signedInAs as signedIn } from './support/pages.ts';
 import { lastSeq, requestsSince, secondPhone } from './support/room.ts';
-import { type Lang, langPreferences, texts, toast, top } from './support/signin.ts';
+import { texts, toast, top } from './support/signin.ts';
 
 // Agencies on the stand-in: Hadi (3001) owns Nile Voices (1, kind 0, 24 members) with requests from
 // Karma (3102) and Nader (3103); Basma (3101) is in no agency; Star Agency (2) is of kind 1, agency 3
@@ -12,31 +12,7 @@ import { type Lang, langPreferences, texts, toast, top } from './support/signin.
 const HADI = 3001;
 const BASMA = 3101;
 const KARMA = 3102;
-const SHOTS = '/tmp/shots/agency';
-mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('global-loading')).toHaveCount(0);
-  await expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
-  await expect(page.locator('[data-state="loading"]:visible')).toHaveCount(0);
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** A user of the stand-in signed in, his record as the backend has it, on the home tab. */
-async function signedIn(control: Control, page: Page, id: number, lang: Lang): Promise<void> {
-  const user = control.backend.state.users.get(id);
-  if (!user) throw new Error(`no user ${id}`);
-  const { PassApp: _p, ...cached } = user;
-  await control.open(page, {
-    preferences: langPreferences(lang),
-    secure: { token: String(user.userToken), UserData: JSON.stringify(cached) },
-  });
-  await expect(page.getByTestId('bottom-navigation')).toBeVisible();
-}
+const shot = shotsIn('/tmp/shots/agency');
 
 async function hooks(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__app !== undefined)).toBe(true);

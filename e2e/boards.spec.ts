@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, test } from './support/fixtures.ts';
+import { controlPost, shotsIn, signedInAs } from './support/pages.ts';
 import { enterFromTile, lastSeq, requestsSince, secondPhone, signedIn } from './support/room.ts';
-import { type Lang, texts, toast, top } from './support/signin.ts';
+import { texts, toast, top } from './support/signin.ts';
 
 // Search, the leaderboards and the weekly star. Layla (1) searches and follows; Yasmin (77) and Reem
 // (48, an Arabic name) are found by her; Omar (2) sits in Layla's Lounge (10) and gets her gift.
@@ -13,37 +13,12 @@ const OMAR = 2;
 const REEM = 48;
 const YASMIN = 77;
 const LOUNGE = 10;
-const SHOTS = '/tmp/shots/boards';
-mkdirSync(SHOTS, { recursive: true });
+const shot = shotsIn('/tmp/shots/boards');
 
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('global-loading')).toHaveCount(0);
-  await expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
-  await expect(page.locator('[data-state="loading"]:visible')).toHaveCount(0);
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const script = (control: Control, path: string, reply: Record<string, unknown>) =>
+  controlPost(control, 'script', { path, status: 200, ...reply });
 
-async function script(control: Control, path: string, reply: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${control.backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status: 200, ...reply }),
-  });
-  expect(res.ok).toBe(true);
-}
-
-async function boards(control: Control, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${control.backend.url}__control/boards`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
+const boards = (control: Control, body: Record<string, unknown>) => controlPost(control, 'boards', body);
 
 async function searchFor(page: Page, tab: 'users' | 'rooms', text: string, result: string): Promise<void> {
   const field = top(page).getByTestId(`search-field-${tab}`);
@@ -72,18 +47,6 @@ const places = (page: Page, board: number) =>
     .getByTestId('podium')
     .locator('> *')
     .evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('data-place'))));
-
-/** A user of the stand-in's state (also one the sign-in seed lacks) signed in on the home tab. */
-async function signedInAs(control: Control, page: Page, id: number, lang: Lang): Promise<void> {
-  const user = control.backend.state.users.get(id);
-  if (!user) throw new Error(`no user ${id}`);
-  const { PassApp: _p, ...cached } = user;
-  await control.open(page, {
-    preferences: lang === 'En' ? { Lang: 'En' } : {},
-    secure: { token: String(user.userToken), UserData: JSON.stringify(cached) },
-  });
-  await expect(page.getByTestId('bottom-navigation')).toBeVisible();
-}
 
 for (const lang of ['Ar', 'En'] as const) {
   test(`search users and rooms, follow from a row, the profile opener (${lang})`, async ({

@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type {} from '../src/testHooks.tsx';
-import { type Control, expect, test } from './support/fixtures.ts';
+import { expect, test } from './support/fixtures.ts';
+import { controlPost as post, shotsIn, signedInAs } from './support/pages.ts';
 import { lastSeq, requestsSince, secondPhone } from './support/room.ts';
-import { type Lang, texts, toast, top } from './support/signin.ts';
+import { texts, toast, top } from './support/signin.ts';
 
 // Families. Layla (1) leads Night Owls (5, "9005": Layla, Hana 22, Amira 40; requests from Omar 2 and
 // Bilal 41; room 10). Sara (3) and Youssef (23, 5000 coins) have no family; Nour (20) leads نجوم الليل
@@ -17,44 +17,11 @@ const AMIRA = 40;
 const NOUR = 20;
 const YOUSSEF = 23;
 const OWLS = 5;
-const SHOTS = '/tmp/shots/family';
-mkdirSync(SHOTS, { recursive: true });
+const shot = shotsIn('/tmp/shots/family');
 
 const RENAME_ITEM = 'تعديل اسم العائله';
 const PICTURE_ITEM = 'تعديل صوره العائله';
 const NAME_UNCHANGED = 'لم تقم بتعديل اسم العائله بعد';
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('global-loading')).toHaveCount(0);
-  await expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
-  await expect(page.locator('[data-state="loading"]:visible')).toHaveCount(0);
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function post(control: Control, path: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${control.backend.url}__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
-
-/** A user of the stand-in's state signed in on the home tab, its record cached as the backend has it. */
-async function signedInAs(control: Control, page: Page, id: number, lang: Lang): Promise<void> {
-  const user = control.backend.state.users.get(id);
-  if (!user) throw new Error(`no user ${id}`);
-  const { PassApp: _p, ...cached } = user;
-  await control.open(page, {
-    preferences: lang === 'En' ? { Lang: 'En' } : {},
-    secure: { token: String(user.userToken), UserData: JSON.stringify(cached) },
-  });
-  await expect(page.getByTestId('bottom-navigation')).toBeVisible();
-}
 
 async function back(page: Page): Promise<void> {
   await expect(page.getByTestId('global-loading')).toHaveCount(0);

@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import type {} from '../src/testHooks.tsx';
-import { type Control, expect, test } from './support/fixtures.ts';
+import { expect, test } from './support/fixtures.ts';
+import { shotsIn, signedInAs } from './support/pages.ts';
 import { lastSeq, secondPhone, signedIn } from './support/room.ts';
-import { type Lang, texts, toast, top } from './support/signin.ts';
+import { texts, toast, top } from './support/signin.ts';
 
 // The follow graph between phones, and relations. Layla (1) follows Omar (2, a friend) and Sara (3);
 // users 40–71 and Omar are her fans; 47 visits of her profile, her own among them. Yasmin (77)
@@ -14,32 +14,7 @@ const OMAR = 2;
 const SARA = 3;
 const NOUR = 71;
 const YASMIN = 77;
-const SHOTS = '/tmp/shots/follow';
-mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('global-loading')).toHaveCount(0);
-  await expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
-  // The avatars on screen have come (or failed) and the last change is painted.
-  await expect(page.locator('[data-state="loading"]:visible')).toHaveCount(0);
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** A user of the follow graph signed in, his record as the backend has it. */
-async function signedInAs(control: Control, page: Page, id: number, lang: Lang): Promise<void> {
-  const user = control.backend.state.users.get(id);
-  if (!user) throw new Error(`no user ${id}`);
-  const { PassApp: _p, ...cached } = user;
-  await control.open(page, {
-    preferences: lang === 'En' ? { Lang: 'En' } : {},
-    secure: { token: String(user.userToken), UserData: JSON.stringify(cached) },
-  });
-  await expect(page.getByTestId('bottom-navigation')).toBeVisible();
-}
+const shot = shotsIn('/tmp/shots/follow');
 
 async function counters(page: Page): Promise<Locator> {
   await expect.poll(() => page.evaluate(() => window.__app !== undefined)).toBe(true);

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { type Control, expect, test } from './support/fixtures.ts';
+import { controlPost } from './support/pages.ts';
 import { lastSeq, requestsSince, secondPhone, signedIn } from './support/room.ts';
 import type { Lang } from './support/signin.ts';
 import { top } from './support/signin.ts';
@@ -18,14 +19,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
 }
 
-async function home(control: Control, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${control.backend.url}__control/home`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
+const home = (control: Control, body: Record<string, unknown>) => controlPost(control, 'home', body);
 
 /** A pull from the top of a list with the mouse. */
 async function pull(page: Page, testId: string): Promise<void> {

@@ -3,6 +3,7 @@ import { pictureFor } from '../dev-backend/png.ts';
 import type {} from '../src/platform/standins.ts';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, secondPhone, snapshot, test } from './support/fixtures.ts';
+import { controlPost } from './support/pages.ts';
 import { expectDirection, type Lang, langPreferences, texts, toast, top } from './support/signin.ts';
 
 // The moments tab against the stand-in backend: Sara (3) posts a moment with a picture, Layla (1), who
@@ -41,23 +42,7 @@ function card(page: Page, name: 'recommended' | 'following', postId: number) {
   return feed(page, name).locator(`[data-testid="moment-card"][data-post="${postId}"]`);
 }
 
-async function script(control: Control, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${control.backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
-
-async function controlPost(control: Control, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${control.backend.url}__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const script = (control: Control, body: Record<string, unknown>) => controlPost(control, 'script', body);
 
 /** Requests to a path since `since`, by the user that sent them. */
 function sent(control: Control, path: string, since = 0) {

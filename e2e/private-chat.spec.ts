@@ -4,6 +4,7 @@ import { pictureFor } from '../dev-backend/png.ts';
 import { publicUser } from '../dev-backend/state.ts';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, test } from './support/fixtures.ts';
+import { shotsIn } from './support/pages.ts';
 import { secondPhone, signedIn } from './support/room.ts';
 import { toast, top } from './support/signin.ts';
 
@@ -17,23 +18,13 @@ import { toast, top } from './support/signin.ts';
 const LAYLA = 1;
 const OMAR = 2;
 const SARA = 3;
-const SHOTS = '/tmp/shots/pchat';
+const shot = shotsIn('/tmp/shots/pchat', { pictures: false });
 const FRIENDS_FIRST = 'يجب ان تصبح صديق اولا';
 
 const tables = {
   Ar: JSON.parse(readFileSync('public/assets/language/ar.json', 'utf8')) as Record<string, string>,
   En: JSON.parse(readFileSync('public/assets/language/en.json', 'utf8')) as Record<string, string>,
 };
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('global-loading')).toHaveCount(0);
-  await expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 function chatWith(control: Control, page: Page, id: number): Promise<void> {
   const user = JSON.stringify(publicUser(control.backend.state.users.get(id)));

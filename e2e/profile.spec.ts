@@ -1,40 +1,16 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { pictureFor } from '../dev-backend/png.ts';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, secondPhone, test } from './support/fixtures.ts';
-import { type Lang, texts, toast, top } from './support/signin.ts';
+import { controlPost, setUser, shotsIn, signedInAs } from './support/pages.ts';
+import { texts, toast, top } from './support/signin.ts';
 
 // Profiles. Layla (1) is a host of an agency with a family, a full honour wall, three photos and a
 // relation with Omar (2); Omar has a bare wall and no agency; Sara (3) has one photo.
 
 const LAYLA = 1;
 const OMAR = 2;
-const SHOTS = '/tmp/shots/profiles';
-mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('global-loading')).toHaveCount(0);
-  await expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
-  await expect(page.locator('[data-state="loading"]:visible')).toHaveCount(0);
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** A seed user signed in, his record as the backend has it (less the password). */
-async function signedInAs(control: Control, page: Page, id: number, lang: Lang): Promise<void> {
-  const user = control.backend.state.users.get(id);
-  if (!user) throw new Error(`no user ${id}`);
-  const { PassApp: _p, ...cached } = user;
-  await control.open(page, {
-    preferences: lang === 'En' ? { Lang: 'En' } : {},
-    secure: { token: String(user.userToken), UserData: JSON.stringify(cached) },
-  });
-  await expect(page.getByTestId('bottom-navigation')).toBeVisible();
-}
+const shot = shotsIn('/tmp/shots/profiles');
 
 async function hub(page: Page) {
   await page.getByTestId('home-avatar').click();
@@ -102,23 +78,8 @@ for (const lang of ['Ar', 'En'] as const) {
   });
 }
 
-const setUser = async (control: Control, id: number, fields: Record<string, unknown>) => {
-  const res = await fetch(`${control.backend.url}__control/state`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ key: 'user', value: { id, fields } }),
-  });
-  expect(res.ok).toBe(true);
-};
-
-const script = async (control: Control, body: Record<string, unknown>) => {
-  const res = await fetch(`${control.backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ status: 200, ...body }),
-  });
-  expect(res.ok).toBe(true);
-};
+const script = (control: Control, body: Record<string, unknown>) =>
+  controlPost(control, 'script', { status: 200, ...body });
 
 const depth = (page: Page) => page.locator('[data-page]').count();
 
@@ -299,12 +260,7 @@ test('posts: the own delete, the heart, and three hundred posts in a bounded num
   page,
   control,
 }) => {
-  const res = await fetch(`${control.backend.url}__control/posts`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ count: 300, authors: [LAYLA] }),
-  });
-  expect(res.ok).toBe(true);
+  await controlPost(control, 'posts', { count: 300, authors: [LAYLA] });
   await signedInAs(control, page, LAYLA, 'En');
   await (await hub(page)).getByTestId('profile-header').click();
   const profile = top(page).getByTestId('show-user-profile');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, test } from './support/fixtures.ts';
+import { controlPost, shotsIn } from './support/pages.ts';
 import { lastSeq, requestsSince, signedIn } from './support/room.ts';
 import { type Lang, langPreferences, texts, toast, top } from './support/signin.ts';
 
@@ -10,25 +11,10 @@ import { type Lang, langPreferences, texts, toast, top } from './support/signin.
 
 const SARA = 3;
 const LAYLA = 1;
+const shot = shotsIn(process.env.SHOTS_DIR ?? 'e2e-screens', { pictures: false });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('global-loading')).toHaveCount(0);
-  await expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
-  await page.screenshot({ path: `${process.env.SHOTS_DIR ?? 'e2e-screens'}/${name}.png` });
-}
-
-async function holdNotifications(control: Control, hold: boolean): Promise<void> {
-  const res = await fetch(`${control.backend.url}__control/vip/notifications`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ hold }),
-  });
-  expect(res.ok).toBe(true);
-}
+const holdNotifications = (control: Control, hold: boolean) =>
+  controlPost(control, 'vip/notifications', { hold });
 
 const coins = (page: Page) => page.evaluate(() => window.__app!.balances().coins);
 const backendCoins = (control: Control, id: number) => control.backend.state.users.get(id)?.coins;

@@ -6,6 +6,7 @@ import { type Control, expect, secondPhone } from './fixtures.ts';
 
 export { secondPhone };
 
+import { controlPost } from './pages.ts';
 import { type Lang, langPreferences, top } from './signin.ts';
 
 /** The requests to these paths received after `since`, as "<userid> <METHOD> <path> <fields>". */
@@ -59,14 +60,8 @@ export function lines(page: Page) {
 }
 
 /** The multipliers the stand-in's next lucky gifts win, in order. */
-export async function scriptLuckyWins(control: Control, multipliers: number[]): Promise<void> {
-  const res = await fetch(`${control.backend.url}__control/lucky-wins`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ multipliers }),
-  });
-  expect(res.ok).toBe(true);
-}
+export const scriptLuckyWins = (control: Control, multipliers: number[]) =>
+  controlPost(control, 'lucky-wins', { multipliers });
 
 /** Enters the room of the given id from its tile on the home tab and waits for the room screen. */
 export async function enterFromTile(page: Page, roomId: number): Promise<void> {

@@ -1,20 +1,10 @@
 // Steps of the shop and bag browser tests: the stand-in's shop controls and the readings of the screens.
 import type { Page } from '@playwright/test';
 import { type Control, expect } from './fixtures.ts';
+import { controlPost as post, setUser } from './pages.ts';
 import { top } from './signin.ts';
 
-async function post(control: Control, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${control.backend.url}__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
-
-/** Changes fields of a seed user in the stand-in (before the app reads them). */
-export const setUser = (control: Control, id: number, fields: Record<string, unknown>) =>
-  post(control, 'state', { key: 'user', value: { id, fields } });
+export { setUser };
 
 /** Holds the decoration events back (true) or sends the held ones (false). */
 export const holdDecorationEvents = (control: Control, hold: boolean) =>
