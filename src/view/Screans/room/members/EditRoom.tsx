@@ -1,36 +1,20 @@
 // The owner's edit sheet: cover, name, ads text, category and background of the current room, and a
 // background of the user's own uploaded through a preview page. The form lives in the room holder.
-import { useEffect, useState } from 'react';
 import { presentOverlayView, useOverlayDismiss } from '../../../../util/bottomSheets.tsx';
 import { holders } from '../../../../util/holders.ts';
 import { logError } from '../../../../util/log.ts';
 import { mediaUrl } from '../../../../util/media.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
-import type { PickedFile } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { useBlobUrl } from '../../../hooks/useBlobUrl.ts';
 import { CheckIcon, CrossIcon, PictureIcon } from './cardIcons.tsx';
 import css from './EditRoom.module.css';
 import { SheetGuard } from './SheetGuard.tsx';
 
 const room = () => holders().get(RoomViewmodel);
 const report = (kind: string) => (e: unknown) => logError(kind, e);
-
-/** An address for a picked file while it is shown. */
-function useFileUrl(file: PickedFile | undefined): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!file) {
-      setUrl(undefined);
-      return;
-    }
-    const made = URL.createObjectURL(file.blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [file]);
-  return url;
-}
 
 /** Shows the preview over everything, the edit sheet included. */
 function showBackgroundPreview(): void {
@@ -47,7 +31,7 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 export function ImageFileView() {
   const close = useOverlayDismiss();
   const file = useHolder(RoomViewmodel, (r) => r.pickedBackground);
-  const url = useFileUrl(file);
+  const url = useBlobUrl(file?.blob);
   const confirm = () => {
     close();
     room().AddackImage().catch(report('room.background_upload'));
@@ -88,7 +72,7 @@ function EditForm() {
     l.roomcategory.map((c) => textOf((c as { name?: unknown })?.name)),
   );
   const backgrounds = useHolder(LoginViewmodel, (l) => l.background.map((b) => textOf(b.image)));
-  const coverUrl = useFileUrl(form.cover);
+  const coverUrl = useBlobUrl(form.cover?.blob);
   const vm = room();
   const chosenCategories = vm.editCategory;
   const chosenBackgrounds = vm.editBackground;
