@@ -13,6 +13,8 @@ const LAYLA = 1;
 const OMAR = 2;
 
 async function openBag(page: Page): Promise<void> {
+  // The test hooks load after the first page (after a reload too).
+  await page.waitForFunction(() => window.__app !== undefined);
   await page.evaluate(() => window.__app!.bag());
   await expect(top(page).getByTestId('bag-screan')).toBeVisible();
 }
