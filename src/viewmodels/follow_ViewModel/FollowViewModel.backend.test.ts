@@ -12,11 +12,11 @@ import { HolderRegistry, setHolders } from '../../util/holders.ts';
 import { setLogSink } from '../../util/log.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
+import { scriptReply } from '../standInTestKit.ts';
 import { FollowViewModel } from './FollowViewModel.ts';
 
 vi.mock('../../util/loading.ts', () => ({ ShowGlopalLoading: () => {}, DismissGlopalLoading: () => {} }));
 
-const realFetch = globalThis.fetch;
 let backend: Backend;
 let login: LoginViewmodel;
 let follow: FollowViewModel;
@@ -51,14 +51,8 @@ afterEach(() => {
   setToastSink(undefined);
 });
 
-async function script(path: string, status: number, body: unknown = {}, delayMs = 0): Promise<void> {
-  const res = await realFetch(`${backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body, delayMs }),
-  });
-  expect(res.status).toBe(200);
-}
+const script = (path: string, status: number, body: unknown = {}, delayMs = 0) =>
+  scriptReply(backend, path, status, body, { delayMs });
 
 const me = () => login.user as usermodel;
 /** Opens a user's profile and waits for the backend's copy, the record the page then shows. */

@@ -16,6 +16,7 @@ import { setLogSink } from '../../util/log.ts';
 import { TextController } from '../../util/TextController.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { createHolders } from '../registry.ts';
+import { controlPost } from '../standInTestKit.ts';
 import { type CommentContext, MomentViewModel } from './MomentViewModel.ts';
 
 vi.mock('../../util/imagePicker.ts', async (importActual) => ({
@@ -97,14 +98,7 @@ function signIn(id: number): void {
   login.user = new usermodel(id, null, null);
 }
 
-async function script(body: Record<string, unknown>): Promise<void> {
-  const res = await realFetch(`${backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const script = (body: Record<string, unknown>) => controlPost(backend, 'script', body);
 
 /** Waits until a reply to `path` is held, and gives its release. */
 async function heldReply(path: string): Promise<() => void> {

@@ -17,6 +17,7 @@ import { chatPages } from '../inbox_ViewModel/chatPages.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { FRIENDS_FIRST } from '../login_ViewModel/roomCardFlow.ts';
 import { createHolders } from '../registry.ts';
+import { scriptReply } from '../standInTestKit.ts';
 import { RoomViewmodel } from './RoomViewmodel.ts';
 import { FakePusher, settle } from './roomTestKit.ts';
 
@@ -76,14 +77,8 @@ afterEach(() => {
   setToastSink(undefined);
 });
 
-async function script(path: string, status: number, body: unknown = {}, delayMs = 0): Promise<void> {
-  const res = await realFetch(`${backend.url}__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status, body, delayMs }),
-  });
-  expect(res.status).toBe(200);
-}
+const script = (path: string, status: number, body: unknown = {}, delayMs = 0) =>
+  scriptReply(backend, path, status, body, { delayMs });
 
 /** In a room as this user, the join's requests and toasts forgotten. */
 async function inRoom(user: number, room: number): Promise<void> {
