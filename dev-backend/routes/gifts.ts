@@ -9,8 +9,8 @@ import type { Json, JsonObject } from '../json.ts';
 import { type BackendState, publicUser } from '../state.ts';
 import { seedSeatGivers } from '../supportBoard.ts';
 import { recordGift } from './boards.ts';
-import { recordGiftRows } from './profiles.ts';
 import { BIG_QUANTITY, GLOBAL_CHANNEL, GLOBAL_EVENT, publishRoomAnimation } from './luckybags.ts';
+import { recordGiftRows } from './profiles.ts';
 import { ROOM_EVENT } from './rooms.ts';
 import { addBeans } from './vip.ts';
 

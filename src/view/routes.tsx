@@ -7,9 +7,9 @@ import { installRoomPinSetAsk } from '../viewmodels/room_ViewModel/passwordFlow.
 import { installRoomPinAsk } from '../viewmodels/room_ViewModel/pinDialog.ts';
 import { agencyRoutes, installAgencyPages } from './Screans/AgencyScrean/routes.tsx';
 import { installSigninPages, signinRoutes } from './Screans/auth/routes.tsx';
+import { chatRoutes, installChatPages } from './Screans/chat/routes.tsx';
 import { familyRoutes } from './Screans/Family/routes.tsx';
 import { followRoutes, installFollowPages } from './Screans/follow/routes.tsx';
-import { chatRoutes, installChatPages } from './Screans/chat/routes.tsx';
 import { ButtomNavigation } from './Screans/home/ButtomNavigation.tsx';
 import { leaderboardRoutes } from './Screans/leaderboard/routes.tsx';
 import { momentContentRoute } from './Screans/MainScreans/Moments/Momentcontent.tsx';
