@@ -6,12 +6,12 @@ import type { FamilyModel } from '../../models/FamilyModel.ts';
 import { InboxRoomModel } from '../../models/InboxRoomModel.ts';
 import type { Like } from '../../models/Like.ts';
 import type { Message } from '../../models/Message.ts';
+import type { MyVipmodel } from '../../models/MyVipmodel.ts';
 import type { Notificationmodel } from '../../models/Notificationmodel.ts';
 import type { RelationModel } from '../../models/RelationModel.ts';
 import type { RoomModel } from '../../models/RoomModel.ts';
 import type { shipping } from '../../models/shipping.ts';
 import type { usergifts } from '../../models/usergifts.ts';
-import type { MyVipmodel } from '../../models/MyVipmodel.ts';
 import type { usermodel } from '../../models/usermodel.ts';
 import type { VipModel } from '../../models/VipModel.ts';
 import type { ProfileForm } from '../../Repositores/user_repositores/profileRequests.ts';
@@ -24,15 +24,15 @@ import { addComment, addLike, removeLikesOf } from '../moment_ViewModel/postList
 import * as search from '../room_ViewModel/searchFlow.ts';
 import { Sweep, SweepRules } from '../room_ViewModel/sweeps.ts';
 import * as constData from './constDataFlow.ts';
-import { type FollowChange, follow, undo, unfollow } from './followRecord.ts';
 import * as decorations from './decorationFlow.ts';
+import { type FollowChange, follow, undo, unfollow } from './followRecord.ts';
 import { clearSecrets, typedCode, withoutSpaces } from './forms.ts';
 import * as guess from './guessFlow.ts';
 import { LoadingHold } from './loadingHold.ts';
 import type { LuckyAnimation, LuckyBag } from './luckyBagFlow.ts';
 import * as bags from './luckyBagFlow.ts';
-import * as roomCard from './roomCardFlow.ts';
 import * as profile from './profileFlow.ts';
+import * as roomCard from './roomCardFlow.ts';
 import * as session from './sessionFlow.ts';
 import type { SignInPath } from './signinFlow.ts';
 import * as signin from './signinFlow.ts';
@@ -40,8 +40,8 @@ import * as signup from './signupFlow.ts';
 import * as record from './userRecord.ts';
 import * as vip from './vipFlow.ts';
 
-export type { PickedFile };
 export type { ProfileForm } from '../../Repositores/user_repositores/profileRequests.ts';
+export type { PickedFile };
 
 /** An emoji over a seat: the sender's user id, when it arrived, the emoji's address. */
 export interface SeatEmoji {
