@@ -53,7 +53,9 @@ test('the built app carries its policy and keeps to it from the first paint to t
   await expect(page.getByTestId('bottom-navigation')).toBeVisible();
   await expect(page.getByTestId('room-tile').first()).toBeVisible();
   // The tiles' animations play: the animation parser's worker runs under the policy.
-  await expect(page.locator('[data-testid="bottom-navigation"] [data-state="playing"]').first()).toBeAttached();
+  await expect(
+    page.locator('[data-testid="bottom-navigation"] [data-state="playing"]').first(),
+  ).toBeAttached();
   // A toast, the loading overlay, a sheet and a dialog: Ionic's overlays under the policy.
   await page.evaluate(() => window.__app!.dialogs.showtoast('Hello'));
   await expect(page.locator('ion-toast')).toBeVisible();
