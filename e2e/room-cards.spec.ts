@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, test } from './support/fixtures.ts';
-import { lastSeq, lines, requestsSince, secondPhone, signedIn } from './support/room.ts';
+import { lastSeq, lines, pressBack, requestsSince, secondPhone, signedIn } from './support/room.ts';
 import { expectDirection, texts, toast, top } from './support/signin.ts';
 
 // Layla (1) owns "Layla's Lounge" (10); Sara (3) comes in. Layla edits the room (name, category,
@@ -36,7 +36,7 @@ async function enterRoom(page: Page): Promise<void> {
 }
 
 async function closeSheet(page: Page): Promise<void> {
-  await page.goBack();
+  await pressBack(page);
   await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
 }
 

@@ -4,6 +4,7 @@ import { type Control, expect, test } from './support/fixtures.ts';
 import {
   lastSeq,
   lines,
+  pressBack,
   requestsSince,
   roomChannels,
   secondPhone,
@@ -71,7 +72,7 @@ for (const lang of ['Ar', 'En'] as const) {
     const panel = page.getByTestId('leave-panel');
     await expect(panel.getByTestId('room-minimize')).toHaveText(t.Minimize);
     await expect(panel.getByTestId('room-leave-confirm')).toHaveText(t.Leave);
-    await page.goBack();
+    await pressBack(page);
     await expect(panel).toHaveCount(0);
     expect(roomRequests(control, since)).toEqual([
       `${SARA} GET /api/CheckPasswordRoomnew/${OPEN_ROOM.id}`,

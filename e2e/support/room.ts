@@ -68,3 +68,9 @@ export async function enterFromTile(page: Page, roomId: number): Promise<void> {
   await page.locator(`[data-testid="room-tile"][data-room="${roomId}"]`).first().click();
   await expect(top(page).getByTestId('room-screan')).toBeVisible();
 }
+
+/** The system back, once no loading overlay holds it (the overlay swallows back presses while it shows). */
+export async function pressBack(page: Page): Promise<void> {
+  await expect(page.getByTestId('global-loading')).toHaveCount(0);
+  await page.goBack();
+}
