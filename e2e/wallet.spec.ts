@@ -137,6 +137,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await expect(page.getByTestId('dialog')).toBeVisible();
     await shot(page, `exchange-confirm-${lang}`);
     await page.getByTestId('dialog-close').click();
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
     await beans.fill(' 137 ');
     await expect(screen.getByTestId('exchange-coins')).toHaveValue('5');
     await screen.getByTestId('exchange-button').click();
