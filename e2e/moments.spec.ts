@@ -333,9 +333,15 @@ test('hundreds of posts: a bounded number of cards, one page request at a time',
   // On through many pages: the cards drawn stay few.
   let count = 40;
   while (count < 200) {
-    await toEnd();
-    count += 10;
-    await expect(list).toHaveAttribute('data-count', String(count));
+    const before = count;
+    // The user keeps scrolling down: rows measured after a page lands can move the end once more.
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return Number(await list.getAttribute('data-count'));
+      })
+      .toBeGreaterThan(before);
+    count = Number(await list.getAttribute('data-count'));
     expect(await list.getByTestId('moment-card').count()).toBeLessThanOrEqual(12);
   }
   const asked = pages.asked.map((u) => Number(new URL(u).searchParams.get('page')));
