@@ -241,10 +241,17 @@ for (const lang of ['Ar', 'En'] as const) {
 
 test('a framed relation avatar without pictures is an empty 80×80 box', async ({ page, control }) => {
   await signedIn(control, page, LAYLA, 'Ar');
+  await page.waitForFunction(() => window.__app !== undefined);
   await page.evaluate(() => window.__app!.open('relationFrame'));
   const frame = top(page).getByTestId('relation-frame');
   await expect(frame).toBeVisible();
-  expect(await frame.boundingBox()).toMatchObject({ width: 80, height: 80 });
+  // Measured once the page has come in.
+  await expect
+    .poll(async () => {
+      const box = await frame.boundingBox();
+      return box && { width: box.width, height: box.height };
+    })
+    .toEqual({ width: 80, height: 80 });
   await expect(frame.locator('*')).toHaveCount(0);
 });
 
