@@ -136,6 +136,7 @@ test('the own-profile identity block, the rank frames and the loading ring of a 
   const s = await control.session(1);
   await control.open(page, { preferences: { Lang: 'En' }, secure: { token: s.token, UserData: s.userData } });
   await expect(page.getByTestId('bottom-navigation')).toBeVisible();
+  await page.waitForFunction(() => window.__app !== undefined);
   await page.evaluate(() => window.__app!.open('identityViews'));
   const block = page.getByTestId('profile-side-info');
   await expect(block.getByTestId('user-name')).toHaveText('Layla');
