@@ -4,8 +4,8 @@ import { Helper } from '../../../../util/Helper.ts';
 import { holders } from '../../../../util/holders.ts';
 import { logError } from '../../../../util/log.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { Flag } from '../../../widgets/Flag.tsx';
 import { SvgaPlayer } from '../../../widgets/SvgaPlayer.tsx';
-import { Flag } from '../../auth/Flag.tsx';
 import { LazyPicture } from '../Explore/LazyPicture.tsx';
 import css from './RoomsContainer.module.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import css from './auth.module.css';
 import { flagIso2 } from './countries.ts';
+import css from './Flag.module.css';
 
 type Urls = Readonly<Record<string, string>>;
 
@@ -22,8 +22,16 @@ function loadFlagUrls(): Promise<Urls> {
   return loading;
 }
 
+export interface FlagProps {
+  /** A country list path, e.g. "flags/egy.png". */
+  flag: string;
+  width?: number;
+  className?: string;
+  testId?: string;
+}
+
 /** The flag picture of a country list path ("flags/egy.png"); an unknown path draws an empty box. */
-export function Flag({ flag, width, className }: { flag: string; width?: number; className?: string }) {
+export function Flag({ flag, width, className, testId }: FlagProps) {
   const iso2 = flagIso2(flag)?.toLowerCase();
   const [, setLoaded] = useState(urls !== undefined);
   useEffect(() => {
@@ -39,7 +47,8 @@ export function Flag({ flag, width, className }: { flag: string; width?: number;
   }, [iso2]);
   const src = iso2 ? urls?.[iso2] : undefined;
   const cls = className ? `${css.flag} ${className}` : css.flag;
-  if (!src) return <span className={cls} style={{ width }} data-flag={flag} aria-hidden />;
+  if (!src)
+    return <span className={cls} style={{ width }} data-flag={flag} data-testid={testId} aria-hidden />;
   return (
     <img
       className={cls}
@@ -50,6 +59,7 @@ export function Flag({ flag, width, className }: { flag: string; width?: number;
       decoding="async"
       draggable={false}
       data-flag={flag}
+      data-testid={testId}
       onError={(e) => {
         e.currentTarget.style.visibility = 'hidden';
       }}
