@@ -1,5 +1,6 @@
 import type { usermodel } from '../../models/usermodel.ts';
 import { Helper } from '../../util/Helper.ts';
+import { Auto, Ltr } from './Isolate.tsx';
 import { LevelWidget } from './LevelWidget.tsx';
 import { Gap, Picture } from './Picture.tsx';
 import css from './ProfileSideInfoWidgets.module.css';
@@ -71,7 +72,7 @@ export function ProfileSideInfoWidgets({ user }: ProfileSideInfoWidgetsProps) {
     <div className={css.block} data-testid="profile-side-info">
       <div className={css.line}>
         <span className={css.name} data-testid="user-name">
-          {helper.CutName(user?.name ?? '')}
+          <Auto>{helper.CutName(user?.name ?? '')}</Auto>
         </span>
         <Gap w={5} />
         <LevelWidget karisma={user?.Karisma ?? 0} />
@@ -89,7 +90,7 @@ export function ProfileSideInfoWidgets({ user }: ProfileSideInfoWidgetsProps) {
       </div>
       {description && (
         <div className={css.description} data-testid="user-description">
-          {helper.CutName(description)}
+          <Auto>{helper.CutName(description)}</Auto>
         </div>
       )}
       <div className={css.badgeRow} data-testid="badge-row-1">
@@ -101,7 +102,7 @@ export function ProfileSideInfoWidgets({ user }: ProfileSideInfoWidgetsProps) {
       <div className={css.gap3} />
       <div className={css.line}>
         <span className={css.id} data-testid="user-id">
-          {`ID : ${shownId(user)}`}
+          <Ltr>{`ID : ${shownId(user)}`}</Ltr>
         </span>
         <Gap w={2} />
         <Picture asset src={genderPictureOf(user)} height={16} testId="gender" />

@@ -4,6 +4,7 @@ import { useHolder } from '../../util/useHolder.ts';
 import { RoomViewmodel } from '../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { CopyButton } from './CopyButton.tsx';
 import { Flag } from './Flag.tsx';
+import { Auto, Ltr } from './Isolate.tsx';
 import { LevelWidget } from './LevelWidget.tsx';
 import { Gap, Picture } from './Picture.tsx';
 import css from './UserInfoWidgets.module.css';
@@ -57,7 +58,7 @@ export function UserInfoWidgets({ user, color }: UserInfoWidgetsProps) {
         {flag && <Flag flag={flag} width={25} testId="user-flag" />}
         <Gap w={10} />
         <span className={css.name} data-testid="user-name">
-          {helper.CutName(user?.name ?? '')}
+          <Auto>{helper.CutName(user?.name ?? '')}</Auto>
         </span>
         <Gap w={5} />
         {supported && <Picture src={supported} height={15} testId="supported-image" />}
@@ -80,7 +81,7 @@ export function UserInfoWidgets({ user, color }: UserInfoWidgetsProps) {
       <div style={{ height: 2 }} />
       <div className={css.line}>
         <span className={css.id} data-testid="user-id">
-          {id}
+          <Ltr>{id}</Ltr>
         </span>
         <Gap w={5} />
         <CopyButton text={id} color={color} size={13} />

@@ -1,5 +1,6 @@
 import type { usermodel } from '../../models/usermodel.ts';
 import { Helper } from '../../util/Helper.ts';
+import { Auto } from './Isolate.tsx';
 import { LevelWidget } from './LevelWidget.tsx';
 import { Gap, Picture } from './Picture.tsx';
 import css from './UserSideInfoWidgets.module.css';
@@ -64,7 +65,7 @@ export function UserSideInfoWidgets({ user, color, hideDescription = 0 }: UserSi
     <div className={css.strip} style={{ color }} data-testid="user-side-info">
       <div className={css.line}>
         <span className={css.name} data-testid="user-name">
-          {helper.CutName(user?.name ?? '')}
+          <Auto>{helper.CutName(user?.name ?? '')}</Auto>
         </span>
         <Gap w={7} />
         {supported && <Picture src={supported} height={16} testId="supported-image" />}
@@ -85,7 +86,7 @@ export function UserSideInfoWidgets({ user, color, hideDescription = 0 }: UserSi
       </div>
       {description && hideDescription !== 1 && (
         <div className={css.description} data-testid="user-description">
-          {helper.CutName(description)}
+          <Auto>{helper.CutName(description)}</Auto>
         </div>
       )}
       <div className={css.badges}>

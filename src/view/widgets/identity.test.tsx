@@ -215,6 +215,7 @@ describe('identity block', () => {
     ['https://evil.test/x.png', null],
     ['../../secret.png', null],
   ])('flag %s: the flag package picture, an empty box for any other path', async (Flag, src) => {
+    await import('./flagPictures.ts'); // the pictures' table, loaded once for every flag
     render(<UserInfoWidgets user={user({ Flag })} color="#fff" />);
     const flag = screen.getByTestId('user-flag');
     if (src) await waitFor(() => expect(screen.getByTestId('user-flag').getAttribute('src')).toMatch(src));

@@ -9,6 +9,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { isInUse, removeItem, setItem, wornOf } from '../../../viewmodels/shop_ViewModel/bagRules.ts';
 import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import { ActionButton, PreviewButton, previewItem } from '../MainScreans/ShopScrean/shopParts.tsx';
 import css from './Frameitemwidgets.module.css';
@@ -25,8 +26,8 @@ export function DaysLine({ end }: { end: string | null }) {
       </span>
     );
   return (
-    <span className={css.days} data-testid="item-days" dir="ltr">
-      {`For ${left} Days`}
+    <span className={css.days} data-testid="item-days">
+      <Ltr>{`For ${left} Days`}</Ltr>
     </span>
   );
 }

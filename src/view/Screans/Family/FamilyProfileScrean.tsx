@@ -17,6 +17,7 @@ import {
   targetLevelRow,
 } from '../../../viewmodels/family_ViewModel/familyLevels.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { Auto, Ltr } from '../../widgets/Isolate.tsx';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { coinsNumber, cssColor, openProfile } from '../leaderboard/boardRules.ts';
@@ -153,10 +154,11 @@ function FamilyBody() {
               </div>
               <p className={css.levelText} data-testid="family-exp">
                 {`${t('This_Exp')} : `}
-                <bdi dir="ltr">{experienceFigures(f.karisma)}</bdi>{' '}
+                <Ltr>{experienceFigures(f.karisma)}</Ltr>{' '}
               </p>
               <p className={css.levelText} data-testid="family-target">
-                {`${t('Target_Level')}: ${target.name} `}
+                {`${t('Target_Level')}: `}
+                <Auto>{target.name}</Auto>{' '}
               </p>
             </div>
           </div>

@@ -13,6 +13,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { FollowViewModel } from '../../../viewmodels/follow_ViewModel/FollowViewModel.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { UserSideInfoWidgets } from '../../widgets/UserSideInfoWidgets.tsx';
@@ -131,10 +132,12 @@ const RoomRow = memo(function RoomRow({ room }: { room: RoomModel }) {
           <bdi>{room.RoomAds ?? ''}</bdi>
         </span>
         <span className={css.roomLine}>
-          <span className={css.roomId}>ID-{room.RoomID ?? ''}</span>
+          <span className={css.roomId}>
+            <Ltr>ID-{room.RoomID ?? ''}</Ltr>
+          </span>
           <span className={css.karisma}>
             <IonIcon icon={flame} className={css.flame} />
-            {helper.k_m_b_generator(room.Karisma ?? 0)}
+            <Ltr testId="search-room-karisma">{helper.k_m_b_generator(room.Karisma ?? 0)}</Ltr>
           </span>
         </span>
       </span>

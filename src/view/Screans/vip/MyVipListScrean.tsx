@@ -14,6 +14,7 @@ import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmod
 import { grantsOf, type Privilege } from '../../../viewmodels/vip_ViewModel/VipTap.ts';
 import { VipViewmodel } from '../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
 import { isSpecialId } from '../../../viewmodels/vip_ViewModel/vipListsFlow.ts';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import { CodeCells } from './CodeCells.tsx';
 import css from './vip.module.css';
 import {
@@ -41,7 +42,13 @@ export function DaysLeft({ end }: { end: string | null | undefined }) {
   if (left === undefined) return <span className={css.days} data-testid="vip-days" />;
   return (
     <span className={css.days} data-testid="vip-days" data-expired={left === 'expired'}>
-      {left === 'expired' ? t('expired') : `${left} ${t('Days_Reminder')}`}
+      {left === 'expired' ? (
+        t('expired')
+      ) : (
+        <>
+          <Ltr>{left}</Ltr> {t('Days_Reminder')}
+        </>
+      )}
     </span>
   );
 }

@@ -12,6 +12,7 @@ import { assetUrl } from '../../widgets/assetUrl.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import css from './vip.module.css';
 import './vipOverlay.css';
+import { Auto } from '../../widgets/Isolate.tsx';
 import dcss from './vipDialog.module.css';
 
 export function VipPage({
@@ -154,7 +155,9 @@ export function PrivilegeGrid({
             }}
           >
             <img src={assetUrl(bright ? tap.bright : tap.dim)} alt="" draggable={false} />
-            <span className={css.tileLabel}>{labels?.[i] ?? t(tap.label)}</span>
+            <span className={css.tileLabel}>
+              <Auto>{labels?.[i] ?? t(tap.label)}</Auto>
+            </span>
           </button>
         );
       })}

@@ -1,0 +1,43 @@
+// Text that mixes directions. Inside right-to-left text the browser reorders a figure with its unit
+// ("15.5 K" read as "K 15.5", "+2010…" as "2010…+") and a Latin name runs into the words around it.
+// Each such piece is isolated: a figure, a phone number, an id or a fixed English phrase left to
+// right; a user's own text (a name, a message) in the direction of its first strong letter.
+import type { ReactNode } from 'react';
+
+interface IsolateProps {
+  children?: ReactNode;
+  className?: string;
+  testId?: string;
+}
+
+/** A figure with its unit, a number, an id or a time phrase ("9.8 M", "+201001234567", "5 hours ago"). */
+export function Ltr({ children, className, testId }: IsolateProps) {
+  return (
+    <bdi dir="ltr" className={className} data-testid={testId}>
+      {children}
+    </bdi>
+  );
+}
+
+/** A user's own text (a name, a description, a message): its direction from its first strong letter. */
+export function Auto({ children, className, testId }: IsolateProps) {
+  return (
+    <bdi dir="auto" className={className} data-testid={testId}>
+      {children}
+    </bdi>
+  );
+}
+
+const LRI = '\u2066';
+const FSI = '\u2068';
+const PDI = '\u2069';
+
+/** `Ltr` for a place that takes only text (a sentence, a dialog's message); empty stays empty. */
+export function ltrText(text: string): string {
+  return text ? `${LRI}${text}${PDI}` : '';
+}
+
+/** `Auto` for a place that takes only text; empty stays empty. */
+export function autoText(text: string): string {
+  return text ? `${FSI}${text}${PDI}` : '';
+}
