@@ -63,10 +63,13 @@ export function TitleBar({
 
 export function RankTabs({
   names,
+  notes,
   selected,
   onSelect,
 }: {
   names: string[];
+  /** A second line under a tab's name (what tells two tabs of one name apart). */
+  notes?: ReadonlyArray<ReactNode>;
   selected: number;
   onSelect: (i: number) => void;
 }) {
@@ -84,6 +87,11 @@ export function RankTabs({
           onClick={() => onSelect(i)}
         >
           {name}
+          {notes?.[i] && (
+            <span className={css.tabNote} data-testid="vip-tab-note">
+              {notes[i]}
+            </span>
+          )}
         </button>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { documentTextOutline, ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
+import { documentTextOutline, ellipsisVertical, heartOutline } from 'ionicons/icons';
 import { type KeyboardEvent, type MouseEvent, memo, useLayoutEffect, useRef, useState } from 'react';
 import type { Postes } from '../../../../models/Postes.ts';
 import type { usermodel } from '../../../../models/usermodel.ts';
@@ -225,7 +225,7 @@ export const MomentCard = memo(function MomentCard({ post, variant, expanded, on
           data-liked={liked}
           aria-pressed={liked}
         >
-          <IonIcon icon={liked ? heart : heartOutline} className={liked ? css.heartOn : css.heartOff} />
+          <IonIcon icon={heartOutline} className={liked ? css.heartOn : css.heartOff} />
           <span className={css.count} data-testid="moment-like-count">
             {likes}
           </span>
