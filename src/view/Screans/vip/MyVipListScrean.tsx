@@ -60,7 +60,10 @@ export function DaysLeft({ end }: { end: string | null | undefined }) {
 /** Under each tab whose name another tab shares, its days left, so that the two read apart. */
 function tabNotes(names: readonly string[], ends: readonly (string | null)[]): ReactNode[] {
   return names.map((name, i) =>
-    names.indexOf(name) !== names.lastIndexOf(name) ? <DaysText end={ends[i]} /> : undefined,
+    names.indexOf(name) !== names.lastIndexOf(name) ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: one note per tab, in the tabs' order
+      <DaysText key={i} end={ends[i]} />
+    ) : undefined,
   );
 }
 
