@@ -47,6 +47,7 @@ describe('the images route', () => {
     ['room_cover_10.png', [360, 360]],
     ['banner_weekly_star.png', [780, 260]],
     ['gallery_1_a.jpg', [780, 600]],
+    ['post_1.jpg', [400, 700]],
     ['room_bg_night.png', [780, 1688]],
     ['vip3_badge.png', undefined],
     ['family_5.png', [200, 200]],

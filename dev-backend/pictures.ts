@@ -175,15 +175,28 @@ function gift(name: string): Buffer {
   return r.png();
 }
 
-/** A photo (posts, the gallery, chat pictures; shown up to the profile header): sky, sun and hills. */
-function photo(name: string): Buffer {
-  const w = 780;
-  const h = 600;
+/**
+ * A photo: sky, sun and hills. A gallery photo fills the profile header (780 × 600); a post's picture
+ * stands in a tall box of half the screen (400 × 700).
+ */
+function photo(name: string, w: number, h: number): Buffer {
   const r = new Raster(w, h).fill(linear(tone(name, 0.6, 0.72), tone(`${name}sky`, 0.55, 0.55), 0, 0, 0, h));
-  const sx = 200 + (hash(`${name}sun`) % 380);
-  r.draw(circle(sx, 150, 70), [255, 236, 170, 1], around(sx, 150, 72));
-  r.draw(ellipse(180, h + 60, 360, 260), tone(`${name}far`, 0.45, 0.42), [0, h - 220, 560, h]);
-  r.draw(ellipse(600, h + 80, 380, 250), tone(`${name}near`, 0.5, 0.3), [200, h - 190, w, h]);
+  const k = w / 780;
+  const sx = (200 + (hash(`${name}sun`) % 380)) * k;
+  const sun = 70 * k;
+  r.draw(circle(sx, h * 0.25, sun), [255, 236, 170, 1], around(sx, h * 0.25, sun + 2));
+  r.draw(ellipse(180 * k, h + 60 * k, 360 * k, 260 * k), tone(`${name}far`, 0.45, 0.42), [
+    0,
+    h - 220 * k,
+    560 * k,
+    h,
+  ]);
+  r.draw(ellipse(600 * k, h + 80 * k, 380 * k, 250 * k), tone(`${name}near`, 0.5, 0.3), [
+    200 * k,
+    h - 190 * k,
+    w,
+    h,
+  ]);
   return r.png();
 }
 
@@ -259,7 +272,8 @@ export function drawnPicture(state: BackendState, name: string): Buffer {
     return drawnOnce(`person${look}`, () => person(look));
   }
   if (base.startsWith('gift_')) return drawnOnce(base, () => gift(base));
-  if (/^(gallery|post|chat|moment)_/.test(base) || /\.jpe?g$/i.test(name))
-    return drawnOnce(base, () => photo(base));
+  if (/^(post|moment|chat)_/.test(base)) return drawnOnce(base, () => photo(base, 400, 700));
+  if (base.startsWith('gallery_') || /\.jpe?g$/i.test(name))
+    return drawnOnce(base, () => photo(base, 780, 600));
   return drawnOnce(`badge:${base}`, () => badge(base));
 }

@@ -89,7 +89,7 @@ export function MentionField(props: MentionFieldProps) {
           ))}
         </ul>
       )}
-      <div className={css.under} ref={under} dir={dir} aria-hidden="true">
+      <div className={css.under} ref={under} dir={dir} aria-hidden="true" data-testid="chat-input-layer">
         {mentionParts(value, mentionName).map((p, i) =>
           p.mention ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: the parts are redrawn whole on each change
