@@ -212,11 +212,11 @@ test.describe('layout from 320 to 430 pixels wide', () => {
       const grid = top(page).getByTestId('shop-grid');
       await expect(grid.getByTestId('item-name').first()).toBeVisible();
       await expectLaidOut(page, top(page).getByTestId('shop-screan'), [
-        '[data-testid="shop-grid"] [data-cell]',
+        '[data-testid="shop-item"]',
         '[data-testid="category-tab"]',
       ]);
       // Inside each card the picture, name, price and button lie apart.
-      const cards = grid.locator('[data-cell]');
+      const cards = grid.getByTestId('shop-item');
       for (let i = 0; i < Math.min(3, await cards.count()); i++)
         await expectLaidOut(page, cards.nth(i), [
           '[data-testid="item-picture"]',
@@ -292,7 +292,7 @@ async function walk(page: Page, control: Control, lang: Lang): Promise<void> {
   const bag = top(page).getByTestId('bag-screan');
   await bag.getByTestId('category-tab').filter({ hasText: 'Frames' }).click();
   await expect(bag.getByTestId('bag-item').first()).toBeVisible();
-  await expectLaidOut(page, bag, ['[data-testid="bag-grid"] [data-cell]']);
+  await expectLaidOut(page, bag, ['[data-testid="bag-item"]']);
   await take('bag-frames');
   await pop(page);
 
