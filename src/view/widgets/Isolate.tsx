@@ -3,6 +3,7 @@
 // Each such piece is isolated: a figure, a phone number, an id or a fixed English phrase left to
 // right; a user's own text (a name, a message) in the direction of its first strong letter.
 import type { ReactNode } from 'react';
+import css from './Isolate.module.css';
 
 interface IsolateProps {
   children?: ReactNode;
@@ -25,6 +26,23 @@ export function Auto({ children, className, testId }: IsolateProps) {
     <bdi dir="auto" className={className} data-testid={testId}>
       {children}
     </bdi>
+  );
+}
+
+/**
+ * An element whose whole text is a user's (a name, a title, a message), on a line that may be cut: it
+ * takes the text's direction, so the cut falls at the text's end, and lines up as the text around it.
+ */
+export function AutoLine({
+  children,
+  className,
+  testId,
+  as: Tag = 'span',
+}: IsolateProps & { as?: 'span' | 'div' }) {
+  return (
+    <Tag dir="auto" className={className ? `${css.line} ${className}` : css.line} data-testid={testId}>
+      {children}
+    </Tag>
   );
 }
 

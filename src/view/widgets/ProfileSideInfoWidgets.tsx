@@ -1,6 +1,6 @@
 import type { usermodel } from '../../models/usermodel.ts';
 import { Helper } from '../../util/Helper.ts';
-import { Auto, Ltr } from './Isolate.tsx';
+import { AutoLine, Ltr } from './Isolate.tsx';
 import { LevelWidget } from './LevelWidget.tsx';
 import { Gap, Picture } from './Picture.tsx';
 import css from './ProfileSideInfoWidgets.module.css';
@@ -71,9 +71,9 @@ export function ProfileSideInfoWidgets({ user }: ProfileSideInfoWidgetsProps) {
   return (
     <div className={css.block} data-testid="profile-side-info">
       <div className={css.line}>
-        <span className={css.name} data-testid="user-name">
-          <Auto>{helper.CutName(user?.name ?? '')}</Auto>
-        </span>
+        <AutoLine className={css.name} testId="user-name">
+          {helper.CutName(user?.name ?? '')}
+        </AutoLine>
         <Gap w={5} />
         <LevelWidget karisma={user?.Karisma ?? 0} />
         <Gap w={2} />
@@ -89,9 +89,9 @@ export function ProfileSideInfoWidgets({ user }: ProfileSideInfoWidgetsProps) {
         )}
       </div>
       {description && (
-        <div className={css.description} data-testid="user-description">
-          <Auto>{helper.CutName(description)}</Auto>
-        </div>
+        <AutoLine as="div" className={css.description} testId="user-description">
+          {helper.CutName(description)}
+        </AutoLine>
       )}
       <div className={css.badgeRow} data-testid="badge-row-1">
         <Badges user={user} slots={FIRST_ROW} />

@@ -4,7 +4,7 @@ import { useHolder } from '../../util/useHolder.ts';
 import { RoomViewmodel } from '../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { CopyButton } from './CopyButton.tsx';
 import { Flag } from './Flag.tsx';
-import { Auto, Ltr } from './Isolate.tsx';
+import { AutoLine, Ltr } from './Isolate.tsx';
 import { LevelWidget } from './LevelWidget.tsx';
 import { Gap, Picture } from './Picture.tsx';
 import css from './UserInfoWidgets.module.css';
@@ -57,9 +57,9 @@ export function UserInfoWidgets({ user, color }: UserInfoWidgetsProps) {
       <div className={css.line}>
         {flag && <Flag flag={flag} width={25} testId="user-flag" />}
         <Gap w={10} />
-        <span className={css.name} data-testid="user-name">
-          <Auto>{helper.CutName(user?.name ?? '')}</Auto>
-        </span>
+        <AutoLine className={css.name} testId="user-name">
+          {helper.CutName(user?.name ?? '')}
+        </AutoLine>
         <Gap w={5} />
         {supported && <Picture src={supported} height={15} testId="supported-image" />}
       </div>

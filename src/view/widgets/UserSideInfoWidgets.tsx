@@ -1,6 +1,6 @@
 import type { usermodel } from '../../models/usermodel.ts';
 import { Helper } from '../../util/Helper.ts';
-import { Auto } from './Isolate.tsx';
+import { AutoLine } from './Isolate.tsx';
 import { LevelWidget } from './LevelWidget.tsx';
 import { Gap, Picture } from './Picture.tsx';
 import css from './UserSideInfoWidgets.module.css';
@@ -64,9 +64,9 @@ export function UserSideInfoWidgets({ user, color, hideDescription = 0 }: UserSi
   return (
     <div className={css.strip} style={{ color }} data-testid="user-side-info">
       <div className={css.line}>
-        <span className={css.name} data-testid="user-name">
-          <Auto>{helper.CutName(user?.name ?? '')}</Auto>
-        </span>
+        <AutoLine className={css.name} testId="user-name">
+          {helper.CutName(user?.name ?? '')}
+        </AutoLine>
         <Gap w={7} />
         {supported && <Picture src={supported} height={16} testId="supported-image" />}
         <Gap w={2} />
@@ -85,9 +85,9 @@ export function UserSideInfoWidgets({ user, color, hideDescription = 0 }: UserSi
         <Gap w={2} />
       </div>
       {description && hideDescription !== 1 && (
-        <div className={css.description} data-testid="user-description">
-          <Auto>{helper.CutName(description)}</Auto>
-        </div>
+        <AutoLine as="div" className={css.description} testId="user-description">
+          {helper.CutName(description)}
+        </AutoLine>
       )}
       <div className={css.badges}>
         <div className={css.badgeRow} data-testid="badge-row-1">

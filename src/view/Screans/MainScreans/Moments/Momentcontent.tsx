@@ -18,7 +18,7 @@ import {
   type CommentContext,
   MomentViewModel,
 } from '../../../../viewmodels/moment_ViewModel/MomentViewModel.ts';
-import { Auto, Ltr } from '../../../widgets/Isolate.tsx';
+import { AutoLine, Ltr } from '../../../widgets/Isolate.tsx';
 import { IonIcon } from '../../../widgets/ionic.tsx';
 import { UserSideInfoWidgets } from '../../../widgets/UserSideInfoWidgets.tsx';
 import { useText } from '../../auth/widgets.tsx';
@@ -80,9 +80,7 @@ function CommentRow({ comment, author }: { comment: Comments; author: usermodel 
           >
             <Avatar user={author} className={css.replyAvatar} />
             <span className={css.replyWho}>
-              <span className={css.replyName}>
-                <Auto>{author?.name ?? ''}</Auto>
-              </span>
+              <AutoLine className={css.replyName}>{author?.name ?? ''}</AutoLine>
               <span className={css.age}>
                 <Ltr>{helper.getTimeago(comment.updated_at)}</Ltr>
               </span>
