@@ -46,16 +46,10 @@ export function AutoLine({
   );
 }
 
-const LRI = '\u2066';
 const FSI = '\u2068';
 const PDI = '\u2069';
 
-/** `Ltr` for a place that takes only text (a sentence, a dialog's message); empty stays empty. */
-export function ltrText(text: string): string {
-  return text ? `${LRI}${text}${PDI}` : '';
-}
-
-/** `Auto` for a place that takes only text; empty stays empty. */
+/** `Auto` for a place that takes only text (a sentence, a dialog's message); empty stays empty. */
 export function autoText(text: string): string {
   return text ? `${FSI}${text}${PDI}` : '';
 }
