@@ -1,35 +1,13 @@
 // The home lists' pictures, drawn once per name: room covers (a glyph of the room's category on a
 // colour of its own), banners with a word, and the trend tab's fixed picture.
 import { drawingKit, letterKit } from '../scripts/make-assets.ts';
-import { hash, hslToRgb } from './png.ts';
+import { around, drawnOnce, tone } from './png.ts';
 
 const { Raster, circle, roundRect, linear, star, union, segment, ring, polygon } = drawingKit;
 const { word, microphone } = letterKit;
 type RGBA = [number, number, number, number];
 
-const cache = new Map<string, Buffer>();
-
-function cached(key: string, draw: () => Buffer): Buffer {
-  let png = cache.get(key);
-  if (!png) {
-    png = draw();
-    cache.set(key, png);
-  }
-  return png;
-}
-
-function hue(name: string, s: number, l: number, a = 1): RGBA {
-  const [r, g, b] = hslToRgb(hash(name) % 360, s, l);
-  return [r, g, b, a];
-}
-
 const WHITE: RGBA = [255, 255, 255, 1];
-const around = (cx: number, cy: number, r: number): [number, number, number, number] => [
-  cx - r,
-  cy - r,
-  cx + r,
-  cy + r,
-];
 const SOFT: RGBA = [255, 255, 255, 0.14];
 
 /** A glyph for the `n`th room: microphone, note, star, heart-ish pair, crown or gamepad. */
@@ -73,11 +51,11 @@ const COVERS = 30;
 /** A room cover: 360 × 360 (a tile is about half the screen wide). */
 export function roomCover(id: number): Buffer {
   const look = id % COVERS;
-  return cached(`cover${look}`, () => {
+  return drawnOnce(`cover${look}`, () => {
     const name = `room${look}`;
     const k = 1.8;
     const r = new Raster(360, 360).fill(
-      linear(hue(name, 0.65, 0.55), hue(`${name}b`, 0.7, 0.32), 0, 0, 360, 360),
+      linear(tone(name, 0.65, 0.55), tone(`${name}b`, 0.7, 0.32), 0, 0, 360, 360),
     );
     r.draw(circle(170 * k, 30 * k, 70 * k), SOFT, around(170 * k, 30 * k, 70 * k))
       .draw(circle(20 * k, 190 * k, 60 * k), SOFT, around(20 * k, 190 * k, 60 * k))
@@ -112,11 +90,11 @@ const BANNER_WORDS: Record<string, string> = {
 export function widePicture(base: string): Buffer | undefined {
   const text = BANNER_WORDS[base];
   if (!text) return undefined;
-  return cached(base, () => {
+  return drawnOnce(base, () => {
     const k = 1.3;
     const w = 780;
     const h = 260;
-    const r = new Raster(w, h).fill(linear(hue(base, 0.7, 0.55), hue(`${base}x`, 0.75, 0.38), 0, 0, w, h));
+    const r = new Raster(w, h).fill(linear(tone(base, 0.7, 0.55), tone(`${base}x`, 0.75, 0.38), 0, 0, w, h));
     for (const [x, y, s] of [
       [60, 40, 9],
       [540, 150, 12],

@@ -3,13 +3,12 @@
 // face with its pips, a medal, a person, a gift, a photo, a room cover with its glyph.
 import { drawingKit } from '../scripts/make-assets.ts';
 import { roomCover, widePicture } from './homePictures.ts';
-import { hash, hslToRgb } from './png.ts';
+import { around, drawnOnce, hash, tone } from './png.ts';
 import type { BackendState } from './state.ts';
 import { vipBadgePicture } from './vipPictures.ts';
 
 const { Raster, circle, ellipse, roundRect, ring, segment, polygon, union, star, heart, linear } = drawingKit;
 type RGBA = [number, number, number, number];
-type Box = [number, number, number, number];
 
 /** The type an upload is served with: a picture type as sent, anything else as plain bytes. */
 export function pictureType(type: string): string {
@@ -26,26 +25,8 @@ export function storeUpload(state: BackendState, name: string, upload: { type: s
   state.moments.uploads.set(name, { type: pictureType(upload.type), data: upload.data });
 }
 
-const cache = new Map<string, Buffer>();
-
-function drawnOnce(key: string, draw: () => Buffer): Buffer {
-  let png = cache.get(key);
-  if (!png) {
-    png = draw();
-    if (cache.size >= 400) cache.clear();
-    cache.set(key, png);
-  }
-  return png;
-}
-
-function tone(seed: string, s: number, l: number, a = 1): RGBA {
-  const [r, g, b] = hslToRgb(hash(seed) % 360, s, l);
-  return [r, g, b, a];
-}
-
 const WHITE: RGBA = [255, 255, 255, 1];
 const SOFT: RGBA = [255, 255, 255, 0.16];
-const around = (cx: number, cy: number, r: number): Box => [cx - r, cy - r, cx + r, cy + r];
 
 /** A die face (shown at 50 px): a white rounded die with 1 to 6 pips. */
 function dieFace(pips: number): Buffer {

@@ -1,4 +1,5 @@
-// Small generated pictures: a coloured square with a lighter disc, the colour taken from the name.
+// Small generated pictures (a coloured square with a lighter disc, the colour taken from the name), and
+// what the larger drawn pictures share: a colour of a name, a shape's box and one drawing per key.
 import { crc32, deflateSync } from 'node:zlib';
 
 const size = 48;
@@ -62,5 +63,32 @@ export function pictureFor(name: string): Buffer {
   ]);
   if (cache.size >= 1000) cache.clear();
   cache.set(name, png);
+  return png;
+}
+
+/** A colour of a name: its hue from the name's hash, the given saturation and lightness. */
+export function tone(name: string, s: number, l: number, a = 1): [number, number, number, number] {
+  const [r, g, b] = hslToRgb(hash(name) % 360, s, l);
+  return [r, g, b, a];
+}
+
+/** The box [x0, y0, x1, y1] around a circle, for a raster to look only there. */
+export const around = (cx: number, cy: number, r: number): [number, number, number, number] => [
+  cx - r,
+  cy - r,
+  cx + r,
+  cy + r,
+];
+
+const drawn = new Map<string, Buffer>();
+
+/** A drawn picture, drawn at its first use of `key` and kept. */
+export function drawnOnce(key: string, draw: () => Buffer): Buffer {
+  let png = drawn.get(key);
+  if (!png) {
+    png = draw();
+    if (drawn.size >= 400) drawn.clear();
+    drawn.set(key, png);
+  }
   return png;
 }
