@@ -1,5 +1,9 @@
 // Small generated pictures (a coloured square with a lighter disc, the colour taken from the name), and
 // what the larger drawn pictures share: a colour of a name, a shape's box and one drawing per key.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
 const size = 48;
@@ -82,13 +86,51 @@ export const around = (cx: number, cy: number, r: number): [number, number, numb
 
 const drawn = new Map<string, Buffer>();
 
-/** A drawn picture, drawn at its first use of `key` and kept. */
+// Drawing a large picture takes a while and blocks the server, which every test worker and `npm start`
+// run again: each drawing is also kept on disk, under a folder named by the drawing code's own text, so
+// a change to that code draws everything anew.
+const DRAWING_CODE = ['png.ts', 'pictures.ts', 'homePictures.ts', '../scripts/make-assets.ts'];
+const disk = (() => {
+  try {
+    const code = createHash('sha256');
+    for (const file of DRAWING_CODE) code.update(readFileSync(join(import.meta.dirname, file)));
+    const dir = join(tmpdir(), `kelvora-pictures-${code.digest('hex').slice(0, 16)}`);
+    mkdirSync(dir, { recursive: true });
+    return dir;
+  } catch {
+    return undefined;
+  }
+})();
+
+function onDisk(key: string): string | undefined {
+  return disk && join(disk, `${createHash('sha256').update(key).digest('hex').slice(0, 32)}.png`);
+}
+
+/** A drawn picture, drawn at its first use of `key` (on this machine) and kept. */
 export function drawnOnce(key: string, draw: () => Buffer): Buffer {
-  let png = drawn.get(key);
+  const kept = drawn.get(key);
+  if (kept) return kept;
+  const file = onDisk(key);
+  let png: Buffer | undefined;
+  try {
+    if (file) png = readFileSync(file);
+  } catch {
+    png = undefined;
+  }
   if (!png) {
     png = draw();
-    if (drawn.size >= 400) drawn.clear();
-    drawn.set(key, png);
+    if (file) {
+      try {
+        // Written whole under another name first, so another process never reads half a file.
+        const part = `${file}.${process.pid}.part`;
+        writeFileSync(part, png);
+        renameSync(part, file);
+      } catch {
+        // Not kept on disk: drawn again next time.
+      }
+    }
   }
+  if (drawn.size >= 400) drawn.clear();
+  drawn.set(key, png);
   return png;
 }
