@@ -132,6 +132,22 @@ describe('the room state at start and its mutators', () => {
     expect(vm.enterWidgetPosition).toBe(6);
   });
 
+  it('a second entry banner keeps its full time: the first one\'s hide no longer applies', () => {
+    vm.ShowEnterWidget(new usermodel(5, null, 'Sara'));
+    // The first banner's slide in ends: it slides out, to be hidden 500 ms later.
+    vm.HideEnterWidget();
+    vi.advanceTimersByTime(300);
+    vm.ShowEnterWidget(new usermodel(6, null, 'Omar'));
+    vi.advanceTimersByTime(3000);
+    expect([vm.showEnterWidget, vm.enteringUser?.name, vm.enterWidgetPosition]).toEqual([true, 'Omar', -1]);
+    // Its own slide in ends: hidden 500 ms after that, once.
+    vm.HideEnterWidget();
+    vi.advanceTimersByTime(499);
+    expect(vm.showEnterWidget).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(vm.showEnterWidget).toBe(false);
+  });
+
   it('a room edit changes the name in the room and the trend list, the lock only in the room', () => {
     vm.setCurrentRoom(room({ name: 'Old', Locked: 0 }));
     const listed = room({ name: 'Old', Locked: 0 });

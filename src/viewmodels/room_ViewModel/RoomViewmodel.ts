@@ -363,7 +363,16 @@ export class RoomViewmodel extends ChangeNotifier {
 
   // ---- Entry banner ------------------------------------------------------------------------------------------
 
+  /** The pending hide of a banner that slid out; a newer banner must not be hidden by it. */
+  private bannerHide: ReturnType<typeof setTimeout> | undefined;
+
+  private cancelBannerHide(): void {
+    clearTimeout(this.bannerHide);
+    this.bannerHide = undefined;
+  }
+
   ShowEnterWidget(user: usermodel): void {
+    this.cancelBannerHide();
     this.enteringUser = user;
     this.enterWidgetPosition = BANNER_IN;
     this.showEnterWidget = true;
@@ -374,7 +383,9 @@ export class RoomViewmodel extends ChangeNotifier {
   HideEnterWidget(): void {
     if (this.enterWidgetPosition !== BANNER_OUT) {
       this.enterWidgetPosition = BANNER_OUT;
-      setTimeout(() => {
+      this.cancelBannerHide();
+      this.bannerHide = setTimeout(() => {
+        this.bannerHide = undefined;
         this.showEnterWidget = false;
         this.notifyListeners();
       }, BANNER_HIDE_MS);
