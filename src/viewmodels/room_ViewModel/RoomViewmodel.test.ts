@@ -132,7 +132,7 @@ describe('the room state at start and its mutators', () => {
     expect(vm.enterWidgetPosition).toBe(6);
   });
 
-  it('a second entry banner keeps its full time: the first one\'s hide no longer applies', () => {
+  it("a second entry banner keeps its full time: the first one's hide no longer applies", () => {
     vm.ShowEnterWidget(new usermodel(5, null, 'Sara'));
     // The first banner's slide in ends: it slides out, to be hidden 500 ms later.
     vm.HideEnterWidget();
