@@ -189,6 +189,11 @@ describe('the agora-rtc-sdk-ng engine', () => {
     await engine.leaveChannel();
     await vi.advanceTimersByTimeAsync(1000);
     expect(reports).toHaveLength(1);
+    // The next channel starts with no voice muted.
+    await engine.joinChannel(null, 'agora-8', 42);
+    sdk.client.remoteUsers = [sdk.remote(7, 1)];
+    await vi.advanceTimersByTimeAsync(250);
+    expect(reports[1]).toEqual([{ uid: 7, volume: 255 }]);
   });
 
   it('a broadcaster publishes the microphone at the recording volume; an audience member unpublishes it', async () => {

@@ -227,6 +227,8 @@ export function agoraEngine(appId: string, loadSdk: LoadAgora = loadAgora): Voic
     async leaveChannel() {
       epoch++;
       joined = false;
+      // Remote mutes belong to the channel left; the next one starts with none.
+      muted.clear();
       startReports();
       closeSong();
       mic?.close();

@@ -28,7 +28,10 @@ export interface VoiceStandin {
   setJoin(next: StandinJoin): void;
   /** Settles every join that is still hanging; returns how many there were. */
   settleJoins(outcome: 'join' | 'fail'): number;
-  /** Delivers a volume report to the installed handler, as the engine does every interval. */
+  /**
+   * Delivers a volume report to the installed handler, as the engine does every interval; a remote uid
+   * muted on this device is reported silent.
+   */
   pushVolume(speakers: VolumeReport[]): void;
   raiseError(code: string): void;
   /** The channel the engine is in now. */
@@ -40,6 +43,8 @@ export function createVoiceStandin(join: StandinJoin = 'join', timeoutMs?: () =>
   let next = join;
   let events: VoiceEvents = {};
   let channel: string | undefined;
+  /** Remote uids muted on this device: the engine reports no volume for them. */
+  const muted = new Set<number>();
   const hanging: { channel: string; resolve(): void; reject(e: unknown): void }[] = [];
 
   const record = (method: keyof VoiceEngine, ...args: unknown[]) => {
@@ -58,7 +63,11 @@ export function createVoiceStandin(join: StandinJoin = 'join', timeoutMs?: () =>
     setClientRole: done('setClientRole'),
     enableAudioVolumeIndication: done('enableAudioVolumeIndication'),
     adjustRecordingSignalVolume: done('adjustRecordingSignalVolume'),
-    muteRemoteAudioStream: done('muteRemoteAudioStream'),
+    async muteRemoteAudioStream(uid, isMuted) {
+      record('muteRemoteAudioStream', uid, isMuted);
+      if (isMuted) muted.add(uid);
+      else muted.delete(uid);
+    },
     async startAudioMixing(source, options) {
       record('startAudioMixing', typeof source === 'string' ? source : 'file', options);
     },
@@ -84,6 +93,7 @@ export function createVoiceStandin(join: StandinJoin = 'join', timeoutMs?: () =>
     async leaveChannel() {
       record('leaveChannel');
       channel = undefined;
+      muted.clear();
       events.onLeaveChannel?.();
     },
   };
@@ -109,7 +119,9 @@ export function createVoiceStandin(join: StandinJoin = 'join', timeoutMs?: () =>
       return all.length;
     },
     pushVolume(speakers) {
-      events.onAudioVolumeIndication?.(speakers.map((s) => ({ ...s })));
+      events.onAudioVolumeIndication?.(
+        speakers.map((s) => ({ ...s, volume: muted.has(s.uid) ? 0 : s.volume })),
+      );
     },
     raiseError(code) {
       events.onError?.(code);

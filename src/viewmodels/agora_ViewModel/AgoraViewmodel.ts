@@ -226,10 +226,16 @@ export class AgoraViewmodel extends ChangeNotifier {
   async mutebyuid(_screen: unknown, uid: number): Promise<void> {
     if (!Number.isSafeInteger(uid)) return;
     const room: MutedUids = holders().get(RoomViewmodel) as RoomViewmodel & MutedUids;
-    const list = room.mutedRemoteUids ?? [];
-    const wasMuted = list.includes(uid);
-    room.mutedRemoteUids = wasMuted ? list.filter((u) => u !== uid) : [...list, uid];
-    await this.call('muteRemoteAudioStream', (e) => e.muteRemoteAudioStream(uid, !wasMuted));
+    await this.setRemoteMuted(uid, !(room.mutedRemoteUids ?? []).includes(uid));
+  }
+
+  /** Sets whether this device hears one remote voice (nothing is sent to the backend). */
+  async setRemoteMuted(uid: number, muted: boolean): Promise<void> {
+    if (!Number.isSafeInteger(uid)) return;
+    const room: MutedUids = holders().get(RoomViewmodel) as RoomViewmodel & MutedUids;
+    const list = (room.mutedRemoteUids ?? []).filter((u) => u !== uid);
+    room.mutedRemoteUids = muted ? [...list, uid] : list;
+    await this.call('muteRemoteAudioStream', (e) => e.muteRemoteAudioStream(uid, muted));
     this.notifyListeners();
   }
 

@@ -57,7 +57,7 @@ import {
 } from './roomState.ts';
 import * as search from './searchFlow.ts';
 import * as seats from './seatFlow.ts';
-import { muteAndMatch } from './seatMute.ts';
+import { matchSeatMutes, muteAndMatch } from './seatMute.ts';
 import { addSeatKarisma, lockSeat, moveToSeat, putSeat } from './seatState.ts';
 import * as smallRequests from './smallRequests.ts';
 import { Sweep, SweepRules } from './sweeps.ts';
@@ -234,7 +234,11 @@ export class RoomViewmodel extends ChangeNotifier {
   setCurrentRoom(room: RoomModel | undefined): void {
     if (room !== this.currentRoom && room !== undefined)
       this.chatScrollController = new ChatScrollController();
-    if (room !== this.currentRoom) this.forgetRoomLists();
+    if (room !== this.currentRoom) {
+      this.forgetRoomLists();
+      // The voices muted here belong to the room's voice channel.
+      this.mutedRemoteUids = [];
+    }
     this.currentRoom = room;
     this.currentRoomLeft = false;
     this.notifyListeners();
@@ -299,6 +303,7 @@ export class RoomViewmodel extends ChangeNotifier {
 
   ClearCurrentroom(): void {
     if (this.currentRoom) this.forgetRoomLists();
+    this.mutedRemoteUids = [];
     this.currentRoom = undefined;
     this.currentRoomLeft = false;
     this.notifyListeners();
@@ -426,12 +431,14 @@ export class RoomViewmodel extends ChangeNotifier {
     if (sameId(userId, app_constants.UserId)) void holders().get(AgoraViewmodel).keickedfromasAudience();
     this.giftCandidates = this.giftCandidates.filter((c) => !sameId(c.user_id, userId));
     if (this.currentRoom) emptySeatsOf(this.currentRoom, userId);
+    matchSeatMutes(this);
     this.notifyListeners();
   }
 
   /** The microphone state of every seat that user holds. */
   Changemicestateadmin(state: number, userId: unknown): void {
     for (const seat of this.currentRoom?.chairs ?? []) if (sameId(seat.user_id, userId)) seat.mute = state;
+    matchSeatMutes(this);
     this.notifyListeners();
   }
 
@@ -464,6 +471,7 @@ export class RoomViewmodel extends ChangeNotifier {
     this.giftCandidates = this.giftCandidates.filter((c) => !sameId(c.user_id, userId));
     const listed = room ? firstListed(this.trendRooms, room.id) : undefined;
     if (listed && listed !== room) listed.userNumber = oneFewer(listed.userNumber);
+    matchSeatMutes(this);
     this.notifyListeners();
   }
 
@@ -502,6 +510,7 @@ export class RoomViewmodel extends ChangeNotifier {
   AddusertoChair(seat: Chairs): void {
     const room = this.currentRoom;
     if (room && !putSeat(room, seat)) return;
+    matchSeatMutes(this);
     this.notifyListeners();
   }
 
@@ -516,6 +525,7 @@ export class RoomViewmodel extends ChangeNotifier {
   ChangeRoomChair(chairId: string, user: usermodel): void {
     const room = this.currentRoom;
     if (room && !moveToSeat(room, chairId, user)) return;
+    matchSeatMutes(this);
     this.notifyListeners();
   }
 
@@ -676,7 +686,7 @@ export class RoomViewmodel extends ChangeNotifier {
     return new Roomapi().EnterCheckPassworRooms(roomId, pin);
   }
 
-  updatemute(state: number, userId: number | string): Promise<void> {
+  updatemute(state: number, userId: number | string): Promise<boolean> {
     return requests.updatemute(this, state, userId);
   }
 

@@ -135,6 +135,7 @@ function world(): Record<string, unknown> {
     isRoom: play.isRoom,
     joinChairs: app_constants.JoinChairs,
     muted: agora.isMuted,
+    mutedHere: [...vm.mutedRemoteUids].sort(),
     voice: [...new Set(standins.voice.names())].sort(),
     channels: Glopalpusher.channels(),
     popped: vi.mocked(pop).mock.calls.length,
@@ -259,7 +260,8 @@ describe('the room dispatcher', () => {
       {},
       1,
       () => ({ id: 1003, chair_id: '3', user_id: '20', user: nour(), mute: 1, Lock: 0, Karisma: 5 }),
-      { seat3: '20/Nour mute 1 lock 0 k 5' },
+      // The muted seats' voices go muted on this device: Omar's (seat 2) and Nour's.
+      { seat3: '20/Nour mute 1 lock 0 k 5', mutedHere: [2, 20], voice: ['muteRemoteAudioStream'] },
     ],
     [
       '2 a shown user left',
@@ -276,7 +278,13 @@ describe('the room dispatcher', () => {
       { seated: 4 },
       3,
       () => String(SARA),
-      { seat4: '-/- mute 0 lock 0 k 0', joinChairs: false, muted: true, voice: ['setClientRole'] },
+      {
+        seat4: '-/- mute 0 lock 0 k 0',
+        joinChairs: false,
+        muted: true,
+        mutedHere: [2],
+        voice: ['muteRemoteAudioStream', 'setClientRole'],
+      },
     ],
     [
       '4 a chat line',
@@ -336,14 +344,24 @@ describe('the room dispatcher', () => {
       { seated: 4 },
       8,
       () => ({ userid: String(SARA), state: '1' }),
-      { seat4: `${SARA}/Sara mute 1 lock 0 k 0`, muted: true, voice: ['adjustRecordingSignalVolume'] },
+      {
+        seat4: `${SARA}/Sara mute 1 lock 0 k 0`,
+        muted: true,
+        mutedHere: [2],
+        voice: ['adjustRecordingSignalVolume', 'muteRemoteAudioStream'],
+      },
     ],
     [
       '8 the user id sent as a number is the same id',
       { seated: 4 },
       8,
       () => ({ userid: SARA, state: '1' }),
-      { seat4: `${SARA}/Sara mute 1 lock 0 k 0`, muted: true, voice: ['adjustRecordingSignalVolume'] },
+      {
+        seat4: `${SARA}/Sara mute 1 lock 0 k 0`,
+        muted: true,
+        mutedHere: [2],
+        voice: ['adjustRecordingSignalVolume', 'muteRemoteAudioStream'],
+      },
     ],
     ['8 the state sent as the number 0', { seated: 4 }, 8, () => ({ userid: String(SARA), state: 0 }), {}],
     [
