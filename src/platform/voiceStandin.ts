@@ -26,6 +26,8 @@ export interface VoiceStandin {
   clearCalls(): void;
   /** How the following joins answer. */
   setJoin(next: StandinJoin): void;
+  /** Whether the microphone opens when the user becomes a speaker (it does at first). */
+  setMicrophone(opens: boolean): void;
   /** Settles every join that is still hanging; returns how many there were. */
   settleJoins(outcome: 'join' | 'fail'): number;
   /**
@@ -41,6 +43,7 @@ export interface VoiceStandin {
 export function createVoiceStandin(join: StandinJoin = 'join', timeoutMs?: () => number): VoiceStandin {
   const calls: VoiceCall[] = [];
   let next = join;
+  let micOpens = true;
   let events: VoiceEvents = {};
   let channel: string | undefined;
   /** Remote uids muted on this device: the engine reports no volume for them. */
@@ -60,7 +63,10 @@ export function createVoiceStandin(join: StandinJoin = 'join', timeoutMs?: () =>
     enableAudio: done('enableAudio'),
     disableAudio: done('disableAudio'),
     setChannelProfile: done('setChannelProfile'),
-    setClientRole: done('setClientRole'),
+    async setClientRole(role) {
+      record('setClientRole', role);
+      if (role === 'broadcaster' && !micOpens) throw new Error('microphone not opened');
+    },
     enableAudioVolumeIndication: done('enableAudioVolumeIndication'),
     adjustRecordingSignalVolume: done('adjustRecordingSignalVolume'),
     async muteRemoteAudioStream(uid, isMuted) {
@@ -107,6 +113,9 @@ export function createVoiceStandin(join: StandinJoin = 'join', timeoutMs?: () =>
     },
     setJoin(value) {
       next = value;
+    },
+    setMicrophone(opens) {
+      micOpens = opens;
     },
     settleJoins(outcome) {
       const all = hanging.splice(0);

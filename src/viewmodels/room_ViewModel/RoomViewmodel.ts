@@ -268,23 +268,28 @@ export class RoomViewmodel extends ChangeNotifier {
     this.setCurrentRoom(room);
   }
 
-  /** A leave request is starting: no join started before it applies any more. */
+  /** A leave is starting: the enter paths only ask to wait from now on. */
   beginLeave(): void {
     this.isLeaving = true;
-    this.joinSeq++;
     this.notifyListeners();
   }
 
-  /** The leave is over, whatever its outcome: the room it left is no longer current. */
-  endLeave(left: RoomModel): void {
-    if (this.currentRoom === left) {
-      this.forgetRoomLists();
-      this.currentRoom = undefined;
-      this.currentRoomLeft = false;
-      app_constants.Joinid = undefined;
-    }
+  /** Waits for the joins in flight, then gives up any started later: the leave decides from here. */
+  async settleJoinsForLeave(): Promise<void> {
+    await this.joinsSettled();
+    this.joinSeq++;
+  }
+
+  /** The leave request is over, whatever its outcome. */
+  endLeave(): void {
     this.isLeaving = false;
-    this.removecurrentroom();
+    this.notifyListeners();
+  }
+
+  /** The room the user left is no longer current, nor its presence id. */
+  forgetCurrentRoom(): void {
+    app_constants.Joinid = undefined;
+    this.setCurrentRoom(undefined);
   }
 
   // ---- Mutators of the room state ---------------------------------------------------------------------------
@@ -637,19 +642,34 @@ export class RoomViewmodel extends ChangeNotifier {
     enter.reopenRoomScreen(this);
   }
 
+  /** The joins whose replies are still to come. */
+  private readonly joinsInFlight = new Set<Promise<void>>();
+
+  private tracked(joining: Promise<void>): Promise<void> {
+    this.joinsInFlight.add(joining);
+    const done = () => this.joinsInFlight.delete(joining);
+    joining.then(done, done);
+    return joining;
+  }
+
+  /** Resolves once no join is in flight (a leave waits for them: it leaves the room they end in). */
+  async joinsSettled(): Promise<void> {
+    while (this.joinsInFlight.size > 0) await Promise.allSettled([...this.joinsInFlight]);
+  }
+
   /** Joins and opens the room screen. */
   JoinRoom4(roomId: number): Promise<void> {
-    return join.joinRoom(this, roomId, 'JoinRoom4');
+    return this.tracked(join.joinRoom(this, roomId, 'JoinRoom4'));
   }
 
   /** Joins in place, from inside a room. */
   JoinRoom2(roomId: number): Promise<void> {
-    return join.joinRoom(this, roomId, 'JoinRoom2');
+    return this.tracked(join.joinRoom(this, roomId, 'JoinRoom2'));
   }
 
   /** Joins from an invitation while in no room, and opens the room screen. */
   JoinRoom5(roomId: number): Promise<void> {
-    return join.joinRoom(this, roomId, 'JoinRoom5');
+    return this.tracked(join.joinRoom(this, roomId, 'JoinRoom5'));
   }
 
   /** Creates the user's own room and opens it; nothing while a creation is running. */
@@ -657,19 +677,22 @@ export class RoomViewmodel extends ChangeNotifier {
     return creation.CreateRoom(this);
   }
 
-  /** The leave request and what follows it. */
-  Leaveroom(): Promise<void> {
+  /** The leave request and what follows it; true when the user is out of the room. */
+  Leaveroom(): Promise<boolean> {
     return leave.Leaveroom(this);
   }
 
-  /** The leave control and the bubble's close: the room is left on this device, then at the backend. */
-  exitRoom(): Promise<void> {
+  /** The leave control and the bubble's close: the backend is told, then the room ends here. */
+  exitRoom(): Promise<boolean> {
     return leave.exitRoom(this);
   }
 
-  /** Before a sign-out: off the seat and out of the room at the backend, then everything local. */
-  leaveForSignOut(): Promise<void> {
-    return leave.leaveForSignOut(this);
+  /**
+   * Before a sign-out or the app's close: off the seat and out of the room at the backend, best effort
+   * (within `limitMs` when given), then everything local.
+   */
+  leaveForSignOut(limitMs?: number): Promise<void> {
+    return leave.leaveForSignOut(this, limitMs);
   }
 
   // ---- Requests of the room screen -------------------------------------------------------------------------------

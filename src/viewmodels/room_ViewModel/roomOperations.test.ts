@@ -776,7 +776,7 @@ describe('seat invitations', () => {
     expect(sent('/api/JoinChair')).toEqual([{ user_id: '24', room_id: '12', chair_id: '4' }]);
   });
 
-  it.each<[string, () => Promise<void>]>([
+  it.each<[string, () => Promise<unknown>]>([
     ['left within the second', () => vm.exitRoom()],
     ['minimized again within the second', async () => play.changeIsRoomstate(false)],
     ['another room joined within the second', () => vm.JoinRoom2(10)],
