@@ -19,6 +19,7 @@ import { runSignOutSteps } from '../../util/signOutSteps.ts';
 import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
 import { GlopelViewmodel } from '../glopel_ViewModel/GlopelViewmodel.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import { musicItemShown } from '../music_ViewModel/musicControls.ts';
 import { createHolders } from '../registry.ts';
 import { RoomPlayViewModel } from '../roomplay_ViewModel/RoomPlayViewModel.ts';
 import { SocketViewmodel } from '../socket_ViewModel/SocketViewmodel.ts';
@@ -533,6 +534,75 @@ describe('joining in place from inside a room', () => {
       ['room10'],
     ]);
     expect(vm.currentRoom?.chatroom.at(-1)?.kind).toBe(1);
+  });
+});
+
+describe('a join that gets nowhere gives the room back', () => {
+  it.each<[string, number, () => Promise<void>, string[]]>([
+    ["a banned user's entry from the lists", 21, async () => {}, ['You Are Kicked From Room']],
+    [
+      'a disbanded room picked in the lists',
+      24,
+      () => script({ path: '/api/JoinRoom', body: { Room: { ...roomJson(backend.state, 10), state: 1 } } }),
+      ['Room_Disbanded'],
+    ],
+  ])(
+    '%s while another room is minimized: its bubble reopens it, channel and voice back',
+    async (_n, user, setup, want) => {
+      signIn(user);
+      await inRoom(12);
+      play.changeIsRoomstate(false);
+      await setup();
+      await vm.EnterRoom(1, 10);
+      await settle();
+      expect(toasts).toEqual(want);
+      expect([vm.currentRoom?.id, roomChannels(), standins.voice.channel, overlay.open]).toEqual([
+        12,
+        ['Room12'],
+        'room12',
+        false,
+      ]);
+      expect([play.hasRoom, play.isRoom, pushed()]).toEqual([true, false, []]);
+      vm.reopenRoomScreen();
+      expect([play.isRoom, pushed()]).toEqual([true, ['/Room_Screan']]);
+    },
+  );
+
+  it('a speaker whose in-place join fails speaks again in the room kept', async () => {
+    signIn(1);
+    await inRoom(10);
+    const agora = registry.get(AgoraViewmodel);
+    await agora.UnMute();
+    await script({ path: '/api/JoinRoom', status: 500 });
+    await vm.JoinRoom2(12);
+    await until(() => !agora.isMuted);
+    expect([vm.currentRoom?.id, standins.voice.channel, app_constants.JoinChairs]).toEqual([
+      10,
+      'room10',
+      true,
+    ]);
+  });
+});
+
+describe('what one room leaves for the next', () => {
+  it('the room sound switch and the music do not carry over a join without a leave', async () => {
+    signIn(24);
+    await inRoom(12);
+    const agora = registry.get(AgoraViewmodel);
+    agora.closeroomvoice();
+    await agora.StartAudioMexing('song.wav', 0, 'Song');
+    await vm.JoinRoom2(10);
+    await until(() => agora.voiceState === 'joined');
+    expect([agora.voiceDisabled, agora.isMixing, agora.playingTitles]).toEqual([false, false, []]);
+    expect(standins.clock.calls.at(-1)?.method).toBe('pause');
+  });
+
+  it('an owner already on a seat counts as seated (the music item shows); the next room clears it', async () => {
+    signIn(1);
+    await vm.JoinRoom4(10);
+    expect([app_constants.JoinChairs, vm.myChairIndex, musicItemShown()]).toEqual([true, 0, true]);
+    await vm.JoinRoom4(12);
+    expect([app_constants.JoinChairs, musicItemShown()]).toEqual([false, false]);
   });
 });
 
