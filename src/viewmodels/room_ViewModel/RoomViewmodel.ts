@@ -52,8 +52,10 @@ import {
   dropListed,
   emptySeatsOf,
   firstListed,
+  isPresent,
   oneFewer,
   oneMore,
+  presenceOf,
 } from './roomState.ts';
 import * as search from './searchFlow.ts';
 import * as seats from './seatFlow.ts';
@@ -453,28 +455,35 @@ export class RoomViewmodel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A user entered the room. */
-  AddusertoRoom(): void {
+  /**
+   * A user entered the room: one more present, unless the room already lists the user (a repeated
+   * entry changes no count).
+   */
+  AddusertoRoom(user: usermodel): void {
     const room = this.currentRoom;
-    if (room) room.userNumber = oneMore(room.userNumber);
+    if (room && !isPresent(room, user.id)) {
+      room.join_room.push(presenceOf(user));
+      room.userNumber = oneMore(room.userNumber);
+    }
     this.notifyListeners();
   }
 
   /**
-   * A user left the room: off the last lucky gift's receivers, off the seats, out of the count (never
-   * below 0) and the presences, off the gift choices; the trend list's entry of this room counts one
-   * fewer too.
+   * A user left the room: off the last lucky gift's receivers, off the seats, out of the presences and
+   * the gift choices; a present user goes out of the count too (never below 0), and the trend list's
+   * entry of this room counts one fewer. A user the room does not list changes no count.
    */
   RemoveuserfromRoom(userId: string): void {
     this.comboReceivers = this.comboReceivers.filter((id) => !sameId(id, userId));
     const room = this.currentRoom;
+    const present = room !== undefined && isPresent(room, userId);
     if (room) {
       emptySeatsOf(room, userId);
-      room.userNumber = oneFewer(room.userNumber);
+      if (present) room.userNumber = oneFewer(room.userNumber);
       room.join_room = room.join_room.filter((p) => !sameId(p.user_id, userId));
     }
     this.giftCandidates = this.giftCandidates.filter((c) => !sameId(c.user_id, userId));
-    const listed = room ? firstListed(this.trendRooms, room.id) : undefined;
+    const listed = present ? firstListed(this.trendRooms, room.id) : undefined;
     if (listed && listed !== room) listed.userNumber = oneFewer(listed.userNumber);
     matchSeatMutes(this);
     this.notifyListeners();

@@ -243,6 +243,7 @@ describe('the room dispatcher', () => {
         entryEffect: image('entry_car.svga'),
         chat: ['3|Nour|Nour Enter Room'],
         users: 3,
+        present: [LAYLA, OMAR, 20],
       },
     ],
     [
@@ -250,7 +251,7 @@ describe('the room dispatcher', () => {
       {},
       0,
       () => nour(),
-      { banner: 'Nour', chat: ['3|Nour|Nour Enter Room'], users: 3 },
+      { banner: 'Nour', chat: ['3|Nour|Nour Enter Room'], users: 3, present: [LAYLA, OMAR, 20] },
     ],
     ['0 a hidden user', {}, 0, () => nour({ Hidden: 1 }), {}],
     ['0 a user without Hidden counts as hidden', {}, 0, () => nour({ Hidden: null }), {}],
@@ -313,11 +314,11 @@ describe('the room dispatcher', () => {
       { seated: 4 },
       6,
       () => userJson(SARA),
+      // Sara is not among the room's presences here: her departure changes no count.
       out('10 left', {
         chat: ['3|Sara|Sara Leaved Room'],
         seat4: '-/- mute 0 lock 0 k 0',
         muted: true,
-        users: 1,
       }),
     ],
     [
@@ -392,7 +393,7 @@ describe('the room dispatcher', () => {
       () => OMAR,
       { seat2: '-/- mute 1 lock 0 k 300', users: 1, present: [LAYLA] },
     ],
-    ['10 the signed-in user kicked', {}, 10, () => String(SARA), out('10 left', { users: 1 })],
+    ['10 the signed-in user kicked', {}, 10, () => String(SARA), out('10 left')],
     [
       '11 the room edited',
       {},

@@ -100,7 +100,7 @@ const userEntered: Read = (data) => {
       if (!h.get(LoginViewmodel).checkuserkind(user.id)) h.get(GiftsViewModel).startmotion();
     }
     vm.AddChatRoom(noticeLine(user, 'Enter Room'));
-    vm.AddusertoRoom();
+    vm.AddusertoRoom(user);
   };
 };
 
