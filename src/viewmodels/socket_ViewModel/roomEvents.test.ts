@@ -523,6 +523,60 @@ describe('the room dispatcher', () => {
     expect(changes(before, world())).toEqual(want);
   });
 
+  // Room 10 is current; every state whose payload names a room, naming room 11 instead.
+  const other = () => roomData(11);
+  it.each<[string, number, () => unknown, Record<string, unknown>]>([
+    [
+      '1 a seat of room 11',
+      1,
+      () => ({ id: 1003, chair_id: '3', room_id: '11', user_id: '20', user: nour() }),
+      {},
+    ],
+    ['4 a chat line of room 11', 4, () => ({ id: 51, room_id: '11', content: 'hello', user: omar() }), {}],
+    ['7 room 11 disbanded', 7, () => ({ room: other() }), {}],
+    [
+      '9 a seat of room 11 locked',
+      9,
+      () => ({ state: '1', chair: { id: 1003, chair_id: '3', room_id: '11' } }),
+      {},
+    ],
+    ['11 room 11 edited', 11, () => ({ ...other(), name: 'Elsewhere', password: '4444' }), {}],
+    // The PIN event goes to the listed entry of its own room only.
+    [
+      '12 the PIN of room 11',
+      12,
+      () => ({ room_id: '11', password: '4444' }),
+      { trend: ["10 Layla's Lounge open", "11 Omar's Corner 4444"] },
+    ],
+    [
+      '4 a chat line naming this room, its id as text, applies',
+      4,
+      () => ({ id: 51, room_id: '10', content: 'hello', user: omar() }),
+      { chat: ['0|Omar|hello'] },
+    ],
+    [
+      '1 a seat naming this room applies',
+      1,
+      () => ({
+        id: 1003,
+        chair_id: '3',
+        room_id: '10',
+        user_id: '20',
+        user: nour(),
+        mute: 0,
+        Lock: 0,
+        Karisma: 0,
+      }),
+      { seat3: '20/Nour mute 0 lock 0 k 0', mutedHere: [2], voice: ['muteRemoteAudioStream'] },
+    ],
+  ])('an event for another room changes nothing in this one: %s', async (_name, state, data, want) => {
+    await enter({});
+    const before = world();
+    send(state, data());
+    await settle();
+    expect(changes(before, world())).toEqual(want);
+  });
+
   it('8 with the text "0" opens the own microphone and the seat', async () => {
     await enter({ seated: 4 });
     await registry.get(AgoraViewmodel).Mute();
