@@ -1,6 +1,6 @@
 // Entering a room: the leave-in-progress guard, the current room reopened, the lock check and the PIN,
 // then one of the joins. A lock check that got no answer lets nobody past the PIN; only the room's
-// owner enters a locked room from the lists without it.
+// owner enters a locked room from the lists, or from an invitation or a share, without it.
 import { sameId } from '../../models/json.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';

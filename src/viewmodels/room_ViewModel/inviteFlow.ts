@@ -1,6 +1,6 @@
 // Invitations from another user, to a room or to a seat, as the user channel delivers them. Each shows a
-// dialog; accepting joins the room (in place while in a room, with the room screen otherwise) or takes
-// the seat. A seat is taken only while its room is still the current one and shown; a seat number that
+// dialog; accepting joins the room past its PIN (in place while in a room, with the room screen
+// otherwise) or takes the seat. A seat is taken only while its room is still the current one and shown; a seat number that
 // names no seat of that room takes none and sends nothing.
 import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
