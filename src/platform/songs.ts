@@ -59,7 +59,7 @@ export const SONGS_FOLDER = 'songs';
 export function keptFileName(name: string): string {
   const base = name.split(/[/\\]/).pop() ?? '';
   const clean = base
-    .replace(/[\u0000-\u001f<>:"|?*]/g, '_')
+    .replace(/[\p{Cc}<>:"|?*]/gu, '_')
     .replace(/^\.+/, '')
     .trim();
   return (clean || 'song').slice(-120);
