@@ -71,29 +71,27 @@ export async function Leaveroom(vm: RoomViewmodel): Promise<boolean> {
     return false;
   }
   vm.beginLeave();
-  let room: RoomModel | undefined;
-  let outcome: Outcome | undefined;
   try {
     // A join in flight decides which room the user is in at the backend: that is the room to leave.
     await vm.settleJoinsForLeave();
-    room = vm.liveRoom();
-    if (room) outcome = await leaveAtBackend(room);
+    const room = vm.liveRoom();
+    if (!room) {
+      log('room.leave_skipped', { reason: 'no room' });
+      return false;
+    }
+    const outcome = await leaveAtBackend(room);
+    if (!outcome.ok) {
+      toastOutcome(outcome);
+      return false;
+    }
+    const listed = firstListed(vm.trendRooms, room.id);
+    if (listed) listed.userNumber = oneFewer(listed.userNumber);
+    if (vm.currentRoom === room) await endRoomHere(vm);
+    new Dialogs().showtoast(getLang('Leaved_Room'));
+    return true;
   } finally {
     vm.endLeave();
   }
-  if (!room || !outcome) {
-    log('room.leave_skipped', { reason: 'no room' });
-    return false;
-  }
-  if (!outcome.ok) {
-    toastOutcome(outcome);
-    return false;
-  }
-  const listed = firstListed(vm.trendRooms, room.id);
-  if (listed) listed.userNumber = oneFewer(listed.userNumber);
-  if (vm.currentRoom === room) await endRoomHere(vm);
-  new Dialogs().showtoast(getLang('Leaved_Room'));
-  return true;
 }
 
 /** The key of the page on top now. */
@@ -124,7 +122,7 @@ export async function exitRoom(vm: RoomViewmodel): Promise<boolean> {
   return left;
 }
 
-/** Settles after `ms`; never rejects. */
+/** What `work` gives, or none once `ms` have passed (without `ms`, it waits as long as `work` takes). */
 function within<T>(work: Promise<T>, ms: number | undefined): Promise<T | undefined> {
   if (ms === undefined) return work;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -148,11 +146,11 @@ export async function leaveForSignOut(vm: RoomViewmodel, limitMs?: number): Prom
     };
     const outcome = await within(left(), limitMs);
     if (outcome && !outcome.ok) log('room.leave_unconfirmed', { status: outcome.status ?? 0 });
+    if (vm.currentRoom || roomHolders().play.hasRoom) await endRoomHere(vm);
+    else roomHolders().agora.EndAgora();
   } finally {
     vm.endLeave();
   }
-  if (vm.currentRoom || roomHolders().play.hasRoom) await endRoomHere(vm);
-  else roomHolders().agora.EndAgora();
 }
 
 function runningHolders(): HolderRegistry | undefined {
