@@ -262,10 +262,13 @@ export class RoomViewmodel extends ChangeNotifier {
     this.setCurrentRoom(room);
   }
 
-  /** The own new room becomes current and heads the trend list, with the owner counted. */
+  /**
+   * The own new room becomes current and heads the trend list, with the owner counted (once: a reply
+   * that lists the owner present counts him already).
+   */
   takeCreatedRoom(room: RoomModel): void {
     app_constants.Joinid = undefined;
-    room.userNumber = oneMore(room.userNumber);
+    if (!isPresent(room, app_constants.UserId)) room.userNumber = oneMore(room.userNumber);
     this.trendRooms.unshift(room);
     this.setCurrentRoom(room);
   }
