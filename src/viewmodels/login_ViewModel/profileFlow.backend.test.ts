@@ -465,7 +465,7 @@ describe('log-out', () => {
 
   it('without a room sends only the log-out', async () => {
     await confirm(true);
-    await until(() => paths().length === 1);
+    await until(() => vm.user === undefined);
     expect(paths()).toEqual(['POST /api/logout']);
   });
 
