@@ -98,6 +98,8 @@ export class LoginViewmodel extends ChangeNotifier {
   showeduserloading = false;
   /** The received decorations are loading. */
   usergiftsloading = false;
+  /** Follows and unfollows made here that the backend has not answered yet. */
+  followsInFlight: FollowChange[] = [];
 
   // App constant data
   banners: Bannerss[] = [];
@@ -172,6 +174,7 @@ export class LoginViewmodel extends ChangeNotifier {
     this.profileAskedId = undefined;
     this.showeduserloading = false;
     this.usergiftsloading = false;
+    this.followsInFlight = [];
     resetForms(this);
     this.selectedguess = undefined;
     this.guesscoins = undefined;
@@ -408,6 +411,7 @@ export class LoginViewmodel extends ChangeNotifier {
       kind === 'follow'
         ? follow(me, userId, shownToo ? this.showeduser : undefined)
         : unfollow(me, this.showeduser, userId);
+    profile.followStarted(this, made);
     this.notifyListeners();
     return made;
   }
@@ -415,6 +419,11 @@ export class LoginViewmodel extends ChangeNotifier {
   /** The backend refused: exactly what the change did is taken back. */
   undoFollow(change: FollowChange): void {
     this.change((u) => undo(u, change));
+  }
+
+  /** The backend answered a follow or unfollow (either way). */
+  followAnswered(change: FollowChange): void {
+    profile.followEnded(this, change);
   }
 
   /** A user unfollowed from the follow lists, once the backend agreed. */
@@ -449,6 +458,11 @@ export class LoginViewmodel extends ChangeNotifier {
 
   UserProfileData(id: unknown): Promise<void> {
     return profile.UserProfileData(this, id);
+  }
+
+  /** The session user's follow counts as the backend has them now (the own page's opening). */
+  refreshOwnCounts(): Promise<void> {
+    return profile.refreshOwnCounts(this);
   }
 
   /** Deletes one of the session user's own posts (no confirmation). */

@@ -12,6 +12,7 @@ import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
+import type { FollowChange } from './followRecord.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
 
 /** The host report page's route. */
@@ -31,6 +32,60 @@ function errorToast(errNum: unknown): void {
 
 let profileSeq = 0;
 
+// A profile reply is a copy of the backend's counts when its request left: a follow made here after
+// that, and not answered yet, is newer than the reply and is applied to it. One clock orders the loads
+// and the follows.
+let clock = 0;
+const madeAt = new WeakMap<FollowChange, number>();
+
+export function followStarted(vm: LoginViewmodel, change: FollowChange): void {
+  madeAt.set(change, ++clock);
+  vm.followsInFlight = [...vm.followsInFlight, change];
+}
+
+export function followEnded(vm: LoginViewmodel, change: FollowChange): void {
+  vm.followsInFlight = vm.followsInFlight.filter((c) => c !== change);
+}
+
+/** The follows still in flight that were made after `leftAt`. */
+const newerThan = (vm: LoginViewmodel, leftAt: number) =>
+  vm.followsInFlight.filter((c) => (madeAt.get(c) ?? 0) > leftAt);
+
+/** A shown user's reply with the newer follows on it; their undo then goes to this record. */
+function withNewerFollows(vm: LoginViewmodel, answered: usermodel, leftAt: number): usermodel {
+  for (const c of newerThan(vm, leftAt)) {
+    if (c.followers === 0 || !sameId(c.id, answered.id)) continue;
+    answered.followers += c.followers;
+    c.shown = answered;
+  }
+  return answered;
+}
+
+/** The session user's counts from a reply about the session user, with the newer follows on them. */
+function takeOwnCounts(vm: LoginViewmodel, answered: usermodel, leftAt: number): void {
+  const me = vm.user;
+  if (!me || !sameId(me.id, answered.id)) return;
+  const pending = newerThan(vm, leftAt).reduce((n, c) => n + c.following, 0);
+  me.followers = answered.followers;
+  me.following = answered.following + pending;
+  me.friends = answered.friends;
+  me.visitors = answered.visitors;
+}
+
+/** The own page opens: the session user's follow counts from the backend, quietly (a failure keeps them). */
+export async function refreshOwnCounts(vm: LoginViewmodel): Promise<void> {
+  const id = vm.user?.id;
+  if (id === null || id === undefined) return;
+  const leftAt = ++clock;
+  const result = await requests.UserProfileData(new userapi(), id);
+  if (!result.ok) {
+    log('profile.own_counts_kept');
+    return;
+  }
+  takeOwnCounts(vm, result.value, leftAt);
+  vm.notifyListeners();
+}
+
 /** The caller's record is shown at once; the backend's copy replaces it when it comes. */
 export function GetShoweduserProfile(vm: LoginViewmodel, user: usermodel): void {
   user.PassApp = null;
@@ -41,6 +96,7 @@ export function GetShoweduserProfile(vm: LoginViewmodel, user: usermodel): void 
 
 export async function UserProfileData(vm: LoginViewmodel, id: unknown): Promise<void> {
   const seq = ++profileSeq;
+  const leftAt = ++clock;
   vm.profileAskedId = id === null || id === undefined ? undefined : String(id);
   vm.showeduserloading = true;
   ShowGlopalLoading();
@@ -53,7 +109,8 @@ export async function UserProfileData(vm: LoginViewmodel, id: unknown): Promise<
     else if (vm.profileAskedId === undefined || !sameId(answered.id, vm.profileAskedId))
       log('profile.reply_other_user');
     else {
-      vm.showeduser = answered;
+      takeOwnCounts(vm, answered, leftAt);
+      vm.showeduser = withNewerFollows(vm, answered, leftAt);
       vm.notifyListeners();
     }
   } else {
