@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
+import { signinSeed } from '../dev-backend/seed/signin.ts';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, test } from './support/fixtures.ts';
-import { shotsIn, signedInAs } from './support/pages.ts';
-import { top } from './support/signin.ts';
+import { controlPost, shotsIn, signedInAs } from './support/pages.ts';
+import { texts, top } from './support/signin.ts';
 
 // State that belongs to an account, a page or a form ends with it: pages stacked on one another keep
 // their own subject. Omar (2) is Layla's (1) friend.
 
 const LAYLA = 1;
 const OMAR = 2;
+const SARA = 3;
 const shot = shotsIn('/tmp/shots/state-owners');
 
 async function settled(page: Page): Promise<void> {
@@ -53,6 +55,9 @@ async function toCommenter(page: Page, from: ReturnType<typeof commentedPost>): 
 }
 
 const shownUser = (page: Page) => top(page).getByTestId('show-user-profile');
+
+const script = (control: Control, path: string, status: number, body: unknown = {}) =>
+  controlPost(control, 'script', { path, status, body });
 
 for (const lang of ['Ar', 'En'] as const) {
   test(`three profiles deep: each page, on top again, shows its own user and acts on him (${lang})`, async ({
@@ -100,5 +105,97 @@ for (const lang of ['Ar', 'En'] as const) {
     await shownUser(page).getByTestId('profile-chat').click();
     await expect(top(page).getByTestId('chat-screan')).toBeVisible();
     expect(control.backend.requests({ path: `/api/ChatWithuser/${OMAR}/${LAYLA}` })).toHaveLength(1);
+  });
+}
+
+const YOUSSEF = 23;
+const OWLS = 5;
+/** Night Owls' family ID. */
+const OWLS_ID = '9005';
+/** A 1×1 PNG. */
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The family creation form, from the family ranking the trend tab's tile opens. */
+async function creationForm(page: Page) {
+  await page.getByTestId('trend-family').first().click();
+  await top(page).getByTestId('family-create-open').click();
+  await top(page).getByTestId('family-conditions-create').click();
+  const form = top(page).getByTestId('family-create-screan');
+  await expect(form).toBeVisible();
+  return form;
+}
+
+for (const lang of ['Ar', 'En'] as const) {
+  test(`two accounts on one phone: the next account's family form is empty (${lang})`, async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(90_000);
+    const { users } = control.backend.state;
+    users.get(YOUSSEF)!.coins = 5000;
+    users.get(OMAR)!.coins = 5000;
+    await signedInAs(control, page, YOUSSEF, lang);
+    let form = await creationForm(page);
+    await form.getByTestId('family-create-name').fill("Youssef's family");
+    await form.getByTestId('family-create-description').fill('Only for us');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByTestId('family-create-picture').click();
+    await (await chooser).setFiles({ name: 'ours.png', mimeType: 'image/png', buffer: TINY_PNG });
+    await expect(form.getByTestId('family-create-picture')).toHaveAttribute('data-picked', 'true');
+    await back(page);
+    await back(page);
+
+    // Youssef signs out from his own page; Omar signs in with his ID on the same phone.
+    await page.getByTestId('home-avatar').click();
+    await top(page).getByTestId('entry-logout').click();
+    await page.getByTestId('dialog-confirm').click();
+    await expect(top(page).getByTestId('login-screen')).toBeVisible();
+    await top(page).getByTestId('id-signin').click();
+    await top(page).getByTestId('id-field').fill(signinSeed.idUser.appId);
+    await top(page).getByTestId('password-field').fill(signinSeed.idUser.password);
+    await top(page).getByTestId('id-login').click();
+    await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
+    await settled(page);
+
+    form = await creationForm(page);
+    await expect(form.getByTestId('family-create-name')).toHaveValue('');
+    await expect(form.getByTestId('family-create-description')).toHaveValue('');
+    await expect(form.getByTestId('family-create-picture')).toHaveAttribute('data-picked', 'false');
+    expect(await page.evaluate(() => window.__app!.session.UserId)).toBe(String(OMAR));
+  });
+
+  test(`a failed family reload says so in the supporters and rooms, and tries again (${lang})`, async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(90_000);
+    const t = texts[lang];
+    await signedInAs(control, page, SARA, lang);
+    await page.getByTestId('trend-family').first().click();
+    await top(page).getByTestId('family-search-open').click();
+    await script(control, `/api/GetFamilyProfile/${OWLS}`, 500);
+    const field = top(page).getByTestId('family-search-field');
+    await field.fill(String(OWLS_ID));
+    await field.press('Enter');
+    await top(page).locator(`[data-testid="family-search-row"][data-family="${OWLS}"]`).click();
+    const family = top(page).getByTestId('family-profile-screan');
+    // The record from the search has neither: they did not load, and the page says so.
+    await expect(family.getByTestId('family-name')).toHaveText('Night Owls');
+    await expect(family.getByTestId('family-stars-failed')).toContainText(t.Load_Failed);
+    await expect(family.getByTestId('family-rooms-failed')).toContainText(t.Load_Failed);
+    await expect(family).not.toContainText(t.No_Family_Stars);
+    await expect(family).not.toContainText(t.No_Family_Rooms);
+    await family.getByTestId('family-rooms-failed').scrollIntoViewIfNeeded();
+    await shot(page, `family-reload-failed-${lang}`);
+
+    await family.getByTestId('family-stars-failed').getByTestId('load-retry').click();
+    await expect(family.getByTestId('family-star').first()).toBeVisible();
+    await expect(family.getByTestId('family-room').first()).toBeVisible();
+    await expect(family.getByTestId('family-stars-failed')).toHaveCount(0);
+    await expect(family.getByTestId('family-rooms-failed')).toHaveCount(0);
+    expect(control.backend.requests({ path: `/api/GetFamilyProfile/${OWLS}` })).toHaveLength(2);
   });
 }
