@@ -67,6 +67,6 @@ export function usePageBack(handler: () => boolean): void {
 export function useIsTopPage(): [boolean, () => boolean] {
   const key = useContext(PageKey);
   const nav = NavigationService.navigatorKey;
-  const isTop = useCallback(() => key === 0 || nav.top()?.key === key, [key, nav]);
+  const isTop = useCallback(() => key === 0 || nav.top()?.key === key, [key]);
   return [useSyncExternalStore(nav.subscribe, isTop), isTop];
 }
