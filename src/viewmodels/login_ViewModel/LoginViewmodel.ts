@@ -391,6 +391,11 @@ export class LoginViewmodel extends ChangeNotifier {
     return roomCard.GetInBoxChat(this, other, otherId);
   }
 
+  /** A chat page on top again: its conversation becomes the current chat room again, reloaded. */
+  ReopenChatRoom(room: InboxRoomModel, otherId: string): Promise<void> {
+    return roomCard.ReopenChatRoom(this, room, otherId);
+  }
+
   /** The current chat room becomes `room`. */
   UpdateChatRoom(room: InboxRoomModel): void {
     this.chatroom = room;
