@@ -191,7 +191,6 @@ export class FollowViewModel extends ChangeNotifier {
     const done = await send(new Followapi(), me);
     toast(done ? 'Done_Succ' : 'Sorry');
     if (!done && made) login.undoFollow(made);
-    if (made) login.followAnswered(made);
     this.notifyListeners();
   }
 

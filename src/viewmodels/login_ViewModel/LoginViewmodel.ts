@@ -98,8 +98,6 @@ export class LoginViewmodel extends ChangeNotifier {
   showeduserloading = false;
   /** The received decorations are loading. */
   usergiftsloading = false;
-  /** Follows and unfollows made here that the backend has not answered yet. */
-  followsInFlight: FollowChange[] = [];
 
   // App constant data
   banners: Bannerss[] = [];
@@ -174,7 +172,6 @@ export class LoginViewmodel extends ChangeNotifier {
     this.profileAskedId = undefined;
     this.showeduserloading = false;
     this.usergiftsloading = false;
-    this.followsInFlight = [];
     resetForms(this);
     this.selectedguess = undefined;
     this.guesscoins = undefined;
@@ -416,19 +413,15 @@ export class LoginViewmodel extends ChangeNotifier {
       kind === 'follow'
         ? follow(me, userId, shownToo ? this.showeduser : undefined)
         : unfollow(me, this.showeduser, userId);
-    profile.followStarted(this, made);
+    profile.followStarted(made);
     this.notifyListeners();
     return made;
   }
 
   /** The backend refused: exactly what the change did is taken back. */
   undoFollow(change: FollowChange): void {
+    profile.followRefused(change);
     this.change((u) => undo(u, change));
-  }
-
-  /** The backend answered a follow or unfollow (either way). */
-  followAnswered(change: FollowChange): void {
-    profile.followEnded(this, change);
   }
 
   /** A user unfollowed from the follow lists, once the backend agreed. */
