@@ -3,7 +3,8 @@ import { signinSeed } from '../dev-backend/seed/signin.ts';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, test } from './support/fixtures.ts';
 import { controlPost, shotsIn, signedInAs } from './support/pages.ts';
-import { texts, top } from './support/signin.ts';
+import { signedIn } from './support/room.ts';
+import { texts, toast, top } from './support/signin.ts';
 
 // State that belongs to an account, a page or a form ends with it: pages stacked on one another keep
 // their own subject. Omar (2) is Layla's (1) friend.
@@ -197,5 +198,48 @@ for (const lang of ['Ar', 'En'] as const) {
     await expect(family.getByTestId('family-stars-failed')).toHaveCount(0);
     await expect(family.getByTestId('family-rooms-failed')).toHaveCount(0);
     expect(control.backend.requests({ path: `/api/GetFamilyProfile/${OWLS}` })).toHaveLength(2);
+  });
+}
+
+for (const lang of ['Ar', 'En'] as const) {
+  test(`a failed room edit keeps the sheet open with the edits; the next save closes it (${lang})`, async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(90_000);
+    const t = texts[lang];
+    await signedIn(control, page, LAYLA, lang);
+    await page.locator('[data-testid="room-tile"][data-room="10"]').first().click();
+    await expect(top(page).getByTestId('room-name')).toContainText('Layla');
+    await top(page).getByTestId('room-menu').click();
+    await top(page).getByTestId('room-edit').click();
+    const sheet = page.getByTestId('edit-room');
+    await sheet.getByTestId('edit-name').fill('Night Talk');
+    await sheet.getByTestId('edit-ads').fill('Poetry at ten');
+    await sheet.locator('[data-testid="edit-category"][data-name="Games"]').click();
+
+    // Held, the save waits in the open sheet; refused, the sheet stays with everything typed.
+    await controlPost(control, 'script', { path: '/api/UpdateRoom', status: 500, body: {}, delayMs: 600 });
+    await sheet.getByTestId('edit-save').click();
+    await expect(sheet.getByTestId('edit-save')).toHaveAttribute('data-busy', 'true');
+    await toast(page, t.Sorry);
+    await expect(sheet.getByTestId('edit-save')).toHaveAttribute('data-busy', 'false');
+    await expect(sheet.getByTestId('edit-name')).toHaveValue('Night Talk');
+    await expect(sheet.getByTestId('edit-ads')).toHaveValue('Poetry at ten');
+    await expect(sheet.locator('[data-testid="edit-category"][data-chosen="true"]')).toHaveAttribute(
+      'data-name',
+      'Games',
+    );
+    await expect(page.locator('ion-toast').filter({ hasText: t.Sorry }).last()).toBeVisible();
+    await page.screenshot({ path: `/tmp/shots/state-owners/room-edit-failed-${lang}.png` });
+    expect(control.backend.state.rooms.get(10)?.name).toBe("Layla's Lounge");
+
+    await sheet.getByTestId('edit-save').click();
+    await toast(page, t.Done_Succ);
+    await expect(page.getByTestId('edit-room')).toHaveCount(0);
+    await expect(top(page).getByTestId('room-name')).toHaveText('Night Talk');
+    const saves = control.backend.requests({ path: '/api/UpdateRoom' });
+    expect(saves.map((r) => r.fields.name)).toEqual(['Night Talk', 'Night Talk']);
+    expect(saves[1].fields).toMatchObject({ RoomAds: 'Poetry at ten', Category: 'Games' });
   });
 }

@@ -1214,7 +1214,8 @@ export class RoomViewmodel extends ChangeNotifier {
     return editRoom.getImage3(this);
   }
 
-  updateRoom(): Promise<void> {
+  /** Saves the edit form; true when the backend took it. */
+  updateRoom(): Promise<boolean> {
     return editRoom.updateRoom(this);
   }
 
