@@ -243,3 +243,56 @@ for (const lang of ['Ar', 'En'] as const) {
     expect(saves[1].fields).toMatchObject({ RoomAds: 'Poetry at ten', Category: 'Games' });
   });
 }
+
+for (const lang of ['Ar', 'En'] as const) {
+  test(`two profile saves: the second sends the country the first saved; a cleared description is saved (${lang})`, async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(90_000);
+    const saved = 'Profile Updated';
+    const openForm = async () => {
+      await top(page).getByTestId('profile-settings').click();
+      const form = top(page).getByTestId('edit-profile');
+      await expect(form).toBeVisible();
+      return form;
+    };
+    await signedInAs(control, page, LAYLA, lang);
+    await page.getByTestId('home-avatar').click();
+    let form = await openForm();
+    await form.getByTestId('edit-country').click();
+    await top(page).getByTestId('country-search').fill('+966');
+    await top(page).getByTestId('country-row').first().click();
+    form = top(page).getByTestId('edit-profile');
+    await expect(form.getByTestId('edit-country-name')).not.toHaveText('');
+    await form.getByTestId('edit-save').click();
+    await toast(page, saved);
+    const [first] = control.backend.requests({ path: '/api/UpdateProfile' });
+    expect(first.fields.Flag).toMatch(/^flags\/sau?\.png$/);
+
+    // Opened again, the form has the saved country; a new description sends it along.
+    await back(page);
+    form = await openForm();
+    await form.getByTestId('edit-description').fill('A new line');
+    await form.getByTestId('edit-save').click();
+    await expect.poll(() => control.backend.requests({ path: '/api/UpdateProfile' }).length).toBe(2);
+    const second = control.backend.requests({ path: '/api/UpdateProfile' })[1];
+    expect(second.fields).toMatchObject({
+      City: first.fields.City,
+      Flag: first.fields.Flag,
+      description: 'A new line',
+    });
+
+    // Cleared, the description is sent empty and saved empty.
+    await back(page);
+    form = await openForm();
+    await expect(form.getByTestId('edit-description')).toHaveValue('A new line');
+    await form.getByTestId('edit-description').fill('');
+    await form.getByTestId('edit-save').click();
+    await expect.poll(() => control.backend.requests({ path: '/api/UpdateProfile' }).length).toBe(3);
+    expect(control.backend.requests({ path: '/api/UpdateProfile' })[2].fields.description).toBe('');
+    await expect.poll(() => control.backend.state.users.get(LAYLA)?.description).toBe('');
+    const stored = control.backend.state.users.get(LAYLA);
+    expect([stored?.city, stored?.Flag]).toEqual([first.fields.City, first.fields.Flag]);
+  });
+}
