@@ -51,7 +51,7 @@ const COVERS = 30;
 /** A room cover: 360 × 360 (a tile is about half the screen wide). */
 export function roomCover(id: number): Buffer {
   const look = id % COVERS;
-  return drawnOnce(`cover${look}`, () => {
+  return drawnOnce(`cover:${look}`, () => {
     const name = `room${look}`;
     const k = 1.8;
     const r = new Raster(360, 360).fill(
@@ -90,7 +90,7 @@ const BANNER_WORDS: Record<string, string> = {
 export function widePicture(base: string): Buffer | undefined {
   const text = BANNER_WORDS[base];
   if (!text) return undefined;
-  return drawnOnce(base, () => {
+  return drawnOnce(`wide:${base}`, () => {
     const k = 1.3;
     const w = 780;
     const h = 260;

@@ -244,17 +244,17 @@ export function drawnPicture(state: BackendState, name: string): Buffer {
   if (vip && Number(vip[1]) >= 1 && Number(vip[1]) <= state.vip.ranks.length)
     return vipBadgePicture(Number(vip[1]) - 1, vip[2] as 'badge' | 'icon');
   const die = /^dice_([1-6])$/.exec(base);
-  if (die) return drawnOnce(base, () => dieFace(Number(die[1])));
+  if (die) return drawnOnce(`die:${base}`, () => dieFace(Number(die[1])));
   if (base.startsWith('medal_'))
-    return drawnOnce(base, () => medal(base.replace(/_black$/, ''), base.endsWith('_black')));
-  if (base.startsWith('room_bg_')) return drawnOnce(base, () => roomBackground(base));
+    return drawnOnce(`medal:${base}`, () => medal(base.replace(/_black$/, ''), base.endsWith('_black')));
+  if (base.startsWith('room_bg_')) return drawnOnce(`room-bg:${base}`, () => roomBackground(base));
   if (base.startsWith('avatar') || base.startsWith('signup_')) {
     const look = hash(base) % 24;
-    return drawnOnce(`person${look}`, () => person(look));
+    return drawnOnce(`person:${look}`, () => person(look));
   }
-  if (base.startsWith('gift_')) return drawnOnce(base, () => gift(base));
-  if (/^(post|moment|chat)_/.test(base)) return drawnOnce(base, () => photo(base, 400, 700));
+  if (base.startsWith('gift_')) return drawnOnce(`gift:${base}`, () => gift(base));
+  if (/^(post|moment|chat)_/.test(base)) return drawnOnce(`post:${base}`, () => photo(base, 400, 700));
   if (base.startsWith('gallery_') || /\.jpe?g$/i.test(name))
-    return drawnOnce(base, () => photo(base, 780, 600));
+    return drawnOnce(`photo:${base}`, () => photo(base, 780, 600));
   return drawnOnce(`badge:${base}`, () => badge(base));
 }
