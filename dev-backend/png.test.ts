@@ -1,11 +1,19 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { drawingSources, pictureFolder, pictureFor } from './png.ts';
 
-const scratch = () => mkdtempSync(join(tmpdir(), 'png-test-'));
+const made: string[] = [];
+const scratch = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'png-test-'));
+  made.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
 
 describe('the folder of kept drawings', () => {
   it('is made in a fresh temp dir, outside the repository, and named anew by any change to the sources', () => {
@@ -70,8 +78,8 @@ describe('a drawing kept on disk', () => {
   it('is drawn in memory only without a folder', async () => {
     const draw = vi.fn(() => pictureFor('two'));
     const { drawnOnce } = await freshProcess();
-    expect(drawnOnce('die:two', draw, undefined)).toEqual(pictureFor('two'));
-    expect(drawnOnce('die:two', draw, undefined)).toEqual(pictureFor('two'));
+    expect(drawnOnce('die:two', draw, null)).toEqual(pictureFor('two'));
+    expect(drawnOnce('die:two', draw, null)).toEqual(pictureFor('two'));
     expect(draw).toHaveBeenCalledTimes(1);
   });
 });

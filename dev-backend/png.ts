@@ -158,10 +158,10 @@ function keep(file: string, png: Buffer): void {
 }
 
 /**
- * A drawn picture, drawn at the first use of `key` on this machine and kept. A key names one drawing:
- * each kind of picture puts its own word before the name.
+ * A drawn picture, drawn at the first use of `key` on this machine and kept (in memory only when `dir`
+ * is null). A key names one drawing: each kind of picture puts its own word before the name.
  */
-export function drawnOnce(key: string, draw: () => Buffer, dir = disk()): Buffer {
+export function drawnOnce(key: string, draw: () => Buffer, dir: string | null = disk() ?? null): Buffer {
   const kept = drawn.get(key);
   if (kept) return kept;
   const file = dir && join(dir, `${createHash('sha256').update(key).digest('hex').slice(0, 32)}.png`);
