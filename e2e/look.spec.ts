@@ -215,10 +215,11 @@ test.describe('layout from 320 to 430 pixels wide', () => {
         '[data-testid="shop-item"]',
         '[data-testid="category-tab"]',
       ]);
-      // Inside each card the picture, name, price and button lie apart.
+      // Inside each card the preview icon, picture, name, price and button lie apart.
       const cards = grid.getByTestId('shop-item');
       for (let i = 0; i < Math.min(3, await cards.count()); i++)
         await expectLaidOut(page, cards.nth(i), [
+          '[data-testid="item-preview"]',
           '[data-testid="item-picture"]',
           '[data-testid="item-name"]',
           '[data-testid="item-price"]',
