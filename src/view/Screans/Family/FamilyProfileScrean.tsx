@@ -76,7 +76,7 @@ const Star = memo(function Star({
       <LazyPicture src={image} className={css.starAvatar} />
       <span className={css.starCoins}>
         <Picture asset src="assets/image/bg_coins_80.png" width={12} height={12} />
-        {helper.k_m_b_generator(coinsNumber(coins))}
+        <Ltr>{helper.k_m_b_generator(coinsNumber(coins))}</Ltr>
       </span>
     </button>
   );
