@@ -147,8 +147,6 @@ export class RoomViewmodel extends ChangeNotifier {
   comboQuantity: string | undefined = undefined;
   comboGiftId: number | string | undefined = undefined;
   comboBusy = false;
-  /** A lucky gift is in flight (a second one is refused meanwhile). */
-  luckyInFlight = false;
   showLuckyCombo = false;
   luckyComboCountdown = new CountdownController();
   rolletChoices: string[] = [];

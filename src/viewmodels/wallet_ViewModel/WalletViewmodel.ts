@@ -5,8 +5,6 @@ import * as wallet from './walletFlow.ts';
 /** Coin recharge: the store's coin packages on sale and the purchase under way. */
 export class WalletViewmodel extends ChangeNotifier {
   packages: CoinPackage[] = [];
-  /** A purchase is under way; another tap does nothing until it ends. */
-  purchaseBusy = false;
 
   /** False where no store sells (the web build). */
   get storeAvailable(): boolean {
@@ -18,17 +16,15 @@ export class WalletViewmodel extends ChangeNotifier {
     return wallet.FeatchOffers(this);
   }
 
-  /** Buys one package; the coins come from the backend once the store has told it. */
+  /**
+   * Buys one package; the coins come from the backend once the store has told it. While a purchase
+   * runs, another does nothing.
+   */
   purchasePackage(pkg: CoinPackage): Promise<void> {
     return wallet.purchasePackage(this, pkg);
   }
 
   setPackages(list: CoinPackage[]): void {
     this.packages = list;
-  }
-
-  setBusy(busy: boolean): void {
-    this.purchaseBusy = busy;
-    this.notifyListeners();
   }
 }
