@@ -44,7 +44,7 @@ async function enterRoom(page: Page): Promise<void> {
 
 async function openPlayer(page: Page): Promise<void> {
   await top(page).getByTestId('room-menu').click();
-  await top(page).locator('[data-testid="room-menu-list"] [data-entry="Play_Music"]').click();
+  await page.locator('[data-testid="room-menu-list"] [data-entry="Play_Music"]').click();
   await sheetUp(page);
 }
 
