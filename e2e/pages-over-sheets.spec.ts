@@ -174,6 +174,40 @@ for (const lang of ['Ar', 'En'] as const) {
     });
   }
 
+  test(`${lang}: a toast over an open sheet sits above the sheet's top edge, off its controls`, async ({
+    page,
+    control,
+  }) => {
+    await signedIn(control, page, LAYLA, lang);
+    await enterFromTile(page, LOUNGE);
+    await top(page).getByTestId('gift-box').click();
+    const sheet = page.getByTestId('gift-sheet');
+    await expect(sheet).toBeVisible();
+    // The sheet has come all the way up before the tap.
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const y = (await sheet.boundingBox())?.y ?? -1;
+        const still = y === last;
+        last = y;
+        return still;
+      })
+      .toBe(true);
+    await sheet.getByTestId('gift-send').click();
+    await toast(page, texts[lang].NoGiftSelected);
+    // Measured in one go while the toast shows (it goes after two seconds).
+    const gap = await page.evaluate(() => {
+      const wrapper = [...document.querySelectorAll('ion-toast')]
+        .at(-1)
+        ?.shadowRoot?.querySelector('.toast-wrapper');
+      const sheetTop = document.querySelector('[data-testid="gift-sheet"]')?.getBoundingClientRect().top;
+      return wrapper && sheetTop !== undefined ? sheetTop - wrapper.getBoundingClientRect().bottom : null;
+    });
+    expect(gap).not.toBeNull();
+    expect(gap as number).toBeGreaterThanOrEqual(-1);
+    await page.screenshot({ path: `e2e-screens/pages-over-sheets/toast-over-sheet-${lang}.png` });
+  });
+
   test(`${lang}: a room exit closes the room's sheets, also one waiting beneath a page`, async ({
     page,
     control,
