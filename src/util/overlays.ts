@@ -14,7 +14,7 @@ import {
 } from '@ionic/core/components';
 import './overlays.css';
 import { logError } from './log.ts';
-import { currentPageKey, isShown, ownOverlay } from './pageOverlays.ts';
+import { currentPageKey, isShown, ownOverlay, type PageOverlay } from './pageOverlays.ts';
 
 export type OverlayKind = 'toast' | 'loading' | 'alert' | 'modal' | 'popover';
 
@@ -71,13 +71,18 @@ export function presentToast(text: string, opts: ToastOptions = {}): void {
     .catch((e: unknown) => logError('toast.show', e));
 }
 
-/** A dialog over the top page; it closes when another page comes over that one. */
-export async function createAlert(opts: AlertOptions): Promise<HTMLIonAlertElement> {
+/** An overlay over the top page (asked for now); it closes when another page comes over that one. */
+async function overPage<T extends PageOverlay>(kind: OverlayKind, create: () => Promise<T>): Promise<T> {
   const page = currentPageKey();
-  await defineOverlay('alert');
-  const el = await alertController.create(opts);
+  await defineOverlay(kind);
+  const el = await create();
   ownOverlay(el, page);
   return el;
+}
+
+/** A dialog over the top page. */
+export function createAlert(opts: AlertOptions): Promise<HTMLIonAlertElement> {
+  return overPage('alert', () => alertController.create(opts));
 }
 
 export async function createLoading(opts: LoadingOptions): Promise<HTMLIonLoadingElement> {
@@ -85,22 +90,14 @@ export async function createLoading(opts: LoadingOptions): Promise<HTMLIonLoadin
   return loadingController.create(opts);
 }
 
-/** A sheet, card or other modal over the top page; it closes when another page comes over that one. */
-export async function createModal(opts: ModalOptions): Promise<HTMLIonModalElement> {
-  const page = currentPageKey();
-  await defineOverlay('modal');
-  const el = await modalController.create(opts);
-  ownOverlay(el, page);
-  return el;
+/** A sheet, card or other modal over the top page. */
+export function createModal(opts: ModalOptions): Promise<HTMLIonModalElement> {
+  return overPage('modal', () => modalController.create(opts));
 }
 
-/** A pop-up menu over the top page; it closes when another page comes over that one. */
-export async function createPopover(opts: PopoverOptions): Promise<HTMLIonPopoverElement> {
-  const page = currentPageKey();
-  await defineOverlay('popover');
-  const el = await popoverController.create(opts);
-  ownOverlay(el, page);
-  return el;
+/** A pop-up menu over the top page. */
+export function createPopover(opts: PopoverOptions): Promise<HTMLIonPopoverElement> {
+  return overPage('popover', () => popoverController.create(opts));
 }
 
 // One app-wide loading overlay: the logo tile blinking with a 6 s period. Showing it while it shows

@@ -141,6 +141,17 @@ function MenuCard<K extends string>({
   );
 }
 
+/** The three vertical dots of a menu's control. */
+export function MenuDots() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="5" r="2" />
+      <circle cx="12" cy="12" r="2" />
+      <circle cx="12" cy="19" r="2" />
+    </svg>
+  );
+}
+
 /** Opens the menu beside `anchor`; an empty menu opens nothing. */
 export function openPopupMenu<K extends string>(
   anchor: HTMLElement,

@@ -1,6 +1,6 @@
 // A three-dots button that opens a small menu of entries over the page; a tap beside the menu, back or
 // Escape closes it.
-import { openPopupMenu } from '../../widgets/PopupMenu.tsx';
+import { MenuDots, openPopupMenu } from '../../widgets/PopupMenu.tsx';
 import css from './PopupMenu.module.css';
 
 export interface MenuEntry {
@@ -48,11 +48,7 @@ export function PopupMenu({
         );
       }}
     >
-      <svg viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx="12" cy="5" r="2" />
-        <circle cx="12" cy="12" r="2" />
-        <circle cx="12" cy="19" r="2" />
-      </svg>
+      <MenuDots />
     </button>
   );
 }

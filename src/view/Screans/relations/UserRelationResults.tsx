@@ -7,7 +7,7 @@ import { pop } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RelationsViewModel } from '../../../viewmodels/relations_ViewModel/RelationsViewModel.ts';
-import { openPopupMenu } from '../../widgets/PopupMenu.tsx';
+import { MenuDots, openPopupMenu } from '../../widgets/PopupMenu.tsx';
 import { openUserProfile } from '../follow/openers.ts';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import { type RelationAction, RelationText, relationRow } from './relationRows.ts';
@@ -43,11 +43,7 @@ function RowMenu({ label, onChoose }: { label: string; onChoose: () => void }) {
         });
       }}
     >
-      <svg viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx="12" cy="5" r="2" />
-        <circle cx="12" cy="12" r="2" />
-        <circle cx="12" cy="19" r="2" />
-      </svg>
+      <MenuDots />
     </button>
   );
 }
