@@ -47,9 +47,14 @@ function close(o: Owned): void {
 function settle(): void {
   const live = new Set(stack().pages.map((p) => p.key));
   const top = currentPageKey();
+  // A kept overlay shows again once the page that covered it has slid away, not over it.
+  const sliding = stack()
+    .getSnapshot()
+    .some((e) => e.phase === 'leaving');
   for (const o of [...owned]) {
     if (!live.has(o.page)) close(o);
     else if (o.page === top) {
+      if (o.kept && sliding) continue;
       o.kept = false;
       if (o.presented) o.el.classList.remove(HIDDEN);
     } else if (!o.kept) close(o);
