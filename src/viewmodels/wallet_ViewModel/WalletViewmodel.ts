@@ -6,6 +6,12 @@ import * as wallet from './walletFlow.ts';
 export class WalletViewmodel extends ChangeNotifier {
   packages: CoinPackage[] = [];
 
+  /** The next session's start fetches the packages again. */
+  reset(): void {
+    this.packages = [];
+    this.purchaseBusy = false;
+  }
+
   /** False where no store sells (the web build). */
   get storeAvailable(): boolean {
     return platform().purchases.available;
