@@ -255,7 +255,6 @@ export class RoomViewmodel extends ChangeNotifier {
     this.comboWinList = [];
     this.clearcompo();
     this.comboBusy = false;
-    this.luckyInFlight = false;
     this.showLuckyCombo = false;
     this.luckyComboCountdown = new CountdownController();
     this.rolletChoices = [];

@@ -6,10 +6,9 @@ import * as wallet from './walletFlow.ts';
 export class WalletViewmodel extends ChangeNotifier {
   packages: CoinPackage[] = [];
 
-  /** The next session's start fetches the packages again. */
+  /** The next session's start fetches the packages again (the purchase guard ends with the session). */
   reset(): void {
     this.packages = [];
-    this.purchaseBusy = false;
   }
 
   /** False where no store sells (the web build). */
