@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { publicUser, roomJson } from '../dev-backend/state.ts';
 import type {} from '../src/platform/standins.ts';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, test } from './support/fixtures.ts';
@@ -147,6 +148,25 @@ const openers: Opener[] = [
   },
 ];
 
+/** The room events that put Layla out of Sara's room, as the stand-in publishes them. */
+const exits: { key: string; name: string; send(control: Control): number }[] = [
+  { key: 'kicked', name: 'kicked', send: (c) => roomEvent(c, 10, LAYLA) },
+  {
+    key: 'removed',
+    name: 'removed',
+    send: (c) => roomEvent(c, 6, publicUser(c.backend.state.users.get(LAYLA))),
+  },
+  {
+    key: 'disbanded',
+    name: 'the room disbanded',
+    send: (c) => roomEvent(c, 7, { room: roomJson(c.backend.state, GARDEN) }),
+  },
+];
+
+function roomEvent(control: Control, state: number, data: unknown): number {
+  return control.backend.publish(`Room${GARDEN}`, 'room-event', JSON.stringify({ state, data }));
+}
+
 /** The session user's coins, as the backend's balance event would set them. */
 async function setCoins(control: Control, page: Page, coins: number): Promise<void> {
   await setUser(control, LAYLA, { coins });
@@ -208,40 +228,44 @@ for (const lang of ['Ar', 'En'] as const) {
     await page.screenshot({ path: `e2e-screens/pages-over-sheets/toast-over-sheet-${lang}.png` });
   });
 
-  test(`${lang}: a room exit closes the room's sheets, also one waiting beneath a page`, async ({
-    page,
-    control,
-  }) => {
-    await signedIn(control, page, LAYLA, lang);
-    await enterFromTile(page, GARDEN);
-    const kicked = () =>
-      control.backend.publish(`Room${GARDEN}`, 'room-event', JSON.stringify({ state: 10, data: LAYLA }));
+  for (const exit of exits) {
+    test(`${lang}: ${exit.name} with the gift sheet open: the sheet goes with the room`, async ({
+      page,
+      control,
+    }) => {
+      await signedIn(control, page, LAYLA, lang);
+      await enterFromTile(page, GARDEN);
+      await top(page).getByTestId('gift-box').click();
+      await expect(page.getByTestId('gift-sheet')).toBeVisible();
+      expect(exit.send(control)).toBeGreaterThan(0);
+      await expect(page.getByTestId('gift-sheet')).toHaveCount(0);
+      await expect(sheets(page)).toHaveCount(0);
+      await expectOnTop(page, top(page).getByTestId('bottom-navigation').getByTestId('tab-button-0'));
+      await shot(page, `exit-${exit.key}-sheet-${lang}`);
+    });
 
-    // Kicked with the gift sheet open: the sheet goes with the room.
-    await top(page).getByTestId('gift-box').click();
-    await expect(page.getByTestId('gift-sheet')).toBeVisible();
-    expect(kicked()).toBeGreaterThan(0);
-    await expect(page.getByTestId('gift-sheet')).toHaveCount(0);
-    await expect(sheets(page)).toHaveCount(0);
-    await expectOnTop(page, top(page).getByTestId('bottom-navigation').getByTestId('tab-button-0'));
-    await shot(page, `exit-sheet-${lang}`);
-
-    // Kicked on the recharge page opened from the gift sheet: the kept sheet goes too.
-    await enterFromTile(page, GARDEN);
-    await setCoins(control, page, 0);
-    await top(page).getByTestId('gift-box').click();
-    const sheet = page.getByTestId('gift-sheet');
-    await sheet.locator(`[data-testid="gift-cell"][data-gift="${ROSE}"]`).click();
-    await sheet.getByTestId('gift-select-all').click();
-    await sheet.getByTestId('gift-send').click();
-    await toast(page, texts[lang].Not_Enough);
-    await expect(top(page).getByTestId('recharge-screan')).toBeVisible();
-    expect(kicked()).toBeGreaterThan(0);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await pressBack(page);
-    await expectOnTop(page, top(page).getByTestId('bottom-navigation').getByTestId('tab-button-0'));
-    await expect(sheets(page)).toHaveCount(0);
-  });
+    test(`${lang}: ${exit.name} on the recharge page opened from the gift sheet: the kept sheet goes too`, async ({
+      page,
+      control,
+    }) => {
+      await signedIn(control, page, LAYLA, lang);
+      await enterFromTile(page, GARDEN);
+      await setCoins(control, page, 0);
+      await top(page).getByTestId('gift-box').click();
+      const sheet = page.getByTestId('gift-sheet');
+      await sheet.locator(`[data-testid="gift-cell"][data-gift="${ROSE}"]`).click();
+      await sheet.getByTestId('gift-select-all').click();
+      await sheet.getByTestId('gift-send').click();
+      await toast(page, texts[lang].Not_Enough);
+      await expect(top(page).getByTestId('recharge-screan')).toBeVisible();
+      expect(exit.send(control)).toBeGreaterThan(0);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expectOnTop(page, top(page).getByTestId('recharge-screan').getByTestId('recharge-tab').first());
+      await pressBack(page);
+      await expectOnTop(page, top(page).getByTestId('bottom-navigation').getByTestId('tab-button-0'));
+      await expect(sheets(page)).toHaveCount(0);
+    });
+  }
 
   test(`${lang}: another user's menu covers the page; outside, back and Escape close it`, async ({
     page,
