@@ -36,6 +36,8 @@ interface Row {
   path: RegExp;
   /** A state that shows the tap's request has been answered. */
   answered(page: Page, lang: Lang): Promise<void>;
+  /** A stand-in call held until the taps are done (one that would answer before the second tap). */
+  held?: 'purchase';
 }
 
 const coins = (page: Page) => page.evaluate(() => window.__app!.balances().coins);
@@ -251,6 +253,21 @@ const rows: Row[] = [
     answered: (page, lang) => toast(page, texts[lang].Done_Succ),
   },
   {
+    name: 'a recharge package',
+    user: SARA,
+    reach: async (page) => {
+      await page.evaluate(() => window.__app!.pushNamed('/Recharge_Screan'));
+      return top(page).getByTestId('recharge-screan').getByTestId('recharge-package').first();
+    },
+    // The stand-in store tells the stand-in backend of each purchase it completes.
+    held: 'purchase',
+    path: /^\/store\/notifications$/,
+    answered: async (page, lang) => {
+      await toast(page, texts[lang].Done_Succ);
+      await expect.poll(() => coins(page)).toBe(150);
+    },
+  },
+  {
     name: "the agency rename's save",
     user: HADI,
     reach: async (page) => {
@@ -269,12 +286,13 @@ for (const lang of ['Ar', 'En'] as const) {
   for (const row of rows) {
     test(`${lang}: a double tap on ${row.name} sends one request`, async ({ page, control }) => {
       if (row.coins !== undefined) await setUser(control, row.user, { coins: row.coins });
-      await signedInAs(control, page, row.user, lang);
+      await signedInAs(control, page, row.user, lang, row.held ? { hold: [row.held] } : {});
       await expect.poll(() => page.evaluate(() => window.__app !== undefined)).toBe(true);
       const tap = await row.reach(page, control);
       await expect(tap).toBeVisible();
       const before = control.backend.requests().filter((r) => row.path.test(r.path)).length;
       await tap.dblclick();
+      if (row.held) await page.evaluate((gate) => window.__platform!.release(gate), row.held);
       await row.answered(page, lang);
       const sent = control.backend.requests().filter((r) => row.path.test(r.path));
       expect(sent.slice(before).map((r) => `${r.method} ${r.path}`)).toHaveLength(1);
