@@ -185,11 +185,17 @@ async function busyChat(control: Control, page: Page): Promise<void> {
   // The gift's animation and side panel are over before the rest comes.
   await expect(page.getByTestId('line-gift')).toBeVisible();
   await expect(page.getByTestId('gift-show')).toHaveCount(0, { timeout: 15_000 });
+  // Closed, the panel has slid back past the screen's edge.
   await expect
-    .poll(() => page.getByTestId('send-gift').evaluate((el) => el.getBoundingClientRect().width), {
-      timeout: 15_000,
-    })
-    .toBe(0);
+    .poll(
+      () =>
+        page.getByTestId('send-gift').evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return box.right <= 0 || box.left >= window.innerWidth;
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   publish(control, State.dice, { user: omar, dice: 'dice_4.png' });
   publish(control, State.roulette, { user: sara, name: 'Omar' });
   publish(control, State.picture, { user: layla, content: 'sunset.png' });

@@ -16,10 +16,13 @@ function user(fields: Record<string, unknown> = {}): usermodel {
   return usermodel.fromJson({ id: 5, image: 'me.png', name: 'Sara', ...fields });
 }
 
-const roles = (root: HTMLElement) =>
-  within(root)
-    .queryAllByTestId('role-badge')
-    .map((e) => e.dataset.role);
+/** The roles a badge row shows; an empty row is not drawn at all. */
+const roles = (root: HTMLElement | null) =>
+  root === null
+    ? []
+    : within(root)
+        .queryAllByTestId('role-badge')
+        .map((e) => e.dataset.role);
 
 let toasts: string[];
 let standins: StandinController;
@@ -85,8 +88,10 @@ describe('identity strip', () => {
     ],
   ])('%s', (_name, fields, first, second, mark) => {
     render(<UserSideInfoWidgets user={user(fields)} color="#000" hideDescription={0} />);
-    expect(roles(screen.getByTestId('badge-row-1'))).toEqual(first);
-    expect(roles(screen.getByTestId('badge-row-2'))).toEqual(second);
+    expect(roles(screen.queryByTestId('badge-row-1'))).toEqual(first);
+    expect(roles(screen.queryByTestId('badge-row-2'))).toEqual(second);
+    if (first.length === 0) expect(screen.queryByTestId('badge-row-1')).toBeNull();
+    if (second.length === 0) expect(screen.queryByTestId('badge-row-2')).toBeNull();
     expect(screen.queryByTestId('supporter-mark') !== null).toBe(mark);
   });
 
@@ -119,6 +124,7 @@ describe('identity strip', () => {
     expect(screen.getByTestId('vip-icon').getAttribute('src')).toBe(`${config.imageBase}vipicon.png`);
     expect(screen.getByTestId('family-badge').getAttribute('src')).toBe(`${config.imageBase}famBadge.png`);
     expect(screen.getByTestId('supported-image').getAttribute('src')).toBe(`${config.imageBase}sup.png`);
+    // The family badge alone makes the first row.
     expect(roles(screen.getByTestId('badge-row-1'))).toEqual([]);
   });
 
