@@ -32,15 +32,21 @@ export function GlopalLuckyBagWidget() {
       data-shown={b.shown ? 'true' : 'false'}
       onClick={tap}
     >
-      <img className={styles.back} src={assetUrl('assets/image/d6.png')} alt="" />
-      <div className={styles.row}>
-        <img className={styles.avatar} src={b.sender?.image || assetUrl(BANNER_AVATAR_PLACEHOLDER)} alt="" />
-        <div className={styles.lines}>
-          <bdi>{b.sender?.name ?? ''}</bdi>
-          <span className={styles.said} data-testid="lucky-bag-text">{` ضرب كيس حظ في ${b.roomName}`}</span>
-        </div>
-        <img className={styles.icon} src={assetUrl('assets/image/ic_present_lucky_package.png')} alt="" />
-      </div>
+      <span className={styles.inner}>
+        <img className={styles.back} src={assetUrl('assets/image/d6.png')} alt="" />
+        <span className={styles.row}>
+          <img
+            className={styles.avatar}
+            src={b.sender?.image || assetUrl(BANNER_AVATAR_PLACEHOLDER)}
+            alt=""
+          />
+          <span className={styles.lines}>
+            <bdi>{b.sender?.name ?? ''}</bdi>
+            <span className={styles.said} data-testid="lucky-bag-text">{` ضرب كيس حظ في ${b.roomName}`}</span>
+          </span>
+          <img className={styles.icon} src={assetUrl('assets/image/ic_present_lucky_package.png')} alt="" />
+        </span>
+      </span>
     </button>
   );
 }

@@ -13,18 +13,22 @@ export function SendGift() {
     <div
       className={`${styles.panel} ${open ? styles.open : ''}`}
       data-testid="send-gift"
-      onTransitionEnd={() => {
-        if (gifts.showSidePanel) gifts.hidpanner2();
+      data-open={open || undefined}
+      onTransitionEnd={(e) => {
+        // The content's own slide ends at the same moment; the panel's decides.
+        if (e.target === e.currentTarget && gifts.showSidePanel) gifts.hidpanner2();
       }}
     >
-      <div className={styles.strip}>
-        {gifts.panelSenderImage && <img className={styles.avatar} src={gifts.panelSenderImage} alt="" />}
-        <div>
-          <div className={styles.name}>{gifts.panelSenderName ?? ''}</div>
-          <div>{`${t('Sent')} ${gifts.panelGiftName ?? ''}`}</div>
+      <div className={styles.inner}>
+        <div className={styles.strip}>
+          {gifts.panelSenderImage && <img className={styles.avatar} src={gifts.panelSenderImage} alt="" />}
+          <div>
+            <div className={styles.name}>{gifts.panelSenderName ?? ''}</div>
+            <div>{`${t('Sent')} ${gifts.panelGiftName ?? ''}`}</div>
+          </div>
+          {gifts.panelGiftImage && <img className={styles.avatar} src={gifts.panelGiftImage} alt="" />}
+          <img className={styles.badge} src={new Helper().CheckQuantaty(gifts.panelQuantity)} alt="" />
         </div>
-        {gifts.panelGiftImage && <img className={styles.avatar} src={gifts.panelGiftImage} alt="" />}
-        <img className={styles.badge} src={new Helper().CheckQuantaty(gifts.panelQuantity)} alt="" />
       </div>
     </div>
   );
