@@ -92,14 +92,15 @@ for (const lang of ['Ar', 'En'] as const) {
     const picture = lines(layla).last().getByTestId('line-picture');
     await expect(picture).toBeVisible();
     await expect(picture).toHaveAttribute('src', `${control.backend.imageBase}garden%20photo.png`);
-    const count = await lines(layla).count();
+    const held = () => top(layla).getByTestId('room-chat');
+    const count = Number(await held().getAttribute('data-count'));
     publish(control, State.picture, {
       user: user(control, SARA),
       content: 'https://elsewhere.example/x.png',
     });
     chatLine(control, SARA, 'after the refused picture', 9001);
     await expect(lastBody(layla)).toHaveText('after the refused picture');
-    await expect(lines(layla)).toHaveCount(Math.min(count + 1, 13));
+    await expect(held()).toHaveAttribute('data-count', String(Math.min(count + 1, 13)));
 
     // A tap on Sara's message opens her card, which asks for her; a long press on it copies the text.
     const message = top(layla).getByTestId('line-entry').filter({ hasText: 'Hello from the garden' });
@@ -126,7 +127,7 @@ for (const lang of ['Ar', 'En'] as const) {
     // A burst of 20 lines: the chat stays short and ends at the newest.
     for (let i = 1; i <= 20; i++) chatLine(control, SARA, `burst ${i}`, 9100 + i);
     await expect(lastBody(layla)).toHaveText('burst 20');
-    expect(await lines(layla).count()).toBeLessThanOrEqual(13);
+    expect(Number(await held().getAttribute('data-count'))).toBeLessThanOrEqual(13);
     await expect.poll(() => atEnd(layla)).toBe(true);
     await expect(lines(layla).last()).toBeInViewport();
     expect(saraErrors).toEqual([]);
