@@ -308,6 +308,7 @@ export const ChatLine = memo(function ChatLine({ line }: ChatLineProps) {
       className={css.entry}
       role="button"
       tabIndex={0}
+      data-body={bodyOf(line)}
       data-testid="line-entry"
       {...gestures}
       onKeyDown={(e) => {

@@ -210,8 +210,8 @@ export function Headwidget() {
           </span>
         )}
         <div className={css.titles}>
-          <h1 className={css.name} data-testid="room-name">
-            <bdi>{helper.CutName3(head.name)}</bdi>
+          <h1 className={css.name} data-testid="room-name" dir="auto">
+            {helper.CutName3(head.name)}
           </h1>
           <bdi className={css.number} data-testid="room-id">
             {head.number}
