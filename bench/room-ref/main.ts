@@ -9,6 +9,8 @@ interface UserJson {
   id?: number;
   name?: string | null;
   image?: string | null;
+  Karisma?: number | null;
+  family?: { model?: string | null } | null;
 }
 
 interface SeatJson {
@@ -65,6 +67,9 @@ interface Line {
   id: number;
   name: string;
   image: string;
+  /** The sender's level and family badge, as the app's identity line shows them. */
+  level: number;
+  badge: string;
   text: string;
   gift: boolean;
 }
@@ -143,10 +148,13 @@ const rows = new Map<number, HTMLLIElement>();
 function row(line: Line): HTMLLIElement {
   const li = document.createElement('li');
   li.className = line.gift ? 'line giftLine' : 'line';
-  li.innerHTML = '<img alt=""><b></b><span></span>';
-  const [avatar, name, text] = li.children as unknown as [HTMLImageElement, HTMLElement, HTMLElement];
+  li.innerHTML = `<img alt=""><b></b><i class="level"></i>${line.badge ? '<img class="badge" alt="">' : ''}<span></span>`;
+  const [avatar, name, level] = li.children as unknown as [HTMLImageElement, HTMLElement, HTMLElement];
+  const text = li.lastElementChild as HTMLElement;
   if (line.image) avatar.src = line.image;
   name.textContent = line.name;
+  level.textContent = String(line.level);
+  if (line.badge) (li.querySelector('.badge') as HTMLImageElement).src = line.badge;
   text.textContent = line.text;
   return li;
 }
@@ -189,7 +197,15 @@ let gift: string | undefined;
 
 function addLine(user: UserJson | null | undefined, text: string, isGift = false): void {
   if (lines.length > KEEP) lines = lines.slice(DROP);
-  lines.push({ id: ++lineId, name: user?.name ?? '', image: picture(user?.image), text, gift: isGift });
+  lines.push({
+    id: ++lineId,
+    name: user?.name ?? '',
+    image: picture(user?.image),
+    level: 1 + Math.floor(Math.max(0, user?.Karisma ?? 0) / 1000),
+    badge: picture(user?.family?.model),
+    text,
+    gift: isGift,
+  });
   dirtyChat = true;
 }
 
