@@ -43,7 +43,8 @@ describe('identity strip', () => {
     const strip = screen.getByTestId('user-side-info');
     expect(screen.getByTestId('user-name').textContent).toBe('');
     expect(screen.getByTestId('level-badge').dataset.level).toBe('1');
-    expect(strip.querySelectorAll('img')).toHaveLength(1);
+    expect(screen.getByTestId('level-badge').style.backgroundImage).toContain('/assets/image/');
+    expect(strip.querySelectorAll('img')).toHaveLength(0);
   });
 
   // [fields, roles of the first badge row, roles of the second, supporter mark beside the level]

@@ -34,7 +34,7 @@ export interface Playback {
 
 /** Decorations that may move at once, normally and while frames come late. */
 export const DECORATIONS = 16;
-export const DECORATIONS_UNDER_LOAD = 4;
+export const DECORATIONS_UNDER_LOAD = 2;
 /** Frame intervals (ms) over which frames count as late, and as on time again. */
 const LATE_MS = 28;
 const ON_TIME_MS = 20;

@@ -1,8 +1,9 @@
 // The room's chat list: only the rows in view (and one more each side) are in the page, each at its
 // place from the heights its rows were measured at; one memoised row per line, keyed by the line's own
-// key so the trim of the oldest lines keeps the other rows. The list scrolls only when the room asks it
-// to (its scroll controller): one 500 ms ease-out to the end, or a jump while the asks come faster, run
-// at the start of a frame from the sizes already known, so it never makes the browser lay out again.
+// key so the trim of the oldest lines keeps the other rows. A row measured anew moves the rows by their
+// transforms alone: the list is drawn again only when the lines or the rows in view change. It scrolls
+// only when the room asks it to (its scroll controller): one 500 ms ease-out to the end, or a jump
+// while the asks come faster, from the sizes already known, so it never makes the browser lay out again.
 import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { guessgamemodel } from '../../../../models/guessgamemodel.ts';
 import { onNextFrame } from '../../../../util/frameClock.ts';
@@ -24,26 +25,72 @@ const NONE: readonly string[] = [];
 const lineKeys = (r: RoomViewmodel) => r.currentRoom?.chatroom.map((l) => String(chatLineKey(l))) ?? NONE;
 const lineRevs = (r: RoomViewmodel) => r.currentRoom?.chatroom.map((l) => guessRev(l.Guess)) ?? NONE;
 
-/** What the list knows of its own geometry: its offset and height, and each drawn row's height. */
+/**
+ * What the list knows of its own geometry: the lines' keys, each drawn row's height, its offset and
+ * height. It places the drawn rows itself when a height changes, and tells the list to draw again only
+ * when the rows in view change.
+ */
 class ChatView {
+  keys: readonly string[] = [];
   top = 0;
   height: number | undefined;
   /** While the list glides to its end: how far its rows were shifted back at the start. */
   glide = 0;
+  layout: Layout = { tops: [], total: 0 };
   readonly heights = new Map<string, number>();
+  /** The drawn rows by their line's key, and the element that gives the list its height. */
+  readonly rows = new Map<string, HTMLElement>();
+  sizer: HTMLElement | null = null;
+  /** Whether the list keeps to its end: then the rows in view are those at the end it will be at. */
+  follows: () => boolean = () => false;
   private listeners = new Set<() => void>();
-  private shot = { top: 0, height: undefined as number | undefined, glide: 0, rows: 0 };
+  private range: [number, number] = [0, 0];
 
   subscribe = (l: () => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   };
 
-  snapshot = () => this.shot;
+  /** The rows to draw, [first, end); a new value only when they change. */
+  snapshot = () => this.range;
 
+  /** The lines as the list draws them now (during its render: nothing is told). */
+  setKeys(keys: readonly string[]): void {
+    if (keys === this.keys) return;
+    this.keys = keys;
+    if (this.heights.size > keys.length) {
+      const live = new Set(keys);
+      for (const key of this.heights.keys()) if (!live.has(key)) this.heights.delete(key);
+    }
+    this.layout = layoutRows(keys, this.heights);
+    this.range = this.inView();
+  }
+
+  private inView(): [number, number] {
+    // While gliding, the rows between where the list was and its end are on screen in turn.
+    const top = this.height !== undefined && this.follows() ? endOffset(this.layout, this.height) : this.top;
+    const from = top - Math.max(0, this.glide);
+    const span = this.height === undefined ? undefined : this.height + Math.abs(this.glide);
+    const [first, end] = rowsInView(this.layout, this.keys, this.heights, from, observes ? span : undefined);
+    return first === this.range[0] && end === this.range[1] ? this.range : [first, end];
+  }
+
+  private told = false;
+
+  /**
+   * The rows in view changed: the list draws them with the frame's renders (at once when this frame's
+   * renders are still to come, the next frame's after a measure), one drawing whatever moved meanwhile.
+   */
   private changed(): void {
-    this.shot = { top: this.top, height: this.height, glide: this.glide, rows: this.shot.rows + 1 };
-    for (const l of [...this.listeners]) l();
+    const next = this.inView();
+    if (next === this.range) return;
+    this.range = next;
+    if (this.told) return;
+    this.told = true;
+    onNextFrame('render', () => {
+      this.told = false;
+      for (const l of [...this.listeners]) l();
+    });
   }
 
   setTop(top: number): void {
@@ -64,6 +111,7 @@ class ChatView {
     this.changed();
   }
 
+  /** Rows measured: the rows drawn and the list's height follow at once, by their styles alone. */
   setRows(sizes: ReadonlyArray<[string, number]>): void {
     let moved = false;
     for (const [key, h] of sizes) {
@@ -71,14 +119,14 @@ class ChatView {
       this.heights.set(key, h);
       moved = true;
     }
-    if (moved) this.changed();
-  }
-
-  /** Forgets the heights of lines the chat no longer holds. */
-  keepOnly(keys: readonly string[]): void {
-    if (this.heights.size <= keys.length) return;
-    const live = new Set(keys);
-    for (const key of this.heights.keys()) if (!live.has(key)) this.heights.delete(key);
+    if (!moved) return;
+    this.layout = layoutRows(this.keys, this.heights);
+    this.keys.forEach((key, i) => {
+      const row = this.rows.get(key);
+      if (row) row.style.transform = `translateY(${this.layout.tops[i]}px)`;
+    });
+    if (this.sizer) this.sizer.style.height = `${this.layout.total}px`;
+    this.changed();
   }
 }
 
@@ -97,9 +145,11 @@ interface ChatRefs {
  * out on its own; a jump, and keeping to the end while rows are measured, write the offset when the
  * list has just been laid out (its size observers), so the list never makes the browser lay out again.
  */
-function useChatList(refs: ChatRefs, controller: ChatScrollController, layout: React.RefObject<Layout>) {
+function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: readonly string[]) {
   const view = useMemo(() => new ChatView(), []);
-  const shot = useSyncExternalStore(view.subscribe, view.snapshot);
+  // The lines as this render draws them, before the rows in view are read.
+  view.setKeys(keys);
+  const range = useSyncExternalStore(view.subscribe, view.snapshot);
   const rowWatch = useMemo(
     () =>
       observes
@@ -120,7 +170,9 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, layout: R
     const sizer = refs.sizer.current;
     const rows = refs.rows.current;
     if (!box || !sizer || !rows) return;
+    view.sizer = sizer;
     const scroll = new EndScroll();
+    view.follows = () => scroll.follows(performance.now());
     /** Our own writes of the offset: their scroll events need no reading back. */
     let ours = 0;
     const write = (to: number) => {
@@ -129,7 +181,7 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, layout: R
       box.scrollTop = to;
       view.setTop(to);
     };
-    const end = () => endOffset(layout.current, view.height ?? box.clientHeight);
+    const end = () => endOffset(view.layout, view.height ?? box.clientHeight);
     let glideDone: (() => void) | undefined;
     const stopGlide = () => {
       glideDone?.();
@@ -204,19 +256,27 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, layout: R
       box.removeEventListener('scroll', scrolled);
       sizes?.disconnect();
       rowWatch?.disconnect();
+      view.sizer = null;
+      view.follows = () => false;
       controller.keepOffset(view.top);
     };
-  }, [refs, controller, layout, view, rowWatch]);
+  }, [refs, controller, view, rowWatch]);
 
+  /** Each drawn row is measured, and placed by the view when heights change. */
   const measure = useCallback(
     (el: HTMLElement | null) => {
-      if (!el || !rowWatch) return;
-      rowWatch.observe(el);
-      return () => rowWatch.unobserve(el);
+      if (!el) return;
+      const key = el.dataset.key ?? '';
+      view.rows.set(key, el);
+      rowWatch?.observe(el);
+      return () => {
+        if (view.rows.get(key) === el) view.rows.delete(key);
+        rowWatch?.unobserve(el);
+      };
     },
-    [rowWatch],
+    [view, rowWatch],
   );
-  return { view, shot, measure };
+  return { view, range, measure };
 }
 
 /** The chat list of the current room (empty without a room or a chat). */
@@ -228,16 +288,9 @@ function ChatRoom() {
   const sizer = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLOListElement>(null);
   const refs = useMemo(() => ({ box, sizer, rows: rowsRef }), []);
-  const layoutRef = useRef<Layout>({ tops: [], total: 0 });
-  const { view, shot, measure } = useChatList(refs, controller, layoutRef);
-  view.keepOnly(keys);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: laid out again when a row's height changes
-  const layout = useMemo(() => layoutRows(keys, view.heights), [keys, view, shot.rows]);
-  layoutRef.current = layout;
-  // While gliding, the rows between where the list was and its end are on screen in turn.
-  const from = shot.top - Math.max(0, shot.glide);
-  const span = shot.height === undefined ? undefined : shot.height + Math.abs(shot.glide);
-  const [first, end] = rowsInView(layout, keys, view.heights, from, observes ? span : undefined);
+  const { view, range, measure } = useChatList(refs, controller, keys);
+  const layout = view.layout;
+  const [first, end] = range;
   const lines = holders().get(RoomViewmodel).currentRoom?.chatroom ?? [];
   const drawn = [];
   for (let i = first; i < end && i < lines.length; i++) {
