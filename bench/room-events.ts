@@ -542,10 +542,11 @@ export async function openAppRoom(browser: Browser, backend: Backend, o: AppRoom
 
     // Into the room from its tile, as a user would; then the channel must be live.
     const channel = `Room${o.room}`;
-    await page.locator(`[data-testid="room-tile"][data-room="${o.room}"]`).first().click({ timeout: 30_000 });
-    // Then the pointer goes off the page, as a finger does: none is left over the room to be hit-tested
-    // at every change of its layout.
-    await page.mouse.move(-10, -10);
+    // A tap, as a finger gives it: no mouse pointer is left over the room to be hit-tested at every
+    // change of its layout.
+    const tile = page.locator(`[data-testid="room-tile"][data-room="${o.room}"]`).first();
+    await tile.waitFor({ timeout: 30_000 });
+    await tile.dispatchEvent('click');
     await page.getByTestId('room-screan').last().waitFor({ timeout: 30_000 });
     const live = await waitFor(
       () => page.evaluate((c) => window.__app!.realtime.isSubscribed(c), channel),

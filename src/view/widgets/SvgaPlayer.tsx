@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { Parser } from 'svga';
 import type { Video } from 'svga/dist/types';
 import { onNextFrame } from '../../util/frameClock.ts';
@@ -177,8 +177,11 @@ const FIT: Record<NonNullable<SvgaPlayerProps['fit']>, string> = {
   fill: css.fill,
 };
 
-/** An SVGA animation filling its box; it stops when unmounted, and draws nothing while it cannot be seen. */
-export function SvgaPlayer({
+/**
+ * An SVGA animation filling its box; it stops when unmounted, and draws nothing while it cannot be seen.
+ * Drawn again only when its props change (a seat redrawn for its charisma leaves its frame alone).
+ */
+export const SvgaPlayer = memo(function SvgaPlayer({
   src,
   fallback,
   loops = 0,
@@ -274,4 +277,4 @@ export function SvgaPlayer({
       ) : null}
     </div>
   );
-}
+});

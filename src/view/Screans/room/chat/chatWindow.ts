@@ -4,7 +4,7 @@
 // the layout: the list feeds it the sizes its observers report.
 
 /** A row's height before it has been measured. */
-export const ROW_ESTIMATE = 64;
+export const ROW_ESTIMATE = 74;
 export const ROW_GAP = 10;
 export const PAD_TOP = 8;
 export const PAD_BOTTOM = 12;
