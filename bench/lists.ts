@@ -8,7 +8,6 @@
 //   npm run bench:lists -- [--no-build]     BENCH_CPU (4), BENCH_OUT (the build folder)
 import { resolve } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { seedUsers } from '../dev-backend/seed/users.ts';
 import { type Backend, startBackend } from '../dev-backend/server.ts';
 import { serveStatic } from '../e2e/support/static.ts';
 import type {} from '../src/testHooks.tsx';
@@ -19,6 +18,7 @@ import {
   phoneContext,
   positive,
   quantile,
+  signedInStart,
   waitFor,
 } from './room-events.ts';
 
@@ -109,24 +109,9 @@ async function main(): Promise<void> {
     await control(backend, 'home', { rooms: 560 });
     await control(backend, 'follow-crowd', { user: LAYLA, fans: 500, visitors: 0 });
     await control(backend, 'inbox-lines', { from: OMAR, to: LAYLA, count: 500 });
-    const user = seedUsers.find((u) => u.id === LAYLA)!;
-    const { PassApp: _pass, ...cached } = user;
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await page.addInitScript((values) => Object.assign(window, values), {
-      __APP_CONFIG__: {
-        apiBase: backend.url,
-        pusherKey: backend.pusherKey,
-        pusherHost: '127.0.0.1',
-        pusherPort: backend.port,
-        pusherTls: false,
-        platform: 'standin',
-      },
-      __STANDIN__: {
-        preferences: { Lang: 'En' },
-        secureStore: { token: String(user.userToken), UserData: JSON.stringify(cached) },
-      },
-    });
+    await page.addInitScript((values) => Object.assign(window, values), signedInStart(backend, LAYLA));
     await page.goto(app.url);
     const grid = page.getByTestId('trend-screan');
     await page.getByTestId('room-tile').first().waitFor({ timeout: 30_000 });

@@ -464,15 +464,10 @@ export interface BenchRoom {
   close(): Promise<void>;
 }
 
-export interface BenchRoomOptions {
+export interface BenchRoomOptions extends Omit<AppRoomOptions, 'url'> {
   /** The build folder; built first unless `build` is false. */
   out: string;
   build: boolean;
-  cpuRate: number;
-  room: number;
-  signedIn: number;
-  /** Runs on the new context before the app opens (routes, say). */
-  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Headless Chromium at a phone's size; nothing leaves the machine. */
@@ -509,15 +504,12 @@ export interface AppRoom {
   errors: string[];
 }
 
-/**
- * The served app in a new context, a seed user signed in, in the room from its tile with the room's
- * channel live, then the CPU throttled.
- */
-export async function openAppRoom(browser: Browser, backend: Backend, o: AppRoomOptions): Promise<AppRoom> {
-  const user = seedUsers.find((u) => u.id === o.signedIn);
-  if (!user) throw new Error(`no seed user ${o.signedIn}`);
+/** What the stand-in build reads before it starts: its settings and a seed user's stored session. */
+export function signedInStart(backend: Backend, userId: number) {
+  const user = seedUsers.find((u) => u.id === userId);
+  if (!user) throw new Error(`no seed user ${userId}`);
   const { PassApp: _pass, ...cached } = user;
-  const init = {
+  return {
     __APP_CONFIG__: {
       apiBase: backend.url,
       pusherKey: backend.pusherKey,
@@ -531,6 +523,14 @@ export async function openAppRoom(browser: Browser, backend: Backend, o: AppRoom
       secureStore: { token: String(user.userToken), UserData: JSON.stringify(cached) },
     },
   };
+}
+
+/**
+ * The served app in a new context, a seed user signed in, in the room from its tile with the room's
+ * channel live, then the CPU throttled.
+ */
+export async function openAppRoom(browser: Browser, backend: Backend, o: AppRoomOptions): Promise<AppRoom> {
+  const init = signedInStart(backend, o.signedIn);
   const context = await phoneContext(browser);
   try {
     await o.prepare?.(context);
@@ -568,15 +568,10 @@ export interface BenchRoom extends AppRoom {
   close(): Promise<void>;
 }
 
-export interface BenchRoomOptions {
+export interface BenchRoomOptions extends Omit<AppRoomOptions, 'url'> {
   /** The build folder; built first unless `build` is false. */
   out: string;
   build: boolean;
-  cpuRate: number;
-  room: number;
-  signedIn: number;
-  /** Runs on the new context before the app opens (routes, say). */
-  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Builds the browser-test build into `out`. */

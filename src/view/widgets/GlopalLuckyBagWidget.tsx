@@ -5,6 +5,7 @@ import { RoomViewmodel } from '../../viewmodels/room_ViewModel/RoomViewmodel.ts'
 import { assetUrl } from './assetUrl.ts';
 import { BANNER_AVATAR_PLACEHOLDER, useBannerSlide } from './bannerSlide.ts';
 import styles from './GlopalLuckyBagWidget.module.css';
+import reveal from './SideReveal.module.css';
 
 const OPEN_MS = 2000;
 
@@ -27,12 +28,12 @@ export function GlopalLuckyBagWidget() {
   return (
     <button
       type="button"
-      className={`${styles.banner} ${slide.down ? styles.open : ''} ${slide.visible ? '' : styles.idle}`}
+      className={`${styles.banner} ${reveal.box} ${slide.down ? reveal.open : ''} ${slide.visible ? '' : styles.idle}`}
       data-testid="lucky-bag-banner"
       data-shown={b.shown ? 'true' : 'false'}
       onClick={tap}
     >
-      <span className={styles.inner}>
+      <span className={`${styles.inner} ${reveal.content}`}>
         <img className={styles.back} src={assetUrl('assets/image/d6.png')} alt="" />
         <span className={styles.row}>
           <img

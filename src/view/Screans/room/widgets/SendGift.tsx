@@ -6,6 +6,7 @@ import { useLang } from '../../../../util/useLang.ts';
 import { GiftsViewModel } from '../../../../viewmodels/gifts_ViewModel/GiftsViewModel.ts';
 import { assetUrl } from '../../../widgets/assetUrl.ts';
 import { BANNER_AVATAR_PLACEHOLDER } from '../../../widgets/bannerSlide.ts';
+import reveal from '../../../widgets/SideReveal.module.css';
 import { GIFT_PLACEHOLDER } from '../chat/lines.tsx';
 import styles from './SendGift.module.css';
 
@@ -15,7 +16,7 @@ export function SendGift() {
   const open = gifts.showSidePanel;
   return (
     <div
-      className={`${styles.panel} ${open ? styles.open : ''}`}
+      className={`${styles.panel} ${reveal.box} ${open ? reveal.open : ''}`}
       data-testid="send-gift"
       data-open={open || undefined}
       onTransitionEnd={(e) => {
@@ -23,7 +24,7 @@ export function SendGift() {
         if (e.target === e.currentTarget && gifts.showSidePanel) gifts.hidpanner2();
       }}
     >
-      <div className={styles.inner}>
+      <div className={`${styles.inner} ${reveal.content}`}>
         <div className={styles.strip}>
           <img
             className={styles.avatar}
