@@ -1,14 +1,14 @@
 // One animation-frame step for the whole app, run in fixed phases so that what a frame does happens in
 // one pass: steps that read or write scroll positions while the layout is still that of the last frame,
 // then the queued channel events are applied to the holders, then the renders those changes cause, then
-// the animations are drawn. Steps after the renders (`afterRender`) run once React has committed them.
-// A hidden page draws no frames; its steps run on a timer instead, so nothing waits for the page to show.
+// the animations are drawn. A hidden page draws no frames; its steps run on a timer instead, so nothing
+// waits for the page to show.
 import { logError } from './log.ts';
 
-export type FramePhase = 'scroll' | 'apply' | 'render' | 'draw' | 'afterRender';
+export type FramePhase = 'scroll' | 'apply' | 'render' | 'draw';
 
 /** The phases in the order a frame runs them. */
-const ORDER: readonly FramePhase[] = ['scroll', 'apply', 'render', 'draw', 'afterRender'];
+const ORDER: readonly FramePhase[] = ['scroll', 'apply', 'render', 'draw'];
 
 /** A hidden page draws no frames; its steps land this long after they were asked for. */
 export const HIDDEN_FALLBACK_MS = 100;
@@ -34,7 +34,6 @@ const steps: Record<FramePhase, Step[]> = {
   apply: [],
   render: [],
   draw: [],
-  afterRender: [],
 };
 let requested = false;
 /** The phase the frame runs now (steps asked for in a later phase still run in this frame). */
@@ -59,16 +58,11 @@ function runFrame(now: number): void {
   requested = false;
   clearTimeout(fallback);
   fallback = undefined;
-  for (let i = 0; i < ORDER.length - 1; i++) {
+  for (let i = 0; i < ORDER.length; i++) {
     running = i;
     runSteps(steps[ORDER[i]], now);
   }
   running = undefined;
-  // React commits the renders of this frame in a microtask queued above; these come after it.
-  if (steps.afterRender.length > 0) {
-    const due = steps.afterRender.splice(0);
-    queueMicrotask(() => runSteps(due, now));
-  }
 }
 
 function request(): void {
@@ -115,9 +109,4 @@ export function onNextFrame(phase: FramePhase, step: Step): () => void {
     const at = list.indexOf(guarded);
     if (at >= 0) list.splice(at, 1);
   };
-}
-
-/** Whether a frame is awaited (a step is queued). */
-export function framePending(): boolean {
-  return requested;
 }

@@ -62,15 +62,6 @@ function deliver(cb: () => void): void {
   onNextFrame('render', flushWaiting);
 }
 
-/**
- * Runs `step` at the next animation frame, after the renders coalesced into that frame have been
- * committed, so what it reads of the layout already holds them (no second layout in the frame).
- * Returns a cancel function.
- */
-export function afterFrameRenders(step: (now: number) => void): () => void {
-  return onNextFrame('afterRender', step);
-}
-
 /** Reads an app-wide holder and re-renders when it notifies. */
 export function useHolder<T extends ChangeNotifier>(c: HolderClass<T>): T;
 /**
