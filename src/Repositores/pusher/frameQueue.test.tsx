@@ -10,6 +10,7 @@ import { type ChannelLike, type PusherLike, RealtimeClient } from './Glopalpushe
 
 /** A room's seat as a holder: every event changes it, and counts. */
 class Seat extends ChangeNotifier {
+  reset(): void {}
   mute = 0;
   changes: number[] = [];
   set(mute: number): void {

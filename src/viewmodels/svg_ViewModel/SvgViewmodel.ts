@@ -58,6 +58,9 @@ const LENGTHS_KEPT = 16;
 
 /** The entry-effect player and the gift-animation queue of the room screen. */
 export class SvgViewmodel extends ChangeNotifier {
+  /** Ids only count on, so a report about a released controller never matches a new one. */
+  static readonly kept = ['lastId', 'panel'];
+
   entryController: EntryController | null = null;
   entryFinished = false;
   giftController: GiftController | null = null;
@@ -219,10 +222,23 @@ export class SvgViewmodel extends ChangeNotifier {
    * go, and the gift queue is emptied with them, so no animation of this room plays later.
    */
   override dispose(): void {
+    this.release();
+    this.notifyListeners();
+  }
+
+  private release(): void {
     this.panel.cancel();
     this.entryController = null;
     this.giftController = null;
     this.giftQueue = [];
-    this.notifyListeners();
+  }
+
+  /** Both players released, nothing finished, dropped or played yet. */
+  reset(): void {
+    this.release();
+    this.entryFinished = false;
+    this.giftFinished = false;
+    this.giftsDropped = 0;
+    this.lengths.length = 0;
   }
 }
