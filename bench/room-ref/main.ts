@@ -77,7 +77,7 @@ interface Line {
 const picture = (name: string | null | undefined) =>
   !name ? '' : /^https?:/.test(name) ? name : `${config.imageBase}${name}`;
 
-const seats: Seat[] = (config.room.chairs ?? []).map((c) => ({
+const seatOf = (c: SeatJson): Seat => ({
   userId: c.user_id ?? null,
   name: c.user?.name ?? '',
   image: picture(c.user?.image),
@@ -85,7 +85,8 @@ const seats: Seat[] = (config.room.chairs ?? []).map((c) => ({
   locked: c.Lock === 1,
   karisma: c.Karisma ?? 0,
   emojiUntil: 0,
-}));
+});
+const seats: Seat[] = (config.room.chairs ?? []).map(seatOf);
 let lines: Line[] = [];
 let lineId = 0;
 let karisma = config.room.Karisma ?? 0;
@@ -216,15 +217,7 @@ function seatOf(userId: unknown): number {
 function takeSeat(data: SeatJson): void {
   const i = Number(data.chair_id) - 1;
   if (!seats[i]) return;
-  seats[i] = {
-    userId: data.user_id ?? null,
-    name: data.user?.name ?? '',
-    image: picture(data.user?.image),
-    mute: data.mute !== 0,
-    locked: data.Lock === 1,
-    karisma: data.Karisma ?? 0,
-    emojiUntil: 0,
-  };
+  seats[i] = seatOf(data);
   dirtySeats.add(i);
 }
 
