@@ -77,7 +77,7 @@ interface Line {
 const picture = (name: string | null | undefined) =>
   !name ? '' : /^https?:/.test(name) ? name : `${config.imageBase}${name}`;
 
-const seatOf = (c: SeatJson): Seat => ({
+const seatFrom = (c: SeatJson): Seat => ({
   userId: c.user_id ?? null,
   name: c.user?.name ?? '',
   image: picture(c.user?.image),
@@ -86,7 +86,7 @@ const seatOf = (c: SeatJson): Seat => ({
   karisma: c.Karisma ?? 0,
   emojiUntil: 0,
 });
-const seats: Seat[] = (config.room.chairs ?? []).map(seatOf);
+const seats: Seat[] = (config.room.chairs ?? []).map(seatFrom);
 let lines: Line[] = [];
 let lineId = 0;
 let karisma = config.room.Karisma ?? 0;
@@ -217,7 +217,7 @@ function seatOf(userId: unknown): number {
 function takeSeat(data: SeatJson): void {
   const i = Number(data.chair_id) - 1;
   if (!seats[i]) return;
-  seats[i] = seatOf(data);
+  seats[i] = seatFrom(data);
   dirtySeats.add(i);
 }
 
