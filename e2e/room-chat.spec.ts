@@ -153,7 +153,6 @@ for (const lang of ['Ar', 'En'] as const) {
       await expect(lastBody(page)).toHaveText('Good luck everyone, have fun!');
       await expect(top(page).getByTestId('challenge-accept')).toBeVisible();
       await expect(top(page).getByTestId('challenge-result')).toContainText('Sara');
-      await expect(lines(page).filter({ has: page.getByTestId('line-gift') })).toContainText('Sara');
       await expect.poll(() => atEnd(page)).toBe(true);
       await page.screenshot({ path: `${SHOTS}/busy-${background}-${lang}.png` });
       // The older lines, scrolled back to as a user would.
@@ -183,8 +182,9 @@ async function busyChat(control: Control, page: Page): Promise<void> {
     user: omar,
     kind: 0,
   });
+  // The gift line names its receiver; read while in view, as the list draws only the rows in view.
+  await expect(lines(page).filter({ has: page.getByTestId('line-gift') })).toContainText('Sara');
   // The gift's animation and side panel are over before the rest comes.
-  await expect(page.getByTestId('line-gift')).toBeVisible();
   await expect(page.getByTestId('gift-show')).toHaveCount(0, { timeout: 15_000 });
   // Closed, the panel has slid back past the screen's edge.
   await expect
