@@ -278,7 +278,12 @@ describe('ID and password sign-in', () => {
     ['wrong password', async () => {}, [WRONG_PASSWORD_TEXT], undefined],
     ['unknown ID', () => script('/api/loginID', 200, { users: 'E06' }), [NOT_REGISTERED_TEXT], 'signup-id'],
     ['server error', () => script('/api/loginID', 500, { errNum: 'E500' }), ['Sorry'], undefined],
-    ['another 2xx', () => script('/api/loginID', 201, { users: 'E05' }), ['Sorry'], undefined],
+    [
+      'a 201 with an account',
+      () => script('/api/loginID', 201, { users: seedUsers[0] }),
+      [WRONG_PASSWORD_TEXT],
+      undefined,
+    ],
     ['unreadable reply', () => script('/api/loginID', 200, '{"users": 7}'), ['Sorry'], undefined],
   ];
   it.each(cases)('%s: told, and the form stays filled', async (_name, prepare, wantToasts, page) => {
