@@ -12,6 +12,7 @@ import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
 
 /** The host report page's route. */
@@ -43,9 +44,7 @@ export async function UserProfileData(vm: LoginViewmodel, id: unknown): Promise<
   const seq = ++profileSeq;
   vm.profileAskedId = id === null || id === undefined ? undefined : String(id);
   vm.showeduserloading = true;
-  ShowGlopalLoading();
-  const result = await requests.UserProfileData(new userapi(), id);
-  DismissGlopalLoading();
+  const result = await whileLoading(() => requests.UserProfileData(new userapi(), id));
   if (seq === profileSeq) vm.showeduserloading = false;
   if (result.ok) {
     const answered = result.value;
@@ -82,26 +81,25 @@ export async function DeletePost(vm: LoginViewmodel, postId: unknown): Promise<v
 
 /** The decorations the session user received; a failed load leaves the rows read before it. */
 export async function UserGifts(vm: LoginViewmodel): Promise<void> {
-  ShowGlopalLoading();
   vm.usergiftsloading = true;
   vm.notifyListeners();
-  const reply = await requests.GetUserGifts(new userapi());
-  errorToast(reply.errNum);
-  vm.usergifts = reply.list;
-  vm.usergiftsloading = false;
-  vm.notifyListeners();
-  DismissGlopalLoading();
+  try {
+    const reply = await whileLoading(() => requests.GetUserGifts(new userapi()));
+    errorToast(reply.errNum);
+    vm.usergifts = reply.list;
+  } finally {
+    vm.usergiftsloading = false;
+    vm.notifyListeners();
+  }
 }
 
 /** The host's minutes this month; a failed load says so and the report opens with 0. */
 export async function GetTargetTime(vm: LoginViewmodel): Promise<void> {
-  ShowGlopalLoading();
-  const minutes = await requests.GetTimeTarget(new userapi());
+  const minutes = await whileLoading(() => requests.GetTimeTarget(new userapi()));
   if (minutes === undefined) toast('Sorry');
   pushNamed(HOST_REPORT_ROUTE);
   vm.targettime = minutes ?? 0;
   vm.notifyListeners();
-  DismissGlopalLoading();
 }
 
 /** Whole days of broadcasting in `minutes`, as the report writes them. */

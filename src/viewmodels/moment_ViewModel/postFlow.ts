@@ -4,8 +4,8 @@ import { Momentapi } from '../../Repositores/moment_repositores/Momentapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { pickGalleryImage } from '../../util/imagePicker.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log, logError } from '../../util/log.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import type { MomentViewModel } from './MomentViewModel.ts';
 
 /** The new-post sheet as the post sees it: closing it and taking the keyboard focus away. */
@@ -26,19 +26,16 @@ export async function getImage(vm: MomentViewModel): Promise<void> {
 }
 
 export async function AddPost(vm: MomentViewModel, context: SheetContext): Promise<void> {
-  ShowGlopalLoading();
-  const result = await new Momentapi().AddPost(vm.postImage, vm.postText.text);
+  const result = await whileLoading(() => new Momentapi().AddPost(vm.postImage, vm.postText.text));
   if (!result.ok) {
     if (result.errNum !== undefined) new Dialogs().ShowErrorRegesterToast(result.errNum);
     new Dialogs().showtoast(getLang('Sorry'));
-    DismissGlopalLoading();
   } else {
     vm.newPosts = [...vm.newPosts, result.value];
     vm.postText.clear();
     vm.postImage = undefined;
     context.close();
     context.unfocus?.();
-    DismissGlopalLoading();
   }
   vm.hideSpinner3();
   vm.notifyListeners();

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { openRelationResults } from './relationPages.ts';
 
@@ -24,17 +24,14 @@ export class RelationsViewModel extends ChangeNotifier {
 
   /** Loads the relations and opens the relations screen, also after a failed load. */
   async GetUserRelation(): Promise<void> {
-    ShowGlopalLoading();
-    this.relations = await new Relationapi().GetUserRelation();
+    this.relations = await whileLoading(() => new Relationapi().GetUserRelation());
     openRelationResults();
-    DismissGlopalLoading();
     this.notifyListeners();
   }
 
   /** Dedicates a relation item to a friend; nothing local changes (coins come by the user channel). */
   async SendRelation(itemId: number, receiverId: number): Promise<void> {
-    ShowGlopalLoading();
-    const result = await new Relationapi().SendRelations(itemId, receiverId);
+    const result = await whileLoading(() => new Relationapi().SendRelations(itemId, receiverId));
     if (result === SendResult.sent) {
       toastKey('Done_Succ');
     } else if (result === SendResult.already) {
@@ -43,14 +40,12 @@ export class RelationsViewModel extends ChangeNotifier {
     } else {
       toastKey('Sorry');
     }
-    DismissGlopalLoading();
     this.notifyListeners();
   }
 
   /** The receiver accepts a waiting relation: it reads as accepted and joins the honour wall. */
   async AcceptRelation(relation: RelationModel, relationId: number, senderId: number | null): Promise<void> {
-    ShowGlopalLoading();
-    const done = await new Relationapi().AcceptRelations(relationId, senderId);
+    const done = await whileLoading(() => new Relationapi().AcceptRelations(relationId, senderId));
     if (done) {
       const row = this.relations.find((r) => r.id === relationId);
       if (row) row.status = 1;
@@ -58,25 +53,19 @@ export class RelationsViewModel extends ChangeNotifier {
     }
     toastKey(done ? 'Done_Succ' : 'Sorry');
     this.notifyListeners();
-    DismissGlopalLoading();
-    this.notifyListeners();
   }
 
   /** The sender cancels a waiting relation: every row of it goes. */
   async RemoveRelation(relationId: number): Promise<void> {
-    ShowGlopalLoading();
-    const done = await new Relationapi().RemoveRelations(relationId);
+    const done = await whileLoading(() => new Relationapi().RemoveRelations(relationId));
     if (done) this.relations = this.relations.filter((r) => r.id !== relationId);
     toastKey(done ? 'Done_Succ' : 'Sorry');
-    this.notifyListeners();
-    DismissGlopalLoading();
     this.notifyListeners();
   }
 
   /** The signed-in user leaves a relation: it reads as left by him and leaves the honour wall. */
   async LeaveRelation(relationId: number): Promise<void> {
-    ShowGlopalLoading();
-    const done = await new Relationapi().LeaveRelations(relationId);
+    const done = await whileLoading(() => new Relationapi().LeaveRelations(relationId));
     if (done) {
       const login = holders().get(LoginViewmodel);
       const row = this.relations.find((r) => r.id === relationId);
@@ -88,8 +77,6 @@ export class RelationsViewModel extends ChangeNotifier {
       login.removeShownRelations(relationId);
     }
     toastKey(done ? 'Done_Succ' : 'Sorry');
-    this.notifyListeners();
-    DismissGlopalLoading();
     this.notifyListeners();
   }
 }

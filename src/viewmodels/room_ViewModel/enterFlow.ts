@@ -1,6 +1,7 @@
 // Entering a room: the leave-in-progress guard, the current room reopened, the lock check and the PIN,
 // then one of the joins. A lock check that got no answer lets nobody past the PIN; only the room's
-// owner enters a locked room from the lists without it.
+// owner enters a locked room from the lists without it. The overlay the checks open closes however an
+// enter ends.
 import { sameId } from '../../models/json.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
@@ -88,15 +89,19 @@ export async function EnterRoom(vm: RoomViewmodel, ownerId: unknown, roomId: num
     reopen(vm, p, true);
     return;
   }
-  const lock = await vm.TrackRoomPassword(roomId);
-  if (lock === 'failed') return lockCheckFailed();
-  if (lock === 'locked' && !sameId(ownerId, app_constants.UserId)) {
+  try {
+    const lock = await vm.TrackRoomPassword(roomId);
+    if (lock === 'failed') return lockCheckFailed();
+    if (lock === 'locked' && !sameId(ownerId, app_constants.UserId)) {
+      DismissGlopalLoading();
+      await withPin(vm, roomId, 'JoinRoom4');
+      return;
+    }
+    clearRoomAnimations(p);
+    await vm.JoinRoom4(roomId);
+  } finally {
     DismissGlopalLoading();
-    await withPin(vm, roomId, 'JoinRoom4');
-    return;
   }
-  clearRoomAnimations(p);
-  await vm.JoinRoom4(roomId);
 }
 
 /** From inside a room or a global banner: the PIN of a locked room is asked of everyone. */
@@ -106,16 +111,20 @@ export async function EnterRoom3(vm: RoomViewmodel, roomId: number): Promise<voi
     return;
   }
   if (vm.isCurrentRoom(roomId)) return;
-  const lock = await vm.TrackRoomPassword(roomId);
-  if (lock === 'failed') return lockCheckFailed();
-  if (lock === 'locked') {
+  try {
+    const lock = await vm.TrackRoomPassword(roomId);
+    if (lock === 'failed') return lockCheckFailed();
+    if (lock === 'locked') {
+      DismissGlopalLoading();
+      await withPin(vm, roomId, 'JoinRoom2');
+      return;
+    }
+    clearRoomAnimations(roomHolders());
     DismissGlopalLoading();
-    await withPin(vm, roomId, 'JoinRoom2');
-    return;
+    await vm.JoinRoom2(roomId);
+  } finally {
+    DismissGlopalLoading();
   }
-  clearRoomAnimations(roomHolders());
-  DismissGlopalLoading();
-  await vm.JoinRoom2(roomId);
 }
 
 /** The own-room button: no guard and no lock check; without an own room, a new one (not while in a room). */
@@ -133,5 +142,9 @@ export async function Entermyroom(vm: RoomViewmodel): Promise<void> {
   }
   clearRoomAnimations(p);
   ShowGlopalLoading();
-  await vm.JoinRoom4(own.id);
+  try {
+    await vm.JoinRoom4(own.id);
+  } finally {
+    DismissGlopalLoading();
+  }
 }

@@ -10,8 +10,8 @@ import type { usermodel } from '../../models/usermodel.ts';
 import { type Outcome, Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { roomHolders } from './roomHolders.ts';
 import { seatIndex } from './roomState.ts';
@@ -258,9 +258,8 @@ export async function SentInviteChairRoom(vm: RoomViewmodel, inviteeId: number |
     vm.notifyListeners();
     return;
   }
-  ShowGlopalLoading();
-  const outcome = await new Roomapi().SentInviteChair(inviteeId, room.id, chairId);
+  const roomId = room.id;
+  const outcome = await whileLoading(() => new Roomapi().SentInviteChair(inviteeId, roomId, chairId));
   toast(outcome.ok ? 'Done_Succ' : 'Sorry');
-  DismissGlopalLoading();
   vm.notifyListeners();
 }
