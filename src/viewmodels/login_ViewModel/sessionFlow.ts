@@ -106,8 +106,11 @@ export async function userinformation(vm: LoginViewmodel): Promise<void> {
     await sessionCannotGoOn(vm);
     return;
   }
-  if (!session) return;
-  const { record, users } = session;
+  if (session) await takeRefresh(vm, session);
+}
+
+/** A refreshed record: stored, the session values and the session user. */
+async function takeRefresh(vm: LoginViewmodel, { record, users }: SessionReply): Promise<void> {
   app_constants.Token = record.userToken;
   app_constants.UserId = String(record.id);
   try {
@@ -116,6 +119,26 @@ export async function userinformation(vm: LoginViewmodel): Promise<void> {
     logError('session.not_stored', e);
   }
   vm.MyUSERINFO(record);
+}
+
+/**
+ * The session user read again from the backend (its balance, after a request whose reply was lost).
+ * Unlike the refresh at start, a failure keeps the session and the record as they are; the result says
+ * whether the record was read.
+ */
+export async function refreshUser(vm: LoginViewmodel): Promise<boolean> {
+  const asked = app_constants.Token;
+  let session: SessionReply | undefined;
+  try {
+    session = await new userapi().Userinfo();
+  } catch (e) {
+    logError('session.user_not_refreshed', e);
+    return false;
+  }
+  // A session that ended or changed meanwhile takes nothing from this reply.
+  if (!session || asked === undefined || app_constants.Token !== asked) return false;
+  await takeRefresh(vm, session);
+  return true;
 }
 
 // ---- A signed-in session begins ---------------------------------------------------------------------

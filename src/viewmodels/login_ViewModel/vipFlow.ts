@@ -7,11 +7,14 @@ import type { VipModel } from '../../models/VipModel.ts';
 import type { Failure, Outcome } from '../../Repositores/results.ts';
 import { userapi } from '../../Repositores/user_repositores/userapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
+import { holders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { mediaUrl } from '../../util/media.ts';
+import { VipViewmodel } from '../vip_ViewModel/VipViewmodel.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
+import { outcomeUnknown, replyLost } from './lostReply.ts';
 
 /** Charisma a rank's level brings, per level. */
 export const KARISMA_PER_LEVEL = 100_000;
@@ -54,6 +57,7 @@ const isSet = (v: unknown): boolean => v !== null && v !== undefined && v !== ''
 
 // ---- Buying, using and stopping a VIP -------------------------------------------------------------
 
+/** A purchase whose reply never came: the balance and the owned VIPs are read again first. */
 export function ByeVip(vm: LoginViewmodel, vip: VipModel): Promise<void> {
   return withOverlay(vm, async () => {
     const r = await new userapi().ByeVip(vip);
@@ -64,6 +68,10 @@ export function ByeVip(vm: LoginViewmodel, vip: VipModel): Promise<void> {
         u.Karisma = (u.Karisma ?? 0) + (r.value.vip?.Level ?? 0) * KARISMA_PER_LEVEL;
       }
       toastKey('Done_Succ');
+      return;
+    }
+    if (replyLost(r)) {
+      await outcomeUnknown(vm, () => holders().get(VipViewmodel).reloadMyVips());
       return;
     }
     if (!r.ok) errorToast(r);
@@ -238,7 +246,7 @@ export function Exchangecoins(vm: LoginViewmodel, beans: number): Promise<void> 
     }
     if (r.status === 200) {
       log('wallet.exchange_unread');
-      void vm.userinformation();
+      void vm.refreshUser();
       return;
     }
     errorToast(r);

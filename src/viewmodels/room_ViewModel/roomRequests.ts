@@ -3,6 +3,7 @@
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { whileLoading } from '../../util/whileLoading.ts';
+import { outcomeUnknown, replyLost } from '../login_ViewModel/lostReply.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { roomHolders } from './roomHolders.ts';
 import { toast, toastOutcome } from './roomToasts.ts';
@@ -45,7 +46,10 @@ export async function RemoveRoomPassword(vm: RoomViewmodel): Promise<void> {
   vm.notifyListeners();
 }
 
-/** A plain gift: the balance from the reply, the sender's charisma up by the cost; "Sorry" otherwise. */
+/**
+ * A plain gift: the balance from the reply, the sender's charisma up by the cost; "Sorry" otherwise. A
+ * reply that never came leaves the outcome unknown: the balance is read again before that is said.
+ */
 export async function SentGift(
   vm: RoomViewmodel,
   cost: number,
@@ -60,6 +64,8 @@ export async function SentGift(
     if (result.ok) {
       login.Updatecoins(result.value);
       login.AddKarisma((login.user?.Karisma ?? 0) + cost);
+    } else if (replyLost(result)) {
+      await outcomeUnknown(login);
     } else {
       if (result.errNum !== undefined) new Dialogs().ShowErrorRegesterToast(result.errNum);
       toast('Sorry');
