@@ -9,6 +9,7 @@ import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { Helper } from '../../util/Helper.ts';
 import { getLang } from '../../util/language.ts';
+import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log, logError } from '../../util/log.ts';
 import { pushNamed, replaceAllNamed } from '../../util/navigation.ts';
 import {
@@ -234,36 +235,41 @@ export async function endLocalSession(vm: LoginViewmodel, everything: boolean): 
 }
 
 /**
- * Sign-out: the steps that need the session (leaving the room), the logout request; on 200 the session
- * ends everywhere on the device.
+ * Sign-out, under the loading overlay: the steps that need the session (leaving the room), the logout
+ * request; on 200 the session ends everywhere on the device. Any failure (a refusal, an error reply, no
+ * reply) shows "Sorry" and the user stays signed in.
  */
 export async function Signout(vm: LoginViewmodel): Promise<boolean> {
   vm.showSpinner10();
-  // Leaving the room needs the session the logout request ends.
-  await runSignOutSteps('before-logout');
-  let ok: boolean;
+  ShowGlopalLoading();
   try {
-    ok = await new userapi().SignOut();
-  } catch (e) {
-    logError('session.signout_failed', e);
-    vm.notifyListeners();
-    return false;
-  }
-  if (ok) {
+    // Leaving the room needs the session the logout request ends.
+    await runSignOutSteps('before-logout');
+    let ok: boolean;
     try {
-      await removeSignOutKeys();
+      ok = await new userapi().SignOut();
     } catch (e) {
-      logError('session.signout_keys_kept', e);
+      logError('session.signout_failed', e);
+      ok = false;
     }
-    await endLocalSession(vm, false);
-    new Dialogs().showtoast(getLang('Done_Succ'));
+    if (ok) {
+      try {
+        await removeSignOutKeys();
+      } catch (e) {
+        logError('session.signout_keys_kept', e);
+      }
+      await endLocalSession(vm, false);
+      new Dialogs().showtoast(getLang('Done_Succ'));
+      vm.notifyListeners();
+    } else {
+      new Dialogs().showtoast(getLang('Sorry'));
+      vm.notifyListeners();
+    }
     vm.notifyListeners();
-  } else {
-    new Dialogs().showtoast(getLang('Sorry'));
-    vm.notifyListeners();
+    return ok;
+  } finally {
+    DismissGlopalLoading();
   }
-  vm.notifyListeners();
-  return ok;
 }
 
 /** A sign-in check found a banned account: all stored data goes; `openLogin` shows the login page. */
