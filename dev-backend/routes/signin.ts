@@ -6,7 +6,7 @@ import type { RouteModule } from '../context.ts';
 import { field, formOf, sendError } from '../http.ts';
 import { clone, type JsonObject } from '../json.ts';
 import { signinUsers } from '../seed/signin.ts';
-import { type BackendState, publicUser } from '../state.ts';
+import { type BackendState, ownUser } from '../state.ts';
 import { publishUserEvent, UserEvent } from '../userChannel.ts';
 
 /** Ids that passed an account check and may now be verified, per state (a reset makes a new map). */
@@ -36,7 +36,7 @@ function findUser(state: BackendState, match: (u: JsonObject) => boolean): JsonO
 function checked(pending: Set<number>, user: JsonObject | undefined): { users: unknown } {
   if (!user) return { users: 'E05' };
   pending.add(user.id as number);
-  return { users: publicUser(user) };
+  return { users: ownUser(user) };
 }
 
 function newToken(id: number): string {
