@@ -11,6 +11,9 @@ import * as flow from './agencyFlow.ts';
  * search results and the ranking. A first page makes the replies of its list still in flight stale.
  */
 export class AagencyViewModel extends ChangeNotifier {
+  /** The tickets only move on, so a reply still in flight at a reset is stale. */
+  static readonly kept = ['listTickets', 'memberTickets', 'requestsAsked'];
+
   /** A request for more agencies is running. */
   listLoading = false;
   /** A request for more members of the agency on show is running. */
@@ -28,6 +31,21 @@ export class AagencyViewModel extends ChangeNotifier {
   private memberTickets = 0;
   private requestsAsked = 0;
   private requestsAgency: unknown;
+
+  reset(): void {
+    this.listLoading = false;
+    this.memberLoading = false;
+    this.renameText = '';
+    this.joinRequests = [];
+    this.agencies = [];
+    this.members = [];
+    this.agencyOnShow = null;
+    this.searchResults = [];
+    this.agencyBoard = null;
+    this.nextListTicket();
+    this.nextMemberTicket();
+    this.askRequestsOf(undefined);
+  }
 
   // ---- Operations -------------------------------------------------------------------------------------
 
