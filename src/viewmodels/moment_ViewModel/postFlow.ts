@@ -3,6 +3,7 @@
 import { Momentapi } from '../../Repositores/moment_repositores/Momentapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { pickGalleryImage } from '../../util/imagePicker.ts';
+import { inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
 import { log, logError } from '../../util/log.ts';
 import { whileLoading } from '../../util/whileLoading.ts';
@@ -25,18 +26,24 @@ export async function getImage(vm: MomentViewModel): Promise<void> {
   vm.notifyListeners();
 }
 
+/** Posts the text and picture; a second post while one is on its way does nothing. */
 export async function AddPost(vm: MomentViewModel, context: SheetContext): Promise<void> {
-  const result = await whileLoading(() => new Momentapi().AddPost(vm.postImage, vm.postText.text));
-  if (!result.ok) {
-    if (result.errNum !== undefined) new Dialogs().ShowErrorRegesterToast(result.errNum);
-    new Dialogs().showtoast(getLang('Sorry'));
-  } else {
-    vm.newPosts = [...vm.newPosts, result.value];
-    vm.postText.clear();
-    vm.postImage = undefined;
-    context.close();
-    context.unfocus?.();
-  }
-  vm.hideSpinner3();
-  vm.notifyListeners();
+  await inFlightOnce('moment.post', async () => {
+    try {
+      const result = await whileLoading(() => new Momentapi().AddPost(vm.postImage, vm.postText.text));
+      if (!result.ok) {
+        if (result.errNum !== undefined) new Dialogs().ShowErrorRegesterToast(result.errNum);
+        new Dialogs().showtoast(getLang('Sorry'));
+      } else {
+        vm.newPosts = [...vm.newPosts, result.value];
+        vm.postText.clear();
+        vm.postImage = undefined;
+        context.close();
+        context.unfocus?.();
+      }
+    } finally {
+      vm.hideSpinner3();
+      vm.notifyListeners();
+    }
+  });
 }

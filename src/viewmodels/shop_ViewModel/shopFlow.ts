@@ -4,6 +4,7 @@ import type { Failure, Outcome } from '../../Repositores/results.ts';
 import { shopapi } from '../../Repositores/shop_repositores/shopapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
+import { inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
 import { pushNamed } from '../../util/navigation.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
@@ -83,25 +84,28 @@ function purchaseResult(outcome: Outcome, sent: Purchase, errorTable: boolean): 
 }
 
 /**
- * A purchase under the overlay. A reply that never came leaves its outcome unknown: the balance (and
- * `alsoRead`, what else it touched) is read again before that is said.
+ * One purchase at a time, for oneself or a friend, under the overlay: a second while one runs does
+ * nothing. A reply that never came leaves its outcome unknown: the balance (and `alsoRead`, what else
+ * it touched) is read again before that is said.
  */
 async function purchase(
   vm: ShopViewmodel,
   send: (p: Purchase) => Promise<Outcome>,
   errorTable: boolean,
   alsoRead: Array<() => Promise<unknown>> = [],
-) {
-  const sent = captured(vm);
-  ShowGlopalLoading();
-  try {
-    const outcome = await send(sent);
-    if (replyLost(outcome)) await outcomeUnknown(holders().get(LoginViewmodel), ...alsoRead);
-    else purchaseResult(outcome, sent, errorTable);
-  } finally {
-    DismissGlopalLoading();
-    vm.notifyListeners();
-  }
+): Promise<void> {
+  await inFlightOnce('shop.buy', async () => {
+    const sent = captured(vm);
+    ShowGlopalLoading();
+    try {
+      const outcome = await send(sent);
+      if (replyLost(outcome)) await outcomeUnknown(holders().get(LoginViewmodel), ...alsoRead);
+      else purchaseResult(outcome, sent, errorTable);
+    } finally {
+      DismissGlopalLoading();
+      vm.notifyListeners();
+    }
+  });
 }
 
 /** The bag read again in place (no page opens); a failed read keeps the bag as it was. */
