@@ -176,6 +176,7 @@ describe('phone sign-in', () => {
 
     vm.codecontroller.text = '123456';
     vm.EnterCodelogin('123456');
+    await vi.waitFor(() => expect(pushed()).toEqual(['/Buttom_Navigation']), { timeout: 5000 });
     await settle();
     expect(auth.signIns).toEqual([{ kind: 'phone', verificationId: 'vid-1', code: '123456' }]);
     expect(vm.user?.id).toBe(signinSeed.phoneUser.id);
@@ -214,6 +215,7 @@ describe('phone sign-in', () => {
     vm.phonecontroller.text = '1001234567';
     await vm.userlogin();
     auth.last.cb.verified({ kind: 'phone', verificationId: 'v', code: '654321' });
+    await vi.waitFor(() => expect(vm.user?.id).toBe(signinSeed.phoneUser.id), { timeout: 5000 });
     await settle();
     expect(auth.signIns).toEqual([{ kind: 'phone', verificationId: 'v', code: '654321' }]);
     expect(vm.user?.id).toBe(signinSeed.phoneUser.id);
