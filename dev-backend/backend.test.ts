@@ -362,6 +362,32 @@ describe('seed and new accounts', () => {
   });
 });
 
+describe("other users' contact details", () => {
+  /** Paths of every phone-number or e-mail key in a JSON value. */
+  function contactKeys(value: unknown, path = ''): string[] {
+    if (typeof value !== 'object' || value === null) return [];
+    return Object.entries(value).flatMap(([k, v]) => [
+      ...(k === 'phone_number' || k === 'email' ? [`${path}.${k}`] : []),
+      ...contactKeys(v, `${path}.${k}`),
+    ]);
+  }
+
+  it('go in no room or user record of another user; the own session record keeps them', async () => {
+    const omar = seedUsers.find((u) => u.id === 2);
+    const headers = { Authorization: String(omar?.userToken), userid: '2' };
+    const rooms = await call('GET', '/api/GetNewRooms', { headers });
+    const found = await call('GET', '/api/SearchUser/Sara', { headers });
+    const joined = await call('POST', '/api/JoinRoom', {
+      headers,
+      body: form({ user_id: '2', room_id: '12' }),
+    });
+    expect([rooms.status, found.status, joined.status]).toEqual([200, 200, 200]);
+    expect(contactKeys({ rooms: rooms.json, found: found.json, joined: joined.json })).toEqual([]);
+    const own = await call('POST', '/api/userinfo', { headers, body: form({ '': '' }) });
+    expect((own.json as { users: { phone_number: unknown } }).users.phone_number).toBe(omar?.phone_number);
+  });
+});
+
 describe('realtime', () => {
   function openSocket(key = backend.pusherKey) {
     const ws = new WebSocket(`ws://127.0.0.1:${backend.port}/app/${key}?protocol=7&client=js&version=8.6.0`);

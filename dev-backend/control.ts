@@ -134,6 +134,8 @@ export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
     if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 60_000)
       return bad(reply, 'delayMs out of range');
     if (b.method !== undefined && typeof b.method !== 'string') return bad(reply, 'method must be text');
+    if (b.gate !== undefined && (typeof b.gate !== 'string' || b.gate === ''))
+      return bad(reply, 'gate must be a name');
     if (b.location !== undefined || b.hang !== undefined) {
       if (b.hang !== undefined && b.hang !== true) return bad(reply, 'hang takes true');
       if (b.location !== undefined && typeof b.location !== 'string')
@@ -151,7 +153,15 @@ export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
       });
       return { ok: true };
     }
-    recorder.addScript({ path: b.path, method: b.method, status, body: b.body ?? {}, times, delayMs });
+    recorder.addScript({
+      path: b.path,
+      method: b.method,
+      status,
+      body: b.body ?? {},
+      times,
+      delayMs,
+      gate: b.gate,
+    });
     return { ok: true };
   });
 
@@ -240,7 +250,24 @@ export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
   app.get('/__control/channels', async () => ({
     connections: pusher.connectionCount,
     channels: pusher.subscriptions(),
+    sockets: pusher.sockets(),
   }));
+
+  // {"holdAcks": true}: subscriptions stay pending on the clients until {"holdAcks": false}.
+  app.post('/__control/pusher', async (req, reply) => {
+    const b = req.body;
+    if (!isJsonObject(b) || typeof b.holdAcks !== 'boolean') return bad(reply, 'body is {holdAcks: boolean}');
+    pusher.holdAcks(b.holdAcks);
+    return { ok: true };
+  });
+
+  // A scripted reply given a "gate" waits until its gate is released.
+  app.post('/__control/release', async (req, reply) => {
+    const b = req.body;
+    if (!isJsonObject(b) || typeof b.gate !== 'string') return bad(reply, 'body is {gate: name}');
+    recorder.release(b.gate);
+    return { ok: true };
+  });
 
   // With {"channel": name}, only the sockets subscribed to that channel (one phone) are dropped.
   app.post('/__control/disconnect', async (req) => {

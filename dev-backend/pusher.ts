@@ -17,6 +17,8 @@ export class PusherServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 100 * 1024 });
   private readonly clients = new Map<WebSocket, Client>();
   private readonly channels = new Map<string, Set<WebSocket>>();
+  /** Subscription acknowledgements held back (`holdAcks`), sent when the hold ends. */
+  private heldAcks: Array<() => void> | undefined;
 
   constructor(key: string) {
     this.key = key;
@@ -92,7 +94,10 @@ export class PusherServer {
           });
         } else {
           this.subscribe(ws, client, channel);
-          send(ws, { event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
+          const ack = () =>
+            send(ws, { event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
+          if (this.heldAcks) this.heldAcks.push(ack);
+          else ack();
         }
         return;
       case 'pusher:unsubscribe':
@@ -150,6 +155,25 @@ export class PusherServer {
       out[channel] = [...members].map((ws) => this.clients.get(ws)?.socketId ?? '');
     }
     return out;
+  }
+
+  /**
+   * While on, subscriptions are made at once but their acknowledgements wait, so a client keeps its
+   * subscriptions pending; turning it off sends the waiting ones (to sockets still open).
+   */
+  holdAcks(on: boolean): void {
+    if (on) {
+      this.heldAcks ??= [];
+      return;
+    }
+    const waiting = this.heldAcks ?? [];
+    this.heldAcks = undefined;
+    for (const ack of waiting) ack();
+  }
+
+  /** Each open socket with its channels, in the order the sockets connected. */
+  sockets(): Array<{ socketId: string; channels: string[] }> {
+    return [...this.clients.values()].map((c) => ({ socketId: c.socketId, channels: [...c.channels] }));
   }
 
   /** Number of open connections. */

@@ -96,6 +96,8 @@ export interface ScriptedReply {
   body: unknown;
   times: number;
   delayMs: number;
+  /** The reply waits until this gate is released (`Recorder.release`). */
+  gate?: string;
 }
 
 /** "api//x/" and "/api/x" → "/api/x". */
@@ -108,6 +110,25 @@ export class Recorder {
   private log: RecordedRequest[] = [];
   private scripts: ScriptedReply[] = [];
   private seq = 0;
+  /** Gates not yet released, with the replies waiting on each. */
+  private gates = new Map<string, Array<() => void>>();
+  private released = new Set<string>();
+
+  /** Resolves once the gate is released (at once when it already was). */
+  passGate(name: string): Promise<void> {
+    if (this.released.has(name)) return Promise.resolve();
+    return new Promise((pass) => {
+      const waiting = this.gates.get(name) ?? [];
+      waiting.push(pass);
+      this.gates.set(name, waiting);
+    });
+  }
+
+  release(name: string): void {
+    this.released.add(name);
+    for (const pass of this.gates.get(name) ?? []) pass();
+    this.gates.delete(name);
+  }
 
   record(req: FastifyRequest): void {
     const headers: Record<string, string> = {};
@@ -168,5 +189,9 @@ export class Recorder {
   clear(): void {
     this.log = [];
     this.scripts = [];
+    // Replies still waiting are let go, so no request of an earlier test hangs on.
+    for (const waiting of this.gates.values()) for (const pass of waiting) pass();
+    this.gates.clear();
+    this.released.clear();
   }
 }

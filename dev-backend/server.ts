@@ -102,6 +102,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const reset = () => {
     resetState(state);
     recorder.clear();
+    pusher.holdAcks(false);
   };
 
   const app = Fastify({
@@ -132,6 +133,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     recorder.record(req);
     const script = recorder.take(req.method, path);
     if (!script) return;
+    if (script.gate !== undefined) await recorder.passGate(script.gate);
     if (script.delayMs > 0) await new Promise((r) => setTimeout(r, script.delayMs));
     reply.code(script.status);
     if (typeof script.body === 'string') reply.type('application/json').send(script.body);

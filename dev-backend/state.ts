@@ -1,5 +1,6 @@
 // In-memory backend state, built from the seed data.
 import { clone, type Json, type JsonObject } from './json.ts';
+import { publicUser } from './publicUser.ts';
 import { type AgencyState, seedAgency } from './seed/agency.ts';
 import { seedConstData } from './seed/constData.ts';
 import { type DiscoveryState, seedDiscovery } from './seed/discovery.ts';
@@ -14,6 +15,8 @@ import { seedBans, seedRooms, seedRoomUsers, seedSupport } from './seed/rooms.ts
 import { type ShopState, seedShop } from './seed/shop.ts';
 import { seedUsers } from './seed/users.ts';
 import { seedVip, type VipState } from './seed/vip.ts';
+
+export { ownUser, publicUser } from './publicUser.ts';
 
 export interface BackendState {
   /** Users by id, in the backend's own JSON form (bare picture names). */
@@ -101,16 +104,6 @@ export function buildState(): BackendState {
 /** Puts the state back to the seed, keeping the same object. */
 export function resetState(state: BackendState): void {
   Object.assign(state, buildState());
-}
-
-const privateUserKeys = ['userToken', 'PassApp', 'notifi_token', 'social_token'];
-
-/** Another user as nested in rooms, seats and lists: without session and account secrets. */
-export function publicUser(user: JsonObject | undefined): JsonObject | null {
-  if (!user) return null;
-  const out: JsonObject = {};
-  for (const [k, v] of Object.entries(user)) if (!privateUserKeys.includes(k)) out[k] = v;
-  return out;
 }
 
 function userRef(state: BackendState, id: Json | undefined): JsonObject | null {

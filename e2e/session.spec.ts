@@ -28,13 +28,33 @@ async function script(control: Control, reply: Record<string, unknown>): Promise
   expect(res.ok).toBe(true);
 }
 
+async function controlPost(control: Control, route: string, body: unknown): Promise<void> {
+  const res = await fetch(`${control.backend.url}__control/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+async function channelList(control: Control) {
+  const res = await fetch(`${control.backend.url}__control/channels`);
+  return (await res.json()) as {
+    channels: Record<string, string[]>;
+    sockets: Array<{ socketId: string; channels: string[] }>;
+  };
+}
+
 /** The channels at least one socket of the realtime server is subscribed to. */
 async function channels(control: Control): Promise<string[]> {
-  const res = await fetch(`${control.backend.url}__control/channels`);
-  const body = (await res.json()) as { channels: Record<string, string[]> };
-  return Object.entries(body.channels)
+  return Object.entries((await channelList(control)).channels)
     .filter(([, sockets]) => sockets.length > 0)
     .map(([name]) => name);
+}
+
+/** The channels of the socket that connected last, sorted; none while no socket is open. */
+async function newestSocketChannels(control: Control): Promise<string[]> {
+  return [...((await channelList(control)).sockets.at(-1)?.channels ?? [])].sort();
 }
 
 const EVENT = { state: 1, data: {} };
@@ -45,16 +65,19 @@ for (const lang of ['En', 'Ar'] as const) {
     control,
   }) => {
     const first = await control.session(1);
-    // The refresh fails, late enough for the first session's channels to be up.
-    await script(control, { path: '/api/userinfo', status: 500, body: { errNum: 'E500' }, delayMs: 5000 });
+    // The first session's subscriptions stay unanswered, so they are still pending when it ends: the
+    // refresh fails only once the channel server has them.
+    await controlPost(control, 'pusher', { holdAcks: true });
+    await script(control, { path: '/api/userinfo', status: 500, body: { errNum: 'E500' }, gate: 'refresh' });
     await control.open(page, {
       preferences: langPreferences(lang),
       secure: { token: first.token, UserData: first.userData },
     });
     await expect(page.getByTestId('bottom-navigation')).toBeVisible();
-    await expect.poll(() => channels(control)).toEqual(expect.arrayContaining(['user1', '1']));
+    await expect.poll(() => newestSocketChannels(control)).toEqual(['1', 'Veva', 'user1']);
+    await controlPost(control, 'release', { gate: 'refresh' });
 
-    await expect(top(page).getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(top(page).getByTestId('login-screen')).toBeVisible();
     await expectDirection(page, lang);
     await expect.poll(() => channels(control)).toEqual([]);
     const session = () =>
@@ -72,8 +95,10 @@ for (const lang of ['En', 'Ar'] as const) {
     await top(page).getByTestId('password-field').fill(password);
     await top(page).getByTestId('id-login').click();
     await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
-    await expect.poll(() => channels(control)).toEqual(expect.arrayContaining([`user${id}`, String(id)]));
+    // The new account's socket holds its own channels and none of the first one's.
+    await expect.poll(() => newestSocketChannels(control)).toEqual([String(id), 'Veva', `user${id}`]);
     expect(await channels(control)).not.toEqual(expect.arrayContaining(['user1']));
+    await controlPost(control, 'pusher', { holdAcks: false });
     expect(control.backend.publish('user1', 'event', EVENT)).toBe(0);
     expect(control.backend.publish('1', 'event', EVENT)).toBe(0);
     expect(control.backend.publish(`user${id}`, 'event', EVENT)).toBe(1);

@@ -7,7 +7,7 @@ import { field, sendError, signedIn, uploadOf, wholeNumber } from '../http.ts';
 import type { JsonObject } from '../json.ts';
 import { extensionOf, pictureType } from '../pictures.ts';
 import { giftRow } from '../seed/profiles.ts';
-import { type BackendState, publicUser } from '../state.ts';
+import { type BackendState, ownUser, publicUser } from '../state.ts';
 import { postJson } from './moments.ts';
 
 const now = () => new Date().toISOString();
@@ -126,7 +126,7 @@ export const profileRoutes: RouteModule = (app, { state }) => {
       user.image = stored;
     }
     user.updated_at = now();
-    return { users: publicUser(user) };
+    return { users: ownUser(user) };
   });
 
   app.post('/api/AddProfileImage', async (req, reply) => {

@@ -143,7 +143,7 @@ export const roomCardRoutes: RouteModule = (app, ctx) => {
     const me = user.id as number;
     return [...state.users.values()]
       .filter((u) => typeof u.id === 'number' && areFriends(state, me, u.id))
-      .map(publicUser);
+      .map((u) => publicUser(u));
   });
 
   app.get('/api/CheckFrindstateFriends/:me/:other', async (req, reply) => {

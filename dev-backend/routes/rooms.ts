@@ -6,7 +6,7 @@ import type { RouteModule } from '../context.ts';
 import { callerOf, field, sendError, unauthorized, wholeNumber } from '../http.ts';
 import type { Json, JsonObject } from '../json.ts';
 import { emptyChairs } from '../seed/rooms.ts';
-import { type BackendState, publicUser, roomJson } from '../state.ts';
+import { type BackendState, ownUser, publicUser, roomJson } from '../state.ts';
 import { supportBoard } from '../supportBoard.ts';
 import { publishUserEvent, UserEvent } from '../userChannel.ts';
 import { giveGift, readGiftForm } from './gifts.ts';
@@ -586,7 +586,7 @@ export const roomRoutes: RouteModule = (app, ctx) => {
     if (support) support.karisma = (support.karisma as number) + cost;
     else state.support.push({ room_id: roomId, user_id: userId, karisma: cost });
     giveGift(ctx, { sender: user, roomId, receivers, gift, quantity, cost, event: RoomEvent.gift, kind: 0 });
-    return { user: publicUser(user) };
+    return { user: ownUser(user) };
   });
 
   // ---- The user's own room ----------------------------------------------------------------------

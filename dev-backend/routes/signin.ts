@@ -7,7 +7,7 @@ import { field, formOf, sendError, uploadOf } from '../http.ts';
 import { clone, type JsonObject } from '../json.ts';
 import { extensionOf, storeUpload } from '../pictures.ts';
 import { signinUsers } from '../seed/signin.ts';
-import { type BackendState, publicUser } from '../state.ts';
+import { type BackendState, ownUser } from '../state.ts';
 import { publishUserEvent, UserEvent } from '../userChannel.ts';
 
 /** Ids that passed an account check and may now be verified, per state (a reset makes a new map). */
@@ -37,7 +37,7 @@ function findUser(state: BackendState, match: (u: JsonObject) => boolean): JsonO
 function checked(pending: Set<number>, user: JsonObject | undefined): { users: unknown } {
   if (!user) return { users: 'E05' };
   pending.add(user.id as number);
-  return { users: publicUser(user) };
+  return { users: ownUser(user) };
 }
 
 function newToken(id: number): string {

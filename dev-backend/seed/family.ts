@@ -3,6 +3,7 @@
 // requests, rooms and each member's support by day, week and month. The members' user records carry
 // their family; the requesters' carry their pending requests.
 import type { JsonObject } from '../json.ts';
+import { publicUser } from '../publicUser.ts';
 
 const stamp = '2026-01-04T10:00:00.000000Z';
 const later = '2026-02-11T18:30:00.000000Z';
@@ -257,15 +258,8 @@ export function seedFamily(users: Map<number, JsonObject>): FamilyState {
   return state;
 }
 
-const PRIVATE = ['userToken', 'PassApp', 'notifi_token', 'social_token', 'family'];
-
 /** A user as nested in a family's lists: public fields only, without its own family record. */
-function nested(user: JsonObject | undefined): JsonObject | null {
-  if (!user) return null;
-  const out: JsonObject = {};
-  for (const [k, v] of Object.entries(user)) if (!PRIVATE.includes(k)) out[k] = v;
-  return out;
-}
+const nested = (user: JsonObject | undefined) => publicUser(user, ['family']);
 
 /** The seed-user members (leader first). */
 export function familyMemberIds(f: FamilyState, familyId: number): number[] {

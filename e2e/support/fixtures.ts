@@ -16,6 +16,8 @@ export interface AppOptions {
   /** Values stored before the app starts: plain preferences and the encrypted store. */
   preferences?: Record<string, string>;
   secure?: Record<string, string>;
+  /** Settings the test gives the app besides the stand-in servers' (a terms page address, …). */
+  config?: Record<string, unknown>;
 }
 
 export interface Control {
@@ -107,6 +109,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           platform: 'standin',
           gameHost: backend.gameHost,
           firebase: { authEmulatorUrl: emulatorUrl, projectId: EMULATOR_PROJECT, apiKey: 'demo-api-key' },
+          ...opts.config,
         };
         await page.addInitScript(
           ({ config, standin, preferences, secure }) => {

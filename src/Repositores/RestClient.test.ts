@@ -52,6 +52,7 @@ describe('path templates', () => {
     ['a twice-encoded "."', { room: '%252e', pin: '1' }],
     ['an encoded empty value', { room: '%', pin: '' }],
     ['a missing value', { room: '5' }],
+    ['half of a two-part character', { room: 'Egypt\uD83C', pin: '1' }],
   ])('refuses %s', (_name, params) => {
     const p = apiPath(T, params);
     expect(p.template).toBe(T);

@@ -2,6 +2,7 @@ import { config } from '../config.ts';
 import { app_constants } from '../util/app_constants.ts';
 import { Dialogs } from '../util/Dialogs.ts';
 import { describeError, logError } from '../util/log.ts';
+import { isWellFormed } from '../util/unicode.ts';
 
 /** The REST client classes of the app; the header set depends on the class. */
 export type ClientKind =
@@ -49,11 +50,17 @@ export interface RestReply<T = unknown> {
 export class RestError extends Error {
   readonly status?: number;
   readonly body?: unknown;
-  constructor(message: string, status?: number, body?: unknown) {
+  /**
+   * The request went out (or may have) and no reply came: a time-out, a dropped connection, a reply
+   * that broke off. The backend may have acted on it.
+   */
+  readonly noReply: boolean;
+  constructor(message: string, status?: number, body?: unknown, noReply = false) {
     super(message);
     this.name = 'RestError';
     this.status = status;
     this.body = body;
+    this.noReply = noReply;
   }
 
   /** What may be logged: the message is built from safe parts only. */
@@ -128,8 +135,8 @@ function isDotOrEmpty(segment: string): boolean {
 
 /**
  * Fills a path template: apiPath('api/CheckPasswordright/:room/:pin', { room, pin }). Each value is
- * percent-encoded; a value that is empty, "." or ".." (also once decoded) makes the path refused,
- * so the request is never sent.
+ * percent-encoded; a value that is empty, "." or ".." (also once decoded), or that holds a broken
+ * character, makes the path refused, so the request is never sent.
  */
 export function apiPath(template: string, params: PathParams = {}): ApiPath {
   let refused: string | undefined;
@@ -140,6 +147,10 @@ export function apiPath(template: string, params: PathParams = {}): ApiPath {
       return '';
     }
     const value = String(raw);
+    if (!isWellFormed(value)) {
+      refused ??= `${name} holds a broken character`;
+      return '';
+    }
     if (isDotOrEmpty(value)) refused ??= `${name} is empty or a dot segment`;
     return encodeURIComponent(value);
   });
@@ -244,7 +255,7 @@ export class RestClient {
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         abort.abort();
-        reject(new RestError(`${what}: no reply within ${timeoutMs} ms`));
+        reject(new RestError(`${what}: no reply within ${timeoutMs} ms`, undefined, undefined, true));
       }, timeoutMs);
     });
     const exchange = async (): Promise<{ res: Response; text: string }> => {
@@ -259,7 +270,7 @@ export class RestClient {
           signal: abort.signal,
         });
       } catch (e) {
-        throw new RestError(`${what}: no connection (${describeError(e)})`);
+        throw new RestError(`${what}: no connection (${describeError(e)})`, undefined, undefined, true);
       }
       // A redirect is never followed: session headers and bodies stay with the backend host.
       if (res.type === 'opaqueredirect' || (res.status >= 300 && res.status <= 399)) {
@@ -269,7 +280,7 @@ export class RestClient {
       try {
         return { res, text: await res.text() };
       } catch (e) {
-        throw new RestError(`${what}: reply not read (${describeError(e)})`);
+        throw new RestError(`${what}: reply not read (${describeError(e)})`, undefined, undefined, true);
       }
     };
     let reply: { res: Response; text: string };

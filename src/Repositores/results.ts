@@ -11,6 +11,8 @@ export interface Failure {
   readonly status?: number;
   /** The error reply's "errNum", for the error-code tables. */
   readonly errNum?: unknown;
+  /** The request went out and no reply came: the backend may have done what it asked. */
+  readonly noReply?: boolean;
 }
 
 /** A write: done, or a failure. */
@@ -21,10 +23,14 @@ export type Result<T> = { readonly ok: true; readonly value: T } | Failure;
 
 export const OK: Outcome = { ok: true };
 
-/** The failure of a request that threw: an error reply, an unreadable 200 reply, or no reply. */
+/**
+ * The failure of a request that threw: an error reply, an unreadable 200 reply, no reply to a request
+ * that went out, or a request never sent.
+ */
 export function failed(e: unknown): Failure {
   if (e instanceof RestError && e.hasReply) return { ok: false, status: e.status, errNum: e.errNum };
   if (e instanceof JsonReadError) return { ok: false, status: 200 };
+  if (e instanceof RestError && e.noReply) return { ok: false, noReply: true };
   return { ok: false };
 }
 

@@ -276,6 +276,9 @@ describe('record rules', () => {
     const noImage = Postes.fromJson({});
     expect([noImage.image, noImage.user_id, noImage.content]).toEqual(['', '', '']);
     expect(Postes.fromJson({ image: '' }).image).toBe('');
+    // Half of a two-part character: that picture is refused like any bad name; the post still reads.
+    const broken = Postes.fromJson({ id: 3, image: 'sea\uD83C.png', content: 'hi' });
+    expect([broken.id, broken.image, broken.content]).toEqual([3, '', 'hi']);
     expect(Comments.fromJson({}).CommentReplay).toBe('');
     const a = Agencymodel.fromJson({ id: 2 });
     expect([a.image, a.model]).toEqual([null, null]);

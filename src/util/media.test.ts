@@ -50,6 +50,10 @@ describe('media names', () => {
     ['an asset path that climbs', 'assets/../index.html', null],
     ['an asset path with an empty step', 'assets//x.png', null],
     ['the asset folder alone', 'assets/', null],
+    ['half of a two-part character', 'rose\uD83C.png', null],
+    ['a lone second half in an asset path', 'assets/image/\uDF39.png', null],
+    ['a lone half in a full address', `${B}rose\uD83C.png`, null],
+    ['a whole two-part character', 'rose🌹.png', `${B}rose%F0%9F%8C%B9.png`],
   ])('%s', (_case, name, expected) => {
     expect(mediaUrl(name)).toBe(expected);
   });

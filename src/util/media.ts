@@ -2,10 +2,12 @@
 //   - a bare file name: under the images base, percent-encoded;
 //   - a full address: only when it lies under the images base;
 //   - "assets/…": the app's own file;
-//   - anything else ("/", "\", "..", a scheme, another host, plain http in a real build): nothing.
+//   - anything else ("/", "\", "..", a scheme, another host, a broken character, plain http in a
+//     real build): nothing.
 // The images base must be https, except in the stand-in build and in development.
 
 import { config } from '../config.ts';
+import { isWellFormed } from './unicode.ts';
 
 const ASSETS = 'assets/';
 const SCHEME = /^[A-Za-z][A-Za-z\d+.-]*:/;
@@ -102,6 +104,7 @@ function parseUnderBase(address: string, base: string): string | null {
  */
 export function mediaUrl(name: string | null | undefined): string | null {
   if (typeof name !== 'string' || name === '' || CONTROL.test(name) || name.includes('\\')) return null;
+  if (!isWellFormed(name)) return null;
   if (name.startsWith(ASSETS)) {
     const path = assetPath(name);
     return path === null ? null : assetUrl(path);

@@ -83,6 +83,48 @@ describe('realtime client over the channel server', () => {
   });
 });
 
+async function control(route: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${backend.url}__control/${route}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** The channels of the socket that connected last. */
+async function newestSocketChannels(): Promise<string[] | undefined> {
+  const { sockets } = (await control('channels')) as { sockets: Array<{ channels: string[] }> };
+  return sockets.at(-1)?.channels.sort();
+}
+
+describe('the end of a session', () => {
+  it('a subscription still waiting for its answer does not come back on the next connection', async () => {
+    await control('disconnect', {});
+    await control('pusher', { holdAcks: true });
+    try {
+      await Glopalpusher.start(() => {});
+      Glopalpusher.subscribe('user1', () => {});
+      Glopalpusher.subscribe('1', null);
+      await vi.waitFor(async () => expect(await newestSocketChannels()).toEqual(['1', 'user1']), {
+        timeout: 5000,
+      });
+      expect(Glopalpusher.isSubscribed('user1')).toBe(false);
+
+      Glopalpusher.disconnectAll();
+      await Glopalpusher.start(() => {});
+      Glopalpusher.subscribe('user2', () => {});
+      await vi.waitFor(async () => expect(await newestSocketChannels()).toContain('user2'), {
+        timeout: 5000,
+      });
+      expect(await newestSocketChannels()).toEqual(['user2']);
+    } finally {
+      await control('pusher', { holdAcks: false });
+      Glopalpusher.disconnectAll();
+    }
+  });
+});
+
 describe('malformed protocol messages from the server', () => {
   type Emit = (event: string, data?: unknown) => unknown;
   const count = 'pusher_internal:subscription_count';

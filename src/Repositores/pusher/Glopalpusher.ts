@@ -1,6 +1,6 @@
 // The one realtime channel client of the app. pusher-js is loaded on first start, so the first
 // screen's bundle does not carry it. Channels asked for before the client exists are kept and
-// subscribed once it does.
+// subscribed once it does. Each session has a client of its own.
 import type { Options } from 'pusher-js';
 import { config } from '../../config.ts';
 import { countDrop, describeError, logError } from '../../util/log.ts';
@@ -40,11 +40,21 @@ export type FrameHandler = (frame: RealtimeFrame) => void;
 /** Receives each connection-state change as (current, previous), in upper case. */
 export type StateHandler = (current: string, previous: string) => void;
 
-/** Loads pusher-js (its own chunk) and makes the client. */
+/**
+ * Loads pusher-js (its own chunk) and makes the client. A client is disconnected only when it is let
+ * go, and then it also leaves pusher-js's own list of clients, which would keep it for the run.
+ */
 export async function loadPusher(key: string, options: Options): Promise<PusherLike> {
   const mod = await import('pusher-js');
   const Pusher = mod.default;
-  return new Pusher(key, options) as unknown as PusherLike;
+  const client = new Pusher(key, options);
+  const disconnect = client.disconnect.bind(client);
+  client.disconnect = () => {
+    disconnect();
+    const at = Pusher.instances.indexOf(client);
+    if (at >= 0) Pusher.instances.splice(at, 1);
+  };
+  return client as unknown as PusherLike;
 }
 
 /**
@@ -137,6 +147,8 @@ export class RealtimeClient {
       }
       guardProtocolMessages(client);
       client.connection.bind('state_change', ({ previous, current }) => {
+        // A client let go (the session ended) reports nothing more.
+        if (this.client !== client) return;
         try {
           this.onState?.(connectionStateName(current, previous), previous.toUpperCase());
         } catch (e) {
@@ -184,12 +196,18 @@ export class RealtimeClient {
     return this.objects.get(name)?.subscribed === true;
   }
 
-  /** Drops every channel and closes the connection (sign-out); a later start connects again. */
+  /**
+   * Drops every channel and lets the client go (the end of a session); a later start makes a new one.
+   * pusher-js only marks a subscription still waiting for its answer as cancelled, keeps it in its
+   * list and subscribes it again on its next connection, so no client outlives the session.
+   */
   disconnectAll(): void {
     this.generation++;
     this.starting = undefined;
     for (const name of this.channels()) this.unsubscribe(name);
-    this.client?.disconnect();
+    const client = this.client;
+    this.client = undefined;
+    client?.disconnect();
   }
 
   private attach(name: string): void {

@@ -538,9 +538,9 @@ describe('which replies count as success', () => {
     expect(await new Roomapi().EnterCheckPassworRooms(11, '1234')).toBe(expected);
   });
 
-  it('a request without a reply fails without a status or code', async () => {
+  it('a request without a reply fails without a status or code, marked as unanswered', async () => {
     config.apiBase = 'http://127.0.0.1:1/';
-    expect(await new Roomapi().joinRooms(12)).toEqual({ ok: false });
+    expect(await new Roomapi().joinRooms(12)).toEqual({ ok: false, noReply: true });
     expect(await new Roomapi().GetRoomSupercisors(10)).toEqual([]);
   });
 });

@@ -67,17 +67,15 @@ export class shopapi extends ShopRepository {
 
   /** The signed-in user's bag categories, in reply order; a failure keeps those read before it. */
   async GetMyBag(): Promise<Salesmodel[]> {
+    return (await this.readBag()).list;
+  }
+
+  /** The bag as `GetMyBag` reads it, with the failure that ended the reading. */
+  readBag(): Promise<ListRead<Salesmodel>> {
     const userId = app_constants.UserId;
-    if (userId === undefined) return this.bagCategories;
+    if (userId === undefined) return Promise.resolve({ list: this.bagCategories, failure: { ok: false } });
     const path = apiPath('/api/GetuserShopCategory/:user', { user: userId });
-    const read = await this.readList(
-      'bag.load',
-      path,
-      'MyitemsCategory',
-      Salesmodel.fromJson,
-      this.bagCategories,
-    );
-    return read.list;
+    return this.readList('bag.load', path, 'MyitemsCategory', Salesmodel.fromJson, this.bagCategories);
   }
 
   /** A form POST that is done exactly on status 200. */

@@ -8,8 +8,8 @@ import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 
@@ -53,13 +53,13 @@ export class FollowViewModel extends ChangeNotifier {
   }
 
   private async load<T>(list: FollowListName, fetch: (api: Followapi) => Promise<T[]>): Promise<T[]> {
-    ShowGlopalLoading();
     this.setLoading(list, true);
     this.notifyListeners();
-    const got = await fetch(new Followapi());
-    this.setLoading(list, false);
-    DismissGlopalLoading();
-    return got;
+    try {
+      return await whileLoading(() => fetch(new Followapi()));
+    } finally {
+      this.setLoading(list, false);
+    }
   }
 
   /** Loads the following list (a failed load leaves it empty). */
@@ -114,18 +114,15 @@ export class FollowViewModel extends ChangeNotifier {
 
   /** Follows a follower back; the signed-in user's counts change once the backend agreed. */
   async ReturnFollow(followerId: number): Promise<void> {
-    ShowGlopalLoading();
-    const done = await new Followapi().ReturnFollow(followerId);
+    const done = await whileLoading(() => new Followapi().ReturnFollow(followerId));
     if (done) holders().get(LoginViewmodel).followedBack(followerId);
     toast(done ? 'Done_Succ' : 'Sorry');
-    DismissGlopalLoading();
     this.notifyListeners();
   }
 
   /** Ends a follow of the following list, by the follow's id. */
   async RemoveFollow(followId: number): Promise<void> {
-    ShowGlopalLoading();
-    const done = await new Followapi().RemoveFollow(followId);
+    const done = await whileLoading(() => new Followapi().RemoveFollow(followId));
     if (done) {
       const row = this.followingList.find((f) => sameId(f.id, followId));
       const userId = row?.user_id ?? null;
@@ -133,21 +130,18 @@ export class FollowViewModel extends ChangeNotifier {
       this.followingList = this.followingList.filter((f) => !sameId(f.id, followId));
     }
     toast(done ? 'Done_Succ' : 'Sorry');
-    DismissGlopalLoading();
     this.notifyListeners();
   }
 
   /** Unfollows a friend from the friends list. */
   async RemoveFollow2(friendId: number): Promise<void> {
-    ShowGlopalLoading();
-    const done = await new Followapi().RemoveUserFollow(friendId);
+    const done = await whileLoading(() => new Followapi().RemoveUserFollow(friendId));
     if (done) {
       const id = String(friendId);
       holders().get(LoginViewmodel).unfollowedFromList(id, this.isFriend(id));
       this.friendsList = this.friendsList.filter((u) => !sameId(u.id, friendId));
     }
     toast(done ? 'Done_Succ' : 'Sorry');
-    DismissGlopalLoading();
     this.notifyListeners();
   }
 
@@ -206,10 +200,9 @@ export class FollowViewModel extends ChangeNotifier {
       return;
     }
     const id = String(friendId);
-    ShowGlopalLoading();
+    const roomId = room.id;
     app_constants.SharedRoomIds.push(id);
-    const done = await new Followapi().SentShareRoom(room.id, id);
-    DismissGlopalLoading();
+    const done = await whileLoading(() => new Followapi().SentShareRoom(roomId, id));
     if (done) {
       toast('Done_Succ');
     } else {

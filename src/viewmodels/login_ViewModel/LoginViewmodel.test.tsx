@@ -12,6 +12,7 @@ import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
 import { holders, setHolders } from '../../util/holders.ts';
 import { NavigationService } from '../../util/NavigationService.ts';
+import { isGlopalLoadingShown } from '../../util/overlays.ts';
 import { createHolders } from '../registry.ts';
 import { LoginViewmodel } from './LoginViewmodel.ts';
 
@@ -223,14 +224,27 @@ describe('sign-out against the stand-in backend', () => {
     expect(toasts).toEqual(['Done_Succ']);
   });
 
-  it('201: completes false and clears nothing', async () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a 201', { status: 201, body: {} }],
+    ['an error reply', { status: 500, body: { errNum: 'E500' } }],
+    ['no reply at all', { hang: true }],
+  ])('%s: the overlay while it runs, then "Sorry"; nothing is cleared', async (_name, reply) => {
     await fetch(`${backend.url}__control/script`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/logout', status: 201, body: {} }),
+      body: JSON.stringify({ path: '/api/logout', ...reply }),
     });
+    const timeout = config.requestTimeoutMs;
+    config.requestTimeoutMs = 300;
     const vm = await signedIn();
-    await expect(vm.Signout()).resolves.toBe(false);
+    const signingOut = vm.Signout();
+    expect(isGlopalLoadingShown()).toBe(true);
+    try {
+      await expect(signingOut).resolves.toBe(false);
+    } finally {
+      config.requestTimeoutMs = timeout;
+    }
+    expect(isGlopalLoadingShown()).toBe(false);
     expect(await standins.platform.secureStore.get('token')).toBe(String(seed.userToken));
     expect(await standins.platform.preferences.get('uuid')).toBe('u-1');
     expect(app_constants.Token).toBe(String(seed.userToken));

@@ -722,6 +722,11 @@ export class LoginViewmodel extends ChangeNotifier {
     return session.userinformation(this);
   }
 
+  /** The session user read again from the backend; a failure changes nothing and ends no session. */
+  refreshUser(): Promise<boolean> {
+    return session.refreshUser(this);
+  }
+
   /**
    * Clears the session on this device: with `everything`, every stored key (ban rule); otherwise only
    * the token and the cached user. Shows the sign-in page.

@@ -4,7 +4,7 @@ import type { Chatroom } from '../../models/Chatroom.ts';
 import { userapi } from '../../Repositores/user_repositores/userapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
 
 /** The hands, as the requests and records carry them. */
@@ -100,11 +100,9 @@ export function acceptChallenge(
 
 /** Sends the chosen hand and stake as a new challenge, under the loading overlay. */
 export async function NewGuess(vm: LoginViewmodel, roomId: number | null): Promise<void> {
-  ShowGlopalLoading();
-  const done = await new userapi().NewGuess(vm.guesscoins, roomId, vm.selectedguess);
+  const done = await whileLoading(() => new userapi().NewGuess(vm.guesscoins, roomId, vm.selectedguess));
   if (done) vm.notifyListeners();
   else toast(getLang('Sorry'));
-  DismissGlopalLoading();
   vm.notifyListeners();
 }
 
@@ -123,10 +121,8 @@ export async function PlayGuess(
     vm.notifyListeners();
     return;
   }
-  ShowGlopalLoading();
-  const done = await new userapi().PlayGuess(roomId, vm.selectedguess, challengeId);
+  const done = await whileLoading(() => new userapi().PlayGuess(roomId, vm.selectedguess, challengeId));
   if (done) vm.Updatecoins(coinsOf(vm) - stake);
   else toast(getLang('Sorry'));
-  DismissGlopalLoading();
   vm.notifyListeners();
 }

@@ -12,6 +12,7 @@ import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import type { FollowChange } from './followRecord.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
 import { takeReplyFields } from './userRecord.ts';
@@ -105,9 +106,9 @@ export async function UserProfileData(vm: LoginViewmodel, id: unknown): Promise<
   const seq = ++profileSeq;
   vm.profileAskedId = id === null || id === undefined ? undefined : String(id);
   vm.showeduserloading = true;
-  ShowGlopalLoading();
-  const [result, newer] = await noteFollowsDuring(requests.UserProfileData(new userapi(), id));
-  DismissGlopalLoading();
+  const [result, newer] = await whileLoading(() =>
+    noteFollowsDuring(requests.UserProfileData(new userapi(), id)),
+  );
   if (seq === profileSeq) vm.showeduserloading = false;
   if (result.ok) {
     const answered = result.value;
@@ -145,26 +146,25 @@ export async function DeletePost(vm: LoginViewmodel, postId: unknown): Promise<v
 
 /** The decorations the session user received; a failed load leaves the rows read before it. */
 export async function UserGifts(vm: LoginViewmodel): Promise<void> {
-  ShowGlopalLoading();
   vm.usergiftsloading = true;
   vm.notifyListeners();
-  const reply = await requests.GetUserGifts(new userapi());
-  errorToast(reply.errNum);
-  vm.usergifts = reply.list;
-  vm.usergiftsloading = false;
-  vm.notifyListeners();
-  DismissGlopalLoading();
+  try {
+    const reply = await whileLoading(() => requests.GetUserGifts(new userapi()));
+    errorToast(reply.errNum);
+    vm.usergifts = reply.list;
+  } finally {
+    vm.usergiftsloading = false;
+    vm.notifyListeners();
+  }
 }
 
 /** The host's minutes this month; a failed load says so and the report opens with 0. */
 export async function GetTargetTime(vm: LoginViewmodel): Promise<void> {
-  ShowGlopalLoading();
-  const minutes = await requests.GetTimeTarget(new userapi());
+  const minutes = await whileLoading(() => requests.GetTimeTarget(new userapi()));
   if (minutes === undefined) toast('Sorry');
   pushNamed(HOST_REPORT_ROUTE);
   vm.targettime = minutes ?? 0;
   vm.notifyListeners();
-  DismissGlopalLoading();
 }
 
 /** Whole days of broadcasting in `minutes`, as the report writes them. */

@@ -9,6 +9,7 @@ import { Dialogs } from '../../util/Dialogs.ts';
 import { Helper } from '../../util/Helper.ts';
 import { resetHolders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
+import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log, logError } from '../../util/log.ts';
 import { pushNamed, replaceAllNamed } from '../../util/navigation.ts';
 import {
@@ -105,8 +106,11 @@ export async function userinformation(vm: LoginViewmodel): Promise<void> {
     await sessionCannotGoOn(vm);
     return;
   }
-  if (!session) return;
-  const { record, users } = session;
+  if (session) await takeRefresh(vm, session);
+}
+
+/** A refreshed record: stored, the session values and the session user. */
+async function takeRefresh(vm: LoginViewmodel, { record, users }: SessionReply): Promise<void> {
   app_constants.Token = record.userToken;
   app_constants.UserId = String(record.id);
   try {
@@ -115,6 +119,26 @@ export async function userinformation(vm: LoginViewmodel): Promise<void> {
     logError('session.not_stored', e);
   }
   vm.MyUSERINFO(record);
+}
+
+/**
+ * The session user read again from the backend (its balance, after a request whose reply was lost).
+ * Unlike the refresh at start, a failure keeps the session and the record as they are; the result says
+ * whether the record was read.
+ */
+export async function refreshUser(vm: LoginViewmodel): Promise<boolean> {
+  const asked = app_constants.Token;
+  let session: SessionReply | undefined;
+  try {
+    session = await new userapi().Userinfo();
+  } catch (e) {
+    logError('session.user_not_refreshed', e);
+    return false;
+  }
+  // A session that ended or changed meanwhile takes nothing from this reply.
+  if (!session || asked === undefined || app_constants.Token !== asked) return false;
+  await takeRefresh(vm, session);
+  return true;
 }
 
 // ---- A signed-in session begins ---------------------------------------------------------------------
@@ -204,36 +228,41 @@ export async function endLocalSession(vm: LoginViewmodel, everything: boolean): 
 }
 
 /**
- * Sign-out: the steps that need the session (leaving the room), the logout request; on 200 the session
- * ends everywhere on the device.
+ * Sign-out, under the loading overlay: the steps that need the session (leaving the room), the logout
+ * request; on 200 the session ends everywhere on the device. Any failure (a refusal, an error reply, no
+ * reply) shows "Sorry" and the user stays signed in.
  */
 export async function Signout(vm: LoginViewmodel): Promise<boolean> {
   vm.showSpinner10();
-  // Leaving the room needs the session the logout request ends.
-  await runSignOutSteps('before-logout');
-  let ok: boolean;
+  ShowGlopalLoading();
   try {
-    ok = await new userapi().SignOut();
-  } catch (e) {
-    logError('session.signout_failed', e);
-    vm.notifyListeners();
-    return false;
-  }
-  if (ok) {
+    // Leaving the room needs the session the logout request ends.
+    await runSignOutSteps('before-logout');
+    let ok: boolean;
     try {
-      await removeSignOutKeys();
+      ok = await new userapi().SignOut();
     } catch (e) {
-      logError('session.signout_keys_kept', e);
+      logError('session.signout_failed', e);
+      ok = false;
     }
-    await endLocalSession(vm, false);
-    new Dialogs().showtoast(getLang('Done_Succ'));
+    if (ok) {
+      try {
+        await removeSignOutKeys();
+      } catch (e) {
+        logError('session.signout_keys_kept', e);
+      }
+      await endLocalSession(vm, false);
+      new Dialogs().showtoast(getLang('Done_Succ'));
+      vm.notifyListeners();
+    } else {
+      new Dialogs().showtoast(getLang('Sorry'));
+      vm.notifyListeners();
+    }
     vm.notifyListeners();
-  } else {
-    new Dialogs().showtoast(getLang('Sorry'));
-    vm.notifyListeners();
+    return ok;
+  } finally {
+    DismissGlopalLoading();
   }
-  vm.notifyListeners();
-  return ok;
 }
 
 /** A sign-in check found a banned account: all stored data goes; `openLogin` shows the login page. */

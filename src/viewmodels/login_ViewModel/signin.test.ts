@@ -176,6 +176,7 @@ describe('phone sign-in', () => {
 
     vm.codecontroller.text = '123456';
     vm.EnterCodelogin('123456');
+    await vi.waitFor(() => expect(pushed()).toEqual(['/Buttom_Navigation']), { timeout: 5000 });
     await settle();
     expect(auth.signIns).toEqual([{ kind: 'phone', verificationId: 'vid-1', code: '123456' }]);
     expect(vm.user?.id).toBe(signinSeed.phoneUser.id);
@@ -214,6 +215,7 @@ describe('phone sign-in', () => {
     vm.phonecontroller.text = '1001234567';
     await vm.userlogin();
     auth.last.cb.verified({ kind: 'phone', verificationId: 'v', code: '654321' });
+    await vi.waitFor(() => expect(vm.user?.id).toBe(signinSeed.phoneUser.id), { timeout: 5000 });
     await settle();
     expect(auth.signIns).toEqual([{ kind: 'phone', verificationId: 'v', code: '654321' }]);
     expect(vm.user?.id).toBe(signinSeed.phoneUser.id);
@@ -280,7 +282,12 @@ describe('ID and password sign-in', () => {
     ['wrong password', async () => {}, [WRONG_PASSWORD_TEXT], undefined],
     ['unknown ID', () => script('/api/loginID', 200, { users: 'E06' }), [NOT_REGISTERED_TEXT], 'signup-id'],
     ['server error', () => script('/api/loginID', 500, { errNum: 'E500' }), ['Sorry'], undefined],
-    ['another 2xx', () => script('/api/loginID', 201, { users: 'E05' }), ['Sorry'], undefined],
+    [
+      'a 201 with an account',
+      () => script('/api/loginID', 201, { users: seedUsers[0] }),
+      [WRONG_PASSWORD_TEXT],
+      undefined,
+    ],
     ['unreadable reply', () => script('/api/loginID', 200, '{"users": 7}'), ['Sorry'], undefined],
   ];
   it.each(cases)('%s: told, and the form stays filled', async (_name, prepare, wantToasts, page) => {

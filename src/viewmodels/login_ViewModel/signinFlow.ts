@@ -251,8 +251,9 @@ export async function UserLoginGoogle(email: string, vm: LoginViewmodel, hold: L
 // ---- ID and password ----------------------------------------------------------------------------------
 
 /**
- * ID and password. A wrong password or an unknown ID is told; an unknown ID opens the ID sign-up form.
- * A failed request or an unexpected reply shows "Sorry" and stays.
+ * ID and password. A wrong password ("E05" or a success status other than 200) or an unknown ID is
+ * told; an unknown ID opens the ID sign-up form. A failed request or an unexpected reply shows "Sorry"
+ * and stays.
  */
 export async function LoginId(vm: LoginViewmodel): Promise<void> {
   const hold = LoadingHold.show();
@@ -274,6 +275,12 @@ export async function LoginId(vm: LoginViewmodel): Promise<void> {
     hold.release();
     toast(NOT_REGISTERED_TEXT);
     openSignUpID();
+    return;
+  }
+  if (answer.kind === 'unreadable' && answer.status !== 200) {
+    // Another success status means a wrong password.
+    hold.release();
+    toast(WRONG_PASSWORD_TEXT);
     return;
   }
   if (answer.kind !== 'account') {

@@ -7,12 +7,15 @@ import type { VipModel } from '../../models/VipModel.ts';
 import type { Failure, Outcome } from '../../Repositores/results.ts';
 import { userapi } from '../../Repositores/user_repositores/userapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
+import { holders } from '../../util/holders.ts';
 import { inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { mediaUrl } from '../../util/media.ts';
+import { VipViewmodel } from '../vip_ViewModel/VipViewmodel.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
+import { outcomeUnknown, replyLost } from './lostReply.ts';
 
 /** Charisma a rank's level brings, per level. */
 export const KARISMA_PER_LEVEL = 100_000;
@@ -55,7 +58,10 @@ const isSet = (v: unknown): boolean => v !== null && v !== undefined && v !== ''
 
 // ---- Buying, using and stopping a VIP -------------------------------------------------------------
 
-/** Buys a rank; a second purchase while one runs does nothing. */
+/**
+ * Buys a rank; a second purchase while one runs does nothing. A purchase whose reply never came reads
+ * the balance and the owned VIPs again first.
+ */
 export async function ByeVip(vm: LoginViewmodel, vip: VipModel): Promise<void> {
   await inFlightOnce('vip.buy', () => buyVip(vm, vip));
 }
@@ -70,6 +76,10 @@ function buyVip(vm: LoginViewmodel, vip: VipModel): Promise<void> {
         u.Karisma = (u.Karisma ?? 0) + (r.value.vip?.Level ?? 0) * KARISMA_PER_LEVEL;
       }
       toastKey('Done_Succ');
+      return;
+    }
+    if (replyLost(r)) {
+      await outcomeUnknown(vm, () => holders().get(VipViewmodel).reloadMyVips());
       return;
     }
     if (!r.ok) errorToast(r);
@@ -249,7 +259,7 @@ function exchange(vm: LoginViewmodel, beans: number): Promise<void> {
     }
     if (r.status === 200) {
       log('wallet.exchange_unread');
-      void vm.userinformation();
+      void vm.refreshUser();
       return;
     }
     errorToast(r);

@@ -5,8 +5,8 @@ import { Dialogs } from '../../util/Dialogs.ts';
 import { pickGalleryImage } from '../../util/imagePicker.ts';
 import { inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log, logError } from '../../util/log.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import type { MomentViewModel } from './MomentViewModel.ts';
 
 /** The new-post sheet as the post sees it: closing it and taking the keyboard focus away. */
@@ -29,9 +29,8 @@ export async function getImage(vm: MomentViewModel): Promise<void> {
 /** Posts the text and picture; a second post while one is on its way does nothing. */
 export async function AddPost(vm: MomentViewModel, context: SheetContext): Promise<void> {
   await inFlightOnce('moment.post', async () => {
-    ShowGlopalLoading();
     try {
-      const result = await new Momentapi().AddPost(vm.postImage, vm.postText.text);
+      const result = await whileLoading(() => new Momentapi().AddPost(vm.postImage, vm.postText.text));
       if (!result.ok) {
         if (result.errNum !== undefined) new Dialogs().ShowErrorRegesterToast(result.errNum);
         new Dialogs().showtoast(getLang('Sorry'));
@@ -43,7 +42,6 @@ export async function AddPost(vm: MomentViewModel, context: SheetContext): Promi
         context.unfocus?.();
       }
     } finally {
-      DismissGlopalLoading();
       vm.hideSpinner3();
       vm.notifyListeners();
     }

@@ -5,7 +5,7 @@ import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { openRelationResults } from './relationPages.ts';
 
@@ -29,10 +29,8 @@ export class RelationsViewModel extends ChangeNotifier {
 
   /** Loads the relations and opens the relations screen, also after a failed load. */
   async GetUserRelation(): Promise<void> {
-    ShowGlopalLoading();
-    this.relations = await new Relationapi().GetUserRelation();
+    this.relations = await whileLoading(() => new Relationapi().GetUserRelation());
     openRelationResults();
-    DismissGlopalLoading();
     this.notifyListeners();
   }
 
@@ -42,9 +40,8 @@ export class RelationsViewModel extends ChangeNotifier {
    */
   async SendRelation(itemId: number, receiverId: number): Promise<void> {
     await inFlightOnce('relation.dedicate', async () => {
-      ShowGlopalLoading();
       try {
-        const result = await new Relationapi().SendRelations(itemId, receiverId);
+        const result = await whileLoading(() => new Relationapi().SendRelations(itemId, receiverId));
         if (result === SendResult.sent) {
           toastKey('Done_Succ');
         } else if (result === SendResult.already) {
@@ -54,7 +51,6 @@ export class RelationsViewModel extends ChangeNotifier {
           toastKey('Sorry');
         }
       } finally {
-        DismissGlopalLoading();
         this.notifyListeners();
       }
     });
@@ -62,8 +58,7 @@ export class RelationsViewModel extends ChangeNotifier {
 
   /** The receiver accepts a waiting relation: it reads as accepted and joins the honour wall. */
   async AcceptRelation(relation: RelationModel, relationId: number, senderId: number | null): Promise<void> {
-    ShowGlopalLoading();
-    const done = await new Relationapi().AcceptRelations(relationId, senderId);
+    const done = await whileLoading(() => new Relationapi().AcceptRelations(relationId, senderId));
     if (done) {
       const row = this.relations.find((r) => r.id === relationId);
       if (row) row.status = 1;
@@ -71,25 +66,19 @@ export class RelationsViewModel extends ChangeNotifier {
     }
     toastKey(done ? 'Done_Succ' : 'Sorry');
     this.notifyListeners();
-    DismissGlopalLoading();
-    this.notifyListeners();
   }
 
   /** The sender cancels a waiting relation: every row of it goes. */
   async RemoveRelation(relationId: number): Promise<void> {
-    ShowGlopalLoading();
-    const done = await new Relationapi().RemoveRelations(relationId);
+    const done = await whileLoading(() => new Relationapi().RemoveRelations(relationId));
     if (done) this.relations = this.relations.filter((r) => r.id !== relationId);
     toastKey(done ? 'Done_Succ' : 'Sorry');
-    this.notifyListeners();
-    DismissGlopalLoading();
     this.notifyListeners();
   }
 
   /** The signed-in user leaves a relation: it reads as left by him and leaves the honour wall. */
   async LeaveRelation(relationId: number): Promise<void> {
-    ShowGlopalLoading();
-    const done = await new Relationapi().LeaveRelations(relationId);
+    const done = await whileLoading(() => new Relationapi().LeaveRelations(relationId));
     if (done) {
       const login = holders().get(LoginViewmodel);
       const row = this.relations.find((r) => r.id === relationId);
@@ -101,8 +90,6 @@ export class RelationsViewModel extends ChangeNotifier {
       login.removeShownRelations(relationId);
     }
     toastKey(done ? 'Done_Succ' : 'Sorry');
-    this.notifyListeners();
-    DismissGlopalLoading();
     this.notifyListeners();
   }
 }

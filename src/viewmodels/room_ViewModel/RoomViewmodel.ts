@@ -609,10 +609,14 @@ export class RoomViewmodel extends ChangeNotifier {
     () => this.notifyListeners(),
   );
 
-  /** A seat's new record takes its seat number's place; a number that names no seat changes nothing. */
+  /**
+   * A seat's new record takes its seat number's place; a number that names no seat changes nothing. A
+   * record that shows the signed-in user, not seated, seats him.
+   */
   AddusertoChair(seat: Chairs): void {
     const room = this.currentRoom;
     if (room && !putSeat(room, seat)) return;
+    if (room) seats.seatedByEvent(this, room.chairs.indexOf(seat));
     matchSeatMutes(this);
     this.notifyListeners();
   }

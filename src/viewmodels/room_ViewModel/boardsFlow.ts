@@ -3,6 +3,7 @@
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 
 /** Board indexes: the leaderboard screen's tabs. */
@@ -34,10 +35,7 @@ export const LEADER_BADGE_SETS: readonly BadgeSet[] = [badges('red'), badges('bl
 
 /** The room board; the overlay shows for every load. */
 export async function GetRoomLeaderboard(vm: RoomViewmodel): Promise<void> {
-  ShowGlopalLoading();
-  const board = await new Roomapi().getRoomLeaderboard();
-  vm.roomBoard = board;
-  DismissGlopalLoading();
+  vm.roomBoard = await whileLoading(() => new Roomapi().getRoomLeaderboard());
   vm.notifyListeners();
 }
 
@@ -45,12 +43,15 @@ export async function GetRoomLeaderboard(vm: RoomViewmodel): Promise<void> {
 export async function GetGiverLeaderboard(vm: RoomViewmodel): Promise<void> {
   vm.isGiverLoading = true;
   if (!vm.isGiverLoaded) ShowGlopalLoading();
-  const board = await new Roomapi().getGiverLeaderboard();
-  vm.isGiverLoaded = true;
-  vm.giverBoard = board;
-  vm.isGiverLoading = false;
-  log('leaderboard.giver', { loaded: board !== null });
-  DismissGlopalLoading();
+  try {
+    const board = await new Roomapi().getGiverLeaderboard();
+    vm.isGiverLoaded = true;
+    vm.giverBoard = board;
+    log('leaderboard.giver', { loaded: board !== null });
+  } finally {
+    vm.isGiverLoading = false;
+    DismissGlopalLoading();
+  }
   vm.notifyListeners();
 }
 
@@ -58,22 +59,23 @@ export async function GetGiverLeaderboard(vm: RoomViewmodel): Promise<void> {
 export async function GetReciverLeaderboard(vm: RoomViewmodel): Promise<void> {
   if (!vm.isReciverLoaded) ShowGlopalLoading();
   vm.isReciverLoading = true;
-  const board = await new Roomapi().getReciverLeaderboard();
-  vm.reciverBoard = board;
-  vm.isReciverLoading = false;
-  vm.isReciverLoaded = true;
-  log('leaderboard.reciver', { loaded: board !== null });
-  DismissGlopalLoading();
+  try {
+    const board = await new Roomapi().getReciverLeaderboard();
+    vm.reciverBoard = board;
+    vm.isReciverLoaded = true;
+    log('leaderboard.reciver', { loaded: board !== null });
+  } finally {
+    vm.isReciverLoading = false;
+    DismissGlopalLoading();
+  }
   vm.notifyListeners();
 }
 
 /** The family board; the overlay shows for every load. */
 export async function GetFamilyLeaderboard(vm: RoomViewmodel): Promise<void> {
-  ShowGlopalLoading();
-  const board = await new Roomapi().getFamilyLeaderboard();
+  const board = await whileLoading(() => new Roomapi().getFamilyLeaderboard());
   vm.familyBoard = board;
   log('leaderboard.family', { loaded: board !== null });
-  DismissGlopalLoading();
   vm.notifyListeners();
 }
 
@@ -92,8 +94,10 @@ export function SelectedLeader(vm: RoomViewmodel, index: number): void {
 /** Refreshes the weekly star; the overlay shows only into an empty slot. A failure empties the slot. */
 export async function GetWeeklyStar(vm: RoomViewmodel): Promise<void> {
   if (vm.weeklyStar === null) ShowGlopalLoading();
-  const star = await new Roomapi().GetWeeklystar();
-  vm.weeklyStar = star;
-  DismissGlopalLoading();
+  try {
+    vm.weeklyStar = await new Roomapi().GetWeeklystar();
+  } finally {
+    DismissGlopalLoading();
+  }
   vm.notifyListeners();
 }

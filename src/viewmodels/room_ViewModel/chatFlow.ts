@@ -2,8 +2,8 @@
 // chat and the scroll to the newest line. Nothing is shown locally: the stored line comes back as a room
 // event for every client. A send that fails says "Sorry" and puts its text back into the empty input.
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { toast, toastOutcome } from './roomToasts.ts';
 
@@ -73,10 +73,9 @@ export function typeChat(vm: RoomViewmodel, text: string): void {
 export async function deletechat(vm: RoomViewmodel): Promise<void> {
   const room = vm.liveRoom();
   if (room?.id !== null && room?.id !== undefined) {
-    ShowGlopalLoading();
-    const outcome = await new Roomapi().deleteChatRoom(room.id);
+    const roomId = room.id;
+    const outcome = await whileLoading(() => new Roomapi().deleteChatRoom(roomId));
     toastOutcome(outcome);
-    DismissGlopalLoading();
   }
   vm.notifyListeners();
 }

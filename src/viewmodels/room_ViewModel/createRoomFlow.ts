@@ -43,6 +43,7 @@ export async function CreateRoom(vm: RoomViewmodel): Promise<void> {
       DismissGlopalLoading();
     }
   } finally {
+    DismissGlopalLoading();
     vm.creationBusy = false;
     vm.hideSpinner3();
     vm.notifyListeners();

@@ -4,8 +4,8 @@ import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { Dialogs, findErrorRow, GENERAL_ERRORS } from '../../util/Dialogs.ts';
 import { pickGalleryImage } from '../../util/imagePicker.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log, logError } from '../../util/log.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { roomHolders } from './roomHolders.ts';
 
@@ -85,15 +85,15 @@ export async function updateRoom(vm: RoomViewmodel): Promise<boolean> {
     toast('Sorry');
     return false;
   }
-  ShowGlopalLoading();
-  const outcome = await new Roomapi().UpdateRoom({
+  const edit = {
     name: vm.editRoomName.text,
     ads: vm.editRoomAds.text,
     category: vm.editCategory[0] ?? null,
     background: vm.editBackground[0] ?? null,
     cover: vm.pickedCover,
     roomId: room.id,
-  });
+  };
+  const outcome = await whileLoading(() => new Roomapi().UpdateRoom(edit));
   if (outcome.ok) {
     toast('Done_Succ');
     clearadd2(vm);
@@ -102,7 +102,6 @@ export async function updateRoom(vm: RoomViewmodel): Promise<boolean> {
   } else {
     toast('Sorry');
   }
-  DismissGlopalLoading();
   vm.notifyListeners();
   return outcome.ok;
 }

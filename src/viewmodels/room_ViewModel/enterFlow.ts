@@ -1,6 +1,7 @@
 // Entering a room: the leave-in-progress guard, the current room reopened, the lock check and the PIN,
 // then one of the joins. A lock check that got no answer lets nobody past the PIN; only the room's
-// owner enters a locked room from the lists, or from an invitation or a share, without it.
+// owner enters a locked room from the lists, or from an invitation or a share, without it. The overlay
+// the checks open closes however an enter ends.
 import { sameId } from '../../models/json.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
@@ -94,16 +95,20 @@ async function checkLockThenJoin(
   skipPin: boolean,
   join: EnterJoin,
 ): Promise<void> {
-  const lock = await vm.TrackRoomPassword(roomId);
-  if (lock === 'failed') return lockCheckFailed();
-  if (lock === 'locked' && !skipPin) {
+  try {
+    const lock = await vm.TrackRoomPassword(roomId);
+    if (lock === 'failed') return lockCheckFailed();
+    if (lock === 'locked' && !skipPin) {
+      DismissGlopalLoading();
+      await withPin(vm, roomId, join);
+      return;
+    }
+    clearRoomAnimations(roomHolders());
+    if (join === 'JoinRoom2') DismissGlopalLoading();
+    await joinBy(vm, roomId, join);
+  } finally {
     DismissGlopalLoading();
-    await withPin(vm, roomId, join);
-    return;
   }
-  clearRoomAnimations(roomHolders());
-  if (join === 'JoinRoom2') DismissGlopalLoading();
-  await joinBy(vm, roomId, join);
 }
 
 /** From a list: the PIN of a locked room is asked of everyone but its owner. */
@@ -162,5 +167,9 @@ export async function Entermyroom(vm: RoomViewmodel): Promise<void> {
   }
   clearRoomAnimations(p);
   ShowGlopalLoading();
-  await vm.JoinRoom4(own.id);
+  try {
+    await vm.JoinRoom4(own.id);
+  } finally {
+    DismissGlopalLoading();
+  }
 }

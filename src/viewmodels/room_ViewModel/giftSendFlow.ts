@@ -1,5 +1,6 @@
 // Choosing gift receivers with the total they cost, lucky gifts with their wins, and the combo button's
-// repeat of the last lucky gift. What the room shows of a gift comes back as its room event.
+// repeat of the last lucky gift. What the room shows of a gift comes back as its room event. A send
+// whose reply never came leaves its outcome unknown: the balance is read again before that is said.
 
 import { sameId } from '../../models/json.ts';
 import type { LuckyReply, Result } from '../../Repositores/room_repositores/Roomapi.ts';
@@ -7,6 +8,7 @@ import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { outcomeUnknown, replyLost } from '../login_ViewModel/lostReply.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { roomHolders } from './roomHolders.ts';
 
@@ -86,7 +88,8 @@ export async function SentLuckyGift(
       vm.ShowLuckyCombo();
       raiseKarisma(cost);
       vm.notifyListeners();
-    } else sorry();
+    } else if (replyLost(result)) await outcomeUnknown(roomHolders().login);
+    else sorry();
   } finally {
     vm.notifyListeners();
   }
@@ -116,6 +119,7 @@ export async function SentCompoLuckyGift(vm: RoomViewmodel): Promise<void> {
   try {
     const result = await new Roomapi().SentCompoGift(cost, vm.comboReceivers, room.id, giftId, quantity);
     if (applyReply(vm, result)) raiseKarisma(cost);
+    else if (replyLost(result)) await outcomeUnknown(roomHolders().login);
     else {
       if (!result.ok && result.errNum !== undefined) new Dialogs().ShowErrorRegesterToast(result.errNum);
       sorry();

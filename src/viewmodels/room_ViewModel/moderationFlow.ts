@@ -4,7 +4,7 @@
 import { sameId } from '../../models/json.ts';
 import { type Outcome, Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { roomHolders } from './roomHolders.ts';
 import { toast } from './roomToasts.ts';
@@ -44,14 +44,13 @@ export async function AddsupervisorsRoom(vm: RoomViewmodel, userId: string): Pro
 export async function RemovesupervisorsRoom(vm: RoomViewmodel, userId: number | string): Promise<void> {
   const room = vm.liveRoom();
   if (room?.id !== null && room?.id !== undefined) {
-    ShowGlopalLoading();
-    const outcome = await new Roomapi().RemoveSupervisors(room.id, userId);
+    const roomId = room.id;
+    const outcome = await whileLoading(() => new Roomapi().RemoveSupervisors(roomId, userId));
     report(outcome, 'none');
     if (outcome.ok) {
       room.supervisors = room.supervisors.filter((s) => !sameId(s.user?.id, userId));
       vm.notifyListeners();
     }
-    DismissGlopalLoading();
   }
   vm.notifyListeners();
 }
@@ -75,11 +74,9 @@ export async function Evictionuser(vm: RoomViewmodel, userId: number | string): 
 
 /** Lifts a ban; on success every entry with that ban id leaves `kickedUsers`. */
 export async function unkickuserRoom(vm: RoomViewmodel, kickId: number): Promise<void> {
-  ShowGlopalLoading();
-  const outcome = await new Roomapi().unkickuser(kickId);
+  const outcome = await whileLoading(() => new Roomapi().unkickuser(kickId));
   report(outcome, 'general');
   if (outcome.ok) vm.kickedUsers = vm.kickedUsers.filter((k) => k.id !== kickId);
-  DismissGlopalLoading();
   vm.notifyListeners();
 }
 
@@ -90,12 +87,11 @@ export async function unkickuserRoom(vm: RoomViewmodel, kickId: number): Promise
 export async function GetUserJoin(vm: RoomViewmodel): Promise<void> {
   const room = vm.liveRoom();
   if (room?.id !== null && room?.id !== undefined) {
-    ShowGlopalLoading();
-    const result = await new Roomapi().Getjoinusers(room.id);
+    const roomId = room.id;
+    const result = await whileLoading(() => new Roomapi().Getjoinusers(roomId));
     if (result.ok) {
       if (vm.liveRoom() === room) vm.joinedUsers = result.value;
     } else if (result.errNum !== undefined) new Dialogs().ShowErrorToast(result.errNum);
-    DismissGlopalLoading();
   }
   vm.notifyListeners();
 }

@@ -2,9 +2,9 @@
 // the entry's PIN dialog is). Only exactly four digits are sent; the PIN is never logged or kept. The
 // room's own `password` changes when room event 12 arrives, not here.
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import type { TextController } from '../../util/TextController.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import { pinFromTyped } from './pinDialog.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { toast, toastOutcome } from './roomToasts.ts';
@@ -44,10 +44,9 @@ export async function SetRoomPassword(vm: RoomViewmodel, field: TextController |
     vm.notifyListeners();
     return false;
   }
-  ShowGlopalLoading();
-  const outcome = await new Roomapi().SetPasswordRoom(room.id, pin);
+  const roomId = room.id;
+  const outcome = await whileLoading(() => new Roomapi().SetPasswordRoom(roomId, pin));
   toastOutcome(outcome);
-  DismissGlopalLoading();
   vm.notifyListeners();
   return outcome.ok;
 }

@@ -237,6 +237,13 @@ describe('rooms out of the lists, countries', () => {
     expect(vm.countryRooms.length).toBe(count);
   });
 
+  it('a country named with half of a two-part character: nothing asked, the overlay closed', async () => {
+    vm.GetSelectedCountry(FlagModel.fromJson({ id: 1, name: 'Egypt\uD83C', flag: 'flags/egy.png' }));
+    await settle();
+    expect(sent()).toEqual([]);
+    expect([overlay.shown, overlay.open]).toEqual([1, false]);
+  });
+
   it('no country, or one without a name: nothing asked', async () => {
     await vm.GetCountriRoom();
     vm.GetSelectedCountry(FlagModel.fromJson({ id: 1 }));

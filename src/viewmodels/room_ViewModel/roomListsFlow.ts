@@ -7,6 +7,7 @@ import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 
 /** An error reply's "errNum" through the error-code table of the list requests that show it. */
@@ -15,10 +16,8 @@ function showErrorCode(failure: Failure | undefined): void {
 }
 
 export async function GetRoom(vm: RoomViewmodel): Promise<void> {
-  ShowGlopalLoading();
-  const list = await new Roomapi().Rooms();
+  const list = await whileLoading(() => new Roomapi().Rooms());
   vm.trendRooms = list.items;
-  DismissGlopalLoading();
   vm.notifyListeners();
 }
 
@@ -33,18 +32,19 @@ export async function GetMoreRoom(vm: RoomViewmodel): Promise<void> {
 }
 
 export async function GetFixedRoom(vm: RoomViewmodel): Promise<void> {
-  ShowGlopalLoading();
-  vm.fixedRooms = await new Roomapi().getFixedRooms();
-  DismissGlopalLoading();
+  vm.fixedRooms = await whileLoading(() => new Roomapi().getFixedRooms());
   vm.notifyListeners();
 }
 
 export async function GetExploreRoom(vm: RoomViewmodel): Promise<void> {
   if (vm.exploreRooms.length === 0) ShowGlopalLoading();
-  const list = await new Roomapi().ExploreRooms();
-  showErrorCode(list.failure);
-  vm.exploreRooms = list.items;
-  DismissGlopalLoading();
+  try {
+    const list = await new Roomapi().ExploreRooms();
+    showErrorCode(list.failure);
+    vm.exploreRooms = list.items;
+  } finally {
+    DismissGlopalLoading();
+  }
   vm.notifyListeners();
 }
 
@@ -59,9 +59,11 @@ export async function GetMoreExploreRoom(vm: RoomViewmodel): Promise<void> {
 
 export async function GetNewRoom(vm: RoomViewmodel): Promise<void> {
   if (vm.newRoomList.length === 0) ShowGlopalLoading();
-  const list = await new Roomapi().NewRooms();
-  vm.newRoomList = list.items;
-  DismissGlopalLoading();
+  try {
+    vm.newRoomList = (await new Roomapi().NewRooms()).items;
+  } finally {
+    DismissGlopalLoading();
+  }
   vm.notifyListeners();
 }
 
@@ -85,10 +87,8 @@ export async function GetCountriRoom(vm: RoomViewmodel): Promise<void> {
     log('rooms.country_none');
     return;
   }
-  ShowGlopalLoading();
-  const list = await new Roomapi().CountryRooms(name);
+  const list = await whileLoading(() => new Roomapi().CountryRooms(name));
   // A reply for a country chosen before the one now selected changes nothing.
   if (vm.selectedCountry?.name === name) vm.countryRooms = list.items;
-  DismissGlopalLoading();
   vm.notifyListeners();
 }

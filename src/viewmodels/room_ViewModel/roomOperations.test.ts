@@ -46,10 +46,14 @@ vi.mock('../../util/loading.ts', () => ({
   },
 }));
 
-/** A fetch that passes every request to the stand-in backend and can hold chosen replies back. */
+/**
+ * A fetch that passes every request to the stand-in backend and can hold chosen replies back, or lose
+ * them once the backend has acted on the request (a dropped connection).
+ */
 const realFetch = globalThis.fetch;
 let held: Array<{ path: string; release(): void }>;
 let holding: Set<string>;
+let losing: Set<string>;
 
 let backend: Backend;
 let standins: StandinController;
@@ -70,6 +74,7 @@ beforeAll(async () => {
     const path = new URL(String(input)).pathname.replace(/\/+/g, '/');
     const res = await realFetch(input, init);
     if (holding.has(path)) await new Promise<void>((release) => held.push({ path, release }));
+    if (losing.has(path)) throw new TypeError('Failed to fetch');
     return res;
   };
 });
@@ -88,6 +93,7 @@ beforeEach(async () => {
   resetSession();
   held = [];
   holding = new Set();
+  losing = new Set();
   toasts = [];
   logged = [];
   dialogs = [];
@@ -212,6 +218,47 @@ describe('taking a seat', () => {
     await taking;
     expect([seat(4).user_id, seat(4).user?.id]).toEqual(['25', 25]);
     expect(toasts).toEqual(['Another_Set']);
+  });
+
+  describe('a take whose reply never came: the seat event decides', () => {
+    const speaker = { muted: false, role: 'broadcaster', volume: 400 };
+    const nothing = { muted: true, role: undefined, volume: undefined };
+    it.each<[string, number | null, string, unknown, string[], unknown]>([
+      ['the event seated him first: seated, his mic open', 24, '24', [3, true], [], speaker],
+      ['no event yet: the seat empties, "Sorry"', null, '-', [0, false], ['Sorry'], nothing],
+      ['the event gave it to another: his seat, "Sorry"', 25, '25', [0, false], ['Sorry'], nothing],
+    ])('%s', async (_name, eventUser, sitter, state, wantToasts, wantVoice) => {
+      await inRoom(24, 12);
+      seat(4).mute = 0;
+      holding.add('/api/JoinChair');
+      losing.add('/api/JoinChair');
+      const taking = vm.JoinChair('4', 3);
+      await until(() => held.length === 1);
+      if (eventUser !== null) vm.AddusertoChair(seatRecord(12, 4, eventUser));
+      held[0].release();
+      await taking;
+      await settle();
+      expect([seats()?.[3], [vm.myChairIndex, app_constants.JoinChairs], toasts]).toEqual([
+        sitter,
+        state,
+        wantToasts,
+      ]);
+      expect(voice()).toEqual(wantVoice);
+    });
+
+    it('an event that comes after the lost reply seats him then', async () => {
+      await inRoom(24, 12);
+      losing.add('/api/JoinChair');
+      await vm.JoinChair('4', 3);
+      expect([seat(4).user_id, app_constants.JoinChairs, toasts]).toEqual([null, false, ['Sorry']]);
+      vm.AddusertoChair(Object.assign(seatRecord(12, 4, 24), { mute: 0 }));
+      await settle();
+      expect([vm.myChairIndex, app_constants.JoinChairs]).toEqual([3, true]);
+      expect(voice()).toEqual(speaker);
+      // Another user's seat record changes nothing of his.
+      vm.AddusertoChair(seatRecord(12, 5, 25));
+      expect(vm.myChairIndex).toBe(3);
+    });
   });
 
   it('a room event for the own seat replaces the seat shown at once', async () => {

@@ -2,7 +2,8 @@
 // removal, plain gifts and the charisma board. Without a current room each only announces.
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
+import { outcomeUnknown, replyLost } from '../login_ViewModel/lostReply.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { roomHolders } from './roomHolders.ts';
 import { toast, toastOutcome } from './roomToasts.ts';
@@ -30,9 +31,8 @@ export async function updatemute(
 export async function GetRoomSupervisor(vm: RoomViewmodel): Promise<void> {
   const room = vm.liveRoom();
   if (room?.id !== null && room?.id !== undefined) {
-    ShowGlopalLoading();
-    room.supervisors = await new Roomapi().GetRoomSupercisors(room.id);
-    DismissGlopalLoading();
+    const roomId = room.id;
+    room.supervisors = await whileLoading(() => new Roomapi().GetRoomSupercisors(roomId));
   }
   vm.notifyListeners();
 }
@@ -40,9 +40,8 @@ export async function GetRoomSupervisor(vm: RoomViewmodel): Promise<void> {
 export async function GetKickeduser(vm: RoomViewmodel): Promise<void> {
   const room = vm.liveRoom();
   if (room?.id !== null && room?.id !== undefined) {
-    ShowGlopalLoading();
-    vm.kickedUsers = await new Roomapi().KickedUserRooms(room.id);
-    DismissGlopalLoading();
+    const roomId = room.id;
+    vm.kickedUsers = await whileLoading(() => new Roomapi().KickedUserRooms(roomId));
   }
   vm.notifyListeners();
 }
@@ -51,15 +50,16 @@ export async function GetKickeduser(vm: RoomViewmodel): Promise<void> {
 export async function RemoveRoomPassword(vm: RoomViewmodel): Promise<void> {
   const room = vm.liveRoom();
   if (room?.id !== null && room?.id !== undefined) {
-    ShowGlopalLoading();
-    const outcome = await new Roomapi().RemoveRoomPssword(room.id);
-    toastOutcome(outcome);
-    DismissGlopalLoading();
+    const roomId = room.id;
+    toastOutcome(await whileLoading(() => new Roomapi().RemoveRoomPssword(roomId)));
   }
   vm.notifyListeners();
 }
 
-/** A plain gift: the balance from the reply, the sender's charisma up by the cost; "Sorry" otherwise. */
+/**
+ * A plain gift: the balance from the reply, the sender's charisma up by the cost; "Sorry" otherwise. A
+ * reply that never came leaves the outcome unknown: the balance is read again before that is said.
+ */
 export async function SentGift(
   vm: RoomViewmodel,
   cost: number,
@@ -74,6 +74,8 @@ export async function SentGift(
     if (result.ok) {
       login.Updatecoins(result.value);
       login.AddKarisma((login.user?.Karisma ?? 0) + cost);
+    } else if (replyLost(result)) {
+      await outcomeUnknown(login);
     } else {
       if (result.errNum !== undefined) new Dialogs().ShowErrorRegesterToast(result.errNum);
       toast('Sorry');
@@ -86,15 +88,14 @@ export async function SentGift(
 export async function GetRoomKarisma(vm: RoomViewmodel): Promise<void> {
   const room = vm.liveRoom();
   if (room?.id !== null && room?.id !== undefined) {
-    ShowGlopalLoading();
-    const result = await new Roomapi().RoomsKarisma(room.id);
+    const roomId = room.id;
+    const result = await whileLoading(() => new Roomapi().RoomsKarisma(roomId));
     if (result.ok) vm.roomKarisma = result.value;
     else {
       vm.roomKarisma = undefined;
       if (result.errNum !== undefined) new Dialogs().ShowErrorToast(result.errNum);
     }
     vm.notifyListeners();
-    DismissGlopalLoading();
     return;
   }
   vm.notifyListeners();

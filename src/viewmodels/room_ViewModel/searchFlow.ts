@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { userapi } from '../../Repositores/user_repositores/userapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { navigateTo } from '../../util/navigation.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
 import type { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 
@@ -25,22 +25,18 @@ function open(page: (() => ReactElement) | undefined): void {
 
 /** The user search; any failure shows an empty result page and no message. */
 export async function SearchGetusers(login: LoginViewmodel, text: string): Promise<void> {
-  ShowGlopalLoading();
-  const users = await new userapi().SearchUser(text);
+  const users = await whileLoading(() => new userapi().SearchUser(text));
   login.searchusers = users;
   log('search.users', { count: users.length });
   open(pages.people);
-  DismissGlopalLoading();
   login.notifyListeners();
 }
 
 /** The room search; an error reply's code is toasted from the general table before the empty page. */
 export async function SearchGetRoom(vm: RoomViewmodel, text: string): Promise<void> {
-  ShowGlopalLoading();
-  const found = await new Roomapi().SearchRooms(text);
+  const found = await whileLoading(() => new Roomapi().SearchRooms(text));
   if (!found.ok && found.errNum !== undefined) new Dialogs().ShowErrorRegesterToast(found.errNum);
   vm.searchResultsRooms = found.ok ? found.value : [];
   open(pages.rooms);
-  DismissGlopalLoading();
   vm.notifyListeners();
 }

@@ -10,8 +10,9 @@ import type { usermodel } from '../../models/usermodel.ts';
 import { type Outcome, Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
+import { whileLoading } from '../../util/whileLoading.ts';
+import { replyLost } from '../login_ViewModel/lostReply.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { roomHolders } from './roomHolders.ts';
 import { seatIndex } from './roomState.ts';
@@ -43,9 +44,21 @@ export function sitsIn(room: RoomModel): boolean {
   return room.chairs.some((c) => sameId(c.user_id, me()));
 }
 
+/** The signed-in user sits on the seat at `index`: his mic follows the seat as it is now. */
+function seated(vm: RoomViewmodel, room: RoomModel, index: number): void {
+  const { agora } = roomHolders();
+  app_constants.JoinChairs = true;
+  agora.updateKickedFromChair();
+  vm.myChairIndex = index;
+  if (room.chairs[index]?.mute === 0) void agora.UnMute();
+  else void agora.Mute();
+}
+
 /**
  * The signed-in user takes the seat at `index` (its number `chairId`). The seat shows the user at once;
- * a refused take puts back what the seat held, unless a room event has changed it since.
+ * a refused take puts back what the seat held, unless a room event has changed it since. After a reply
+ * that never came the seat's event decides: a seat the backend's record shows him on is his (now, or
+ * when that event comes); "Another_Set" is only for the backend's refusal.
  */
 export async function JoinChair(vm: RoomViewmodel, chairId: string, index: number): Promise<void> {
   const room = vm.liveRoom();
@@ -55,7 +68,6 @@ export async function JoinChair(vm: RoomViewmodel, chairId: string, index: numbe
     vm.notifyListeners();
     return;
   }
-  const p = roomHolders();
   vm.showLoding();
   const before = occupantOf(target);
   target.user_id = me() ?? null;
@@ -64,22 +76,29 @@ export async function JoinChair(vm: RoomViewmodel, chairId: string, index: numbe
   const outcome = await new Roomapi().JoinChair(room.id, chairId);
   vm.hideLoding();
   const same = vm.liveRoom() === room;
-  if (outcome.ok) {
-    if (same) {
-      p.agora.updateKickedFromChair();
-      vm.myChairIndex = index;
-      // The seat as it is now: room event 1 may have replaced the record already.
-      if (room.chairs[index]?.mute === 0) void p.agora.UnMute();
-      else void p.agora.Mute();
-    }
+  // Room event 1 replaces the seat's record: one that holds the user is the backend's word.
+  const byEvent = room.chairs[index] !== target && sameId(room.chairs[index]?.user_id, me());
+  if (outcome.ok || (replyLost(outcome) && byEvent)) {
+    if (same) seated(vm, room, index);
   } else {
     if (room.chairs[index] === target && sameId(target.user_id, me())) occupy(room, target, before);
     showErrorCode(outcome);
-    toast('Another_Set');
+    toast(outcome.status === undefined ? 'Sorry' : 'Another_Set');
     if (same && !sitsIn(room)) app_constants.JoinChairs = false;
     vm.notifyListeners();
   }
   vm.notifyListeners();
+}
+
+/**
+ * Room event 1 put the signed-in user on the seat at `index` while he is neither seated nor taking a
+ * seat (a take whose reply never came): he sits there, his mic following the seat.
+ */
+export function seatedByEvent(vm: RoomViewmodel, index: number): void {
+  const room = vm.liveRoom();
+  if (!room || app_constants.JoinChairs || vm.joinChairBusy) return;
+  if (!sameId(room.chairs[index]?.user_id, me())) return;
+  seated(vm, room, index);
 }
 
 /** The role a seat's microphone gives: a muted seat (1) makes a listener, any other a speaker. */
@@ -258,9 +277,8 @@ export async function SentInviteChairRoom(vm: RoomViewmodel, inviteeId: number |
     vm.notifyListeners();
     return;
   }
-  ShowGlopalLoading();
-  const outcome = await new Roomapi().SentInviteChair(inviteeId, room.id, chairId);
+  const roomId = room.id;
+  const outcome = await whileLoading(() => new Roomapi().SentInviteChair(inviteeId, roomId, chairId));
   toast(outcome.ok ? 'Done_Succ' : 'Sorry');
-  DismissGlopalLoading();
   vm.notifyListeners();
 }

@@ -152,7 +152,8 @@ describe('ShopViewmodel choice and purchases', () => {
     ],
     ['refused with an unknown code', { status: 400, body: { errNum: 'E044' } }, 5000, ['toast Sorry'], 5000],
     ['a 201', { status: 201 }, 5000, ['toast Sorry'], 5000],
-    ['no reply', 'offline', 5000, ['toast Sorry'], 5000],
+    // The balance cannot be read again either: it stays, and the outcome is unknown.
+    ['no reply', 'offline', 5000, ['toast Outcome_Unknown'], 5000],
   ])('ByeShop %s', async (_n, reply, coins, toasts, after) => {
     const u = signIn(coins);
     const shop = registry.get(ShopViewmodel);

@@ -1,5 +1,5 @@
 // What the shop's operations do around their requests: the overlay, the error-code and result toasts,
-// the coins taken after a purchase and the pages the two loads open.
+// the coins taken after a purchase, a purchase whose reply was lost, and the pages the two loads open.
 import type { Failure, Outcome } from '../../Repositores/results.ts';
 import { shopapi } from '../../Repositores/shop_repositores/shopapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
@@ -9,6 +9,7 @@ import { getLang } from '../../util/language.ts';
 import { pushNamed } from '../../util/navigation.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import { outcomeUnknown, replyLost } from '../login_ViewModel/lostReply.ts';
 import type { ShopViewmodel } from './ShopViewmodel.ts';
 
 /** The fixed text of a purchase the backend took. */
@@ -82,17 +83,24 @@ function purchaseResult(outcome: Outcome, sent: Purchase, errorTable: boolean): 
   }
 }
 
-/** One purchase at a time, for oneself or a friend: a second while one runs does nothing. */
+/**
+ * One purchase at a time, for oneself or a friend, under the overlay: a second while one runs does
+ * nothing. A reply that never came leaves its outcome unknown: the balance (and `alsoRead`, what else
+ * it touched) is read again before that is said.
+ */
 async function purchase(
   vm: ShopViewmodel,
   send: (p: Purchase) => Promise<Outcome>,
   errorTable: boolean,
+  alsoRead: Array<() => Promise<unknown>> = [],
 ): Promise<void> {
   await inFlightOnce('shop.buy', async () => {
     const sent = captured(vm);
     ShowGlopalLoading();
     try {
-      purchaseResult(await send(sent), sent, errorTable);
+      const outcome = await send(sent);
+      if (replyLost(outcome)) await outcomeUnknown(holders().get(LoginViewmodel), ...alsoRead);
+      else purchaseResult(outcome, sent, errorTable);
     } finally {
       DismissGlopalLoading();
       vm.notifyListeners();
@@ -100,9 +108,17 @@ async function purchase(
   });
 }
 
+/** The bag read again in place (no page opens); a failed read keeps the bag as it was. */
+export async function reloadBag(vm: ShopViewmodel): Promise<void> {
+  const read = await new shopapi().readBag();
+  if (!read.failure) vm.setBagCategories(read.list);
+}
+
 /** Buys the chosen item and package for the signed-in user. */
 export function ByeShop(vm: ShopViewmodel): Promise<void> {
-  return purchase(vm, (p) => new shopapi().ByeItem(p.categoryId, p.days, p.itemId, p.price), true);
+  return purchase(vm, (p) => new shopapi().ByeItem(p.categoryId, p.days, p.itemId, p.price), true, [
+    () => reloadBag(vm),
+  ]);
 }
 
 /** Buys the chosen item and package for a friend. */

@@ -608,6 +608,17 @@ describe('the room dispatcher', () => {
     expect(vm.currentRoom).toBe(next);
   });
 
+  it('a picture name with half of a two-part character is refused like any bad name, nothing throws', async () => {
+    await enter();
+    const sender = { ...omar(), image: 'omar\uD83C.png' };
+    expect(() => send(4, { id: 52, user_id: '2', room_id: '10', content: 'hi', user: sender })).not.toThrow();
+    // A picture line is its picture: without one it is dropped, as for "../x.png".
+    expect(() => send(24, { user: omar(), content: 'sea\uDF0A.png' })).not.toThrow();
+    await settle();
+    const lines = vm.currentRoom?.chatroom ?? [];
+    expect(lines.map((l) => [l.kind, l.content, l.user?.image])).toEqual([[0, 'hi', '']]);
+  });
+
   it('a result attaches to the line of its challenge; a result without an id to none', async () => {
     await enter({ lines: [line({ content: 'no id' })] });
     send(26, {

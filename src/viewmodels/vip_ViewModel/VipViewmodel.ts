@@ -25,6 +25,11 @@ export class VipViewmodel extends ChangeNotifier {
     return flow.GetMyVips(this);
   }
 
+  /** The owned VIPs read again in place, with no overlay. */
+  reloadMyVips(): Promise<void> {
+    return flow.reloadMyVips(this);
+  }
+
   /** Sets the special ID of owned VIP `myVipId` (six digits; anything else is refused here). */
   UpdateNewId(newId: string, myVipId: number | null): Promise<void> {
     return flow.UpdateNewId(this, newId, myVipId);

@@ -38,10 +38,14 @@ export function GetVips(vm: VipViewmodel): Promise<void> {
 }
 
 export function GetMyVips(vm: VipViewmodel): Promise<void> {
-  return load(vm, 'myVips', async () => {
-    const read = await new Vipapi().GetMyVips();
-    if (!read.unread) vm.setMyVips(read.list);
-  });
+  return load(vm, 'myVips', () => reloadMyVips(vm));
+}
+
+/** The owned VIPs read again, without the overlay; a list that did not read keeps the one shown. */
+export async function reloadMyVips(vm: VipViewmodel): Promise<void> {
+  const read = await new Vipapi().GetMyVips();
+  if (!read.unread) vm.setMyVips(read.list);
+  vm.notifyListeners();
 }
 
 /**

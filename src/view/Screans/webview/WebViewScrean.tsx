@@ -121,7 +121,8 @@ export function WebViewScrean({ url, title }: WebViewScreanProps) {
           title={title}
           src={url}
           onLoad={onLoad}
-          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+          // No pop-ups: a link to another host opens outside, in the platform's browser.
+          sandbox="allow-scripts allow-same-origin allow-forms"
           referrerPolicy="no-referrer"
           style={{ flex: 1, width: '100%', border: 0 }}
         />

@@ -1,5 +1,6 @@
 // The web game's address and which frame addresses belong to the game host.
 import { config } from '../../../../config.ts';
+import { isWellFormed } from '../../../../util/unicode.ts';
 
 function originOf(address: string): string | undefined {
   try {
@@ -10,10 +11,14 @@ function originOf(address: string): string | undefined {
   }
 }
 
-/** The game page for a player: the host, "/?token=" and the token, encoded; "null" without one. */
+/**
+ * The game page for a player: the host, "/?token=" and the token, encoded; "null" without one (or for a
+ * token with a broken character, which no address can hold).
+ */
 export function gameAddress(token: string | null | undefined, host: string = config.gameHost): string {
   const base = host.endsWith('/') ? host.slice(0, -1) : host;
-  return `${base}/?token=${encodeURIComponent(token ?? 'null')}`;
+  const sent = token !== null && token !== undefined && isWellFormed(token) ? token : 'null';
+  return `${base}/?token=${encodeURIComponent(sent)}`;
 }
 
 /** The game host's origin; none when it is unreadable or the app's own (a frame must never be that). */
