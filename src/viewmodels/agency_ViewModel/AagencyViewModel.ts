@@ -11,6 +11,8 @@ import * as flow from './agencyFlow.ts';
  * search results and the ranking. A first page makes the replies of its list still in flight stale.
  */
 export class AagencyViewModel extends ChangeNotifier {
+  static readonly holderKey = 'AagencyViewModel';
+
   /** A request for more agencies is running. */
   listLoading = false;
   /** A request for more members of the agency on show is running. */

@@ -38,6 +38,8 @@ interface MutedUids {
 
 /** The voice engine wrapper: the room's voice channel, the own microphone, speaking rings, music mixing. */
 export class AgoraViewmodel extends ChangeNotifier {
+  static readonly holderKey = 'AgoraViewmodel';
+
   /** Every engine call is skipped while there is none. */
   engine: VoiceEngine | undefined = undefined;
   isMuted = true;

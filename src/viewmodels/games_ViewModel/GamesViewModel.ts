@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 
 /** The room games' own bookkeeping: which roulette is the latest (earlier ones' reports are dropped). */
 export class GamesViewModel extends ChangeNotifier {
+  static readonly holderKey = 'GamesViewModel';
+
   /** Counts the roulette's openings from the entertainment panel. */
   rouletteOpening = 0;
 

@@ -31,6 +31,8 @@ function byTitle(a: DeviceSong, b: DeviceSong): number {
 
 /** Room music: the song library, the playlist and its memory, the search, and the clock player. */
 export class MusicViewModel extends ChangeNotifier {
+  static readonly holderKey = 'MusicViewModel';
+
   /** Every song of the library, from the last query, by title. */
   allSongs: DeviceSong[] = [];
   /** What the song picker lists. */

@@ -20,6 +20,8 @@ const toastKey = (key: string) => showtoast(getLang(key));
  * follows the backend's agreement.
  */
 export class RelationsViewModel extends ChangeNotifier {
+  static readonly holderKey = 'RelationsViewModel';
+
   relations: RelationModel[] = [];
 
   /** Loads the relations and opens the relations screen, also after a failed load. */

@@ -104,6 +104,8 @@ const CHAT_SCROLL_MS = 1000;
  * record's own rules in roomState.
  */
 export class RoomViewmodel extends ChangeNotifier {
+  static readonly holderKey = 'RoomViewmodel';
+
   // ---- The current room -------------------------------------------------------------------------------
   currentRoom: RoomModel | undefined = undefined;
   /**

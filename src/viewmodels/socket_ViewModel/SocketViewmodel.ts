@@ -6,6 +6,8 @@ import { applyRoomEvent } from './roomEvents.ts';
 
 /** The current room's channel "Room<id>" and its events. */
 export class SocketViewmodel extends ChangeNotifier {
+  static readonly holderKey = 'SocketViewmodel';
+
   /**
    * Subscribes the room's channel. Only one room channel is kept: any other one still subscribed
    * (a second join, a room created from inside a room) is dropped first.

@@ -7,6 +7,8 @@ import { applyUserEvent } from './userEvents.ts';
 
 /** The user's own channel "user<id>". */
 export class SocketuserViewmodel extends ChangeNotifier {
+  static readonly holderKey = 'SocketuserViewmodel';
+
   /** Subscribes "user" followed by the session user's id. */
   ConnectuserScocket(): void {
     const name = userChannel(app_constants.UserId);

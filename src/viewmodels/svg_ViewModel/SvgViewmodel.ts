@@ -48,6 +48,8 @@ export interface GiftController {
 
 /** The entry-effect player and the gift-animation queue of the room screen. */
 export class SvgViewmodel extends ChangeNotifier {
+  static readonly holderKey = 'SvgViewmodel';
+
   entryController: EntryController | null = null;
   entryFinished = false;
   giftController: GiftController | null = null;
