@@ -27,6 +27,18 @@ export function generateRoute(settings: RouteSettings): ReactElement {
   return generator(settings);
 }
 
+// The route table's own: starts loading the code of a named page that loads at its first use.
+let preloader: (name: string) => void = () => {};
+
+export function installRoutePreload(preload: (name: string) => void): void {
+  preloader = preload;
+}
+
+/** Starts loading the code of a named page likely to open soon (nothing for a page that has none). */
+export function preloadRoute(name: string): void {
+  preloader(name);
+}
+
 /** Pushes a page; it slides in from the right over 300 ms (from the right in Arabic too). */
 export function navigateTo(page: ReactElement, opts: PushOptions = {}): void {
   NavigationService.navigatorKey.push(page, opts.animated ?? true);

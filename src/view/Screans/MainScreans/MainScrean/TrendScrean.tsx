@@ -9,7 +9,7 @@ import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginView
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { PullMark, usePullToRefresh } from '../../../widgets/PullRefresh.tsx';
 import { VirtualRows } from '../../../widgets/VirtualRows.tsx';
-import { openLeaderboard, openWeeklyStar } from '../../leaderboard/routes.tsx';
+import { openLeaderboard, openWeeklyStar } from '../../leaderboard/openers.tsx';
 import { LazyPicture } from '../Explore/LazyPicture.tsx';
 import { HomeRoutes } from './homeRoutes.ts';
 import { ImageSlide } from './ImageSlide.tsx';
