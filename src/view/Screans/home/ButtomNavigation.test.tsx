@@ -105,15 +105,22 @@ describe('bottom navigation', () => {
     ['home twice', [0, 0], 0, 0],
     ['messages, explore, messages, explore, messages', [2, 1, 2, 1, 2], 2, 1],
     ['explore, then messages', [1, 2], 1, 1],
-  ])('tab visits, %s', (_name, taps, inbox, feeds) => {
+  ])('tab visits, %s', async (_name, taps, inbox, feeds) => {
     const getInbox = vi.spyOn(InboxroomViewModel.prototype, 'GetInboxroom');
     const getPosts = vi.spyOn(MomentViewModel.prototype, 'GetPostes');
     const getFollowed = vi.spyOn(MomentViewModel.prototype, 'GetFollowPostes');
     show();
     for (const i of taps) fireEvent.click(screen.getByTestId(`tab-button-${i}`));
     expect(screen.getByTestId('bottom-navigation').dataset.tab).toBe(String(taps[taps.length - 1]));
-    expect(getInbox).toHaveBeenCalledTimes(inbox);
-    expect([getPosts.mock.calls.length, getFollowed.mock.calls.length]).toEqual([feeds, feeds]);
+    // The tabs' holders load with their first visit.
+    const counts = () => [
+      getInbox.mock.calls.length,
+      getPosts.mock.calls.length,
+      getFollowed.mock.calls.length,
+    ];
+    await vi.waitFor(() => expect(counts()).toEqual([inbox, feeds, feeds]));
+    await act(async () => {});
+    expect(counts()).toEqual([inbox, feeds, feeds]);
   });
 
   it('a tab load that fails is logged, not left unhandled', async () => {
@@ -121,10 +128,11 @@ describe('bottom navigation', () => {
     vi.spyOn(MomentViewModel.prototype, 'GetPostes').mockImplementation(() => {
       throw new TypeError('bad reply');
     });
+    vi.spyOn(MomentViewModel.prototype, 'GetFollowPostes').mockResolvedValue();
     show();
     fireEvent.click(screen.getByTestId('tab-button-2'));
     fireEvent.click(screen.getByTestId('tab-button-1'));
-    await act(async () => {});
+    await vi.waitFor(() => expect(lines).toHaveLength(2));
     expect(lines.sort()).toEqual([
       'tab load failed step="inbox" error="non-error string"',
       'tab load failed step="moments" error="TypeError"',

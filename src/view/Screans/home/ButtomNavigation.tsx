@@ -1,13 +1,12 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { platform } from '../../../platform/index.ts';
 import { Dialogs } from '../../../util/Dialogs.ts';
+import { afterNextFrame } from '../../../util/frames.ts';
 import { holders } from '../../../util/holders.ts';
 import { getLang } from '../../../util/language.ts';
 import { logError } from '../../../util/log.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
-import { InboxroomViewModel } from '../../../viewmodels/inbox_ViewModel/InboxroomViewModel.ts';
-import { MomentViewModel } from '../../../viewmodels/moment_ViewModel/MomentViewModel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { RoomPlayViewModel } from '../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
 import { runStartSequence, started } from '../../../viewmodels/startSequence.ts';
@@ -24,6 +23,16 @@ const TABS = [
 ] as const;
 
 const LOAD_FAILED = 'tab load failed';
+
+// The inbox's and the moments' holders come with the first visit of their tab.
+const inbox = () =>
+  import('../../../viewmodels/inbox_ViewModel/InboxroomViewModel.ts').then((m) =>
+    holders().get(m.InboxroomViewModel),
+  );
+const moments = () =>
+  import('../../../viewmodels/moment_ViewModel/MomentViewModel.ts').then((m) =>
+    holders().get(m.MomentViewModel),
+  );
 
 // The three tab pages are made once and shared by every bottom navigation page.
 let tabPages: ReactElement[] | undefined;
@@ -53,10 +62,7 @@ export function ButtomNavigation() {
   const visits = useRef([0, 0, 0]);
   const [onWillPop] = useState(() => makeBackRule());
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => runStartSequence());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => afterNextFrame(runStartSequence), []);
 
   usePageBack(() => {
     const rooms = holders().get(RoomViewmodel);
@@ -77,17 +83,16 @@ export function ButtomNavigation() {
   const onItemTapped = (index: number) => {
     setSelected(index);
     const v = visits.current;
-    const h = holders();
     if (index === 2 && v[0] === 0) {
       v[0] = 1;
-      started('inbox', () => h.get(InboxroomViewModel).GetInboxroom(), LOAD_FAILED);
+      started('inbox', () => inbox().then((vm) => vm.GetInboxroom()), LOAD_FAILED);
     } else if (index === 1 && v[1] === 0) {
       v[1] = 1;
-      started('moments', () => h.get(MomentViewModel).GetPostes(), LOAD_FAILED);
-      started('followed moments', () => h.get(MomentViewModel).GetFollowPostes(), LOAD_FAILED);
+      started('moments', () => moments().then((vm) => vm.GetPostes()), LOAD_FAILED);
+      started('followed moments', () => moments().then((vm) => vm.GetFollowPostes()), LOAD_FAILED);
     } else if (index === 2 && v[2] === 0) {
       v[2] = 1;
-      started('inbox', () => h.get(InboxroomViewModel).GetInboxroom(), LOAD_FAILED);
+      started('inbox', () => inbox().then((vm) => vm.GetInboxroom()), LOAD_FAILED);
     }
   };
 
