@@ -17,7 +17,7 @@ const withTestHooks = import.meta.env.MODE !== 'production';
 installAppRoutes();
 void startApp(createPlatform(), () => {
   installBackHandling();
-  if (withTestHooks && config.platform === 'standin')
+  if (withTestHooks && config.platform === 'standin' && window.__STANDIN__?.testHooks !== false)
     void import('./testHooks.tsx').then((m) => m.installTestHooks());
   const root = document.getElementById('root');
   if (!root) return;
