@@ -62,11 +62,13 @@ afterEach(() => {
 });
 
 describe('bottom navigation', () => {
-  it('starts the live services after its first frame, once', () => {
+  it('starts the live services after its first frame, once', async () => {
     show();
     expect(runStartSequence).not.toHaveBeenCalled();
     act(() => vi.advanceTimersToNextFrame());
     act(() => vi.advanceTimersByTime(1000));
+    await vi.waitFor(() => expect(runStartSequence).toHaveBeenCalled());
+    await act(async () => {});
     expect(runStartSequence).toHaveBeenCalledTimes(1);
   });
 

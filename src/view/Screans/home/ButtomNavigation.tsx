@@ -5,11 +5,11 @@ import { afterNextFrame } from '../../../util/frames.ts';
 import { holders } from '../../../util/holders.ts';
 import { getLang } from '../../../util/language.ts';
 import { logError } from '../../../util/log.ts';
+import { started } from '../../../util/started.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { RoomPlayViewModel } from '../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
-import { runStartSequence, started } from '../../../viewmodels/startSequence.ts';
 import { usePageBack } from '../../widgets/PageStack.tsx';
 import { SvgaPlayer } from '../../widgets/SvgaPlayer.tsx';
 import css from './ButtomNavigation.module.css';
@@ -62,7 +62,16 @@ export function ButtomNavigation() {
   const visits = useRef([0, 0, 0]);
   const [onWillPop] = useState(() => makeBackRule());
 
-  useEffect(() => afterNextFrame(runStartSequence), []);
+  // After the first frame: the live services, their code loaded then.
+  useEffect(
+    () =>
+      afterNextFrame(() =>
+        started('start sequence', () =>
+          import('../../../viewmodels/startSequence.ts').then((m) => m.runStartSequence()),
+        ),
+      ),
+    [],
+  );
 
   usePageBack(() => {
     const rooms = holders().get(RoomViewmodel);
