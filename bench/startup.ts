@@ -191,6 +191,12 @@ function startBusyProcess(cores: number[]): { set(on: boolean): void; stop(): vo
   const child: ChildProcess = spawn('taskset', ['-c', cores.join(','), process.execPath, '-e', work], {
     stdio: 'ignore',
   });
+  child.on('error', (e) => {
+    console.log(`--busy needs taskset (util-linux): ${e.message}`);
+    process.exit(1);
+  });
+  // Never left behind, however the benchmark ends.
+  process.on('exit', () => child.kill('SIGKILL'));
   let running = true;
   const set = (on: boolean) => {
     if (on === running || child.exitCode !== null) return;
