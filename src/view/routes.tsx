@@ -13,14 +13,12 @@ import { familyRoutes } from './Screans/Family/routes.tsx';
 import { followRoutes, installFollowPages } from './Screans/follow/routes.tsx';
 import { leaderboardRoutes } from './Screans/leaderboard/routes.tsx';
 import { shopRoutes } from './Screans/MainScreans/ShopScrean/routes.tsx';
-import { askRoomPinDialog, askRoomPinSetDialog } from './Screans/room/header/RoomPinDialog.tsx';
 import { installSearchPages, searchRoutes } from './Screans/search/routes.tsx';
 import { InternetConnection } from './Screans/splash/InternetConnection.tsx';
 import { SplashScrean } from './Screans/splash/SplashScrean.tsx';
 import { profileRoutes } from './Screans/UserProfile/routes.tsx';
 import { vipRoutes } from './Screans/vip/routes.tsx';
 import { walletRoutes } from './Screans/wallet/routes.tsx';
-import { ImageView } from './widgets/ImageView.tsx';
 import { lazyScreen } from './widgets/lazyScreen.tsx';
 import { NoRoute } from './widgets/NoRoute.tsx';
 
@@ -44,6 +42,7 @@ const CountriesRoomScrean = lazyScreen(() =>
 const AddMusicScrean = lazyScreen(() =>
   import('./Screans/room/games/music/AddMusicScrean.tsx').then((m) => m.AddMusicScrean),
 );
+const ImageView = lazyScreen(() => import('./widgets/ImageView.tsx').then((m) => m.ImageView));
 // The signed-in home loads when a session first shows it (the sign-in page needs none of it).
 const ButtomNavigation = lazyScreen(() =>
   import('./Screans/home/ButtomNavigation.tsx').then((m) => m.ButtomNavigation),
@@ -121,6 +120,8 @@ export function installAppRoutes(): void {
   installFollowPages();
   installAgencyPages();
   installPreviews(() => import('./widgets/DecorationPreviews.tsx'));
-  installRoomPinAsk(askRoomPinDialog);
-  installRoomPinSetAsk(askRoomPinSetDialog);
+  // The room's PIN dialogs load with their first use.
+  const pinDialogs = () => import('./Screans/room/header/RoomPinDialog.tsx');
+  installRoomPinAsk(async (roomId) => (await pinDialogs()).askRoomPinDialog(roomId));
+  installRoomPinSetAsk(async () => (await pinDialogs()).askRoomPinSetDialog());
 }
