@@ -110,7 +110,7 @@ export const Router = {
 /** Installs the table, the pages the flows open directly and the decoration previews; once, at start. */
 export function installAppRoutes(): void {
   installRoutes(Router.generateRoute);
-  // A stored session opens the signed-in home (after the start banner, if it has one).
+  // The start asks for the signed-in home's code early, while a stored session is read.
   installRoutePreload((name) => {
     if (name === '/Buttom_Navigation') ButtomNavigation.preload();
   });
