@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatViewmodel } from '../viewmodels/chat_ViewModel/ChatViewmodel.ts';
 import { LoginViewmodel } from '../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { appHolders, createHolders } from '../viewmodels/registry.ts';
@@ -32,6 +32,11 @@ const ORDER = [
   'FamilyViewModel',
 ];
 
+/** A holder with no state of its own. */
+class Plain extends ChangeNotifier {
+  reset(): void {}
+}
+
 describe('holder registry', () => {
   it('registers the 23 holders in order, each class findable', async () => {
     expect(appHolders).toHaveLength(23);
@@ -42,11 +47,11 @@ describe('holder registry', () => {
   });
 
   it('a holder whose module loads later is known by its key, in its place, before and after its load', async () => {
-    class Early extends ChangeNotifier {}
-    class Later extends ChangeNotifier {
+    class Early extends Plain {}
+    class Later extends Plain {
       static readonly holderKey = 'Later';
     }
-    class Last extends ChangeNotifier {
+    class Last extends Plain {
       static readonly holderKey = 'Last';
     }
     const loads: string[] = [];
@@ -69,12 +74,12 @@ describe('holder registry', () => {
   });
 
   it.each([
-    ['an unknown class', () => new HolderRegistry().get(class Stray extends ChangeNotifier {})],
+    ['an unknown class', () => new HolderRegistry().get(class Stray extends Plain {})],
     [
       'a class of a key nobody registered',
       () =>
         new HolderRegistry([{ key: 'A', load: async () => ChatViewmodel }]).get(
-          class B extends ChangeNotifier {
+          class B extends Plain {
             static readonly holderKey = 'B';
           },
         ),
@@ -98,6 +103,37 @@ describe('holder registry', () => {
     expect(play.hasRoom).toBe(false);
     expect(play.isRoom).toBe(false);
     expect(r.has(ChatViewmodel)).toBe(false);
+  });
+
+  it('resets only the holders made, each announcing; one failing reset keeps no other from its own', () => {
+    const made: string[] = [];
+    class Counter extends ChangeNotifier {
+      n = 0;
+      reset(): void {
+        made.push('Counter');
+        this.n = 0;
+      }
+    }
+    class Broken extends ChangeNotifier {
+      reset(): void {
+        made.push('Broken');
+        throw new Error('broken');
+      }
+    }
+    class Unused extends ChangeNotifier {
+      reset(): void {
+        made.push('Unused');
+      }
+    }
+    const r = new HolderRegistry([Broken, Counter, Unused]);
+    r.get(Broken);
+    const counter = r.get(Counter);
+    counter.n = 5;
+    const heard = vi.fn();
+    counter.addListener(heard);
+    r.resetAll();
+    expect(made).toEqual(['Broken', 'Counter']);
+    expect([counter.n, heard.mock.calls.length, r.has(Unused)]).toEqual([0, 1, false]);
   });
 
   it('notifies listeners and bumps its version', () => {

@@ -12,6 +12,8 @@ import * as flow from './agencyFlow.ts';
  */
 export class AagencyViewModel extends ChangeNotifier {
   static readonly holderKey = 'AagencyViewModel';
+  /** The tickets only move on, so a reply still in flight at a reset is stale. */
+  static readonly kept = ['listTickets', 'memberTickets', 'requestsAsked'];
 
   /** A request for more agencies is running. */
   listLoading = false;
@@ -30,6 +32,21 @@ export class AagencyViewModel extends ChangeNotifier {
   private memberTickets = 0;
   private requestsAsked = 0;
   private requestsAgency: unknown;
+
+  reset(): void {
+    this.listLoading = false;
+    this.memberLoading = false;
+    this.renameText = '';
+    this.joinRequests = [];
+    this.agencies = [];
+    this.members = [];
+    this.agencyOnShow = null;
+    this.searchResults = [];
+    this.agencyBoard = null;
+    this.nextListTicket();
+    this.nextMemberTicket();
+    this.askRequestsOf(undefined);
+  }
 
   // ---- Operations -------------------------------------------------------------------------------------
 

@@ -30,6 +30,24 @@ export class FamilyViewModel extends ChangeNotifier {
   readonly levels = FAMILY_LEVELS;
   /** Loads in flight for the family on show. */
   readonly loading = new Set<FamilyLoad>();
+  /** Loads of the family on show that failed last time: what they fill did not load. */
+  readonly failed = new Set<FamilyLoad>();
+
+  /** No family on show, the forms empty; a load still in flight finds no family on show and is dropped. */
+  reset(): void {
+    this.familyOnShow = null;
+    this.members = [];
+    this.joinRequests = [];
+    this.memberBoard = null;
+    this.searchResults = [];
+    this.nameText = '';
+    this.descriptionText = '';
+    this.renameText = '';
+    this.pickedImage = null;
+    this.newFamilyImage = null;
+    this.loading.clear();
+    this.failed.clear();
+  }
 
   setNameText(text: string): void {
     this.nameText = text;

@@ -1,6 +1,6 @@
 // What the family holder's operations do around their requests: the overlay, the toasts, the records
 // changed in place and the session user's family state. A load answered for a family no longer on show
-// is dropped; a failed reload keeps the family on show.
+// is dropped; a failed reload keeps the family on show and is marked failed.
 
 import type { FamilyModel } from '../../models/FamilyModel.ts';
 import { sameId, withImageBase } from '../../models/json.ts';
@@ -55,12 +55,15 @@ async function act(
   }
 }
 
-/** A load for the family on show; its reply applies only while that family is still on show. */
+/**
+ * A load for the family on show; its reply applies only while that family is still on show. `store`
+ * answers false for a reply that loaded nothing: the load is then marked failed.
+ */
 async function load<T>(
   vm: FamilyViewModel,
   what: FamilyLoad,
   fetch: (id: number) => Promise<T>,
-  store: (value: T) => void,
+  store: (value: T) => boolean | undefined,
 ) {
   const id = shownId(vm);
   if (id === undefined) {
@@ -69,11 +72,15 @@ async function load<T>(
   }
   ShowGlopalLoading();
   vm.loading.add(what);
+  vm.failed.delete(what);
   vm.notifyListeners();
   try {
     const value = await fetch(id);
-    if (stillShown(vm, id)) store(value);
-    else log('family.load', { dropped: 'another family on show', what });
+    if (!stillShown(vm, id)) log('family.load', { dropped: 'another family on show', what });
+    else if (store(value) === false) vm.failed.add(what);
+  } catch (e) {
+    if (stillShown(vm, id)) vm.failed.add(what);
+    throw e;
   } finally {
     if (stillShown(vm, id) || !vm.familyOnShow) vm.loading.delete(what);
     DismissGlopalLoading();
@@ -88,6 +95,7 @@ export function GetFamily(vm: FamilyViewModel, family: FamilyModel): void {
     vm.joinRequests = [];
     vm.memberBoard = null;
     vm.loading.clear();
+    vm.failed.clear();
   }
   vm.familyOnShow = family;
   vm.notifyListeners();
@@ -100,9 +108,13 @@ export function GetFamilyProfile(vm: FamilyViewModel): Promise<void> {
     'profile',
     (id) => new Familyapi().GetFamilyProfile(id),
     (family) => {
-      // A failed reload (no id) keeps the record on show.
-      if (family.id === null) log('family.profile', { kept: 'the record on show' });
-      else vm.familyOnShow = family;
+      // A failed reload (no id) keeps the record on show, which may lack the supporters and rooms.
+      if (family.id === null) {
+        log('family.profile', { kept: 'the record on show' });
+        return false;
+      }
+      vm.familyOnShow = family;
+      return true;
     },
   );
 }
@@ -114,6 +126,7 @@ export function GetFamilyMembers(vm: FamilyViewModel): Promise<void> {
     (id) => new Familyapi().GetFamilyMembers(id),
     (list) => {
       vm.members = list;
+      return true;
     },
   );
 }
@@ -125,6 +138,7 @@ export function GetFamilyRequests(vm: FamilyViewModel): Promise<void> {
     (id) => new Familyapi().GetFamilyRequest(id),
     (list) => {
       vm.joinRequests = list;
+      return true;
     },
   );
 }
@@ -136,6 +150,7 @@ export function GetMemberFamilyLeaderboard(vm: FamilyViewModel): Promise<void> {
     (id) => new Familyapi().GetMembersLeaderboard(id),
     (board) => {
       vm.memberBoard = board;
+      return true;
     },
   );
 }

@@ -41,6 +41,15 @@ export class FollowViewModel extends ChangeNotifier {
   /** Which list loads are in flight (a fresh object on each change). */
   loading: Loading = { fans: false, following: false, friends: false, visitors: false };
 
+  reset(): void {
+    this.friendsList = [];
+    this.fansList = [];
+    this.followingList = [];
+    this.visitorsList = [];
+    this.moreVisitorsLoading = false;
+    this.loading = { fans: false, following: false, friends: false, visitors: false };
+  }
+
   private setLoading(list: FollowListName, on: boolean): void {
     this.loading = { ...this.loading, [list]: on };
   }

@@ -3,6 +3,8 @@ import type { givegifts } from '../../models/givegifts.ts';
 import type { RoomModel } from '../../models/RoomModel.ts';
 import type { usermodel } from '../../models/usermodel.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { holders } from '../../util/holders.ts';
+import { RoomPlayViewModel } from '../roomplay_ViewModel/RoomPlayViewModel.ts';
 import * as banners from './bannersFlow.ts';
 import type { GiftChoice } from './giftBoxFlow.ts';
 
@@ -44,6 +46,11 @@ export class GiftsViewModel extends ChangeNotifier {
   luckyWinCoins = '';
   luckyWinGiftName = '';
   luckyWinRoomId = '';
+
+  /** The banners show over the room screen only. */
+  roomInView(): boolean {
+    return holders().get(RoomPlayViewModel).isRoom;
+  }
 
   GitGlopalGiftData(
     quantity: string,
@@ -163,5 +170,40 @@ export class GiftsViewModel extends ChangeNotifier {
   /** Only announces (the gift layers redraw). */
   startmotion(): void {
     this.notifyListeners();
+  }
+
+  /** No banner on show or waiting, no gift picked, the side panel closed. */
+  reset(): void {
+    banners.cancelBannerResumes(this);
+    this.showSidePanel = false;
+    this.showGlobalGift = false;
+    this.showGlobalLucky = false;
+    this.showGlobalLuckyWin = false;
+    this.globalGiftQueue = [];
+    this.globalLuckyQueue = [];
+    this.luckyWinQueue = [];
+    this.Sender = null;
+    this.Reciver = null;
+    this.globalGift = null;
+    this.globalQuantity = '';
+    this.globalRoomId = '';
+    this.luckySender = null;
+    this.luckyRoomId = null;
+    this.luckyRoomName = '';
+    this.luckyWinSender = null;
+    this.luckyWinTimes = '';
+    this.luckyWinCoins = '';
+    this.luckyWinGiftName = '';
+    this.luckyWinRoomId = '';
+    this.selectedGifts = [];
+    this.giftTotal = 0;
+    this.giftPrice = 0;
+    this.giftQuantity = '1';
+    this.giftLucky = null;
+    this.panelSenderImage = null;
+    this.panelSenderName = null;
+    this.panelGiftName = null;
+    this.panelGiftImage = null;
+    this.panelQuantity = null;
   }
 }

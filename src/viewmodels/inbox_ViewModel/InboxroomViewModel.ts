@@ -30,6 +30,14 @@ export class InboxroomViewModel extends ChangeNotifier {
   /** The picture picked (and cropped) for sending. */
   pickedImage: PickedFile | undefined = undefined;
 
+  reset(): void {
+    this.inbox = [];
+    this.loaded = false;
+    this.openInboxRoomId = 0;
+    this.messageInput.clear();
+    this.pickedImage = undefined;
+  }
+
   /** Reloads the list; a failure empties it. The loading overlay shows until a load has completed. */
   async GetInboxroom(): Promise<void> {
     const overlay = !this.loaded;

@@ -9,4 +9,9 @@ export class LevelViewModel extends ChangeNotifier {
 
   levelgifts: UserLevelGifts[] = [];
   loading = false;
+
+  reset(): void {
+    this.levelgifts = [];
+    this.loading = false;
+  }
 }

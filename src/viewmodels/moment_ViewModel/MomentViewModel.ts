@@ -41,6 +41,19 @@ export class MomentViewModel extends ChangeNotifier {
   /** The picture of the new post. */
   postImage: PickedFile | undefined = undefined;
 
+  reset(): void {
+    this.recommended = [];
+    this.following = [];
+    this.newPosts = [];
+    this.likedPostIds = [];
+    this.pageLoading = false;
+    this.pagingFeed = null;
+    this.firstLoading = { recommended: false, following: false };
+    this.loaded = { recommended: false, following: false };
+    this.postText.clear();
+    this.postImage = undefined;
+  }
+
   /** Whether the user has liked the post. */
   isLiked(postId: number | null | undefined): boolean {
     return postId !== null && postId !== undefined && this.likedPostIds.includes(String(postId));

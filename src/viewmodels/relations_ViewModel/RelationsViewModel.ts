@@ -24,6 +24,10 @@ export class RelationsViewModel extends ChangeNotifier {
 
   relations: RelationModel[] = [];
 
+  reset(): void {
+    this.relations = [];
+  }
+
   /** Loads the relations and opens the relations screen, also after a failed load. */
   async GetUserRelation(): Promise<void> {
     ShowGlopalLoading();

@@ -34,6 +34,19 @@ export class ShopViewmodel extends ChangeNotifier {
   shopLoading = false;
   bagLoading = false;
 
+  reset(): void {
+    this.shopCategories = [];
+    this.bagCategories = [];
+    this.levelPrizes = [];
+    this.chosenPackageIds = [];
+    this.chosenPrice = null;
+    this.chosenDays = null;
+    this.chosenItemId = null;
+    this.chosenCategoryId = null;
+    this.shopLoading = false;
+    this.bagLoading = false;
+  }
+
   setShopCategories(list: Shop[]): void {
     this.shopCategories = list;
     this.shopLoading = false;

@@ -8,6 +8,8 @@ import { applyUserEvent } from './userEvents.ts';
 /** The user's own channel "user<id>". */
 export class SocketuserViewmodel extends ChangeNotifier {
   static readonly holderKey = 'SocketuserViewmodel';
+  /** No state of its own: the sign-out steps drop the channel. */
+  reset(): void {}
 
   /** Subscribes "user" followed by the session user's id. */
   ConnectuserScocket(): void {

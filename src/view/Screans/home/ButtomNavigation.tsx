@@ -1,10 +1,9 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { platform } from '../../../platform/index.ts';
+import { closeApp } from '../../../util/appClose.ts';
 import { Dialogs } from '../../../util/Dialogs.ts';
 import { afterNextFrame } from '../../../util/frames.ts';
 import { holders } from '../../../util/holders.ts';
 import { getLang } from '../../../util/language.ts';
-import { logError } from '../../../util/log.ts';
 import { started } from '../../../util/started.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
@@ -79,13 +78,8 @@ export function ButtomNavigation() {
       rooms.hideSpinner6();
       return true;
     }
-    if (onWillPop()) {
-      try {
-        platform().app.exit(0);
-      } catch (e) {
-        logError('app exit failed', e);
-      }
-    }
+    // The second press closes the app, out of the room first.
+    if (onWillPop()) void closeApp();
     return true;
   });
 
