@@ -2,7 +2,8 @@
 // built (or when `preload` asks for it earlier); the page stays blank for the moment the chunk takes
 // and shows as soon as it is there: no suspense boundary holds it back. A chunk that fails to load
 // ends in the closed page with its restart button (the platform layer watches for failed chunks).
-import { type ComponentType, type ReactElement, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactElement, useEffect, useSyncExternalStore } from 'react';
+import { afterNextFrame } from '../../util/frames.ts';
 
 type Loaded<P> = { screen: ComponentType<P> } | { error: unknown };
 
@@ -41,10 +42,12 @@ function source<P>(load: () => Promise<ComponentType<P>>): Source<P> {
   };
 }
 
-function Deferred<P extends object>({ code, props }: { code: Source<P>; props: P }) {
+function Deferred<P extends object>({ code, props, later }: { code: Source<P>; props: P; later: boolean }) {
   const state = useSyncExternalStore(code.subscribe, code.snapshot);
+  // A part of a page asks for its code once the page's frame has been drawn.
+  useEffect(() => (later && !state ? afterNextFrame(code.preload) : undefined), [later, state, code]);
   if (!state) {
-    code.preload();
+    if (!later) code.preload();
     return null;
   }
   if ('error' in state) throw state.error;
@@ -58,5 +61,18 @@ export type LazyScreen<P> = ((props: P) => ReactElement) & { preload(): void };
 /** A screen loaded at its first use; made once per screen, at module level. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const code = source(load);
-  return Object.assign((props: P) => <Deferred code={code} props={props} />, { preload: code.preload });
+  return Object.assign((props: P) => <Deferred code={code} props={props} later={false} />, {
+    preload: code.preload,
+  });
+}
+
+/**
+ * A part of a page (a list, a hidden tab) whose code loads after the page's first frame, so that frame
+ * waits for none of it; made once per part, at module level.
+ */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const code = source(load);
+  return Object.assign((props: P) => <Deferred code={code} props={props} later />, {
+    preload: code.preload,
+  });
 }
