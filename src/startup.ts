@@ -6,6 +6,8 @@ import { setHolders } from './util/holders.ts';
 import { LocalNotificationService } from './util/LocalNotificationService.ts';
 import { checklanguage, currentLocale, loadLocale } from './util/language.ts';
 import { log, logError } from './util/log.ts';
+import { preloadRoute } from './util/navigation.ts';
+import { readStoredToken } from './util/session.ts';
 import { createHolders } from './viewmodels/registry.ts';
 
 export const NOTIFICATION_TITLE = 'Kelvora';
@@ -52,6 +54,13 @@ export async function startApp(p: Platform, render: () => void): Promise<void> {
   } catch (e) {
     logError('start.firebase', e);
   }
+  // A stored session's home has its code fetched while the start goes on (the splash's check decides
+  // which page shows).
+  void readStoredToken()
+    .then((token) => {
+      if (token) preloadRoute('/Buttom_Navigation');
+    })
+    .catch((e: unknown) => logError('start.session_peek', e));
   // The stored language is read, then its translation table fetched, while the next steps run.
   const lang = checklanguage()
     .catch((e: unknown) => logError('start.language', e))
