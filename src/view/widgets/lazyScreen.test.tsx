@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen } from './lazyScreen.tsx';
+import { lazyPart, lazyScreen } from './lazyScreen.tsx';
 
 /** A load the test settles by hand. */
 function held<T>() {
@@ -67,5 +67,28 @@ describe('a screen loaded at its first use', () => {
     );
     await act(async () => code.fail(new TypeError('Failed to fetch dynamically imported module')));
     expect(screen.getByText(/failed: TypeError/)).toBeTruthy();
+  });
+});
+
+describe('a part of a page loaded after its first frame', () => {
+  it('asks for its code only once the page has been drawn, then shows; an unmounted part never asks', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(async () => Page);
+      const Part = lazyPart(load);
+      const Gone = lazyPart(load);
+      const { unmount } = render(<Gone label="gone" />);
+      unmount();
+      render(<Part label="list" />);
+      expect(load).not.toHaveBeenCalled();
+      await act(async () => vi.advanceTimersToNextFrame());
+      // The frame's callback posts the load; it runs after the paint.
+      expect(load).not.toHaveBeenCalled();
+      await act(async () => vi.advanceTimersByTimeAsync(4));
+      expect(load).toHaveBeenCalledOnce();
+      expect(screen.getByText('page list')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
