@@ -54,6 +54,11 @@ export async function startApp(p: Platform, render: () => void): Promise<void> {
   } catch (e) {
     logError('start.firebase', e);
   }
+  // The stored language is read, then its translation table fetched, while the next steps run.
+  const lang = checklanguage()
+    .catch((e: unknown) => logError('start.language', e))
+    .then(() => loadLocale(currentLocale()))
+    .catch((e: unknown) => logError('start.language_table', e));
   // A stored session's home has its code fetched while the start goes on (the splash's check decides
   // which page shows).
   void readStoredToken()
@@ -61,11 +66,6 @@ export async function startApp(p: Platform, render: () => void): Promise<void> {
       if (token) preloadRoute('/Buttom_Navigation');
     })
     .catch((e: unknown) => logError('start.session_peek', e));
-  // The stored language is read, then its translation table fetched, while the next steps run.
-  const lang = checklanguage()
-    .catch((e: unknown) => logError('start.language', e))
-    .then(() => loadLocale(currentLocale()))
-    .catch((e: unknown) => logError('start.language_table', e));
   void p.splash.hold().catch(() => {});
   p.push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
   void getnotifitoken(p);
