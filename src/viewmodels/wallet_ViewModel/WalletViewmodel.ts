@@ -7,13 +7,10 @@ export class WalletViewmodel extends ChangeNotifier {
   static readonly holderKey = 'WalletViewmodel';
 
   packages: CoinPackage[] = [];
-  /** A purchase is under way; another tap does nothing until it ends. */
-  purchaseBusy = false;
 
-  /** The next session's start fetches the packages again. */
+  /** The next session's start fetches the packages again (the purchase guard ends with the session). */
   reset(): void {
     this.packages = [];
-    this.purchaseBusy = false;
   }
 
   /** False where no store sells (the web build). */
@@ -26,17 +23,15 @@ export class WalletViewmodel extends ChangeNotifier {
     return wallet.FeatchOffers(this);
   }
 
-  /** Buys one package; the coins come from the backend once the store has told it. */
+  /**
+   * Buys one package; the coins come from the backend once the store has told it. While a purchase
+   * runs, another does nothing.
+   */
   purchasePackage(pkg: CoinPackage): Promise<void> {
     return wallet.purchasePackage(this, pkg);
   }
 
   setPackages(list: CoinPackage[]): void {
     this.packages = list;
-  }
-
-  setBusy(busy: boolean): void {
-    this.purchaseBusy = busy;
-    this.notifyListeners();
   }
 }

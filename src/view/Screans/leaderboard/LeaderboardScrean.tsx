@@ -11,6 +11,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { GIVER, RECIVER, ROOM } from '../../../viewmodels/room_ViewModel/boardsFlow.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { PageBar } from '../level/PageBar.tsx';
@@ -59,7 +60,7 @@ const Line = memo(function Line({ row, place }: { row: Row; place: number }) {
         <bdi>{(room ?? user)?.name ?? ''}</bdi>
       </span>
       <span className={css.lineCoins}>
-        {shortCoins(row.coins)}
+        <Ltr>{shortCoins(row.coins)}</Ltr>
         <Picture asset src={COIN} height={16} />
       </span>
     </button>

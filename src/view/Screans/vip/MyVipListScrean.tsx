@@ -14,7 +14,9 @@ import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmod
 import { grantsOf, type Privilege } from '../../../viewmodels/vip_ViewModel/VipTap.ts';
 import { VipViewmodel } from '../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
 import { isSpecialId } from '../../../viewmodels/vip_ViewModel/vipListsFlow.ts';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import { CodeCells } from './CodeCells.tsx';
+import { openMyVip } from './myVipRoute.ts';
 import css from './vip.module.css';
 import {
   Badge,
@@ -34,22 +36,42 @@ import { AnimationView, FrameView } from './vipPreviews.tsx';
 
 const login = () => holders().get(LoginViewmodel);
 
-/** The days-left line: the count, or expired; nothing for an end that does not read. */
-export function DaysLeft({ end }: { end: string | null | undefined }) {
+/** The days left as shown: the count and "days left", or expired; nothing for an end that does not read. */
+function DaysText({ end }: { end: string | null | undefined }) {
   const t = useLang();
   const left = daysLeft(end);
-  if (left === undefined) return <span className={css.days} data-testid="vip-days" />;
+  if (left === undefined) return null;
+  if (left === 'expired') return t('expired');
   return (
-    <span className={css.days} data-testid="vip-days" data-expired={left === 'expired'}>
-      {left === 'expired' ? t('expired') : `${left} ${t('Days_Reminder')}`}
+    <>
+      <Ltr>{left}</Ltr> {t('Days_Reminder')}
+    </>
+  );
+}
+
+/** The days-left line: the count, or expired; nothing for an end that does not read. */
+export function DaysLeft({ end }: { end: string | null | undefined }) {
+  return (
+    <span className={css.days} data-testid="vip-days" data-expired={daysLeft(end) === 'expired'}>
+      <DaysText end={end} />
     </span>
   );
 }
 
-function SpecialIdDialog({ mine }: { mine: MyVipmodel }) {
+/** Under each tab whose name another tab shares, its days left, so that the two read apart. */
+function tabNotes(names: readonly string[], ends: readonly (string | null)[]): ReactNode[] {
+  return names.map((name, i) =>
+    names.indexOf(name) !== names.lastIndexOf(name) ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: one note per tab, in the tabs' order
+      <DaysText key={i} end={ends[i]} />
+    ) : undefined,
+  );
+}
+
+function SpecialIdDialog({ mine, usable }: { mine: MyVipmodel; usable: boolean }) {
   const t = useLang();
   const [code, setCode] = useState('');
-  const open = mine.new_id === null || mine.new_id === undefined || mine.new_id === '';
+  const open = usable && (mine.new_id === null || mine.new_id === undefined || mine.new_id === '');
   return (
     <InfoDialog title="Special ID" text="You can get a special ID like ( 77777 99999 29633 ) Once">
       {open && (
@@ -104,30 +126,40 @@ export function DialogActionIf({
   );
 }
 
-function HiddenDialog() {
+function HiddenDialog({ usable }: { usable: boolean }) {
   const t = useLang();
   const hidden = useHolder(LoginViewmodel, (l) => l.user?.Hidden ?? null);
   return (
     <InfoDialog title={t('Hidden_Account')} text={t('HideNote')}>
-      {hidden === 0 && (
+      {usable && hidden === 0 && (
         <DialogAction label={t('Hide_Now')} testId="hide-now" run={() => void login().SetHidden(1)} />
       )}
     </InfoDialog>
   );
 }
 
-function UseDialog({ view, worn, run }: { view: ReactNode; worn: boolean; run: () => void }) {
+/** A decoration's preview; "Use_Now" only where it can be put on and is not on yet. */
+function UseDialog({ view, offer, run }: { view: ReactNode; offer: boolean; run: () => void }) {
   const t = useLang();
   return (
     <DialogBox clear>
       <CloseIcon />
       {view}
-      {!worn && <DialogAction label={t('Use_Now')} testId="vip-use-decoration" run={run} />}
+      {offer && <DialogAction label={t('Use_Now')} testId="vip-use-decoration" run={run} />}
     </DialogBox>
   );
 }
 
-function tileAction(mine: MyVipmodel, r: VipModel | null, p: Privilege): (() => void) | undefined {
+/**
+ * What a tile of owned VIP `mine` (rank `r`) does. Its one-privilege actions are offered only while it
+ * is the VIP in use and has not ended: the backend refuses them for any other.
+ */
+function tileAction(
+  mine: MyVipmodel,
+  r: VipModel | null,
+  p: Privilege,
+  usable: boolean,
+): (() => void) | undefined {
   if (!r) return undefined;
   const u = login().user;
   switch (p) {
@@ -137,7 +169,7 @@ function tileAction(mine: MyVipmodel, r: VipModel | null, p: Privilege): (() => 
             openVipDialog(
               <UseDialog
                 view={<FrameView frame={r.Frame} />}
-                worn={u?.frameimage === r.Frame}
+                offer={usable && u?.frameimage !== r.Frame}
                 run={() => void login().UserpdateFrame(r.FrameFile)}
               />,
               true,
@@ -150,7 +182,7 @@ function tileAction(mine: MyVipmodel, r: VipModel | null, p: Privilege): (() => 
             openVipDialog(
               <UseDialog
                 view={<AnimationView src={r.Entry} />}
-                worn={u?.entry === r.Entry}
+                offer={usable && u?.entry !== r.Entry}
                 run={() => void login().UserpdateEntry(r.EntryFile)}
               />,
               true,
@@ -164,7 +196,7 @@ function tileAction(mine: MyVipmodel, r: VipModel | null, p: Privilege): (() => 
             openVipDialog(
               <UseDialog
                 view={<AnimationView src={r.ProfileEntry} />}
-                worn={String(u?.bubbles ?? '') === file}
+                offer={usable && String(u?.bubbles ?? '') !== file}
                 run={() => void login().updatebubbles(file)}
               />,
               false,
@@ -174,7 +206,7 @@ function tileAction(mine: MyVipmodel, r: VipModel | null, p: Privilege): (() => 
     }
     case 'special_ID':
       return r.SpecialID === 1
-        ? () => openVipDialog(<SpecialIdDialog mine={mine} />, true, 'special-id-dialog')
+        ? () => openVipDialog(<SpecialIdDialog mine={mine} usable={usable} />, true, 'special-id-dialog')
         : undefined;
     case 'Colorful_Message':
       return r.ColoredMessage !== null && r.ColoredMessage !== ''
@@ -186,7 +218,9 @@ function tileAction(mine: MyVipmodel, r: VipModel | null, p: Privilege): (() => 
             )
         : undefined;
     case 'Hidden':
-      return r.Hidden === 1 ? () => openVipDialog(<HiddenDialog />, true, 'hidden-dialog') : undefined;
+      return r.Hidden === 1
+        ? () => openVipDialog(<HiddenDialog usable={usable} />, true, 'hidden-dialog')
+        : undefined;
     default:
       return undefined;
   }
@@ -208,6 +242,8 @@ function OwnedPage({ index }: { index: number }) {
   if (!mine || key === '') return null;
   const r = mine.vip;
   const worn = inUse !== null && inUse === mine.id;
+  const ended = daysLeft(mine.created_at) === 'expired';
+  const usable = worn && !ended;
   return (
     <>
       <div className={css.body} data-testid="my-vip-page" data-vip={mine.id ?? ''}>
@@ -215,21 +251,29 @@ function OwnedPage({ index }: { index: number }) {
         <Heading />
         <PrivilegeGrid
           granted={grantsOf(r)}
-          reacts={(p) => tileAction(mine, r, p) !== undefined}
-          onTap={(p) => tileAction(mine, r, p)?.()}
+          reacts={(p) => tileAction(mine, r, p, usable) !== undefined}
+          onTap={(p) => tileAction(mine, r, p, usable)?.()}
         />
       </div>
       <div className={css.bottom}>
         <DaysLeft end={mine.created_at} />
         <span className={css.gap} />
-        <button
-          type="button"
-          className={css.pill}
-          data-testid="vip-use"
-          onClick={() => void (worn ? login().RemoveVip(mine) : login().UseVip(mine))}
-        >
-          {worn ? t('Remove') : t('Use_Now')}
-        </button>
+        {worn && (
+          <button type="button" className={css.textAction} data-testid="vip-open-mine" onClick={openMyVip}>
+            {t('My_Vip')}
+          </button>
+        )}
+        {/* An ended VIP cannot be put on again; the one in use can always be taken off. */}
+        {(worn || !ended) && (
+          <button
+            type="button"
+            className={css.pill}
+            data-testid="vip-use"
+            onClick={() => void (worn ? login().RemoveVip(mine) : login().UseVip(mine))}
+          >
+            {worn ? t('Remove') : t('Use_Now')}
+          </button>
+        )}
       </div>
     </>
   );
@@ -238,6 +282,7 @@ function OwnedPage({ index }: { index: number }) {
 export function MyVipListScrean() {
   const t = useLang();
   const names = useHolder(VipViewmodel, (s) => s.myVips.map((m) => m.vip?.name ?? ''));
+  const ends = useHolder(VipViewmodel, (s) => s.myVips.map((m) => m.created_at ?? null));
   const loading = useHolder(VipViewmodel, (s) => s.myVipsLoading);
   const [tab, setTab] = useState(0);
   const selected = Math.min(tab, Math.max(0, names.length - 1));
@@ -250,7 +295,7 @@ export function MyVipListScrean() {
         </div>
       ) : (
         <>
-          <RankTabs names={names} selected={selected} onSelect={setTab} />
+          <RankTabs names={names} notes={tabNotes(names, ends)} selected={selected} onSelect={setTab} />
           <OwnedPage key={selected} index={selected} />
         </>
       )}

@@ -1,5 +1,5 @@
 // The VIP centre: one tab per rank on sale with its badge, privileges, price and the buy button.
-import { bagHandle } from 'ionicons/icons';
+import { bagHandle, ribbon } from 'ionicons/icons';
 import { useState } from 'react';
 import type { VipModel } from '../../../models/VipModel.ts';
 import { Dialogs } from '../../../util/Dialogs.ts';
@@ -13,6 +13,7 @@ import { grantsOf, type Privilege } from '../../../viewmodels/vip_ViewModel/VipT
 import { VipViewmodel } from '../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { openMyVip } from './myVipRoute.ts';
 import { openMyVipList } from './openers.tsx';
 import css from './vip.module.css';
 import {
@@ -123,6 +124,8 @@ export function VipScrean() {
   const t = useLang();
   const names = useHolder(VipViewmodel, (s) => s.vips.map((v) => v.name ?? ''));
   const loading = useHolder(VipViewmodel, (s) => s.vipsLoading);
+  // The VIP in use has a page of its own, reached from here.
+  const inUse = useHolder(LoginViewmodel, (l) => l.user?.myvip != null);
   const [tab, setTab] = useState(0);
   const selected = Math.min(tab, Math.max(0, names.length - 1));
   return (
@@ -130,15 +133,28 @@ export function VipScrean() {
       <TitleBar
         title="Vip Center"
         action={
-          <button
-            type="button"
-            className={css.iconButton}
-            aria-label={t('Bag')}
-            data-testid="vip-bag"
-            onClick={openMyVipList}
-          >
-            <IonIcon icon={bagHandle} />
-          </button>
+          <>
+            {inUse && (
+              <button
+                type="button"
+                className={css.iconButton}
+                aria-label={t('My_Vip')}
+                data-testid="vip-mine"
+                onClick={openMyVip}
+              >
+                <IonIcon icon={ribbon} />
+              </button>
+            )}
+            <button
+              type="button"
+              className={css.iconButton}
+              aria-label={t('Bag')}
+              data-testid="vip-bag"
+              onClick={openMyVipList}
+            >
+              <IonIcon icon={bagHandle} />
+            </button>
+          </>
         }
       />
       {names.length === 0 ? (
