@@ -11,7 +11,14 @@
 //   also prints the functions the page spent most of the run in.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { type BrowserContext, type CDPSession, chromium, devices, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  devices,
+  type Page,
+} from 'playwright-core';
 import { build } from 'vite';
 import type { Json, JsonObject } from '../dev-backend/json.ts';
 import { seedUsers } from '../dev-backend/seed/users.ts';
@@ -457,32 +464,52 @@ export interface BenchRoom {
   close(): Promise<void>;
 }
 
-export interface BenchRoomOptions {
+export interface BenchRoomOptions extends Omit<AppRoomOptions, 'url'> {
   /** The build folder; built first unless `build` is false. */
   out: string;
   build: boolean;
-  cpuRate: number;
+}
+
+/** Headless Chromium at a phone's size; nothing leaves the machine. */
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // Every host but loopback fails to resolve.
+    args: ['--disable-gpu', '--no-first-run', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
+}
+
+/** A new phone-sized context of the browser. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const { defaultBrowserType: _b, ...phone } = devices['Pixel 7'];
+  return browser.newContext({ ...phone, viewport: { width: 390, height: 844 } });
+}
+
+export interface AppRoomOptions {
+  /** The served app's address. */
+  url: string;
   room: number;
   signedIn: number;
+  cpuRate: number;
   /** Runs on the new context before the app opens (routes, say). */
   prepare?: (context: BrowserContext) => Promise<void>;
 }
 
-/**
- * The browser-test build served against the stand-in backend, a seed user signed in in headless Chromium
- * at a phone's size, in the room from its tile with the room's channel live, the CPU throttled.
- */
-export async function openBenchRoom(o: BenchRoomOptions): Promise<BenchRoom> {
-  if (o.build) {
-    console.log('building the app (browser-test build) …');
-    await build({ mode: 'e2e', logLevel: 'error', build: { outDir: o.out, emptyOutDir: true } });
-  }
-  const backend = await startBackend({ port: 0 });
-  const app = await serveStatic(o.out);
-  const user = seedUsers.find((u) => u.id === o.signedIn);
-  if (!user) throw new Error(`no seed user ${o.signedIn}`);
+export interface AppRoom {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** The page's uncaught errors. */
+  errors: string[];
+}
+
+/** What the stand-in build reads before it starts: its settings and a seed user's stored session. */
+export function signedInStart(backend: Backend, userId: number) {
+  const user = seedUsers.find((u) => u.id === userId);
+  if (!user) throw new Error(`no seed user ${userId}`);
   const { PassApp: _pass, ...cached } = user;
-  const init = {
+  return {
     __APP_CONFIG__: {
       apiBase: backend.url,
       pusherKey: backend.pusherKey,
@@ -496,29 +523,30 @@ export async function openBenchRoom(o: BenchRoomOptions): Promise<BenchRoom> {
       secureStore: { token: String(user.userToken), UserData: JSON.stringify(cached) },
     },
   };
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // Nothing leaves the machine: every host but loopback fails to resolve.
-    args: ['--disable-gpu', '--no-first-run', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
-  });
-  const close = async () => {
-    await browser.close();
-    await Promise.all([app.close(), backend.close()]);
-  };
+}
+
+/**
+ * The served app in a new context, a seed user signed in, in the room from its tile with the room's
+ * channel live, then the CPU throttled.
+ */
+export async function openAppRoom(browser: Browser, backend: Backend, o: AppRoomOptions): Promise<AppRoom> {
+  const init = signedInStart(backend, o.signedIn);
+  const context = await phoneContext(browser);
   try {
-    const { defaultBrowserType: _b, ...phone } = devices['Pixel 7'];
-    const context = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 } });
     await o.prepare?.(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.addInitScript((values) => Object.assign(window, values), init);
-    await page.goto(app.url);
+    await page.goto(o.url);
 
     // Into the room from its tile, as a user would; then the channel must be live.
     const channel = `Room${o.room}`;
-    await page.locator(`[data-testid="room-tile"][data-room="${o.room}"]`).first().click({ timeout: 30_000 });
+    // A tap, as a finger gives it: no mouse pointer is left over the room to be hit-tested at every
+    // change of its layout.
+    const tile = page.locator(`[data-testid="room-tile"][data-room="${o.room}"]`).first();
+    await tile.waitFor({ timeout: 30_000 });
+    await tile.dispatchEvent('click');
     await page.getByTestId('room-screan').last().waitFor({ timeout: 30_000 });
     const live = await waitFor(
       () => page.evaluate((c) => window.__app!.realtime.isSubscribed(c), channel),
@@ -528,7 +556,46 @@ export async function openBenchRoom(o: BenchRoomOptions): Promise<BenchRoom> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuRate });
-    return { backend, context, page, cdp, errors, close };
+    return { context, page, cdp, errors };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+}
+
+export interface BenchRoom extends AppRoom {
+  backend: Backend;
+  close(): Promise<void>;
+}
+
+export interface BenchRoomOptions extends Omit<AppRoomOptions, 'url'> {
+  /** The build folder; built first unless `build` is false. */
+  out: string;
+  build: boolean;
+}
+
+/** Builds the browser-test build into `out`. */
+export async function buildApp(out: string): Promise<void> {
+  console.log('building the app (browser-test build) …');
+  await build({ mode: 'e2e', logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
+}
+
+/**
+ * The browser-test build served against the stand-in backend, a seed user signed in in headless Chromium
+ * at a phone's size, in the room from its tile with the room's channel live, the CPU throttled.
+ */
+export async function openBenchRoom(o: BenchRoomOptions): Promise<BenchRoom> {
+  if (o.build) await buildApp(o.out);
+  const backend = await startBackend({ port: 0 });
+  const app = await serveStatic(o.out);
+  const browser = await launchBenchBrowser();
+  const close = async () => {
+    await browser.close();
+    await Promise.all([app.close(), backend.close()]);
+  };
+  try {
+    const room = await openAppRoom(browser, backend, { ...o, url: app.url });
+    return { ...room, backend, close };
   } catch (e) {
     await close();
     throw e;

@@ -35,7 +35,8 @@ try {
   bench.cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const done = new Promise<void>((r) => bench.cdp.once('Tracing.tracingComplete', () => r()));
   await bench.cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,gpu,v8.execute',
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,disabled-by-default-blink.debug,disabled-by-default-devtools.timeline.invalidationTracking,blink,cc,gpu,v8.execute',
     transferMode: 'ReportEvents',
   });
   await publish(bench.backend, 'Room10', story, RATE, SECONDS);

@@ -92,14 +92,15 @@ for (const lang of ['Ar', 'En'] as const) {
     const picture = lines(layla).last().getByTestId('line-picture');
     await expect(picture).toBeVisible();
     await expect(picture).toHaveAttribute('src', `${control.backend.imageBase}garden%20photo.png`);
-    const count = await lines(layla).count();
+    const held = () => top(layla).getByTestId('room-chat');
+    const count = Number(await held().getAttribute('data-count'));
     publish(control, State.picture, {
       user: user(control, SARA),
       content: 'https://elsewhere.example/x.png',
     });
     chatLine(control, SARA, 'after the refused picture', 9001);
     await expect(lastBody(layla)).toHaveText('after the refused picture');
-    await expect(lines(layla)).toHaveCount(Math.min(count + 1, 13));
+    await expect(held()).toHaveAttribute('data-count', String(Math.min(count + 1, 13)));
 
     // A tap on Sara's message opens her card, which asks for her; a long press on it copies the text.
     const message = top(layla).getByTestId('line-entry').filter({ hasText: 'Hello from the garden' });
@@ -126,7 +127,7 @@ for (const lang of ['Ar', 'En'] as const) {
     // A burst of 20 lines: the chat stays short and ends at the newest.
     for (let i = 1; i <= 20; i++) chatLine(control, SARA, `burst ${i}`, 9100 + i);
     await expect(lastBody(layla)).toHaveText('burst 20');
-    expect(await lines(layla).count()).toBeLessThanOrEqual(13);
+    expect(Number(await held().getAttribute('data-count'))).toBeLessThanOrEqual(13);
     await expect.poll(() => atEnd(layla)).toBe(true);
     await expect(lines(layla).last()).toBeInViewport();
     expect(saraErrors).toEqual([]);
@@ -152,7 +153,6 @@ for (const lang of ['Ar', 'En'] as const) {
       await expect(lastBody(page)).toHaveText('Good luck everyone, have fun!');
       await expect(top(page).getByTestId('challenge-accept')).toBeVisible();
       await expect(top(page).getByTestId('challenge-result')).toContainText('Sara');
-      await expect(lines(page).filter({ has: page.getByTestId('line-gift') })).toContainText('Sara');
       await expect.poll(() => atEnd(page)).toBe(true);
       await page.screenshot({ path: `${SHOTS}/busy-${background}-${lang}.png` });
       // The older lines, scrolled back to as a user would.
@@ -182,14 +182,21 @@ async function busyChat(control: Control, page: Page): Promise<void> {
     user: omar,
     kind: 0,
   });
+  // The gift line names its receiver; read while in view, as the list draws only the rows in view.
+  await expect(lines(page).filter({ has: page.getByTestId('line-gift') })).toContainText('Sara');
   // The gift's animation and side panel are over before the rest comes.
-  await expect(page.getByTestId('line-gift')).toBeVisible();
   await expect(page.getByTestId('gift-show')).toHaveCount(0, { timeout: 15_000 });
+  // Closed, the panel has slid back past the screen's edge.
   await expect
-    .poll(() => page.getByTestId('send-gift').evaluate((el) => el.getBoundingClientRect().width), {
-      timeout: 15_000,
-    })
-    .toBe(0);
+    .poll(
+      () =>
+        page.getByTestId('send-gift').evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return box.right <= 0 || box.left >= window.innerWidth;
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   publish(control, State.dice, { user: omar, dice: 'dice_4.png' });
   publish(control, State.roulette, { user: sara, name: 'Omar' });
   publish(control, State.picture, { user: layla, content: 'sunset.png' });

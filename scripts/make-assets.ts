@@ -923,11 +923,20 @@ files['image/bg_coins_80.png'] = () =>
   roundIcon(80, hex('#ffd54f'), hex('#f9a825'))
     .draw(circle(40, 40, 26), hex('#ffe082'))
     .png();
+// Each quantity on a dark pill with a light rim, its figures in bright gold with a dark edge, so it
+// reads on every line it lies on (the gift rows' orange, the side panel's purple, a dark bubble).
 for (const q of ['1', '5', '10', '20', '66', '99', '188', '520', '1314'])
-  files[`image/${q}x.png`] = () =>
-    new Raster(120, 60)
-      .draw(word(`X${q}`, 60, 30, 3), linear(hex('#ffe259'), hex('#ffa751'), 0, 0, 0, 60))
+  files[`image/${q}x.png`] = () => {
+    const text = `X${q}`;
+    const cell = Math.max(3, Math.min(5, Math.floor(96 / (text.length * 6 - 1))));
+    const figures = word(text, 60, 30, cell);
+    return new Raster(120, 60)
+      .draw(roundRect(2, 6, 116, 48, 24), hex('#fff3c4', 0.9))
+      .draw(roundRect(5, 9, 110, 42, 21), hex('#2b0b3f', 0.92))
+      .draw((x, y) => figures(x, y) - 1.5, hex('#14041f'))
+      .draw(figures, linear(hex('#fff6c2'), hex('#ffc233'), 0, 12, 0, 48))
       .png();
+  };
 
 // Lucky bag on offer: a gold-tied red bag that bobs and glows.
 files['image/1677047291515823302.svga'] = () =>

@@ -19,7 +19,7 @@ function renderRoot(): void {
   if (!root) return;
   // The first route is on the stack before the root view's first render, which then draws it.
   openFirstRoute();
-  // A burst of holder notifications redraws once per frame.
+  // A burst of channel events is applied, and drawn, once per frame.
   coalesceRendersPerFrame(true);
   createRoot(root).render(<MyApp />);
 }

@@ -25,9 +25,12 @@ export async function serveStatic(dir: string): Promise<{ url: string; close(): 
     let file = normalize(join(root, path));
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
       file = join(root, 'index.html');
+    // The page itself is read afresh every time; its scripts, styles and pictures are the build's and
+    // are served from the browser's cache once fetched, as a device serves its bundled files.
+    const page = extname(file) === '.html';
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Cache-Control': page ? 'no-store' : 'public, max-age=3600',
     });
     createReadStream(file).pipe(res);
   });

@@ -68,7 +68,21 @@ function assetPath(path: string): string | null {
   return steps.map(encodeURIComponent).join('/');
 }
 
+/** Addresses already checked against an images base: a busy screen draws the same pictures again. */
+const checked = new Map<string, string | null>();
+const CHECKED_MAX = 512;
+
 function underImagesBase(address: string, base: string): string | null {
+  const key = `${base}\n${address}`;
+  const hit = checked.get(key);
+  if (hit !== undefined) return hit;
+  const result = parseUnderBase(address, base);
+  if (checked.size >= CHECKED_MAX) checked.clear();
+  checked.set(key, result);
+  return result;
+}
+
+function parseUnderBase(address: string, base: string): string | null {
   let u: URL;
   try {
     u = new URL(address);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier.ts';
 import { HolderRegistry, holders, setHolders } from './holders.ts';
-import { afterFrameRenders, coalesceRendersPerFrame, sameSelection, useHolder } from './useHolder.ts';
+import { coalesceRendersPerFrame, sameSelection, useHolder } from './useHolder.ts';
 
 class Point {
   readonly x: number;
@@ -153,16 +153,6 @@ describe('useHolder coalesced per frame', () => {
     field.addEventListener('input', () => seats().change((s) => s.count++));
     act(() => field.dispatchEvent(new Event('input')));
     expect(screen.getByTestId('v').textContent).toBe('1');
-  });
-
-  it("a step after the frame's renders sees them committed, even one asked for before the change", async () => {
-    render(<SelectReader select={(s) => s.count} />);
-    const seen: Array<string | null> = [];
-    afterFrameRenders(() => seen.push(screen.getByTestId('v').textContent));
-    act(() => seats().change((s) => s.count++));
-    act(() => vi.advanceTimersToNextFrame());
-    await Promise.resolve();
-    expect(seen).toEqual(['1']);
   });
 
   it('a reader that goes before its frame is not rendered', () => {

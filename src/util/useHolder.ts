@@ -1,4 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { batchPerFrame, onNextFrame, setBatchPerFrame } from './frameClock.ts';
 import { type Holder, type HolderClass, holders } from './holders.ts';
 
 function isPlainRecord(v: unknown): v is Record<string, unknown> {
@@ -24,30 +25,23 @@ export function sameSelection(a: unknown, b: unknown): boolean {
 // Renders caused by holder notifications can be coalesced: at most one per animation frame, however many
 // notifications arrive in between (a burst of channel events). A notification raised while the page
 // handles a user's input is delivered at once, so typed text and taps show without a frame's delay.
-let perFrame = false;
 const waiting = new Set<() => void>();
-let framePending = false;
-/** A hidden page draws no frames; its changes still land, later. */
-const HIDDEN_FALLBACK_MS = 100;
+let flushAsked = false;
 
-/** Turns per-frame coalescing of the renders `useHolder` causes on (the app) or off (default). */
+/**
+ * Turns per-frame coalescing on (the app) or off (default): of the renders `useHolder` causes, and of
+ * the channel events that cause them (applied once a frame, just before the frame's renders).
+ */
 export function coalesceRendersPerFrame(on: boolean): void {
-  perFrame = on;
+  setBatchPerFrame(on);
   if (!on) flushWaiting();
 }
 
 function flushWaiting(): void {
-  framePending = false;
+  flushAsked = false;
   const due = [...waiting];
   waiting.clear();
   for (const cb of due) cb();
-  // React commits these renders in a microtask queued above; the waiting steps come after it.
-  if (afterFlush.length > 0) {
-    const steps = afterFlush.splice(0);
-    queueMicrotask(() => {
-      for (const step of steps) step();
-    });
-  }
 }
 
 function duringUserInput(): boolean {
@@ -56,63 +50,15 @@ function duringUserInput(): boolean {
 }
 
 function deliver(cb: () => void): void {
-  if (!perFrame || duringUserInput()) {
+  if (!batchPerFrame() || duringUserInput()) {
     waiting.delete(cb);
     cb();
     return;
   }
   waiting.add(cb);
-  if (framePending) return;
-  framePending = true;
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    if (framePending) flushWaiting();
-  };
-  requestAnimationFrame(run);
-  // Only a hidden page waits on a timer: on a busy shown page a timer would render between frames
-  // (frames come late under load) and undo the coalescing.
-  if (pageHidden()) setTimeout(run, HIDDEN_FALLBACK_MS);
-  else watchHiding(run);
-}
-
-/** Steps waiting for the renders of the frame's flush to be committed. */
-const afterFlush: Array<() => void> = [];
-
-/**
- * Runs `step` at the next animation frame, after the renders coalesced into that frame have been
- * committed, so what it reads of the layout already holds them (no second layout in the frame).
- * Returns a cancel function.
- */
-export function afterFrameRenders(step: (now: number) => void): () => void {
-  let live = true;
-  const id = requestAnimationFrame((now) => {
-    if (!live) return;
-    if (framePending) afterFlush.push(() => live && step(now));
-    else step(now);
-  });
-  return () => {
-    live = false;
-    cancelAnimationFrame(id);
-  };
-}
-
-const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
-
-let hideRun: (() => void) | undefined;
-let watching = false;
-/** A page hidden while a frame is awaited gets its changes by the timer instead. */
-function watchHiding(run: () => void): void {
-  hideRun = run;
-  if (watching || typeof document === 'undefined') return;
-  watching = true;
-  document.addEventListener('visibilitychange', () => {
-    const due = hideRun;
-    if (!due || !pageHidden()) return;
-    hideRun = undefined;
-    setTimeout(due, HIDDEN_FALLBACK_MS);
-  });
+  if (flushAsked) return;
+  flushAsked = true;
+  onNextFrame('render', flushWaiting);
 }
 
 /** Reads an app-wide holder and re-renders when it notifies. */

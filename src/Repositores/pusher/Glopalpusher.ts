@@ -5,6 +5,7 @@ import type { Options } from 'pusher-js';
 import { config } from '../../config.ts';
 import { countDrop, describeError, logError } from '../../util/log.ts';
 import { registerSignOutStep } from '../../util/signOutSteps.ts';
+import { FrameQueue } from './frameQueue.ts';
 import {
   connectionStateName,
   protocolFault,
@@ -199,9 +200,17 @@ export class RealtimeClient {
     channel.bind_global((eventName, data) => this.deliver(name, eventName, data));
   }
 
+  /** Events are queued as they arrive and applied once a frame (`FrameQueue`). */
+  private readonly frames = new FrameQueue();
+
   private deliver(name: string, eventName: string, data: unknown): void {
     const handler = this.wanted.get(name);
-    if (!handler) return;
+    if (handler) this.frames.push(() => this.apply(name, handler, eventName, data));
+  }
+
+  /** A queued event, unless its channel was dropped (or given another handler) meanwhile. */
+  private apply(name: string, handler: FrameHandler, eventName: string, data: unknown): void {
+    if (this.wanted.get(name) !== handler) return;
     const route = routeEvent(name, data);
     if (route.kind === 'drop') {
       if (!isInternal(eventName)) countDrop('realtime.frame', route.reason);

@@ -3,6 +3,7 @@ import { useOverlayDismiss } from '../../util/bottomSheets.tsx';
 import { holders } from '../../util/holders.ts';
 import { mediaUrl } from '../../util/media.ts';
 import { LoginViewmodel } from '../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import css from './DecorationPreviews.module.css';
 import { IonIcon } from './ionic.tsx';
 import { SvgaPlayer } from './SvgaPlayer.tsx';
 
@@ -32,7 +33,7 @@ export function EntryPreview({ svga }: { svga: string }) {
     <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
       <CancelIcon />
       <div style={{ height: 350 }}>
-        <SvgaPlayer src={svga} testId="preview-svga" style={{ width: '100%', height: '100%' }} />
+        <SvgaPlayer src={svga} testId="preview-svga" className={css.entry} priority="main" />
       </div>
     </div>
   );
@@ -70,7 +71,7 @@ export function FramePreview({ svga }: { svga: string }) {
               }}
             />
           ) : null}
-          <SvgaPlayer src={svga} testId="preview-svga" style={{ position: 'absolute', inset: 0 }} />
+          <SvgaPlayer src={svga} testId="preview-svga" className={css.frame} priority="main" />
         </div>
       </div>
     </div>

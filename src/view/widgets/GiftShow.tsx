@@ -25,7 +25,7 @@ export function GiftShow() {
         loops={1}
         className={css.player}
         testId="gift-svga"
-        onPlaying={() => svg().giftStarted(id)}
+        onPlaying={(ms) => svg().giftStarted(id, ms)}
         onEnd={() => svg().giftEnded(id)}
         onError={(e) => svg().giftFailed(id, e)}
       />

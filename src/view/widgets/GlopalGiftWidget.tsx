@@ -46,6 +46,7 @@ export function GlopalGiftWidget() {
         <SvgaPlayer
           src={assetUrl(GLOBAL_GIFT_ANIMATION)}
           className={styles.animation}
+          priority="main"
           testId="global-gift-svga"
         />
       ) : null}

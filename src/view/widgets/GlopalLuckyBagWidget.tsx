@@ -5,6 +5,7 @@ import { RoomViewmodel } from '../../viewmodels/room_ViewModel/RoomViewmodel.ts'
 import { assetUrl } from './assetUrl.ts';
 import { BANNER_AVATAR_PLACEHOLDER, useBannerSlide } from './bannerSlide.ts';
 import styles from './GlopalLuckyBagWidget.module.css';
+import reveal from './SideReveal.module.css';
 
 const OPEN_MS = 2000;
 
@@ -27,20 +28,26 @@ export function GlopalLuckyBagWidget() {
   return (
     <button
       type="button"
-      className={`${styles.banner} ${slide.down ? styles.open : ''} ${slide.visible ? '' : styles.idle}`}
+      className={`${styles.banner} ${reveal.box} ${slide.down ? reveal.open : ''} ${slide.visible ? '' : styles.idle}`}
       data-testid="lucky-bag-banner"
       data-shown={b.shown ? 'true' : 'false'}
       onClick={tap}
     >
-      <img className={styles.back} src={assetUrl('assets/image/d6.png')} alt="" />
-      <div className={styles.row}>
-        <img className={styles.avatar} src={b.sender?.image || assetUrl(BANNER_AVATAR_PLACEHOLDER)} alt="" />
-        <div className={styles.lines}>
-          <bdi>{b.sender?.name ?? ''}</bdi>
-          <span className={styles.said} data-testid="lucky-bag-text">{` ضرب كيس حظ في ${b.roomName}`}</span>
-        </div>
-        <img className={styles.icon} src={assetUrl('assets/image/ic_present_lucky_package.png')} alt="" />
-      </div>
+      <span className={`${styles.inner} ${reveal.content}`}>
+        <img className={styles.back} src={assetUrl('assets/image/d6.png')} alt="" />
+        <span className={styles.row}>
+          <img
+            className={styles.avatar}
+            src={b.sender?.image || assetUrl(BANNER_AVATAR_PLACEHOLDER)}
+            alt=""
+          />
+          <span className={styles.lines}>
+            <bdi>{b.sender?.name ?? ''}</bdi>
+            <span className={styles.said} data-testid="lucky-bag-text">{` ضرب كيس حظ في ${b.roomName}`}</span>
+          </span>
+          <img className={styles.icon} src={assetUrl('assets/image/ic_present_lucky_package.png')} alt="" />
+        </span>
+      </span>
     </button>
   );
 }

@@ -7,13 +7,20 @@ export interface LevelWidgetProps {
   karisma: number | null | undefined;
 }
 
-/** The level badge: the level's picture with its number over it, right of the centre. */
+/**
+ * The level badge: the level's picture with its number over it, right of the centre. One element, the
+ * picture its background, since every identity line of every list draws one.
+ */
 export function LevelWidget({ karisma }: LevelWidgetProps) {
   const row = levelRowOf(karisma);
   return (
-    <span className={css.badge} data-testid="level-badge" data-level={row.Level}>
-      <img className={css.picture} src={assetUrl(row.image)} alt="" />
-      <span className={css.number}>{row.Level}</span>
+    <span
+      className={css.badge}
+      style={{ backgroundImage: `url("${assetUrl(row.image)}")` }}
+      data-testid="level-badge"
+      data-level={row.Level}
+    >
+      {row.Level}
     </span>
   );
 }

@@ -3,6 +3,8 @@ import { NavigationService, type PageEntry } from '../../util/NavigationService.
 import css from './PageStack.module.css';
 
 const PageKey = createContext<number>(0);
+/** Whether the page is shown (not covered by another). */
+const PageShown = createContext<boolean>(true);
 
 /** Renders the page stack; covered pages stay mounted and keep their state. */
 export function PageStack() {
@@ -35,17 +37,24 @@ function Page({ entry, covered }: { entry: PageEntry; covered: boolean }) {
   if (covered) cls.push(css.covered);
   return (
     <PageKey.Provider value={entry.key}>
-      <div
-        className={cls.join(' ')}
-        data-page={entry.key}
-        data-phase={entry.phase}
-        aria-hidden={covered || undefined}
-        inert={covered || entry.phase === 'leaving' || undefined}
-      >
-        {entry.element}
-      </div>
+      <PageShown.Provider value={!covered}>
+        <div
+          className={cls.join(' ')}
+          data-page={entry.key}
+          data-phase={entry.phase}
+          aria-hidden={covered || undefined}
+          inert={covered || entry.phase === 'leaving' || undefined}
+        >
+          {entry.element}
+        </div>
+      </PageShown.Provider>
     </PageKey.Provider>
   );
+}
+
+/** Whether the page this component sits in is shown; false while another page covers it. */
+export function usePageShown(): boolean {
+  return useContext(PageShown);
 }
 
 /** Gives the page this component sits in its own back handler (true: the press was handled). */

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { mediaUrl } from '../../util/media.ts';
+import css from './Picture.module.css';
 
 export interface PictureProps {
   /**
@@ -22,13 +23,13 @@ export function Picture({ src, asset, height, width, className, style, testId, r
   if (!address) return null;
   return (
     <img
-      className={className}
+      className={className ? `${css.picture} ${className}` : css.picture}
       src={address}
       alt=""
       draggable={false}
       data-testid={testId}
       data-role={role}
-      style={{ height, width, flex: 'none', display: 'block', ...style }}
+      style={height === undefined && width === undefined && !style ? undefined : { height, width, ...style }}
       onError={(e) => {
         e.currentTarget.style.visibility = 'hidden';
       }}

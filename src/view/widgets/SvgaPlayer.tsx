@@ -1,12 +1,17 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import type { Parser, Player } from 'svga';
-import type { PlayerConfigOptions, Video } from 'svga/dist/types';
+import { memo, useEffect, useRef, useState } from 'react';
+import type { Parser } from 'svga';
+import type { Video } from 'svga/dist/types';
+import { onNextFrame } from '../../util/frameClock.ts';
 import { logError } from '../../util/log.ts';
 import { mediaUrl } from '../../util/media.ts';
+import { usePageShown } from './PageStack.tsx';
+import css from './SvgaPlayer.module.css';
+import { type Playback, SvgaTicker, type TickerMovie, type TickerOptions } from './svgaTicker.ts';
 
 // The animation layer for SVGA 2.x files: the `svga` package, loaded with its first use. One parser
 // serves every load, one at a time (its worker answers one request at a time); parsed files are kept
-// for reuse.
+// for reuse. The package's player only mounts a movie and draws a frame of it: when, and whether, is
+// the shared ticker's.
 
 type SvgaModule = typeof import('svga');
 
@@ -60,40 +65,84 @@ export function loadSvga(src: string): Promise<Video> {
   return entry;
 }
 
+/** A movie drawn by the shared ticker on a canvas. */
 export interface SvgaHandle {
-  player: Player;
+  playback: Playback;
+  /** One run of the movie, ms. */
+  lengthMs: number;
   stop(): void;
 }
 
+/** The one clock of every animation on screen, stepped in the frame's drawing phase. */
+const ticker = new SvgaTicker((step) => {
+  onNextFrame('draw', step);
+});
+
+/** What the player package lets us call to draw one frame of a mounted movie. */
+interface FrameDrawer {
+  currentFrame: number;
+  drawFrame(frame: number): void;
+  clearContainer(): void;
+}
+
 /**
- * Plays a parsed or downloadable SVGA file on a canvas. `loops` 0 plays forever; `onEnd` runs when a
- * finite playback has ended. Resolves once playback started.
+ * Plays a parsed or downloadable SVGA file on a canvas, on the shared ticker. `loops` 0 plays forever
+ * (or for `maxMs`); `onEnd` runs when a finite playback has ended. Resolves once the movie is mounted.
  */
 export async function playSvga(
   canvas: HTMLCanvasElement,
   src: string,
-  opts: { loops?: number; onEnd?: () => void; fillMode?: 'forwards' | 'backwards' } = {},
+  opts: Partial<TickerOptions> = {},
 ): Promise<SvgaHandle> {
   const [m, video] = await Promise.all([svgaModule(), loadSvga(src)]);
-  const config: PlayerConfigOptions = {
-    container: canvas,
-    loop: opts.loops ?? 0,
-    fillMode: (opts.fillMode ?? 'forwards') as unknown as PlayerConfigOptions['fillMode'],
-  };
-  const player = new m.Player(config);
+  const player = new m.Player({ container: canvas, loop: 1 });
   await player.mount(video);
-  player.onEnd = () => opts.onEnd?.();
-  player.start();
+  const drawer = player as unknown as FrameDrawer;
+  // The package clears its canvas by setting its width again, which restyles and lays out the element
+  // at every frame; clearing its pixels does the same for the picture.
+  const context = canvas.getContext('2d');
+  if (context) drawer.clearContainer = () => context.clearRect(0, 0, canvas.width, canvas.height);
+  const movie: TickerMovie = {
+    fps: video.fps > 0 ? video.fps : 20,
+    frames: Math.max(1, video.frames),
+    draw: (frame) => {
+      drawer.currentFrame = frame;
+      drawer.drawFrame(frame);
+    },
+  };
+  const playback = ticker.play(movie, {
+    loops: opts.loops ?? 0,
+    maxMs: opts.maxMs,
+    priority: opts.priority ?? 'decoration',
+    onEnd: opts.onEnd,
+  });
   return {
-    player,
+    playback,
+    lengthMs: (movie.frames / movie.fps) * 1000,
     stop: () => {
+      playback.stop();
       try {
-        player.stop();
         player.destroy();
       } catch {
         // already gone with its canvas
       }
     },
+  };
+}
+
+/** Which players' boxes are on screen: one observer for all of them. */
+const inView = new Map<Element, (on: boolean) => void>();
+let viewWatch: IntersectionObserver | undefined;
+function watchInView(el: Element, report: (on: boolean) => void): () => void {
+  if (typeof IntersectionObserver !== 'function') return () => {};
+  viewWatch ??= new IntersectionObserver((entries) => {
+    for (const e of entries) inView.get(e.target)?.(e.isIntersecting);
+  });
+  inView.set(el, report);
+  viewWatch.observe(el);
+  return () => {
+    inView.delete(el);
+    viewWatch?.unobserve(el);
   };
 }
 
@@ -104,34 +153,48 @@ export interface SvgaPlayerProps {
   fallback?: string;
   /** 0 (the default) loops forever. */
   loops?: number;
+  /** A looping animation stops moving after this long. */
+  maxMs?: number;
+  /** One-shot animations over the room are "main": never held still under load. */
+  priority?: 'main' | 'decoration';
   /** How the animation fits its box (default contain). */
   fit?: 'contain' | 'cover' | 'fill';
-  /** The movie is decoded and its first run has started. */
-  onPlaying?: () => void;
+  /** The movie is decoded and its first run (of `lengthMs`) has started. */
+  onPlaying?: (lengthMs: number) => void;
   onEnd?: () => void;
   /** The movie cannot be played: refused address, failed download or a file that does not decode. */
   onError?: (e: unknown) => void;
-  /** Sizes the box (the animation fills it). */
+  /** Sizes and places the box (the animation fills it). */
   className?: string;
-  style?: CSSProperties;
   testId?: string;
 }
 
 type PlayState = 'loading' | 'playing' | 'failed';
 
-/** An SVGA animation filling its box; it stops when unmounted. */
-export function SvgaPlayer({
+const FIT: Record<NonNullable<SvgaPlayerProps['fit']>, string> = {
+  contain: css.contain,
+  cover: css.cover,
+  fill: css.fill,
+};
+
+/**
+ * An SVGA animation filling its box; it stops when unmounted, and draws nothing while it cannot be seen.
+ * Drawn again only when its props change (a seat redrawn for its charisma leaves its frame alone).
+ */
+export const SvgaPlayer = memo(function SvgaPlayer({
   src,
   fallback,
   loops = 0,
+  maxMs,
+  priority,
   fit = 'contain',
   onPlaying,
   onEnd,
   onError,
   className,
-  style,
   testId = 'svga',
 }: SvgaPlayerProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const onEndRef = useRef(onEnd);
   const onErrorRef = useRef(onError);
@@ -140,26 +203,44 @@ export function SvgaPlayer({
   onErrorRef.current = onError;
   onPlayingRef.current = onPlaying;
   const [state, setState] = useState<PlayState>('loading');
+  const shown = usePageShown();
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const playbackRef = useRef<Playback | undefined>(undefined);
   const address = mediaUrl(src);
   const still = mediaUrl(fallback);
   const refused = !address && !!src;
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas || !address) {
+    const box = boxRef.current;
+    if (!canvas || !box || !address) {
       setState('failed');
       if (refused) onErrorRef.current?.(new Error('media name refused'));
       return;
     }
     let live = true;
     let handle: SvgaHandle | undefined;
+    let seen = true;
+    const unwatch = watchInView(box, (on) => {
+      seen = on;
+      handle?.playback.setInView(on);
+    });
     setState('loading');
-    playSvga(canvas, address, { loops, onEnd: () => live && onEndRef.current?.() })
+    playSvga(canvas, address, {
+      loops,
+      maxMs,
+      priority: priority ?? (loops > 0 ? 'main' : 'decoration'),
+      onEnd: () => live && onEndRef.current?.(),
+    })
       .then((h) => {
         if (!live) return h.stop();
         handle = h;
+        playbackRef.current = h.playback;
+        h.playback.setInView(seen);
+        h.playback.setShown(shownRef.current);
         setState('playing');
-        onPlayingRef.current?.();
+        onPlayingRef.current?.(h.lengthMs);
       })
       .catch((e: unknown) => {
         if (!live) return;
@@ -169,37 +250,31 @@ export function SvgaPlayer({
       });
     return () => {
       live = false;
+      unwatch();
+      playbackRef.current = undefined;
       handle?.stop();
     };
-  }, [address, loops, refused]);
+  }, [address, loops, maxMs, priority, refused]);
 
+  useEffect(() => playbackRef.current?.setShown(shown), [shown]);
+
+  const fitClass = FIT[fit];
   return (
     <div
-      className={className}
+      ref={boxRef}
+      className={className ? `${css.box} ${className}` : css.box}
       data-testid={testId}
       data-src={address ?? ''}
       data-state={state}
-      style={{ position: 'relative', overflow: 'hidden', ...style }}
     >
       <canvas
         ref={canvasRef}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          // Shown by inheritance only, so a page hidden under another hides its animations too.
-          visibility: state === 'playing' ? undefined : 'hidden',
-        }}
+        className={`${css.canvas} ${fitClass}`}
+        data-playing={state === 'playing' || undefined}
       />
       {still && state !== 'playing' ? (
-        <img
-          src={still}
-          alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }}
-        />
+        <img className={`${css.canvas} ${fitClass}`} src={still} alt="" />
       ) : null}
     </div>
   );
-}
+});

@@ -2,7 +2,7 @@ import type { usermodel } from '../../models/usermodel.ts';
 import { Helper } from '../../util/Helper.ts';
 import { AutoLine } from './Isolate.tsx';
 import { LevelWidget } from './LevelWidget.tsx';
-import { Gap, Picture } from './Picture.tsx';
+import { Picture } from './Picture.tsx';
 import css from './UserSideInfoWidgets.module.css';
 import {
   familyBadgeOf,
@@ -61,43 +61,37 @@ export function UserSideInfoWidgets({ user, color, hideDescription = 0 }: UserSi
   const vipIcon = vipIconOf(user);
   const family = familyBadgeOf(user);
   const description = user?.description;
+  const first = FIRST_ROW.some(([role]) => hasRole(user, role));
+  const second = SECOND_ROW.some(([role]) => hasRole(user, role));
   return (
     <div className={css.strip} style={{ color }} data-testid="user-side-info">
       <div className={css.line}>
         <AutoLine className={css.name} testId="user-name">
           {helper.CutName(user?.name ?? '')}
         </AutoLine>
-        <Gap w={7} />
         {supported && <Picture src={supported} height={16} testId="supported-image" />}
-        <Gap w={2} />
         <LevelWidget karisma={user?.Karisma ?? 0} />
-        <Gap w={2} />
-        {vipIcon && (
-          <>
-            <Gap w={3} />
-            <Picture src={vipIcon} height={13} testId="vip-icon" />
-          </>
-        )}
-        <Gap w={2} />
+        {vipIcon && <Picture src={vipIcon} height={13} className={css.vip} testId="vip-icon" />}
         {hasRole(user, 'Supporter') && (
           <Picture asset src={SUPPORTER_MARK} height={20} testId="supporter-mark" />
         )}
-        <Gap w={2} />
       </div>
       {description && hideDescription !== 1 && (
         <AutoLine as="div" className={css.description} testId="user-description">
           {helper.CutName(description)}
         </AutoLine>
       )}
-      <div className={css.badges}>
+      {(family || first) && (
         <div className={css.badgeRow} data-testid="badge-row-1">
           {family && <Picture src={family} height={16} testId="family-badge" />}
           <RoleBadges user={user} roles={FIRST_ROW} />
         </div>
+      )}
+      {second && (
         <div className={css.badgeRow} data-testid="badge-row-2">
           <RoleBadges user={user} roles={SECOND_ROW} />
         </div>
-      </div>
+      )}
     </div>
   );
 }

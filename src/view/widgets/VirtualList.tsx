@@ -47,7 +47,8 @@ export function VirtualList({
     };
     measure();
     // Whatever lies above the list may change its height (a picture that loads): every element between
-    // the scroll view and the list is watched, and each scroll measures again.
+    // the scroll view and the list is watched. Scrolling moves the list and its scroll view together, so
+    // it changes nothing of this and is not measured (a measure per scroll would lay the page out again).
     const watch = new ResizeObserver(measure);
     watch.observe(scroller);
     for (let at: HTMLElement | null = list; at && at !== scroller; at = at.parentElement) {
@@ -56,11 +57,7 @@ export function VirtualList({
       for (const sibling of Array.from(parent.children) as Element[])
         if (sibling !== at) watch.observe(sibling);
     }
-    scroller.addEventListener('scroll', measure, { passive: true });
-    return () => {
-      watch.disconnect();
-      scroller.removeEventListener('scroll', measure);
-    };
+    return () => watch.disconnect();
   }, [scrollRef]);
 
   const virtualizer = useVirtualizer({

@@ -16,7 +16,7 @@ vi.mock('./SvgaPlayer.tsx', async (original) => ({
   ...(await original<typeof import('./SvgaPlayer.tsx')>()),
   SvgaPlayer: ({ src, testId, onPlaying, onEnd, onError }: SvgaPlayerProps) => (
     <div data-testid={testId} data-src={src ?? ''}>
-      <button type="button" onClick={onPlaying}>
+      <button type="button" onClick={() => onPlaying?.(1500)}>
         start
       </button>
       <button type="button" onClick={onEnd}>

@@ -19,10 +19,13 @@ function user(fields: Record<string, unknown> = {}): usermodel {
   return usermodel.fromJson({ id: 5, image: 'me.png', name: 'Sara', ...fields });
 }
 
-const roles = (root: HTMLElement) =>
-  within(root)
-    .queryAllByTestId('role-badge')
-    .map((e) => e.dataset.role);
+/** The roles a badge row shows; an empty row is not drawn at all. */
+const roles = (root: HTMLElement | null) =>
+  root === null
+    ? []
+    : within(root)
+        .queryAllByTestId('role-badge')
+        .map((e) => e.dataset.role);
 
 let toasts: string[];
 let standins: StandinController;
@@ -43,7 +46,8 @@ describe('identity strip', () => {
     const strip = screen.getByTestId('user-side-info');
     expect(screen.getByTestId('user-name').textContent).toBe('');
     expect(screen.getByTestId('level-badge').dataset.level).toBe('1');
-    expect(strip.querySelectorAll('img')).toHaveLength(1);
+    expect(screen.getByTestId('level-badge').style.backgroundImage).toContain('/assets/image/');
+    expect(strip.querySelectorAll('img')).toHaveLength(0);
   });
 
   // [fields, roles of the first badge row, roles of the second, supporter mark beside the level]
@@ -88,8 +92,10 @@ describe('identity strip', () => {
     ],
   ])('%s', (_name, fields, first, second, mark) => {
     render(<UserSideInfoWidgets user={user(fields)} color="#000" hideDescription={0} />);
-    expect(roles(screen.getByTestId('badge-row-1'))).toEqual(first);
-    expect(roles(screen.getByTestId('badge-row-2'))).toEqual(second);
+    expect(roles(screen.queryByTestId('badge-row-1'))).toEqual(first);
+    expect(roles(screen.queryByTestId('badge-row-2'))).toEqual(second);
+    if (first.length === 0) expect(screen.queryByTestId('badge-row-1')).toBeNull();
+    if (second.length === 0) expect(screen.queryByTestId('badge-row-2')).toBeNull();
     expect(screen.queryByTestId('supporter-mark') !== null).toBe(mark);
   });
 
@@ -122,6 +128,7 @@ describe('identity strip', () => {
     expect(screen.getByTestId('vip-icon').getAttribute('src')).toBe(`${config.imageBase}vipicon.png`);
     expect(screen.getByTestId('family-badge').getAttribute('src')).toBe(`${config.imageBase}famBadge.png`);
     expect(screen.getByTestId('supported-image').getAttribute('src')).toBe(`${config.imageBase}sup.png`);
+    // The family badge alone makes the first row.
     expect(roles(screen.getByTestId('badge-row-1'))).toEqual([]);
   });
 

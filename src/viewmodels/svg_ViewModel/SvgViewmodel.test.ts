@@ -161,6 +161,54 @@ describe('the gift queue', () => {
   });
 });
 
+describe('the bound of the gift queue', () => {
+  const send = (n: number, from = 0) => {
+    for (let i = from; i < from + n; i++)
+      svg.getcontroller2(gift(`g${i}`), i % 2 ? OMAR : SARA, `g${i}.svga`);
+  };
+
+  it('within its horizon every gift plays, in order, each panel naming its own sender', () => {
+    // The first gift plays 1 s: the 59 waiting ones fill the 60 s horizon exactly.
+    send(1);
+    svg.giftStarted(svg.giftController?.id ?? -1, 1000);
+    send(59, 1);
+    expect([svg.giftQueue.length, svg.giftsDropped]).toEqual([60, 0]);
+    const played: string[] = [];
+    while (svg.giftController) {
+      played.push(`${svg.giftController.entry.sender.name}:${headName()}`);
+      vi.advanceTimersByTime(SIDE_PANEL_REOPEN_MS);
+      const id = svg.giftController.id;
+      svg.giftStarted(id, 1000);
+      svg.giftEnded(id);
+    }
+    expect(played).toEqual(Array.from({ length: 60 }, (_, i) => `${i % 2 ? 'Omar' : 'Sara'}:g${i}`));
+    expect(svg.giftsDropped).toBe(0);
+  });
+
+  it('past it the oldest waiting gifts go, counted; the one on show stays', () => {
+    send(1);
+    svg.giftStarted(svg.giftController?.id ?? -1, 1000);
+    send(99, 1);
+    expect(svg.giftQueue.length).toBe(61);
+    expect(svg.giftsDropped).toBe(39);
+    expect(svg.giftQueue[0].GIVE.name).toBe('g0');
+    expect(svg.giftQueue[1].GIVE.name).toBe('g40');
+    expect(svg.giftQueue.at(-1)?.GIVE.name).toBe('g99');
+    flushDropCounts();
+    expect(logged.filter((l) => l.includes('queue past its horizon'))).toHaveLength(1);
+  });
+
+  it('counts waiting gifts at the length of those played lately (an ordinary one before any has)', () => {
+    send(40);
+    // Nothing played yet: 2 s each, so 30 may wait behind the head.
+    expect([svg.giftQueue.length, svg.giftsDropped]).toEqual([31, 9]);
+    svg.giftStarted(svg.giftController?.id ?? -1, 250);
+    send(300, 40);
+    // Short ones: 240 may wait.
+    expect(svg.giftQueue.length).toBe(241);
+  });
+});
+
 describe('releasing the players', () => {
   it('empties the queue; a pending reopen of the panel and a late report of the old player change nothing', () => {
     svg.getcontroller2(gift('rose'), LAYLA, gift('rose').svga);

@@ -46,6 +46,16 @@ export interface GiftController {
   state: 'loading' | 'playing';
 }
 
+/**
+ * How much waiting animation the gift queue keeps, in time of play: a gift that could only start later
+ * than this will not be seen in time, so the oldest waiting one goes when more arrive.
+ */
+export const GIFT_HORIZON_MS = 60_000;
+/** What a waiting animation counts for until one has played: an ordinary gift's length. */
+const GIFT_ESTIMATE_MS = 2_000;
+/** Played lengths the estimate is taken from. */
+const LENGTHS_KEPT = 16;
+
 /** The entry-effect player and the gift-animation queue of the room screen. */
 export class SvgViewmodel extends ChangeNotifier {
   static readonly holderKey = 'SvgViewmodel';
@@ -58,6 +68,10 @@ export class SvgViewmodel extends ChangeNotifier {
   giftFinished = false;
   /** Oldest first; the head is the one on show. */
   giftQueue: GiftQueueEntry[] = [];
+  /** Waiting gifts dropped because the queue ran past its horizon. */
+  giftsDropped = 0;
+  /** The lengths of the last animations played, ms. */
+  private readonly lengths: number[] = [];
 
   private lastId = 0;
   private readonly panel: SidePanelHandOff = sidePanelHandOff();
@@ -137,16 +151,37 @@ export class SvgViewmodel extends ChangeNotifier {
         countDrop('animation.gift', 'address refused');
       } else {
         this.giftQueue.push({ id: ++this.lastId, SVGA: address, GIVE: gift, sender });
+        this.keepWithinHorizon();
       }
     }
     if (this.giftController === null) this.startHead();
     this.notifyListeners();
   }
 
-  /** The gift player has decoded the head's movie and started it. */
-  giftStarted(id: number): void {
+  /** The length a waiting animation is counted for: the mean of those played lately. */
+  private estimateMs(): number {
+    if (this.lengths.length === 0) return GIFT_ESTIMATE_MS;
+    return this.lengths.reduce((a, b) => a + b, 0) / this.lengths.length;
+  }
+
+  /** Drops the oldest waiting gifts (never the one on show) while the rest would take past the horizon. */
+  private keepWithinHorizon(): void {
+    const each = this.estimateMs();
+    const over = this.giftQueue.length - 1 - Math.floor(GIFT_HORIZON_MS / each);
+    if (over <= 0) return;
+    this.giftQueue.splice(1, over);
+    this.giftsDropped += over;
+    for (let i = 0; i < over; i++) countDrop('animation.gift', 'queue past its horizon');
+  }
+
+  /** The gift player has decoded the head's movie (of `lengthMs`, when known) and started it. */
+  giftStarted(id: number, lengthMs?: number): void {
     const c = this.giftController;
     if (c?.id !== id || c.state !== 'loading') return;
+    if (lengthMs !== undefined && Number.isFinite(lengthMs) && lengthMs > 0) {
+      this.lengths.push(lengthMs);
+      if (this.lengths.length > LENGTHS_KEPT) this.lengths.shift();
+    }
     c.state = 'playing';
     this.giftFinished = false;
     const sound = c.entry.GIVE.Sound;
@@ -199,10 +234,12 @@ export class SvgViewmodel extends ChangeNotifier {
     this.giftQueue = [];
   }
 
-  /** Both players released and nothing finished yet. */
+  /** Both players released, nothing finished, dropped or played yet. */
   reset(): void {
     this.release();
     this.entryFinished = false;
     this.giftFinished = false;
+    this.giftsDropped = 0;
+    this.lengths.length = 0;
   }
 }

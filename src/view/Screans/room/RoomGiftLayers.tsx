@@ -78,7 +78,7 @@ function ComboButtonShown() {
       aria-label={t('Send')}
       onClick={tap}
     >
-      <SvgaPlayer className={css.comboMark} src={COMBO_ANIMATION} testId="combo-animation" />
+      <SvgaPlayer className={css.comboMark} src={COMBO_ANIMATION} priority="main" testId="combo-animation" />
       <Countdown
         className={css.countdown}
         testId="combo-countdown"

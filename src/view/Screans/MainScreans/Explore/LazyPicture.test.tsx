@@ -8,7 +8,7 @@ import { LazyPicture } from './LazyPicture.tsx';
 vi.mock('../../../widgets/SvgaPlayer.tsx', () => ({
   SvgaPlayer: ({ src, testId, onPlaying, onError }: SvgaPlayerProps) => (
     <div data-testid={testId} data-src={src ?? ''}>
-      <button type="button" onClick={onPlaying}>
+      <button type="button" onClick={() => onPlaying?.(1000)}>
         start
       </button>
       <button type="button" onClick={() => onError?.(new Error('bad'))}>

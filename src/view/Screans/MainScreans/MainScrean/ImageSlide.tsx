@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Bannerss } from '../../../../models/Bannerss.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { usePageShown } from '../../../widgets/PageStack.tsx';
 import { LazyPicture } from '../Explore/LazyPicture.tsx';
 import { runBannerAction } from './bannerActions.tsx';
 import css from './ImageSlide.module.css';
@@ -36,14 +37,17 @@ export function ImageSlide() {
   const autoMove = useRef(move);
   autoMove.current = move;
 
+  // Another page over the home (a room) stops the slides until it goes.
+  const onScreen = usePageShown();
   useEffect(() => {
+    if (!onScreen) return;
     const timer = setInterval(() => {
       const el = box.current;
       if (!el?.isConnected || dragging.current) return;
       autoMove.current(1);
     }, AUTO_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [onScreen]);
 
   const settle = () => {
     if (shift === 0) return;

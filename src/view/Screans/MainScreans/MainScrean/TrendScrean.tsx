@@ -7,6 +7,7 @@ import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { usePageShown } from '../../../widgets/PageStack.tsx';
 import { PullMark, usePullToRefresh } from '../../../widgets/PullRefresh.tsx';
 import { VirtualRows } from '../../../widgets/VirtualRows.tsx';
 import { openLeaderboard, openWeeklyStar } from '../../leaderboard/openers.tsx';
@@ -81,17 +82,21 @@ function FixedSlide({ index }: { index: number }) {
   );
 }
 
-/** The vertical carousel of up to three fixed rooms: a slide every 3 s, paused while held. */
+/**
+ * The vertical carousel of up to three fixed rooms: a slide every 3 s, paused while held and while
+ * another page (a room) covers the home.
+ */
 function FixedCarousel({ count }: { count: number }) {
   const [at, setAt] = useState(0);
   const held = useRef(false);
+  const onScreen = usePageShown();
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || !onScreen) return;
     const timer = setInterval(() => {
       if (!held.current) setAt((n) => (n + 1) % count);
     }, CAROUSEL_MS);
     return () => clearInterval(timer);
-  }, [count]);
+  }, [count, onScreen]);
   const shown = at % count;
   return (
     <div

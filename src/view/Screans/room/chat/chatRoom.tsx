@@ -1,17 +1,20 @@
-// The room's chat list: one memoised row per line, keyed by the line's own key so the trim of the
-// oldest lines keeps the other rows. The list scrolls only when the room asks it to (its scroll
-// controller), in one animation of 500 ms to the end, never once per line.
-import { useLayoutEffect, useRef } from 'react';
+// The room's chat list: only the rows in view (and one more each side) are in the page, each at its
+// place from the heights its rows were measured at; one memoised row per line, keyed by the line's own
+// key so the trim of the oldest lines keeps the other rows. A row measured anew moves the rows by their
+// transforms alone: the list is drawn again only when the lines or the rows in view change. It scrolls
+// only when the room asks it to (its scroll controller): one 500 ms ease-out to the end, or a jump
+// while the asks come faster, from the sizes already known, so it never makes the browser lay out again.
+import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { guessgamemodel } from '../../../../models/guessgamemodel.ts';
+import { onNextFrame } from '../../../../util/frameClock.ts';
 import { holders } from '../../../../util/holders.ts';
-import { afterFrameRenders, useHolder } from '../../../../util/useHolder.ts';
+import { useHolder } from '../../../../util/useHolder.ts';
 import { chatLineKey } from '../../../../viewmodels/room_ViewModel/chatKeys.ts';
 import type { ChatScrollController } from '../../../../viewmodels/room_ViewModel/controllers.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import css from './chatRoom.module.css';
+import { EndScroll, endOffset, type Layout, layoutRows, rowsInView, SCROLL_MS } from './chatWindow.ts';
 import { ChatLine } from './lines.tsx';
-
-const SCROLL_MS = 500;
 
 /** What of a challenge the line shows; it changes when the challenge is decided. */
 function guessRev(game: guessgamemodel | null): string {
@@ -22,53 +25,258 @@ const NONE: readonly string[] = [];
 const lineKeys = (r: RoomViewmodel) => r.currentRoom?.chatroom.map((l) => String(chatLineKey(l))) ?? NONE;
 const lineRevs = (r: RoomViewmodel) => r.currentRoom?.chatroom.map((l) => guessRev(l.Guess)) ?? NONE;
 
-const easeOut = (t: number) => 1 - (1 - t) ** 3;
+/**
+ * What the list knows of its own geometry: the lines' keys, each drawn row's height, its offset and
+ * height. It places the drawn rows itself when a height changes, and tells the list to draw again only
+ * when the rows in view change.
+ */
+class ChatView {
+  keys: readonly string[] = [];
+  top = 0;
+  height: number | undefined;
+  /** While the list glides to its end: how far its rows were shifted back at the start. */
+  glide = 0;
+  layout: Layout = { tops: [], total: 0 };
+  readonly heights = new Map<string, number>();
+  /** The drawn rows by their line's key, and the element that gives the list its height. */
+  readonly rows = new Map<string, HTMLElement>();
+  sizer: HTMLElement | null = null;
+  /** Whether the list keeps to its end: then the rows in view are those at the end it will be at. */
+  follows: () => boolean = () => false;
+  private listeners = new Set<() => void>();
+  private range: [number, number] = [0, 0];
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  /** The rows to draw, [first, end); a new value only when they change. */
+  snapshot = () => this.range;
+
+  /** The lines as the list draws them now (during its render: nothing is told). */
+  setKeys(keys: readonly string[]): void {
+    if (keys === this.keys) return;
+    this.keys = keys;
+    if (this.heights.size > keys.length) {
+      const live = new Set(keys);
+      for (const key of this.heights.keys()) if (!live.has(key)) this.heights.delete(key);
+    }
+    this.layout = layoutRows(keys, this.heights);
+    this.range = this.inView();
+  }
+
+  private inView(): [number, number] {
+    // While gliding, the rows between where the list was and its end are on screen in turn.
+    const top = this.height !== undefined && this.follows() ? endOffset(this.layout, this.height) : this.top;
+    const from = top - Math.max(0, this.glide);
+    const span = this.height === undefined ? undefined : this.height + Math.abs(this.glide);
+    const [first, end] = rowsInView(this.layout, this.keys, this.heights, from, observes ? span : undefined);
+    return first === this.range[0] && end === this.range[1] ? this.range : [first, end];
+  }
+
+  private told = false;
+
+  /**
+   * The rows in view changed: the list draws them with the frame's renders (at once when this frame's
+   * renders are still to come, the next frame's after a measure), one drawing whatever moved meanwhile.
+   */
+  private changed(): void {
+    const next = this.inView();
+    if (next === this.range) return;
+    this.range = next;
+    if (this.told) return;
+    this.told = true;
+    onNextFrame('render', () => {
+      this.told = false;
+      for (const l of [...this.listeners]) l();
+    });
+  }
+
+  setTop(top: number): void {
+    if (top === this.top) return;
+    this.top = top;
+    this.changed();
+  }
+
+  setHeight(height: number): void {
+    if (height === this.height) return;
+    this.height = height;
+    this.changed();
+  }
+
+  setGlide(glide: number): void {
+    if (glide === this.glide) return;
+    this.glide = glide;
+    this.changed();
+  }
+
+  /** Rows measured: the rows drawn and the list's height follow at once, by their styles alone. */
+  setRows(sizes: ReadonlyArray<[string, number]>): void {
+    let moved = false;
+    for (const [key, h] of sizes) {
+      if (this.heights.get(key) === h) continue;
+      this.heights.set(key, h);
+      moved = true;
+    }
+    if (!moved) return;
+    this.layout = layoutRows(this.keys, this.heights);
+    this.keys.forEach((key, i) => {
+      const row = this.rows.get(key);
+      if (row) row.style.transform = `translateY(${this.layout.tops[i]}px)`;
+    });
+    if (this.sizer) this.sizer.style.height = `${this.layout.total}px`;
+    this.changed();
+  }
+}
+
+const observes = typeof ResizeObserver === 'function';
+
+interface ChatRefs {
+  box: React.RefObject<HTMLDivElement | null>;
+  sizer: React.RefObject<HTMLDivElement | null>;
+  rows: React.RefObject<HTMLOListElement | null>;
+}
 
 /**
- * Scrolls `el` to its end in one ease-out animation. Requests are taken outside React (no render per
- * request) and at most once a frame; a request during a run retargets it from where it stands. Each
- * step runs after the frame's renders are committed, so its read of the list's size costs no layout of
- * its own.
+ * The list's geometry, fed by observers of the list and of its rows, and the scroll to its end when the
+ * room asks for it. Requests are taken outside React (no render per request), at most once a frame, at
+ * the frame's start. A glide writes the offset once and moves the rows back by a transform that eases
+ * out on its own; a jump, and keeping to the end while rows are measured, write the offset when the
+ * list has just been laid out (its size observers), so the list never makes the browser lay out again.
  */
-function useScrollToEnd(el: React.RefObject<HTMLElement | null>, controller: ChatScrollController) {
-  // The list shows where it was when the room was last on screen.
+function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: readonly string[]) {
+  const view = useMemo(() => new ChatView(), []);
+  // The lines as this render draws them, before the rows in view are read.
+  view.setKeys(keys);
+  const range = useSyncExternalStore(view.subscribe, view.snapshot);
+  const rowWatch = useMemo(
+    () =>
+      observes
+        ? new ResizeObserver((entries) =>
+            view.setRows(
+              entries.map((e) => [
+                (e.target as HTMLElement).dataset.key ?? '',
+                e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height,
+              ]),
+            ),
+          )
+        : undefined,
+    [view],
+  );
+
   useLayoutEffect(() => {
-    const box = el.current;
-    if (!box) return;
-    box.scrollTop = controller.offset;
+    const box = refs.box.current;
+    const sizer = refs.sizer.current;
+    const rows = refs.rows.current;
+    if (!box || !sizer || !rows) return;
+    view.sizer = sizer;
+    const scroll = new EndScroll();
+    view.follows = () => scroll.follows(performance.now());
+    /** Our own writes of the offset: their scroll events need no reading back. */
+    let ours = 0;
+    const write = (to: number) => {
+      if (Math.abs(view.top - to) < 1) return;
+      ours++;
+      box.scrollTop = to;
+      view.setTop(to);
+    };
+    const end = () => endOffset(view.layout, view.height ?? box.clientHeight);
+    let glideDone: (() => void) | undefined;
+    const stopGlide = () => {
+      glideDone?.();
+      rows.style.transition = 'none';
+      rows.style.transform = '';
+      view.setGlide(0);
+    };
+    const glide = (from: number, to: number) => {
+      const back = to - from;
+      write(to);
+      rows.style.transition = 'none';
+      rows.style.transform = `translateY(${back}px)`;
+      view.setGlide(back);
+      const go = onNextFrame('scroll', () => {
+        rows.style.transition = '';
+        rows.style.transform = '';
+      });
+      const done = () => {
+        go();
+        clearTimeout(timer);
+        rows.removeEventListener('transitionend', done);
+        glideDone = undefined;
+        scroll.glided(performance.now());
+        view.setGlide(0);
+        follow();
+      };
+      const timer = setTimeout(done, SCROLL_MS + 100);
+      rows.addEventListener('transitionend', done);
+      glideDone = done;
+    };
     let seen = controller.endRequests;
-    let cancel: (() => void) | undefined;
-    let from = 0;
-    let start = -1;
-    let at = -1;
+    let asked: (() => void) | undefined;
     const step = (now: number) => {
-      cancel = undefined;
-      if (controller.endRequests !== seen) {
-        seen = controller.endRequests;
-        from = at < 0 ? box.scrollTop : at;
-        start = now;
-      }
-      if (start < 0) return;
-      const to = box.scrollHeight - box.clientHeight;
-      const t = Math.min(1, (now - start) / SCROLL_MS);
-      at = from + (to - from) * easeOut(t);
-      box.scrollTop = at;
-      if (t < 1) cancel = afterFrameRenders(step);
+      asked = undefined;
+      if (controller.endRequests === seen) return;
+      seen = controller.endRequests;
+      const move = scroll.request(now, view.top, end());
+      if (move.kind === 'glide' && Math.abs(move.to - move.from) >= 1) glide(move.from, move.to);
       else {
-        start = -1;
-        at = -1;
+        stopGlide();
+        write(move.to);
       }
     };
-    const requested = () => {
-      if (!cancel && controller.endRequests !== seen) cancel = afterFrameRenders(step);
+    const ask = () => {
+      asked ??= onNextFrame('scroll', step);
     };
-    controller.addListener(requested);
+    /** After a scroll to the end, the list keeps to it as rows are measured and the end moves. */
+    const follow = () => {
+      if (scroll.follows(performance.now())) write(end());
+    };
+    // The list shows where it was when the room was last on screen.
+    box.scrollTop = controller.offset;
+    view.setTop(controller.offset);
+    controller.addListener(ask);
+    const scrolled = () => {
+      if (ours > 0) ours--;
+      else view.setTop(box.scrollTop);
+    };
+    box.addEventListener('scroll', scrolled, { passive: true });
+    const sizes = observes
+      ? new ResizeObserver((entries) => {
+          for (const e of entries) if (e.target === box) view.setHeight(e.contentRect.height);
+          follow();
+        })
+      : undefined;
+    sizes?.observe(box);
+    sizes?.observe(sizer);
     return () => {
-      controller.removeListener(requested);
-      cancel?.();
-      controller.keepOffset(box.scrollTop);
+      controller.removeListener(ask);
+      asked?.();
+      glideDone?.();
+      box.removeEventListener('scroll', scrolled);
+      sizes?.disconnect();
+      rowWatch?.disconnect();
+      view.sizer = null;
+      view.follows = () => false;
+      controller.keepOffset(view.top);
     };
-  }, [el, controller]);
+  }, [refs, controller, view, rowWatch]);
+
+  /** Each drawn row is measured, and placed by the view when heights change. */
+  const measure = useCallback(
+    (el: HTMLElement | null) => {
+      if (!el) return;
+      const key = el.dataset.key ?? '';
+      view.rows.set(key, el);
+      rowWatch?.observe(el);
+      return () => {
+        if (view.rows.get(key) === el) view.rows.delete(key);
+        rowWatch?.unobserve(el);
+      };
+    },
+    [view, rowWatch],
+  );
+  return { view, range, measure };
 }
 
 /** The chat list of the current room (empty without a room or a chat). */
@@ -76,15 +284,38 @@ function ChatRoom() {
   const keys = useHolder(RoomViewmodel, lineKeys);
   const revs = useHolder(RoomViewmodel, lineRevs);
   const controller = useHolder(RoomViewmodel, (r) => r.chatScrollController);
-  const list = useRef<HTMLOListElement>(null);
-  useScrollToEnd(list, controller);
+  const box = useRef<HTMLDivElement>(null);
+  const sizer = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLOListElement>(null);
+  const refs = useMemo(() => ({ box, sizer, rows: rowsRef }), []);
+  const { view, range, measure } = useChatList(refs, controller, keys);
+  const layout = view.layout;
+  const [first, end] = range;
   const lines = holders().get(RoomViewmodel).currentRoom?.chatroom ?? [];
+  const drawn = [];
+  for (let i = first; i < end && i < lines.length; i++) {
+    const line = lines[i];
+    drawn.push(
+      <li
+        key={keys[i]}
+        ref={measure}
+        className={css.line}
+        style={{ transform: `translateY(${layout.tops[i]}px)` }}
+        data-testid="room-line"
+        data-kind={line.kind ?? undefined}
+        data-key={keys[i]}
+      >
+        <ChatLine line={line} rev={revs[i] ?? ''} />
+      </li>,
+    );
+  }
   return (
-    <ol className={css.chat} ref={list} data-testid="room-chat">
-      {lines.map((line, i) => (
-        <ChatLine key={keys[i]} line={line} rev={revs[i] ?? ''} />
-      ))}
-    </ol>
+    <div className={css.chat} ref={box} data-testid="room-chat" data-count={keys.length}>
+      <div className={css.sizer} ref={sizer} style={{ height: layout.total }} aria-hidden="true" />
+      <ol className={css.rows} ref={rowsRef}>
+        {drawn}
+      </ol>
+    </div>
   );
 }
 

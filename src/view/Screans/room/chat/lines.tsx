@@ -7,6 +7,7 @@ import { app_constants } from '../../../../util/app_constants.ts';
 import { Dialogs } from '../../../../util/Dialogs.ts';
 import { getLang } from '../../../../util/language.ts';
 import { log, logError } from '../../../../util/log.ts';
+import { mediaUrl } from '../../../../util/media.ts';
 import { navigateTo } from '../../../../util/navigation.ts';
 import { useLang } from '../../../../util/useLang.ts';
 import { ImageView } from '../../../widgets/ImageView.tsx';
@@ -36,9 +37,15 @@ const DOUBLE_TAP_MS = 300;
 
 function TextBody({ line }: { line: Chatroom }) {
   const backdrop = textBackdrop(line);
+  if (!backdrop)
+    return (
+      <div className={`${css.text} ${css.words}`} data-testid="line-text" dir="auto">
+        {line.content ?? ''}
+      </div>
+    );
   return (
-    <div className={backdrop ? `${css.text} ${css.coloured}` : css.text} data-testid="line-text">
-      {backdrop && <img className={css.backdrop} src={backdrop} alt="" draggable={false} />}
+    <div className={`${css.text} ${css.coloured}`} data-testid="line-text">
+      <img className={css.backdrop} src={backdrop} alt="" draggable={false} />
       <span className={css.words} dir="auto">
         {line.content ?? ''}
       </span>
@@ -294,27 +301,27 @@ export interface ChatLineProps {
 export const ChatLine = memo(function ChatLine({ line }: ChatLineProps) {
   const gestures = useLineGestures(line);
   const user = line.user;
+  const avatar = mediaUrl(user?.image);
   return (
-    <li className={css.line} data-testid="room-line" data-kind={line.kind ?? undefined}>
-      {/* biome-ignore lint/a11y/useSemanticElements: the entry holds buttons of its own, which a button may not */}
-      <div
-        className={css.entry}
-        role="button"
-        tabIndex={0}
-        data-testid="line-entry"
-        {...gestures}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') tapLine(line);
-        }}
-      >
-        <div className={css.who}>
-          <span className={css.avatar}>
-            <Picture src={user?.image ?? ''} className={css.avatarPicture} />
-          </span>
-          <UserSideInfoWidgets user={user} color="#fff" hideDescription={1} />
-        </div>
-        <Body line={line} />
-      </div>
-    </li>
+    // biome-ignore lint/a11y/useSemanticElements: the entry holds buttons of its own, which a button may not
+    <div
+      className={css.entry}
+      role="button"
+      tabIndex={0}
+      data-body={bodyOf(line)}
+      data-testid="line-entry"
+      {...gestures}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') tapLine(line);
+      }}
+    >
+      {avatar ? (
+        <img className={css.avatar} src={avatar} alt="" draggable={false} />
+      ) : (
+        <span className={css.avatar} />
+      )}
+      <UserSideInfoWidgets user={user} color="#fff" hideDescription={1} />
+      <Body line={line} />
+    </div>
   );
 });

@@ -46,7 +46,7 @@ export function MyRoulette({ controller, choices }: { controller: RouletteContro
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: sections are fixed for the wheel's life
               <g key={i} data-testid="roulette-section" data-start={p.start} data-end={p.end}>
-                <path d={slice(p.start, p.end)} className={i % 2 ? css.sectionB : css.sectionA} />
+                <path d={slice(p.start, p.end)} className={css.section} />
                 <text
                   x={tx}
                   y={ty}

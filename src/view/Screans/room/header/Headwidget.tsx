@@ -157,6 +157,35 @@ function AdminMenu() {
   );
 }
 
+/** The room's charisma; it changes with every gift, so it is drawn on its own. */
+function KarismaChip() {
+  const karisma = useHolder(RoomViewmodel, (r) => r.currentRoom?.Karisma ?? 0);
+  return (
+    <button
+      type="button"
+      className={`${css.chip} ${css.karisma}`}
+      data-testid="room-karisma"
+      onClick={() => openRoomKarismas()}
+    >
+      <Picture src={KARISMA_ICON} className={css.chipPicture} />
+      <bdi data-testid="room-karisma-count">{helper.k_m_b_generator(karisma)}</bdi>
+    </button>
+  );
+}
+
+/** The users in the room; it changes with everyone who comes and goes, so it is drawn on its own. */
+function UsersChip() {
+  const users = useHolder(RoomViewmodel, (r) => r.currentRoom?.userNumber ?? null);
+  return (
+    <button type="button" className={css.chip} data-testid="room-users" onClick={() => openAllUsers()}>
+      <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+        <path fill="currentColor" d={PERSON} />
+      </svg>
+      <bdi data-testid="room-user-count">{users === null ? '' : Math.abs(users)}</bdi>
+    </button>
+  );
+}
+
 /** The room header. */
 export function Headwidget() {
   const t = useLang();
@@ -167,8 +196,6 @@ export function Headwidget() {
       image: current?.image ?? null,
       name: current?.name ?? '',
       number: current?.RoomID ?? '',
-      karisma: current?.Karisma ?? 0,
-      users: current?.userNumber ?? null,
       menu: hasHeaderMenu({
         owner: r.checkadmin(),
         supervisor: live?.supervisorIds.some((id) => sameId(id, app_constants.UserId)) ?? false,
@@ -189,8 +216,8 @@ export function Headwidget() {
           </span>
         )}
         <div className={css.titles}>
-          <h1 className={css.name} data-testid="room-name">
-            <bdi>{helper.CutName3(head.name)}</bdi>
+          <h1 className={css.name} data-testid="room-name" dir="auto">
+            {helper.CutName3(head.name)}
           </h1>
           <bdi className={css.number} data-testid="room-id">
             {head.number}
@@ -198,22 +225,9 @@ export function Headwidget() {
         </div>
         <CopyButton text={head.number} color="#fff" size={20} />
       </div>
-      <button
-        type="button"
-        className={`${css.chip} ${css.karisma}`}
-        data-testid="room-karisma"
-        onClick={() => openRoomKarismas()}
-      >
-        <Picture src={KARISMA_ICON} className={css.chipPicture} />
-        <bdi data-testid="room-karisma-count">{helper.k_m_b_generator(head.karisma)}</bdi>
-      </button>
+      <KarismaChip />
       <div className={css.controls}>
-        <button type="button" className={css.chip} data-testid="room-users" onClick={() => openAllUsers()}>
-          <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="currentColor" d={PERSON} />
-          </svg>
-          <bdi data-testid="room-user-count">{head.users === null ? '' : Math.abs(head.users)}</bdi>
-        </button>
+        <UsersChip />
         {head.menu && <AdminMenu />}
         <button
           type="button"

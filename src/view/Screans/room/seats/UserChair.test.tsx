@@ -32,9 +32,9 @@ vi.mock('./seatIcons.tsx', async (load) => {
   const real = await load<typeof import('./seatIcons.tsx')>();
   return {
     ...real,
-    MicIcon: (p: { size?: number }) => {
-      micDrawn.n++;
-      return real.MicIcon(p);
+    SeatMicIcon: (p: { size?: number; muted: boolean }) => {
+      if (!p.muted) micDrawn.n++;
+      return real.SeatMicIcon(p);
     },
   };
 });

@@ -15,7 +15,7 @@ import { SvgaPlayer } from '../../../widgets/SvgaPlayer.tsx';
 import { openUserCollectKarismas } from '../members/index.tsx';
 import { openSeatMenu } from './SeatMenu.tsx';
 import { runSeatAction } from './seatActions.ts';
-import { FlameIcon, LockIcon, MicIcon, MicOffIcon, StarIcon } from './seatIcons.tsx';
+import { FlameIcon, LockIcon, SeatMicIcon, StarIcon } from './seatIcons.tsx';
 import { seatActions } from './seatMenu.ts';
 import {
   badgeRed,
@@ -33,6 +33,8 @@ import css from './UserChair.module.css';
 const FREE_SEAT = 'assets/image/Chairscha.png';
 const LOCKED_SEAT = 'assets/image/Chair2.png';
 const helper = new Helper();
+/** A seat emoji moves for as long as it is meant to stay listed, however late its sweep comes. */
+const SEAT_EMOJI_MS = 4000;
 
 /** An avatar in its frame; without a picture address, the free-seat picture. */
 export function UserFrame({ image, frame }: { image: string | null; frame: string | null }) {
@@ -59,7 +61,7 @@ function MicBadge({ uid, mute }: { uid: number | undefined; mute: number | null 
       data-speaking={red || undefined}
       data-muted={mute !== 0 || undefined}
     >
-      {mute === 0 ? <MicIcon size={12} /> : <MicOffIcon size={12} />}
+      <SeatMicIcon size={12} muted={mute !== 0} />
     </span>
   );
 }
@@ -76,7 +78,15 @@ function SeatEmoji({ uid }: { uid: number | undefined }) {
   const sent = useHolder(LoginViewmodel, (l) => seatEmoji(l, uid));
   const address = seatEmojiAddress(sent?.imoge);
   if (!sent || !address) return null;
-  return <SvgaPlayer key={sent.time} src={address} className={css.emoji} testId="seat-emoji" loops={0} />;
+  return (
+    <SvgaPlayer
+      key={sent.time}
+      src={address}
+      className={css.emoji}
+      testId="seat-emoji"
+      maxMs={SEAT_EMOJI_MS}
+    />
+  );
 }
 
 const SeatCell = memo(function SeatCell({ index }: { index: number }) {

@@ -30,8 +30,10 @@ const PLUS = 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z';
 const FLAME =
   'M13.5 1.7s.7 2.6.7 4.7c0 2-1.3 3.6-3.3 3.6S7.5 8.4 7.5 6.4l.1-.4A9.4 9.4 0 0 0 5 12.5a7 7 0 0 0 14 0c0-4.3-2-8.1-5.5-10.8zM12 19.5a2.7 2.7 0 0 1-2.7-2.6c0-1.3.8-2.2 2.4-2.6 1.6-.3 3.2-1.1 4.1-2.3.4 1.2.5 2.4.5 3.6a4.3 4.3 0 0 1-4.3 3.9z';
 
-export const MicIcon = ({ size }: { size?: number }) => <Icon size={size} d={MIC} />;
-export const MicOffIcon = ({ size }: { size?: number }) => <Icon size={size} d={MIC_OFF} />;
+/** The microphone, crossed out while muted: one icon whose path changes, so a mute redraws no element. */
+export const SeatMicIcon = ({ size, muted }: { size?: number; muted: boolean }) => (
+  <Icon size={size} d={muted ? MIC_OFF : MIC} />
+);
 export const StarIcon = ({ size }: { size?: number }) => <Icon size={size} d={STAR} />;
 export const LockIcon = ({ size }: { size?: number }) => <Icon size={size} d={LOCK} />;
 export const FlameIcon = ({ size }: { size?: number }) => <Icon size={size} d={FLAME} />;

@@ -98,7 +98,12 @@ export function LuckyBagLayer() {
   };
   return (
     <button type="button" className={css.bag} data-testid="lucky-bag" onClick={grab}>
-      <SvgaPlayer src={BAG_ANIMATION} className={css.bagAnimation} testId="lucky-bag-animation" />
+      <SvgaPlayer
+        src={BAG_ANIMATION}
+        className={css.bagAnimation}
+        priority="main"
+        testId="lucky-bag-animation"
+      />
     </button>
   );
 }
@@ -113,6 +118,7 @@ export function LuckyAnimationLayer() {
         key={`${first.time}:${first.Lucky}`}
         src={first.Lucky}
         className={css.bagAnimation}
+        priority="main"
         testId="lucky-animation-svga"
       />
     </div>

@@ -176,6 +176,21 @@ describe('the gift sheet shows', () => {
       '10',
     ]);
   });
+
+  it('a tab whose gifts fit on one screen lays them in rows; a longer one in columns that scroll sideways', () => {
+    const many = Array.from({ length: 13 }, (_, i) => ({
+      id: 100 + i,
+      name: `G${i}`,
+      image: 'g.png',
+      price: 1,
+    }));
+    login.catigoris = [...CATEGORIES, { name: 'Many', vip: 0, lucky: null, gifts: many }];
+    openSheet();
+    const flow = () => screen.getByTestId('gift-grid').dataset.flow;
+    expect(flow()).toBe('rows');
+    fireEvent.click(tab('Many'));
+    expect(flow()).toBe('columns');
+  });
 });
 
 describe('picking', () => {

@@ -30,6 +30,8 @@ import css from './NestedTabBar.module.css';
 const COIN_PICTURE = 'assets/image/bg_coins_80.png';
 /** From this price on a gift carries the star. */
 const STAR_PRICE = 1000;
+/** The gifts one screen of the grid shows: three rows of four. */
+const SCREEN_OF_GIFTS = 12;
 
 const gifts = () => holders().get(GiftsViewModel);
 
@@ -181,7 +183,12 @@ export function NestedTabBar({ onClose }: { onClose?: () => void }) {
           </button>
         ))}
       </div>
-      <div className={css.grid} role="tabpanel" data-testid="gift-grid">
+      <div
+        className={css.grid}
+        role="tabpanel"
+        data-testid="gift-grid"
+        data-flow={(shown?.gifts.length ?? 0) <= SCREEN_OF_GIFTS ? 'rows' : 'columns'}
+      >
         {shown?.gifts.map((g) => (
           <GiftCell key={g.id} category={shown} gift={g} onLuckyBag={luckyBag} />
         ))}

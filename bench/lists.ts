@@ -1,0 +1,159 @@
+// Long-list scrolling benchmark: the browser-test build in headless Chromium at 390×844 with the CPU
+// throttled (4x), signed in as Layla, against the stand-in backend filled with 600 rooms on the home
+// grid, 500 more fans and a private chat of 500 lines. Each list is scrolled with touch gestures as a
+// user flicks through it (the home grid down to its last page, the fans down, the chat up from its newest
+// line) and the page's frame times during the gestures are printed with the rows in the page. It prints
+// figures and never fails on them.
+//
+//   npm run bench:lists -- [--no-build]     BENCH_CPU (4), BENCH_OUT (the build folder)
+import { resolve } from 'node:path';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { type Backend, startBackend } from '../dev-backend/server.ts';
+import { serveStatic } from '../e2e/support/static.ts';
+import type {} from '../src/testHooks.tsx';
+import {
+  buildApp,
+  launchBenchBrowser,
+  ms,
+  phoneContext,
+  positive,
+  quantile,
+  signedInStart,
+  waitFor,
+} from './room-events.ts';
+
+const BUILD = !process.argv.includes('--no-build');
+const CPU = positive(process.env.BENCH_CPU, 4);
+const out = resolve(process.env.BENCH_OUT ?? 'dist-bench-room');
+const LAYLA = 1;
+const OMAR = 2;
+/** One flick: this far, this fast (px, px/s), as a thumb does. */
+const FLICK_PX = 2400;
+const FLICK_SPEED = 2400;
+const FLICKS = 8;
+
+async function control(backend: Backend, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${backend.url}__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+}
+
+/** Notes the page's frame intervals while `on`. */
+function installFrames(): void {
+  const w = window as unknown as { __frames: { on: boolean; list: number[] } };
+  w.__frames = { on: false, list: [] };
+  let last = performance.now();
+  const frame = (now: number) => {
+    if (w.__frames.on) w.__frames.list.push(now - last);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const top = (page: Page) => page.locator('[data-page]').last();
+
+/** Flicks the list `times` times (up when `up`), noting the frames and the most rows in the page. */
+async function flick(
+  page: Page,
+  cdp: CDPSession,
+  list: Locator,
+  rows: Locator,
+  up: boolean,
+  times: number,
+  between?: () => Promise<void>,
+) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.evaluate(() => {
+    const f = (window as unknown as { __frames: { on: boolean; list: number[] } }).__frames;
+    f.list.length = 0;
+    f.on = true;
+  });
+  let most = 0;
+  for (let i = 0; i < times; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: up ? FLICK_PX : -FLICK_PX,
+      speed: FLICK_SPEED,
+      gestureSourceType: 'touch',
+    });
+    most = Math.max(most, await rows.count());
+    await between?.();
+  }
+  const frames = await page.evaluate(() => {
+    const f = (window as unknown as { __frames: { on: boolean; list: number[] } }).__frames;
+    f.on = false;
+    return f.list;
+  });
+  return { frames: frames.sort((a, b) => a - b), most };
+}
+
+function print(name: string, r: { frames: number[]; most: number }, extra = ''): void {
+  console.log(
+    `  ${name.padEnd(26)} frames p50 ${ms(quantile(r.frames, 0.5))}  p95 ${ms(quantile(r.frames, 0.95))}` +
+      `  (n=${r.frames.length})  most rows in the page ${r.most}${extra}`,
+  );
+}
+
+async function main(): Promise<void> {
+  if (BUILD) await buildApp(out);
+  const backend = await startBackend({ port: 0 });
+  const app = await serveStatic(out);
+  const browser = await launchBenchBrowser();
+  try {
+    await control(backend, 'home', { rooms: 560 });
+    await control(backend, 'follow-crowd', { user: LAYLA, fans: 500, visitors: 0 });
+    await control(backend, 'inbox-lines', { from: OMAR, to: LAYLA, count: 500 });
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.addInitScript((values) => Object.assign(window, values), signedInStart(backend, LAYLA));
+    await page.goto(app.url);
+    const grid = page.getByTestId('trend-screan');
+    await page.getByTestId('room-tile').first().waitFor({ timeout: 30_000 });
+    await page.evaluate(installFrames);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    console.log(`scrolling at ${CPU}x CPU, 390×844, flicks of ${FLICK_PX} px at ${FLICK_SPEED} px/s`);
+
+    // The home grid, down to its last page: a page that is loading is waited for, as a user would.
+    const tiles = page.getByTestId('room-tile');
+    const homeRun = await flick(page, cdp, grid, tiles, false, 40, async () => {
+      await waitFor(async () => (await page.getByTestId('trend-paging').count()) === 0, 10_000);
+    });
+    const reached = await grid.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 4);
+    print('home grid, 600 rooms', homeRun, reached ? '' : '  (not at its end)');
+
+    // 500 more fans.
+    await page.evaluate(() => window.__app!.open('followCounters'));
+    await top(page).getByTestId('counter-fans').click();
+    const fans = top(page).getByTestId('fan-screan');
+    await fans.getByTestId('fan-row').first().waitFor();
+    print(
+      'fans, 533',
+      await flick(page, cdp, fans.getByTestId('follow-scroll'), fans.getByTestId('fan-row'), false, FLICKS),
+    );
+
+    // The private chat of 505 lines, from its newest line up.
+    await page.evaluate(() => window.__app!.pop());
+    await page.evaluate(() => window.__app!.pop());
+    await page.getByTestId('tab-button-2').click();
+    const inbox = page.getByTestId('tab-2').getByTestId('inbox-page');
+    await inbox.locator('[data-id="102"]').click();
+    const chat = top(page).getByTestId('chat-screan');
+    await chat.getByTestId('chat-line').last().waitFor();
+    print(
+      'private chat, 505 lines',
+      await flick(page, cdp, chat.getByTestId('chat-list'), chat.getByTestId('chat-line'), true, FLICKS),
+    );
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), backend.close()]);
+  }
+}
+
+await main();

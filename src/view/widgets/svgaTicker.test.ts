@@ -1,0 +1,119 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DECORATIONS_UNDER_LOAD, SvgaTicker, type TickerMovie } from './svgaTicker.ts';
+
+/** A ticker whose frames the test runs, at the times it gives. */
+function clock() {
+  let pending: ((now: number) => void) | undefined;
+  const ticker = new SvgaTicker((step) => {
+    pending = step;
+  });
+  return {
+    ticker,
+    /** Runs frames every `every` ms from `from` to `to`; stops when nothing asks for one. */
+    run(from: number, to: number, every = 1000 / 60) {
+      for (let now = from; now <= to && pending; now += every) {
+        const step = pending;
+        pending = undefined;
+        step(now);
+      }
+    },
+    get asking() {
+      return pending !== undefined;
+    },
+  };
+}
+
+/** A movie of `frames` frames at `fps` that notes what it drew. */
+function movie(fps = 20, frames = 10): TickerMovie & { drawn: number[] } {
+  const drawn: number[] = [];
+  return { fps, frames, drawn, draw: (f) => drawn.push(f) };
+}
+
+describe('the shared animation clock', () => {
+  it('draws each movie at its own rate, only when its frame changes, on one clock for all', () => {
+    const c = clock();
+    const slow = movie(20, 10);
+    const fast = movie(60, 10);
+    c.ticker.play(slow, { loops: 0, priority: 'decoration' });
+    c.ticker.play(fast, { loops: 0, priority: 'decoration' });
+    c.run(0, 1000);
+    // 61 frames of the page in a second: the 20 fps movie is drawn 20 times, looping over its 10 frames.
+    expect(slow.drawn).toHaveLength(20);
+    expect(slow.drawn.slice(0, 12)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 0, 1]);
+    expect(fast.drawn.length).toBeGreaterThan(55);
+  });
+
+  it('a finite run ends on time with its last frame, then draws nothing more', () => {
+    const c = clock();
+    const m = movie(20, 10);
+    const onEnd = vi.fn();
+    c.ticker.play(m, { loops: 1, priority: 'main', onEnd });
+    c.run(0, 2000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(m.drawn.at(-1)).toBe(9);
+    expect(m.drawn).toHaveLength(10);
+    expect(c.ticker.playing).toBe(0);
+    expect(c.asking).toBe(false);
+  });
+
+  it('a player off screen or on a covered page draws nothing, yet a one-shot one still ends on time', () => {
+    const c = clock();
+    const away = movie();
+    const covered = movie();
+    const onEnd = vi.fn();
+    c.ticker.play(away, { loops: 0, priority: 'decoration' }).setInView(false);
+    c.ticker.play(covered, { loops: 1, priority: 'main', onEnd }).setShown(false);
+    c.run(0, 1000);
+    expect(away.drawn).toEqual([]);
+    expect(covered.drawn).toEqual([]);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    // Nothing to see and nothing to end: the clock stops.
+    expect(c.asking).toBe(false);
+  });
+
+  it('comes back into view where its time has got to', () => {
+    const c = clock();
+    const m = movie(10, 10);
+    const playback = c.ticker.play(m, { loops: 0, priority: 'decoration' });
+    c.run(0, 0);
+    playback.setInView(false);
+    c.run(16, 1000);
+    playback.setInView(true);
+    c.run(1250, 1250);
+    expect(m.drawn).toEqual([0, 2]);
+  });
+
+  it('a looping movie with a time bound stops moving after it; a stopped one at once', () => {
+    const c = clock();
+    const bounded = movie(20, 10);
+    const stopped = movie(20, 10);
+    c.ticker.play(bounded, { loops: 0, maxMs: 400, priority: 'decoration' });
+    const playback = c.ticker.play(stopped, { loops: 0, priority: 'decoration' });
+    c.run(0, 101);
+    playback.stop();
+    c.run(117, 2000);
+    expect(bounded.drawn).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(stopped.drawn).toEqual([0, 1, 2]);
+    expect(c.asking).toBe(false);
+  });
+
+  it('while frames come late only a few decorations move; the rest and the main ones keep theirs', () => {
+    const c = clock();
+    const decorations = Array.from({ length: 10 }, () => movie(20, 10));
+    for (const m of decorations) c.ticker.play(m, { loops: 0, priority: 'decoration' });
+    const gift = movie(20, 40);
+    c.ticker.play(gift, { loops: 1, priority: 'main' });
+    // On time: every decoration moves.
+    c.run(0, 500);
+    expect(c.ticker.loaded).toBe(false);
+    for (const m of decorations) expect(m.drawn.length).toBeGreaterThan(5);
+    // Frames 100 ms apart: past the judging window only the first few go on moving.
+    const before = decorations.map((m) => m.drawn.length);
+    c.run(600, 3000, 100);
+    expect(c.ticker.loaded).toBe(true);
+    const moved = decorations.map((m, i) => m.drawn.length - before[i]);
+    expect(moved.slice(0, DECORATIONS_UNDER_LOAD).every((n) => n > 15)).toBe(true);
+    expect(moved.slice(DECORATIONS_UNDER_LOAD).every((n) => n < 5)).toBe(true);
+    expect(gift.drawn.at(-1)).toBe(39);
+  });
+});
