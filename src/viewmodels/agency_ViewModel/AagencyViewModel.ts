@@ -11,6 +11,7 @@ import * as flow from './agencyFlow.ts';
  * search results and the ranking. A first page makes the replies of its list still in flight stale.
  */
 export class AagencyViewModel extends ChangeNotifier {
+  static readonly holderKey = 'AagencyViewModel';
   /** The tickets only move on, so a reply still in flight at a reset is stale. */
   static readonly kept = ['listTickets', 'memberTickets', 'requestsAsked'];
 

@@ -13,6 +13,8 @@ import { FAMILY_LEVELS } from './familyLevels.ts';
 export type FamilyLoad = 'members' | 'requests' | 'board' | 'profile';
 
 export class FamilyViewModel extends ChangeNotifier {
+  static readonly holderKey = 'FamilyViewModel';
+
   familyOnShow: FamilyModel | null = null;
   members: usermodel[] = [];
   joinRequests: FamilyRequest[] = [];

@@ -14,11 +14,7 @@ import { pop, pushNamed } from '../../util/navigation.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import type { FamilyLoad, FamilyViewModel } from './FamilyViewModel.ts';
-
-/** Pages the holder opens by name (the view layer's route table builds them). */
-export const FamilyRoutes = {
-  searchResults: '/SearchFamilyResults_Screan',
-} as const;
+import { FamilyRoutes } from './familyRoutes.ts';
 
 /** The price of a new family and of a new name. */
 export const FAMILY_COST = 5000;

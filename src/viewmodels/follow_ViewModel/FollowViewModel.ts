@@ -26,6 +26,8 @@ type Loading = Readonly<Record<FollowListName, boolean>>;
  * a refusal; the list actions change it once the backend agreed.
  */
 export class FollowViewModel extends ChangeNotifier {
+  static readonly holderKey = 'FollowViewModel';
+
   /** The signed-in user's friends, in the backend's order; replaced by each load. */
   friendsList: usermodel[] = [];
   /** The follows of which the signed-in user is the target. */

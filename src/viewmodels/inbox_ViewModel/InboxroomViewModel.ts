@@ -18,6 +18,8 @@ import * as chat from './chatFlow.ts';
  * a pick and a delete do around their requests lives in chatFlow.
  */
 export class InboxroomViewModel extends ChangeNotifier {
+  static readonly holderKey = 'InboxroomViewModel';
+
   inbox: InboxRoomModel[] = [];
   /** True once a load of the list has completed, failed ones too; later loads show no overlay. */
   loaded = false;

@@ -13,8 +13,6 @@ import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { openFollowingChat } from '../inbox_ViewModel/chatPages.ts';
-import { InboxroomViewModel } from '../inbox_ViewModel/InboxroomViewModel.ts';
-import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
 
 /** Shown when the chat button is used on somebody who is not a friend. */
@@ -28,6 +26,8 @@ let cardSeq = 0;
 export async function userinfoRoom(vm: LoginViewmodel, userId: number | string): Promise<void> {
   const seq = ++cardSeq;
   vm.startCardLoad();
+  // The room's and the inbox's holders load with their screens, not with the session's.
+  const { RoomViewmodel } = await import('../room_ViewModel/RoomViewmodel.ts');
   const roomId = holders().get(RoomViewmodel).currentRoom?.id ?? null;
   const result = await new userapi().userinfoRoom(userId, roomId ?? '');
   if (seq !== cardSeq) {
@@ -60,6 +60,7 @@ export async function GetInBoxChat(vm: LoginViewmodel, other: usermodel, otherId
       new Dialogs().showtoast(FRIENDS_FIRST);
       return;
     }
+    const { InboxroomViewModel } = await import('../inbox_ViewModel/InboxroomViewModel.ts');
     const inbox = holders().get(InboxroomViewModel);
     const found = await new userapi().ChatInBox(otherId).catch(() => undefined);
     inbox.clearMessageInput();

@@ -18,6 +18,8 @@ export type FeedName = 'recommended' | 'following';
  * comments, reports and blocks in actionFlow, the new post in postFlow.
  */
 export class MomentViewModel extends ChangeNotifier {
+  static readonly holderKey = 'MomentViewModel';
+
   /** The recommended feed, in the backend's order. */
   recommended: Postes[] = [];
   /** The posts of the users the signed-in user follows. */

@@ -106,6 +106,7 @@ const CHAT_SCROLL_MS = 1000;
  * record's own rules in roomState.
  */
 export class RoomViewmodel extends ChangeNotifier {
+  static readonly holderKey = 'RoomViewmodel';
   /** Joins are numbered on, so the reply of a join from before a reset never applies. */
   static readonly kept = ['joinSeq'];
 

@@ -16,6 +16,8 @@ import * as flow from './shopFlow.ts';
  * never cleared) and the purchases, sets and removes. The work around each request is in shopFlow.
  */
 export class ShopViewmodel extends ChangeNotifier {
+  static readonly holderKey = 'ShopViewmodel';
+
   /** Replaced as a whole by each `GetShop`. */
   shopCategories: Shop[] = [];
   /** Replaced as a whole by each `GetBag`. */

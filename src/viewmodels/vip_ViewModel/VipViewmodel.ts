@@ -5,6 +5,8 @@ import * as flow from './vipListsFlow.ts';
 
 /** The VIP catalogue and the signed-in user's owned VIPs, each replaced whole by its fetch. */
 export class VipViewmodel extends ChangeNotifier {
+  static readonly holderKey = 'VipViewmodel';
+
   vips: VipModel[] = [];
   myVips: MyVipmodel[] = [];
   vipsLoading = false;

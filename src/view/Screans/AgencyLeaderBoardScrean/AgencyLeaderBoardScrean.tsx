@@ -13,7 +13,7 @@ import { Picture } from '../../widgets/Picture.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { openAgency } from '../AgencyScrean/AgencesScrean.tsx';
 import { AgencyPicture } from '../AgencyScrean/agencyParts.tsx';
-import { openAgencyList, openAgencySearch } from '../AgencyScrean/routes.tsx';
+import { openAgencyList, openAgencySearch } from '../AgencyScrean/openers.tsx';
 import { shortCoins } from '../leaderboard/boardRules.ts';
 import { AgencySideInfo } from '../MainScreans/ProfileScrean/AgencySideInfo.tsx';
 import css from './AgencyLeaderBoardScrean.module.css';

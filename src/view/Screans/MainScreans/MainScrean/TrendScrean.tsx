@@ -10,7 +10,7 @@ import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmod
 import { usePageShown } from '../../../widgets/PageStack.tsx';
 import { PullMark, usePullToRefresh } from '../../../widgets/PullRefresh.tsx';
 import { VirtualRows } from '../../../widgets/VirtualRows.tsx';
-import { openLeaderboard, openWeeklyStar } from '../../leaderboard/routes.tsx';
+import { openLeaderboard, openWeeklyStar } from '../../leaderboard/openers.tsx';
 import { LazyPicture } from '../Explore/LazyPicture.tsx';
 import { HomeRoutes } from './homeRoutes.ts';
 import { ImageSlide } from './ImageSlide.tsx';
