@@ -1,0 +1,118 @@
+// The one way a list or a page that loads shows itself while it has nothing to show: loading, empty
+// (it loaded and found nothing) or failed, with a way to try again. And the row at a list's end while
+// its next page loads.
+import type { ReactNode } from 'react';
+import type { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import type { HolderClass } from '../../util/holders.ts';
+import { useHolder } from '../../util/useHolder.ts';
+import { useLang } from '../../util/useLang.ts';
+import { type ListView, type LoadState, listView } from '../../viewmodels/paging.ts';
+import { CustomeCircleProgress } from './CustomeCircleProgress.tsx';
+import css from './ListStates.module.css';
+
+/** A load as a screen reads it: its state and how many entries it holds. */
+interface Loadable {
+  readonly state: LoadState;
+  readonly items?: readonly unknown[];
+}
+
+/** The view of a holder's list (or of a load with a count of its own), re-rendered only when it changes. */
+export function useListView<H extends ChangeNotifier>(
+  holder: HolderClass<H>,
+  select: (h: H) => Loadable,
+  count?: (h: H) => number,
+): ListView {
+  return useHolder(holder, (h) => {
+    const load = select(h);
+    return listView(load.state, count ? count(h) : (load.items?.length ?? 0));
+  });
+}
+
+export interface ListStatesProps {
+  view: ListView;
+  /** The translation key of the empty text. */
+  empty: string;
+  /** Loads again (the failed state's button). */
+  onRetry: () => void;
+  /** Prefix of the test ids: `<testId>-loading`, `-empty`, `-failed`. */
+  testId: string;
+  /** What shows while loading, in place of the spinner (placeholder rows). */
+  loading?: ReactNode;
+  className?: string;
+}
+
+/** Nothing while the list has rows; otherwise its loading, empty or failed state. */
+export function ListStates({ view, empty, onRetry, testId, loading, className }: ListStatesProps) {
+  const t = useLang();
+  const box = className ? `${css.state} ${className}` : css.state;
+  if (view === 'rows') return null;
+  if (view === 'loading')
+    return loading !== undefined ? (
+      <div data-testid={`${testId}-loading`}>{loading}</div>
+    ) : (
+      <div className={box} data-testid={`${testId}-loading`}>
+        <CustomeCircleProgress />
+      </div>
+    );
+  if (view === 'empty')
+    return (
+      <div className={box} data-testid={`${testId}-empty`}>
+        <EmptyMark />
+        <p className={css.text}>{t(empty)}</p>
+      </div>
+    );
+  return (
+    <div className={box} data-testid={`${testId}-failed`} role="alert">
+      <FailedMark />
+      <p className={css.text}>{t('Load_Failed')}</p>
+      <button type="button" className={css.retry} data-testid={`${testId}-retry`} onClick={onRetry}>
+        {t('Try_Again')}
+      </button>
+    </div>
+  );
+}
+
+/** The row at a list's end while its next page loads. */
+export function PageLoadingRow({ testId }: { testId: string }) {
+  return (
+    <div className={css.pageRow} data-testid={testId}>
+      <CustomeCircleProgress />
+    </div>
+  );
+}
+
+function EmptyMark() {
+  return (
+    <svg className={css.mark} viewBox="0 0 64 64" aria-hidden="true">
+      <path
+        d="M10 24l22-10 22 10v24L32 58 10 48z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="3"
+        strokeLinejoin="round"
+      />
+      <path
+        d="M10 24l22 10 22-10M32 34v24"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="3"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function FailedMark() {
+  return (
+    <svg className={css.mark} viewBox="0 0 64 64" aria-hidden="true">
+      <path
+        d="M18 44a12 12 0 0 1 1-24 16 16 0 0 1 30 4 10 10 0 0 1-3 20z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="3"
+        strokeLinejoin="round"
+      />
+      <path d="M26 28l12 12M38 28L26 40" stroke="currentColor" strokeWidth="3" strokeLinecap="round" />
+    </svg>
+  );
+}
