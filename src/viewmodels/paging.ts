@@ -4,6 +4,7 @@
 // starts while a first page runs; a next page is appended only to the list it was asked for; a failed or
 // empty next page leaves the counter, so the same page is asked for again.
 import type { Failure, Listed, Result } from '../Repositores/results.ts';
+import { ShowGlopalLoading } from '../util/loading.ts';
 import { log, logError } from '../util/log.ts';
 
 /** Where a load stands: never asked, on its way, its reply applied, or failed (its value then empty). */
@@ -183,4 +184,13 @@ export class Slot<V> extends Loader {
     this.value = this.#empty;
     this.state = 'idle';
   }
+}
+
+/**
+ * Shows the loading overlay over a load that back may give up: the load is dropped, and when the page it
+ * fills is open (`pageOpen`) back goes on to close that page; otherwise the page that would open with
+ * the reply never opens. Close it only once the load applied: a newer load owns the overlay otherwise.
+ */
+export function loadingFor(load: { drop(): void }, pageOpen: boolean): void {
+  ShowGlopalLoading({ drop: () => load.drop(), pageOpen });
 }

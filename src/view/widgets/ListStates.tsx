@@ -10,6 +10,9 @@ import { type ListView, type LoadState, listView } from '../../viewmodels/paging
 import { CustomeCircleProgress } from './CustomeCircleProgress.tsx';
 import css from './ListStates.module.css';
 
+/** The height the states take in a list of rows of fixed heights. */
+export const LIST_STATE_HEIGHT = 240;
+
 /** A load as a screen reads it: its state and how many entries it holds. */
 interface Loadable {
   readonly state: LoadState;

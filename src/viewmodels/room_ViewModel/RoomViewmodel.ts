@@ -24,6 +24,7 @@ import { ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { TextController } from '../../util/TextController.ts';
 import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
+import { Pages } from '../paging.ts';
 import * as boards from './boardsFlow.ts';
 import * as chat from './chatFlow.ts';
 import { chatLineKey } from './chatKeys.ts';
@@ -161,13 +162,16 @@ export class RoomViewmodel extends ChangeNotifier {
   shownItem: Items | undefined = undefined;
 
   // ---- Room lists -----------------------------------------------------------------------------------------
-  trendRooms: RoomModel[] = [];
+  /** The trend rooms and their load: the first page, then appended pages. */
+  readonly trendPages = new Pages<RoomModel>(this, 'rooms.trend');
+  /** The recommended rooms of the explore tab and their load. */
+  readonly explorePages = new Pages<RoomModel>(this, 'rooms.recommended');
+  /** The countries that have rooms and their load. */
+  readonly countryPages = new Pages<FlagModel>(this, 'rooms.countries');
+  /** The selected country's rooms and their load. */
+  readonly countryRoomPages = new Pages<RoomModel>(this, 'rooms.country');
   newRoomList: RoomModel[] = [];
   fixedRooms: RoomModel[] = [];
-  /** The recommended rooms of the explore tab. */
-  exploreRooms: RoomModel[] = [];
-  countryRooms: RoomModel[] = [];
-  countries: FlagModel[] = [];
   selectedCountry: FlagModel | undefined = undefined;
   /** A next page of the trend or the recommended list is in flight. */
   loading2 = false;
@@ -175,6 +179,31 @@ export class RoomViewmodel extends ChangeNotifier {
   isFAB = false;
   /** Set from a creation's start until its reply has been handled. */
   creationBusy = false;
+
+  get trendRooms(): RoomModel[] {
+    return this.trendPages.items;
+  }
+  set trendRooms(list: RoomModel[]) {
+    this.trendPages.items = list;
+  }
+  get exploreRooms(): RoomModel[] {
+    return this.explorePages.items;
+  }
+  set exploreRooms(list: RoomModel[]) {
+    this.explorePages.items = list;
+  }
+  get countries(): FlagModel[] {
+    return this.countryPages.items;
+  }
+  set countries(list: FlagModel[]) {
+    this.countryPages.items = list;
+  }
+  get countryRooms(): RoomModel[] {
+    return this.countryRoomPages.items;
+  }
+  set countryRooms(list: RoomModel[]) {
+    this.countryRoomPages.items = list;
+  }
 
   // ---- The edit-room form (editRoomFlow) ---------------------------------------------------------------------
   editRoomName = new TextController();
