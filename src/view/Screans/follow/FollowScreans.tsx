@@ -8,6 +8,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { FollowViewModel } from '../../../viewmodels/follow_ViewModel/FollowViewModel.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
+import { useListView } from '../../widgets/ListStates.tsx';
 import { PageBar } from '../level/PageBar.tsx';
 import css from './FollowList.module.css';
 import { FollowList, FollowUserRow, PageSpinner, ROW_HEIGHT } from './FollowList.tsx';
@@ -27,7 +28,7 @@ function useFollowIds(): string[] {
 export function FanScrean() {
   const t = useLang();
   const fans = useHolder(FollowViewModel, (f) => f.fansList);
-  const loading = useHolder(FollowViewModel, (f) => f.loading.fans);
+  const view = useListView(FollowViewModel, (f) => f.fansPages);
   const followIds = useFollowIds();
   useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
   return (
@@ -35,8 +36,9 @@ export function FanScrean() {
       title={t('Followers')}
       testId="fan-screan"
       count={fans.length}
-      loading={loading}
-      emptyText={t('No_Fans')}
+      view={view}
+      empty="No_Fans"
+      onRetry={() => run('follow.fans', follow().Getmyfans())}
       row={(i) => {
         const fan = otherParty(fans[i], isMe);
         const id = fan?.id;
@@ -63,15 +65,16 @@ export function FanScrean() {
 export function FollowingScrean() {
   const t = useLang();
   const following = useHolder(FollowViewModel, (f) => f.followingList);
-  const loading = useHolder(FollowViewModel, (f) => f.loading.following);
+  const view = useListView(FollowViewModel, (f) => f.followingPages);
   useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
   return (
     <FollowList
       title={t('Following')}
       testId="following-screan"
       count={following.length}
-      loading={loading}
-      emptyText={t('No_Following')}
+      view={view}
+      empty="No_Following"
+      onRetry={() => run('follow.following', follow().GetFollowing())}
       row={(i) => {
         const record = following[i];
         const id = record.id;
@@ -96,14 +99,15 @@ export function FollowingScrean() {
 export function FriendsScrean() {
   const t = useLang();
   const friends = useHolder(FollowViewModel, (f) => f.friendsList);
-  const loading = useHolder(FollowViewModel, (f) => f.loading.friends);
+  const view = useListView(FollowViewModel, (f) => f.friendsPages);
   return (
     <FollowList
       title={t('Friends')}
       testId="friends-screan"
       count={friends.length}
-      loading={loading}
-      emptyText={t('No_Friends')}
+      view={view}
+      empty="No_Friends"
+      onRetry={() => run('follow.friends', follow().GetFriends())}
       row={(i) => {
         const friend = friends[i];
         const id = friend.id;
@@ -139,7 +143,7 @@ export function VisitorsScrean({ controller }: { controller?: RefObject<HTMLDivE
   const own = useRef<RefObject<HTMLDivElement | null>>(controller ?? createRef<HTMLDivElement>());
   const scrollRef = own.current;
   const visitors = useHolder(FollowViewModel, (f) => f.visitorsList);
-  const loading = useHolder(FollowViewModel, (f) => f.loading.visitors);
+  const view = useListView(FollowViewModel, (f) => f.visitorsPages);
   const paging = useHolder(FollowViewModel, (f) => f.moreVisitorsLoading);
   const myId = useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
 
@@ -166,8 +170,9 @@ export function VisitorsScrean({ controller }: { controller?: RefObject<HTMLDivE
       title={t('Visitors')}
       testId="visitors-screan"
       count={visitors.length}
-      loading={loading}
-      emptyText={t('No_Visitors')}
+      view={view}
+      empty="No_Visitors"
+      onRetry={() => run('follow.visitors', follow().GetmyVisitors())}
       scrollRef={scrollRef}
       heightOf={(i) => (ownVisit(i) ? 0 : ROW_HEIGHT)}
       row={(i) => <FollowUserRow user={visitors[i].user} testId="visitor-row" />}

@@ -1,9 +1,12 @@
 // The signed-in user's friends as a one-choice picker; it loads nothing itself (its opener does).
 import { useEffect, useRef } from 'react';
 import type { usermodel } from '../../../models/usermodel.ts';
+import { holders } from '../../../util/holders.ts';
+import { logError } from '../../../util/log.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { FollowViewModel } from '../../../viewmodels/follow_ViewModel/FollowViewModel.ts';
+import { useListView } from '../../widgets/ListStates.tsx';
 import { FollowList, FollowUserRow } from './FollowList.tsx';
 
 export interface FriendPickerProps {
@@ -17,7 +20,7 @@ export interface FriendPickerProps {
 export function FriendPicker({ testId, onPick, onGone }: FriendPickerProps) {
   const t = useLang();
   const friends = useHolder(FollowViewModel, (f) => f.friendsList);
-  const loading = useHolder(FollowViewModel, (f) => f.loading.friends);
+  const view = useListView(FollowViewModel, (f) => f.friendsPages);
   const picked = useRef(false);
   const gone = useRef(onGone);
   useEffect(() => () => gone.current?.(picked.current), []);
@@ -26,8 +29,14 @@ export function FriendPicker({ testId, onPick, onGone }: FriendPickerProps) {
       title={t('Friends')}
       testId={testId}
       count={friends.length}
-      loading={loading}
-      emptyText={t('No_Friends')}
+      view={view}
+      empty="No_Friends"
+      onRetry={() =>
+        holders()
+          .get(FollowViewModel)
+          .GetFriends()
+          .catch((e: unknown) => logError('follow.friends', e))
+      }
       row={(i) => {
         const friend = friends[i];
         return (
