@@ -3,11 +3,14 @@
 import { chevronBack, podium } from 'ionicons/icons';
 import { memo, useRef, useState } from 'react';
 import type { LeaderboardAgencymodel } from '../../../models/LeaderboardAgencymodel.ts';
+import { holders } from '../../../util/holders.ts';
+import { logError } from '../../../util/log.ts';
 import { pop } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { AagencyViewModel } from '../../../viewmodels/agency_ViewModel/AagencyViewModel.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { ListStates, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { openAgency } from '../AgencyScrean/AgencesScrean.tsx';
@@ -56,12 +59,26 @@ const Row = memo(function Row({ row, rank }: { row: LeaderboardAgencymodel; rank
 });
 
 function BoardList({ rows, tab }: { rows: LeaderboardAgencymodel[]; tab: Tab }) {
-  const t = useLang();
+  const view = useListView(
+    AagencyViewModel,
+    (a) => a.board,
+    () => rows.length,
+  );
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <div className={css.list} ref={scroll} data-testid={`agency-board-${tab}`}>
-      {rows.length === 0 ? (
-        <div className={css.empty}>{t('No_Ranking_Yet')}</div>
+      {view !== 'rows' ? (
+        <ListStates
+          view={view}
+          empty="No_Ranking_Yet"
+          testId={`agency-board-${tab}`}
+          onRetry={() =>
+            holders()
+              .get(AagencyViewModel)
+              .GetAgencyLeaderBoard()
+              .catch((e: unknown) => logError('agency.board', e))
+          }
+        />
       ) : (
         <VirtualList
           count={rows.length}
