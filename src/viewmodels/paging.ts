@@ -40,6 +40,8 @@ async function settle<R>(kind: string, fetch: () => Promise<R>, failed: R): Prom
 /** The bookkeeping every load shares. The generation and owner are private: a reset holder equals a new one. */
 abstract class Loader {
   state: LoadState = 'idle';
+  /** A first load has been answered since the start or the last reset (a failed one too). */
+  answered = false;
   readonly #kind: string;
   readonly #owner: Owner;
   #generation = 0;
@@ -116,6 +118,7 @@ export class Pages<T> extends Loader {
     if (!this.isCurrent(generation)) return undefined;
     this.items = got.items;
     this.state = got.failure ? 'failed' : 'loaded';
+    this.answered = true;
     this.changed();
     return got;
   }
@@ -146,6 +149,7 @@ export class Pages<T> extends Loader {
     this.begin();
     this.items = [];
     this.state = 'idle';
+    this.answered = false;
     this.page = 2;
     this.paging = false;
   }
@@ -175,6 +179,7 @@ export class Slot<V> extends Loader {
     if (!this.isCurrent(generation)) return undefined;
     this.value = got.ok ? got.value : this.#empty;
     this.state = got.ok ? 'loaded' : 'failed';
+    this.answered = true;
     this.changed();
     return got;
   }
@@ -183,6 +188,7 @@ export class Slot<V> extends Loader {
     this.begin();
     this.value = this.#empty;
     this.state = 'idle';
+    this.answered = false;
   }
 }
 

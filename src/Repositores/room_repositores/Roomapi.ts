@@ -727,55 +727,55 @@ export class Roomapi extends RestClient {
     }
   }
 
-  /** The room board: "Leaderboard" → "Room"; none on any failure. */
-  getRoomLeaderboard(): Promise<ListoflEaderboardcategoryRoom | null> {
+  /** The room board: "Leaderboard" → "Room". */
+  getRoomLeaderboard(): Promise<Result<ListoflEaderboardcategoryRoom>> {
     return this.board('/api/GetRoomLeaderboard', 'Room', ListoflEaderboardcategoryRoom.fromJson);
   }
 
-  /** The givers' board: "Leaderboard" → "supporter"; none on any failure. */
-  getGiverLeaderboard(): Promise<ListoflEaderboardcategory | null> {
+  /** The givers' board: "Leaderboard" → "supporter". */
+  getGiverLeaderboard(): Promise<Result<ListoflEaderboardcategory>> {
     return this.board('/api/GetGiverLeaderboard', 'supporter', ListoflEaderboardcategory.fromJson);
   }
 
-  /** The receivers' board: "Leaderboard" → "Recipient"; none on any failure. */
-  getReciverLeaderboard(): Promise<ListoflEaderboardcategory | null> {
+  /** The receivers' board: "Leaderboard" → "Recipient". */
+  getReciverLeaderboard(): Promise<Result<ListoflEaderboardcategory>> {
     return this.board('/api/GetReciverLeaderboard', 'Recipient', ListoflEaderboardcategory.fromJson);
   }
 
-  /** The family board: "Leaderboard" → "Family"; none on any failure. */
-  getFamilyLeaderboard(): Promise<ListoflEaderboardFamilycategory | null> {
+  /** The family board: "Leaderboard" → "Family". */
+  getFamilyLeaderboard(): Promise<Result<ListoflEaderboardFamilycategory>> {
     return this.board('/api/GetFamilyLeaderboard', 'Family', ListoflEaderboardFamilycategory.fromJson);
   }
 
-  /** The weekly star, GET "/api/GetsupporterWeeklyStar": the whole body; none on any failure. */
-  async GetWeeklystar(): Promise<WeeklyStarModel | null> {
+  /** The weekly star, GET "/api/GetsupporterWeeklyStar": the whole body. */
+  async GetWeeklystar(): Promise<Result<WeeklyStarModel>> {
     const path = apiPath('/api/GetsupporterWeeklyStar');
     try {
       const reply = await this.get(path);
-      if (reply.status !== 200) return null;
-      return WeeklyStarModel.fromJson(reply.body, 'reply');
+      if (reply.status !== 200) return refused(reply);
+      return { ok: true, value: WeeklyStarModel.fromJson(reply.body, 'reply') };
     } catch (e) {
       report('weekly_star.load', e, path);
-      return null;
+      return failed(e);
     }
   }
 
-  /** A board: 200 only, the body's "Leaderboard" → `key` read whole; any failure gives none. */
+  /** A board: 200 only, the body's "Leaderboard" → `key` read whole. */
   private async board<T>(
     template: string,
     key: string,
     read: (o: unknown, path: string) => T,
-  ): Promise<T | null> {
+  ): Promise<Result<T>> {
     const path = apiPath(template);
     try {
       const reply = await this.get(path);
-      if (reply.status !== 200) return null;
+      if (reply.status !== 200) return refused(reply);
       const boards = bodyKey(reply, 'Leaderboard');
       if (!isJsonObject(boards)) throw new JsonReadError('Leaderboard', 'object', boards);
-      return read(boards[key], `Leaderboard.${key}`);
+      return { ok: true, value: read(boards[key], `Leaderboard.${key}`) };
     } catch (e) {
       report('leaderboard.load', e, path);
-      return null;
+      return failed(e);
     }
   }
 

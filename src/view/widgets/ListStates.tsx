@@ -41,13 +41,14 @@ export interface ListStatesProps {
   testId: string;
   /** What shows while loading, in place of the spinner (placeholder rows). */
   loading?: ReactNode;
-  className?: string;
+  /** "light" on a dark page. */
+  tone?: 'dark' | 'light';
 }
 
 /** Nothing while the list has rows; otherwise its loading, empty or failed state. */
-export function ListStates({ view, empty, onRetry, testId, loading, className }: ListStatesProps) {
+export function ListStates({ view, empty, onRetry, testId, loading, tone = 'dark' }: ListStatesProps) {
   const t = useLang();
-  const box = className ? `${css.state} ${className}` : css.state;
+  const box = tone === 'light' ? `${css.state} ${css.light}` : css.state;
   if (view === 'rows') return null;
   if (view === 'loading')
     return loading !== undefined ? (

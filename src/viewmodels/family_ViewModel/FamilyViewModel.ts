@@ -7,17 +7,21 @@ import type { ListoflEaderboardcategory } from '../../models/ListoflEaderboardca
 import type { usermodel } from '../../models/usermodel.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { PickedFile } from '../../util/imagePicker.ts';
+import { Pages, Slot } from '../paging.ts';
 import * as flow from './familyFlow.ts';
 import { FAMILY_LEVELS } from './familyLevels.ts';
 
-export type FamilyLoad = 'members' | 'requests' | 'board' | 'profile';
+export type FamilyLoad = 'profile';
 
 export class FamilyViewModel extends ChangeNotifier {
   familyOnShow: FamilyModel | null = null;
-  members: usermodel[] = [];
-  joinRequests: FamilyRequest[] = [];
-  memberBoard: ListoflEaderboardcategory | null = null;
-  searchResults: FamilyModel[] = [];
+  /** The members, join requests and member board of the family on show, and the last search's results. */
+  readonly memberPages = new Pages<usermodel>(this, 'family.members');
+  readonly requestPages = new Pages<FamilyRequest>(this, 'family.requests');
+  readonly board = new Slot<ListoflEaderboardcategory | null>(this, 'family.member_board', null);
+  readonly searchPages = new Pages<FamilyModel>(this, 'family.search');
+  /** The text the search results are for. */
+  searchedText = '';
   nameText = '';
   descriptionText = '';
   renameText = '';
@@ -28,6 +32,25 @@ export class FamilyViewModel extends ChangeNotifier {
   readonly levels = FAMILY_LEVELS;
   /** Loads in flight for the family on show. */
   readonly loading = new Set<FamilyLoad>();
+
+  get members(): usermodel[] {
+    return this.memberPages.items;
+  }
+  set members(list: usermodel[]) {
+    this.memberPages.items = list;
+  }
+  get joinRequests(): FamilyRequest[] {
+    return this.requestPages.items;
+  }
+  set joinRequests(list: FamilyRequest[]) {
+    this.requestPages.items = list;
+  }
+  get memberBoard(): ListoflEaderboardcategory | null {
+    return this.board.value;
+  }
+  get searchResults(): FamilyModel[] {
+    return this.searchPages.items;
+  }
 
   setNameText(text: string): void {
     this.nameText = text;
@@ -120,5 +143,10 @@ export class FamilyViewModel extends ChangeNotifier {
 
   SearchGetFamily(text: string): Promise<void> {
     return flow.SearchGetFamily(this, text);
+  }
+
+  /** The last search again, where its results show. */
+  SearchAgain(): Promise<void> {
+    return flow.SearchAgain(this);
   }
 }

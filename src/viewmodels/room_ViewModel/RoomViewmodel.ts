@@ -24,7 +24,7 @@ import { ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { TextController } from '../../util/TextController.ts';
 import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
-import { Pages } from '../paging.ts';
+import { Pages, Slot } from '../paging.ts';
 import * as boards from './boardsFlow.ts';
 import * as chat from './chatFlow.ts';
 import { chatLineKey } from './chatKeys.ts';
@@ -205,6 +205,36 @@ export class RoomViewmodel extends ChangeNotifier {
     this.countryRoomPages.items = list;
   }
 
+  get reciverBoard(): ListoflEaderboardcategory | null {
+    return this.reciverBoardSlot.value;
+  }
+  get giverBoard(): ListoflEaderboardcategory | null {
+    return this.giverBoardSlot.value;
+  }
+  get roomBoard(): ListoflEaderboardcategoryRoom | null {
+    return this.roomBoardSlot.value;
+  }
+  get familyBoard(): ListoflEaderboardFamilycategory | null {
+    return this.familyBoardSlot.value;
+  }
+  get weeklyStar(): WeeklyStarModel | null {
+    return this.weeklyStarSlot.value;
+  }
+  /** A load of the board is on its way. */
+  get isReciverLoading(): boolean {
+    return this.reciverBoardSlot.loading;
+  }
+  get isGiverLoading(): boolean {
+    return this.giverBoardSlot.loading;
+  }
+  /** A load of the board has been answered (a failed one too). */
+  get isReciverLoaded(): boolean {
+    return this.reciverBoardSlot.answered;
+  }
+  get isGiverLoaded(): boolean {
+    return this.giverBoardSlot.answered;
+  }
+
   // ---- The edit-room form (editRoomFlow) ---------------------------------------------------------------------
   editRoomName = new TextController();
   editRoomAds = new TextController();
@@ -220,14 +250,14 @@ export class RoomViewmodel extends ChangeNotifier {
   // ---- Search, leaderboards and the weekly star (searchFlow, boardsFlow) ------------------------------------
   searchResultsRooms: RoomModel[] = [];
   searchText = new TextController();
-  reciverBoard: ListoflEaderboardcategory | null = null;
-  giverBoard: ListoflEaderboardcategory | null = null;
-  roomBoard: ListoflEaderboardcategoryRoom | null = null;
-  familyBoard: ListoflEaderboardFamilycategory | null = null;
-  isReciverLoading = false;
-  isReciverLoaded = false;
-  isGiverLoading = false;
-  isGiverLoaded = false;
+  readonly reciverBoardSlot = new Slot<ListoflEaderboardcategory | null>(this, 'leaderboard.reciver', null);
+  readonly giverBoardSlot = new Slot<ListoflEaderboardcategory | null>(this, 'leaderboard.giver', null);
+  readonly roomBoardSlot = new Slot<ListoflEaderboardcategoryRoom | null>(this, 'leaderboard.room', null);
+  readonly familyBoardSlot = new Slot<ListoflEaderboardFamilycategory | null>(
+    this,
+    'leaderboard.family',
+    null,
+  );
   /** The look of the board on show (ARGB colour, podium backdrop, podium badges); Room's at first. */
   leaderColor = boards.LEADER_COLORS[boards.ROOM] as number;
   leaderBackground = boards.LEADER_BACKGROUNDS[boards.ROOM] as string;
@@ -235,7 +265,7 @@ export class RoomViewmodel extends ChangeNotifier {
   readonly leaderColors = boards.LEADER_COLORS;
   readonly leaderBackgrounds = boards.LEADER_BACKGROUNDS;
   readonly leaderBadgeSets = boards.LEADER_BADGE_SETS;
-  weeklyStar: WeeklyStarModel | null = null;
+  readonly weeklyStarSlot = new Slot<WeeklyStarModel | null>(this, 'weekly_star', null);
 
   /** Numbers the joins: only the reply of the latest one applies. */
   private joinSeq = 0;

@@ -3,6 +3,8 @@
 import { type CSSProperties, memo, useRef, useState } from 'react';
 import type { LeaderboardFamilymodel } from '../../../models/LeaderboardFamilymodel.ts';
 import { Helper } from '../../../util/Helper.ts';
+import { holders } from '../../../util/holders.ts';
+import { logError } from '../../../util/log.ts';
 import { assetUrl } from '../../../util/media.ts';
 import { pop, pushNamed } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
@@ -10,13 +12,14 @@ import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { LeaderboardFrame } from '../../widgets/LeaderboardFrame.tsx';
+import { ListStates, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { coinsNumber } from '../leaderboard/boardRules.ts';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import { SheetGuard } from '../room/members/SheetGuard.tsx';
 import { FamilyPages, openFamily } from './familyNav.ts';
-import { EmptyState, type Period, PeriodTabs } from './familyParts.tsx';
+import { type Period, PeriodTabs } from './familyParts.tsx';
 import css from './LeaderboardFamilyScrean.module.css';
 
 const helper = new Helper();
@@ -91,9 +94,13 @@ const Line = memo(function Line({ entry, rank }: { entry: LeaderboardFamilymodel
 
 /** One period: the podium and the rows from rank 4. */
 export function FamilyRankWidget({ list }: { list: readonly LeaderboardFamilymodel[] | null }) {
-  const t = useLang();
   const scroll = useRef<HTMLDivElement>(null);
   const rows = list ?? [];
+  const view = useListView(
+    RoomViewmodel,
+    (vm) => vm.familyBoardSlot,
+    () => rows.length,
+  );
   return (
     <div className={css.scroll} ref={scroll} data-testid="family-rank-view" data-count={rows.length}>
       <div className={css.podium} data-testid="family-podium">
@@ -101,7 +108,18 @@ export function FamilyRankWidget({ list }: { list: readonly LeaderboardFamilymod
           <Slot key={slot.rank} slot={slot} entry={rows[slot.rank - 1]} />
         ))}
       </div>
-      {rows.length === 0 && <EmptyState light text={t('No_Ranking_Yet')} testId="family-rank-empty" />}
+      <ListStates
+        view={view}
+        tone="light"
+        empty="No_Ranking_Yet"
+        testId="family-rank"
+        onRetry={() =>
+          holders()
+            .get(RoomViewmodel)
+            .GetFamilyLeaderboard()
+            .catch((e: unknown) => logError('leaderboard.family', e))
+        }
+      />
       {rows.length > 3 && (
         <VirtualList
           count={rows.length - 3}
