@@ -58,13 +58,7 @@ export function ListStates({ view, empty, onRetry, testId, loading, tone = 'dark
         <CustomeCircleProgress />
       </div>
     );
-  if (view === 'empty')
-    return (
-      <div className={box} data-testid={`${testId}-empty`}>
-        <EmptyMark />
-        <p className={css.text}>{t(empty)}</p>
-      </div>
-    );
+  if (view === 'empty') return <EmptyState empty={empty} testId={testId} tone={tone} />;
   return (
     <div className={box} data-testid={`${testId}-failed`} role="alert">
       <FailedMark />
@@ -72,6 +66,28 @@ export function ListStates({ view, empty, onRetry, testId, loading, tone = 'dark
       <button type="button" className={css.retry} data-testid={`${testId}-retry`} onClick={onRetry}>
         {t('Try_Again')}
       </button>
+    </div>
+  );
+}
+
+/** The empty state alone: a list that loaded and holds nothing (`<testId>-empty`). */
+export function EmptyState({
+  empty,
+  testId,
+  tone = 'dark',
+}: {
+  empty: string;
+  testId: string;
+  tone?: 'dark' | 'light';
+}) {
+  const t = useLang();
+  return (
+    <div
+      className={tone === 'light' ? `${css.state} ${css.light}` : css.state}
+      data-testid={`${testId}-empty`}
+    >
+      <EmptyMark />
+      <p className={css.text}>{t(empty)}</p>
     </div>
   );
 }

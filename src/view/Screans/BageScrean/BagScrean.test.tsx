@@ -71,10 +71,11 @@ describe('the bag screen', () => {
   });
 
   it.each([
-    ['loading', true, 'shop-loading'],
-    ['empty', false, 'shop-empty'],
-  ])('the shop without categories shows its %s state', (_n, loading, testId) => {
-    registry.get(ShopViewmodel).shopLoading = loading;
+    ['loading', 'loading', 'shop-loading'],
+    ['empty', 'loaded', 'shop-empty'],
+    ['failed', 'failed', 'shop-failed'],
+  ] as const)('the shop without categories shows its %s state', (_n, state, testId) => {
+    registry.get(ShopViewmodel).shopPages.state = state;
     render(<ShopScrean />);
     expect(screen.getByTestId(testId)).toBeTruthy();
     expect(screen.queryAllByTestId('category-tab')).toHaveLength(0);

@@ -1,24 +1,37 @@
 // The bag: what the user owns from the shop, one tab per category.
 import { useState } from 'react';
+import { holders } from '../../../util/holders.ts';
+import { logError } from '../../../util/log.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
+import { ListStates, useListView } from '../../widgets/ListStates.tsx';
 import { PageBar } from '../level/PageBar.tsx';
 import css from '../MainScreans/ShopScrean/ShopScrean.module.css';
-import { CategoryTabs, ListState } from '../MainScreans/ShopScrean/shopParts.tsx';
+import { CategoryTabs } from '../MainScreans/ShopScrean/shopParts.tsx';
 import { FrameItem } from './FrameItem.tsx';
 
 export function BagScrean() {
   const t = useLang();
   const names = useHolder(ShopViewmodel, (s) => s.bagCategories.map((c) => c.name ?? ''));
-  const loading = useHolder(ShopViewmodel, (s) => s.bagLoading);
+  const view = useListView(ShopViewmodel, (s) => s.bagPages);
   const [tab, setTab] = useState(0);
   const selected = Math.min(tab, Math.max(0, names.length - 1));
   return (
     <div className={css.page} data-testid="bag-screan">
       <PageBar title={t('Bag')} color="#241a30" bold />
-      {names.length === 0 ? (
-        <ListState loading={loading} text={t('Empty_Bag')} testId="bag" />
+      {view !== 'rows' ? (
+        <ListStates
+          view={view}
+          empty="Empty_Bag"
+          testId="bag"
+          onRetry={() =>
+            holders()
+              .get(ShopViewmodel)
+              .ReloadBag()
+              .catch((e: unknown) => logError('bag.reload', e))
+          }
+        />
       ) : (
         <>
           <CategoryTabs names={names} selected={selected} onSelect={setTab} />

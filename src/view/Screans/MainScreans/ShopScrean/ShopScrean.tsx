@@ -1,18 +1,21 @@
 // The item shop: one tab per category, the user's coins in the bar.
 import { useState } from 'react';
+import { holders } from '../../../../util/holders.ts';
+import { logError } from '../../../../util/log.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { ShopViewmodel } from '../../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
+import { ListStates, useListView } from '../../../widgets/ListStates.tsx';
 import { PageBar } from '../../level/PageBar.tsx';
 import { FrameShops } from './FrameShops.tsx';
 import css from './ShopScrean.module.css';
-import { CategoryTabs, Coins, ListState } from './shopParts.tsx';
+import { CategoryTabs, Coins } from './shopParts.tsx';
 
 export function ShopScrean() {
   const t = useLang();
   const names = useHolder(ShopViewmodel, (s) => s.shopCategories.map((c) => c.name ?? ''));
-  const loading = useHolder(ShopViewmodel, (s) => s.shopLoading);
+  const view = useListView(ShopViewmodel, (s) => s.shopPages);
   const coins = useHolder(LoginViewmodel, (l) => l.user?.coins ?? 0);
   const [tab, setTab] = useState(0);
   const selected = Math.min(tab, Math.max(0, names.length - 1));
@@ -24,8 +27,18 @@ export function ShopScrean() {
           <Coins amount={coins} testId="shop-coins" large />
         </span>
       </div>
-      {names.length === 0 ? (
-        <ListState loading={loading} text={t('No_Items')} testId="shop" />
+      {view !== 'rows' ? (
+        <ListStates
+          view={view}
+          empty="No_Items"
+          testId="shop"
+          onRetry={() =>
+            holders()
+              .get(ShopViewmodel)
+              .ReloadShop()
+              .catch((e: unknown) => logError('shop.reload', e))
+          }
+        />
       ) : (
         <>
           <CategoryTabs names={names} selected={selected} onSelect={setTab} />
