@@ -165,7 +165,7 @@ describe('the inbox list', () => {
   it('shows the overlay only until a load has completed, failed ones too', async () => {
     await script('/api/GetMyInboxRoom/1', 500, { errNum: 'E500' });
     await inbox.GetInboxroom();
-    expect([inbox.inbox, inbox.loaded]).toEqual([[], true]);
+    expect([inbox.inbox, inbox.loaded, inbox.inboxPages.state]).toEqual([[], true, 'failed']);
     await inbox.GetInboxroom();
     expect(inbox.inbox.map((r) => r.id)).toEqual([102, 103, 124, 127]);
     expect([
