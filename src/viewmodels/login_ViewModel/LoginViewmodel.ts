@@ -21,6 +21,7 @@ import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { PickedFile } from '../../util/imagePicker.ts';
 import { TextController } from '../../util/TextController.ts';
 import { addComment, addLike, removeLikesOf } from '../moment_ViewModel/postLists.ts';
+import { Slot } from '../paging.ts';
 import * as search from '../room_ViewModel/searchFlow.ts';
 import { Sweep, SweepRules } from '../room_ViewModel/sweeps.ts';
 import * as constData from './constDataFlow.ts';
@@ -32,6 +33,7 @@ import { LoadingHold } from './loadingHold.ts';
 import type { LuckyAnimation, LuckyBag } from './luckyBagFlow.ts';
 import * as bags from './luckyBagFlow.ts';
 import * as profile from './profileFlow.ts';
+import type { ChatOpening } from './roomCardFlow.ts';
 import * as roomCard from './roomCardFlow.ts';
 import * as session from './sessionFlow.ts';
 import type { SignInPath } from './signinFlow.ts';
@@ -67,6 +69,8 @@ export class LoginViewmodel extends ChangeNotifier {
   currentindex = '5';
   newmessage = false;
   chatroom: InboxRoomModel = new InboxRoomModel();
+  /** The load of a chat being opened (the friendship check and the conversation). */
+  readonly chatLoad = new Slot<ChatOpening | null>(this, 'inbox.chat', null);
   showeduser: usermodel | undefined = undefined;
   roomuser: usermodel | undefined = undefined;
   roomuserloading = false;
