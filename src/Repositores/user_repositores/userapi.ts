@@ -25,7 +25,7 @@ import {
   RestError,
   type RestReply,
 } from '../RestClient.ts';
-import { failed, type Result, refused, report } from '../results.ts';
+import { failed, type Listed, listed, type Result, refused, report, unlisted } from '../results.ts';
 import * as vip_ from '../vip_repositores/vipRequests.ts';
 
 /** How long a sent code may take to be confirmed. */
@@ -295,17 +295,19 @@ export class userapi extends RestClient {
 
   /**
    * The user search, GET "/api/SearchUser/<text>" (the text as one percent-encoded segment): "users",
-   * in reply order. Every failure gives an empty list.
+   * in reply order; a failure gives none and says so.
    */
-  async SearchUser(text: string): Promise<usermodel[]> {
+  async SearchUser(text: string): Promise<Listed<usermodel>> {
     const path = apiPath('/api/SearchUser/:text', { text });
     try {
       const reply = await this.get(path);
-      if (reply.status !== 200) return [];
-      return readList(isJsonObject(reply.body) ? reply.body.users : undefined, 'users', usermodel.fromJson);
+      if (reply.status !== 200) return unlisted(refused(reply));
+      return listed(
+        readList(isJsonObject(reply.body) ? reply.body.users : undefined, 'users', usermodel.fromJson),
+      );
     } catch (e) {
       report('user.search', e, path);
-      return [];
+      return unlisted(failed(e));
     }
   }
 

@@ -21,7 +21,7 @@ import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { PickedFile } from '../../util/imagePicker.ts';
 import { TextController } from '../../util/TextController.ts';
 import { addComment, addLike, removeLikesOf } from '../moment_ViewModel/postLists.ts';
-import { Slot } from '../paging.ts';
+import { Pages, Slot } from '../paging.ts';
 import * as search from '../room_ViewModel/searchFlow.ts';
 import { Sweep, SweepRules } from '../room_ViewModel/sweeps.ts';
 import * as constData from './constDataFlow.ts';
@@ -74,7 +74,10 @@ export class LoginViewmodel extends ChangeNotifier {
   showeduser: usermodel | undefined = undefined;
   roomuser: usermodel | undefined = undefined;
   roomuserloading = false;
-  searchusers: usermodel[] = [];
+  /** The user search's results and their load. */
+  readonly searchUserPages = new Pages<usermodel>(this, 'user.search');
+  /** The text the user results are for. */
+  searchedUsersText = '';
   usergifts: usergifts[] = [];
   notifications: Notificationmodel[] = [];
   targettime = 0;
@@ -395,6 +398,18 @@ export class LoginViewmodel extends ChangeNotifier {
   /** Searches users by the text as typed and pushes the result page. */
   SearchGetusers(text: string): Promise<void> {
     return search.SearchGetusers(this, text);
+  }
+
+  /** The user search again, where its results show. */
+  SearchUsersAgain(): Promise<void> {
+    return search.SearchUsersAgain(this);
+  }
+
+  get searchusers(): usermodel[] {
+    return this.searchUserPages.items;
+  }
+  set searchusers(list: usermodel[]) {
+    this.searchUserPages.items = list;
   }
 
   // ---- Profiles (profileFlow) -----------------------------------------------------------------------

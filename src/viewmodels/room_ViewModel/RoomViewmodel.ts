@@ -205,6 +205,12 @@ export class RoomViewmodel extends ChangeNotifier {
     this.countryRoomPages.items = list;
   }
 
+  get searchResultsRooms(): RoomModel[] {
+    return this.searchRoomPages.items;
+  }
+  set searchResultsRooms(list: RoomModel[]) {
+    this.searchRoomPages.items = list;
+  }
   get reciverBoard(): ListoflEaderboardcategory | null {
     return this.reciverBoardSlot.value;
   }
@@ -248,7 +254,10 @@ export class RoomViewmodel extends ChangeNotifier {
   pickedBackground: PickedFile | undefined = undefined;
 
   // ---- Search, leaderboards and the weekly star (searchFlow, boardsFlow) ------------------------------------
-  searchResultsRooms: RoomModel[] = [];
+  /** The room search's results and their load. */
+  readonly searchRoomPages = new Pages<RoomModel>(this, 'room.search');
+  /** The text the room results are for. */
+  searchedRoomsText = '';
   searchText = new TextController();
   readonly reciverBoardSlot = new Slot<ListoflEaderboardcategory | null>(this, 'leaderboard.reciver', null);
   readonly giverBoardSlot = new Slot<ListoflEaderboardcategory | null>(this, 'leaderboard.giver', null);
@@ -1102,6 +1111,11 @@ export class RoomViewmodel extends ChangeNotifier {
   /** Searches rooms by the text as typed and pushes the result page. */
   SearchGetRoom(text: string): Promise<void> {
     return search.SearchGetRoom(this, text);
+  }
+
+  /** The room search again, where its results show. */
+  SearchRoomsAgain(): Promise<void> {
+    return search.SearchRoomsAgain(this);
   }
 
   GetRoomLeaderboard(): Promise<void> {

@@ -1,6 +1,6 @@
 // The result pages of the searches: `Searchpeople` (users, with a follow icon) and `SearchRoom`
 // (rooms). Each shows the current results of its holder, in reply order.
-import { flame, searchOutline } from 'ionicons/icons';
+import { flame } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import { sameId } from '../../../models/json.ts';
 import type { RoomModel } from '../../../models/RoomModel.ts';
@@ -14,6 +14,7 @@ import { FollowViewModel } from '../../../viewmodels/follow_ViewModel/FollowView
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { ListStates, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { UserSideInfoWidgets } from '../../widgets/UserSideInfoWidgets.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
@@ -73,18 +74,10 @@ const UserRow = memo(function UserRow({ user, followed }: { user: usermodel; fol
   );
 });
 
-function Empty({ text, testId }: { text: string; testId: string }) {
-  return (
-    <div className={css.empty} data-testid={testId}>
-      <IonIcon icon={searchOutline} className={css.emptyIcon} />
-      {text}
-    </div>
-  );
-}
-
 export function Searchpeople() {
   const t = useLang();
   const users = useHolder(LoginViewmodel, (l) => [...l.searchusers]);
+  const view = useListView(LoginViewmodel, (l) => l.searchUserPages);
   const followIds = useHolder(LoginViewmodel, (l) => [...(l.user?.followIds ?? [])]);
   const scroll = useRef<HTMLDivElement>(null);
   return (
@@ -92,8 +85,18 @@ export function Searchpeople() {
       <PageBar title={t('Search_User')} color="#1b1b1f" bold background="#fff" />
       <div className={css.scroll} ref={scroll}>
         <SheetGuard kind="search_people">
-          {users.length === 0 ? (
-            <Empty text={t('No_Users_Found')} testId="search-empty" />
+          {view !== 'rows' ? (
+            <ListStates
+              view={view}
+              empty="No_Users_Found"
+              testId="search"
+              onRetry={() =>
+                holders()
+                  .get(LoginViewmodel)
+                  .SearchUsersAgain()
+                  .catch((e: unknown) => logError('search.users', e))
+              }
+            />
           ) : (
             <VirtualList
               count={users.length}
@@ -145,14 +148,25 @@ const RoomRow = memo(function RoomRow({ room }: { room: RoomModel }) {
 export function SearchRoom() {
   const t = useLang();
   const rooms = useHolder(RoomViewmodel, (r) => [...r.searchResultsRooms]);
+  const view = useListView(RoomViewmodel, (r) => r.searchRoomPages);
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <div className={css.page} data-testid="search-room">
       <PageBar title={t('Search_room')} color="#1b1b1f" bold background="#fff" />
       <div className={css.scroll} ref={scroll}>
         <SheetGuard kind="search_room">
-          {rooms.length === 0 ? (
-            <Empty text={t('No_Rooms_Found')} testId="search-empty" />
+          {view !== 'rows' ? (
+            <ListStates
+              view={view}
+              empty="No_Rooms_Found"
+              testId="search"
+              onRetry={() =>
+                holders()
+                  .get(RoomViewmodel)
+                  .SearchRoomsAgain()
+                  .catch((e: unknown) => logError('search.rooms', e))
+              }
+            />
           ) : (
             <VirtualList
               count={rooms.length}
