@@ -78,15 +78,14 @@ export class LoginViewmodel extends ChangeNotifier {
   readonly searchUserPages = new Pages<usermodel>(this, 'user.search');
   /** The text the user results are for. */
   searchedUsersText = '';
-  usergifts: usergifts[] = [];
+  /** The decorations the session user received, and their load. */
+  readonly usergiftPages = new Pages<usergifts>(this, 'profile.gifts');
   notifications: Notificationmodel[] = [];
   targettime = 0;
   /** The id of the profile asked for last; a reply for another user is dropped. */
   profileAskedId: string | undefined = undefined;
   /** The latest profile load is in flight. */
   showeduserloading = false;
-  /** The received decorations are loading. */
-  usergiftsloading = false;
 
   // App constant data
   banners: Bannerss[] = [];
@@ -403,6 +402,13 @@ export class LoginViewmodel extends ChangeNotifier {
   /** The user search again, where its results show. */
   SearchUsersAgain(): Promise<void> {
     return search.SearchUsersAgain(this);
+  }
+
+  get usergifts(): usergifts[] {
+    return this.usergiftPages.items;
+  }
+  set usergifts(list: usergifts[]) {
+    this.usergiftPages.items = list;
   }
 
   get searchusers(): usermodel[] {

@@ -438,14 +438,14 @@ describe('the gallery', () => {
 });
 
 describe('the received decorations', () => {
-  it('keeps the rows read before an unreadable one; a failed load empties the list', async () => {
+  it('keeps the rows read before an unreadable one; a failed load empties the list and says it failed', async () => {
     const row = { id: 1, user_id: '1', svga: 'frame_a.svga', image: 'frame_a.png', kind: '1' };
     await script('/api/GetMyUserGifts/1', { body: { UserGifts: [row, { ...row, id: 2, kind: 1 }, row] } });
     await vm.UserGifts();
     expect(vm.usergifts.map((g) => g.id)).toEqual([1]);
     await script('/api/GetMyUserGifts/1', { status: 500, body: {} });
     await vm.UserGifts();
-    expect([vm.usergifts, vm.usergiftsloading, overlay.open]).toEqual([[], false, 0]);
+    expect([vm.usergifts, vm.usergiftPages.state, overlay.open]).toEqual([[], 'failed', 0]);
   });
 });
 

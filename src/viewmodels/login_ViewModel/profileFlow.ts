@@ -12,6 +12,7 @@ import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
+import { loadingFor } from '../paging.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
 
 /** The host report page's route. */
@@ -80,16 +81,12 @@ export async function DeletePost(vm: LoginViewmodel, postId: unknown): Promise<v
   }
 }
 
-/** The decorations the session user received; a failed load leaves the rows read before it. */
+/** The decorations the session user received, under the overlay; back closes the gifts page. */
 export async function UserGifts(vm: LoginViewmodel): Promise<void> {
-  ShowGlopalLoading();
-  vm.usergiftsloading = true;
-  vm.notifyListeners();
-  const reply = await requests.GetUserGifts(new userapi());
-  errorToast(reply.errNum);
-  vm.usergifts = reply.list;
-  vm.usergiftsloading = false;
-  vm.notifyListeners();
+  loadingFor(vm.usergiftPages, true);
+  const reply = await vm.usergiftPages.first(() => requests.GetUserGifts(new userapi()));
+  if (!reply) return;
+  errorToast(reply.failure?.errNum);
   DismissGlopalLoading();
 }
 
