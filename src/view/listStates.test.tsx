@@ -1,0 +1,240 @@
+// The first-load states of the lists: before and while a list's first load runs it shows loading, once
+// loaded with nothing its own empty text, after a failed load the failure with a way to try again.
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { usermodel } from '../models/usermodel.ts';
+import { setPlatform } from '../platform/index.ts';
+import { createStandins } from '../platform/standins.ts';
+import { app_constants, resetSession } from '../util/app_constants.ts';
+import { type HolderClass, type HolderRegistry, setHolders } from '../util/holders.ts';
+import { getLang } from '../util/language.ts';
+import { AagencyViewModel } from '../viewmodels/agency_ViewModel/AagencyViewModel.ts';
+import { FamilyViewModel } from '../viewmodels/family_ViewModel/FamilyViewModel.ts';
+import { FollowViewModel } from '../viewmodels/follow_ViewModel/FollowViewModel.ts';
+import { LoginViewmodel } from '../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { MomentViewModel } from '../viewmodels/moment_ViewModel/MomentViewModel.ts';
+import type { LoadState } from '../viewmodels/paging.ts';
+import { createHolders } from '../viewmodels/registry.ts';
+import { RoomViewmodel } from '../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { ShopViewmodel } from '../viewmodels/shop_ViewModel/ShopViewmodel.ts';
+import { AgencesScrean } from './Screans/AgencyScrean/AgencesScrean.tsx';
+import { FamilyMemberScrean } from './Screans/Family/FamilyMemberScrean.tsx';
+import { FanScrean } from './Screans/follow/FollowScreans.tsx';
+import { LeaderboardScrean } from './Screans/leaderboard/LeaderboardScrean.tsx';
+import { RecommendedMoments } from './Screans/MainScreans/Explore/MomentFeed.tsx';
+import { AllCountriesScrean, CountriesRoomScrean } from './Screans/MainScreans/MainScrean/Countries.tsx';
+import { ExploreRoomScrean } from './Screans/MainScreans/MainScrean/ExploreRoomScrean.tsx';
+import { TrendScrean } from './Screans/MainScreans/MainScrean/TrendScrean.tsx';
+import { MyAgencyScrean } from './Screans/MainScreans/ProfileScrean/MyAgencyScrean.tsx';
+import { ShopScrean } from './Screans/MainScreans/ShopScrean/ShopScrean.tsx';
+import { SearchRoom } from './Screans/search/SearchResults.tsx';
+
+vi.mock('../util/navigation.ts', async (importActual) => ({
+  ...(await importActual<typeof import('../util/navigation.ts')>()),
+  pushNamed: vi.fn(),
+  navigateTo: vi.fn(),
+  pop: vi.fn(),
+}));
+vi.mock('../util/overlays.ts', async (importActual) => ({
+  ...(await importActual<typeof import('../util/overlays.ts')>()),
+  ShowGlopalLoading: vi.fn(),
+  DismissGlopalLoading: vi.fn(),
+  presentToast: vi.fn(),
+}));
+
+let registry: HolderRegistry;
+
+beforeEach(() => {
+  resetSession();
+  app_constants.UserId = '1';
+  setPlatform(createStandins().platform);
+  registry = createHolders();
+  setHolders(registry);
+  registry.get(LoginViewmodel).user = usermodel.fromJson({ id: 1, image: 'me.png' });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+    DOMRect.fromRect({ width: 390, height: 800 }),
+  );
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  // jsdom has neither: the tab pages scroll to their start, windowed lists watch their size.
+  Element.prototype.scrollTo = () => {};
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+interface Case<H> {
+  name: string;
+  page: () => ReactElement;
+  holder: HolderClass<H & InstanceType<HolderClass>>;
+  load: (h: H) => { state: LoadState };
+  /** The holder operation the failed state's button runs. */
+  retry: keyof H & string;
+  testId: string;
+  empty: string;
+  /** The part of the page the list is in, where a page shows more than one. */
+  scope?: string;
+}
+
+const cases: Array<Case<never>> = [
+  {
+    name: 'trend rooms',
+    page: () => <TrendScrean />,
+    holder: RoomViewmodel,
+    load: (r: RoomViewmodel) => r.trendPages,
+    retry: 'GetRoom',
+    testId: 'trend',
+    empty: 'No_Rooms',
+  },
+  {
+    name: 'recommended rooms',
+    page: () => <ExploreRoomScrean />,
+    holder: RoomViewmodel,
+    load: (r: RoomViewmodel) => r.explorePages,
+    retry: 'GetExploreRoom',
+    testId: 'explore',
+    empty: 'No_Rooms',
+  },
+  {
+    name: 'all countries',
+    page: () => <AllCountriesScrean />,
+    holder: RoomViewmodel,
+    load: (r: RoomViewmodel) => r.countryPages,
+    retry: 'GetCountries',
+    testId: 'countries',
+    empty: 'No_Countries',
+  },
+  {
+    name: "a country's rooms",
+    page: () => <CountriesRoomScrean />,
+    holder: RoomViewmodel,
+    load: (r: RoomViewmodel) => r.countryRoomPages,
+    retry: 'GetCountriRoom',
+    testId: 'country',
+    empty: 'No_Rooms',
+  },
+  {
+    name: 'the room search',
+    page: () => <SearchRoom />,
+    holder: RoomViewmodel,
+    load: (r: RoomViewmodel) => r.searchRoomPages,
+    retry: 'SearchRoomsAgain',
+    testId: 'search',
+    empty: 'No_Rooms_Found',
+  },
+  {
+    name: 'the room board',
+    page: () => <LeaderboardScrean />,
+    holder: RoomViewmodel,
+    load: (r: RoomViewmodel) => r.roomBoardSlot,
+    retry: 'GetRoomLeaderboard',
+    testId: 'board',
+    empty: 'No_Ranking_Yet',
+    scope: 'board-page-2',
+  },
+  {
+    name: 'the fans',
+    page: () => <FanScrean />,
+    holder: FollowViewModel,
+    load: (f: FollowViewModel) => f.fansPages,
+    retry: 'Getmyfans',
+    testId: 'list',
+    empty: 'No_Fans',
+  },
+  {
+    name: 'the recommended moments',
+    page: () => <RecommendedMoments />,
+    holder: MomentViewModel,
+    load: (m: MomentViewModel) => m.recommendedPages,
+    retry: 'GetPostes',
+    testId: 'moment',
+    empty: 'No_Moments',
+  },
+  {
+    name: 'the agencies',
+    page: () => <AgencesScrean />,
+    holder: AagencyViewModel,
+    load: (a: AagencyViewModel) => a.agencyPages,
+    retry: 'GetAgency',
+    testId: 'agency-list',
+    empty: 'No_Agencies',
+  },
+  {
+    name: "an agency's members",
+    page: () => <MyAgencyScrean />,
+    holder: AagencyViewModel,
+    load: (a: AagencyViewModel) => a.memberPages,
+    retry: 'GetJoinAgency',
+    testId: 'agency-members',
+    empty: 'No_Members',
+  },
+  {
+    name: "a family's members",
+    page: () => <FamilyMemberScrean />,
+    holder: FamilyViewModel,
+    load: (f: FamilyViewModel) => f.memberPages,
+    retry: 'GetFamilyMembers',
+    testId: 'family-members',
+    empty: 'No_Members',
+  },
+  {
+    name: 'the shop',
+    page: () => <ShopScrean />,
+    holder: ShopViewmodel,
+    load: (s: ShopViewmodel) => s.shopPages,
+    retry: 'ReloadShop',
+    testId: 'shop',
+    empty: 'No_Items',
+  },
+] as Array<Case<never>>;
+
+describe('the first-load states of every list', () => {
+  it.each(cases)('$name', ({ page, holder, load, retry, testId, empty, scope }) => {
+    const h = registry.get(holder);
+    const reload = vi.spyOn(h, retry as never).mockImplementation((async () => {}) as never);
+    const to = (state: LoadState) =>
+      act(() => {
+        load(h).state = state;
+        h.notifyListeners();
+      });
+    render(page());
+    const scoped = () => (scope ? within(screen.getByTestId(scope)) : screen);
+    // Never loaded yet, as the explore tab before its first visit: loading, not empty.
+    expect(scoped().getByTestId(`${testId}-loading`)).toBeTruthy();
+    expect(scoped().queryByTestId(`${testId}-empty`)).toBeNull();
+    to('loading');
+    expect(scoped().getByTestId(`${testId}-loading`)).toBeTruthy();
+    to('loaded');
+    expect(scoped().getByTestId(`${testId}-empty`).textContent).toContain(getLang(empty));
+    to('failed');
+    expect(scoped().queryByTestId(`${testId}-empty`)).toBeNull();
+    expect(scoped().getByTestId(`${testId}-failed`).textContent).toContain(getLang('Load_Failed'));
+    fireEvent.click(scoped().getByTestId(`${testId}-retry`));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('the agency page shows a loading row at the end while a next page of members comes', () => {
+    const agency = registry.get(AagencyViewModel);
+    agency.memberPages.items = [usermodel.fromJson({ id: 2, name: 'Omar', image: 'o.png' })];
+    agency.memberPages.state = 'loaded';
+    render(<MyAgencyScrean />);
+    expect(screen.queryByTestId('agency-members-paging')).toBeNull();
+    act(() => {
+      agency.memberPages.paging = true;
+      agency.notifyListeners();
+    });
+    expect(screen.getByTestId('agency-members-paging')).toBeTruthy();
+    expect(screen.getAllByTestId('agency-member')).toHaveLength(1);
+  });
+});
