@@ -2,11 +2,12 @@
 // loaded with nothing its own empty text, after a failed load the failure with a way to try again.
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { usermodel } from '../models/usermodel.ts';
 import { setPlatform } from '../platform/index.ts';
 import { createStandins } from '../platform/standins.ts';
 import { app_constants, resetSession } from '../util/app_constants.ts';
+import type { ChangeNotifier } from '../util/ChangeNotifier.ts';
 import { type HolderClass, type HolderRegistry, setHolders } from '../util/holders.ts';
 import { getLang } from '../util/language.ts';
 import { AagencyViewModel } from '../viewmodels/agency_ViewModel/AagencyViewModel.ts';
@@ -74,135 +75,138 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-interface Case<H> {
+interface Case<H extends ChangeNotifier> {
   name: string;
   page: () => ReactElement;
-  holder: HolderClass<H & InstanceType<HolderClass>>;
+  holder: HolderClass<H>;
   load: (h: H) => { state: LoadState };
-  /** The holder operation the failed state's button runs. */
-  retry: keyof H & string;
+  /** A spy on the holder operation the failed state's button runs. */
+  retry: (h: H) => MockInstance;
   testId: string;
   empty: string;
   /** The part of the page the list is in, where a page shows more than one. */
   scope?: string;
 }
 
-const cases: Array<Case<never>> = [
-  {
+/** A case of one holder's list, for the table of every holder's. */
+const list = <H extends ChangeNotifier>(c: Case<H>) => c as unknown as Case<ChangeNotifier>;
+
+const cases = [
+  list({
     name: 'trend rooms',
     page: () => <TrendScrean />,
     holder: RoomViewmodel,
     load: (r: RoomViewmodel) => r.trendPages,
-    retry: 'GetRoom',
+    retry: (h) => vi.spyOn(h, 'GetRoom'),
     testId: 'trend',
     empty: 'No_Rooms',
-  },
-  {
+  }),
+  list({
     name: 'recommended rooms',
     page: () => <ExploreRoomScrean />,
     holder: RoomViewmodel,
     load: (r: RoomViewmodel) => r.explorePages,
-    retry: 'GetExploreRoom',
+    retry: (h) => vi.spyOn(h, 'GetExploreRoom'),
     testId: 'explore',
     empty: 'No_Rooms',
-  },
-  {
+  }),
+  list({
     name: 'all countries',
     page: () => <AllCountriesScrean />,
     holder: RoomViewmodel,
     load: (r: RoomViewmodel) => r.countryPages,
-    retry: 'GetCountries',
+    retry: (h) => vi.spyOn(h, 'GetCountries'),
     testId: 'countries',
     empty: 'No_Countries',
-  },
-  {
+  }),
+  list({
     name: "a country's rooms",
     page: () => <CountriesRoomScrean />,
     holder: RoomViewmodel,
     load: (r: RoomViewmodel) => r.countryRoomPages,
-    retry: 'GetCountriRoom',
+    retry: (h) => vi.spyOn(h, 'GetCountriRoom'),
     testId: 'country',
     empty: 'No_Rooms',
-  },
-  {
+  }),
+  list({
     name: 'the room search',
     page: () => <SearchRoom />,
     holder: RoomViewmodel,
     load: (r: RoomViewmodel) => r.searchRoomPages,
-    retry: 'SearchRoomsAgain',
+    retry: (h) => vi.spyOn(h, 'SearchRoomsAgain'),
     testId: 'search',
     empty: 'No_Rooms_Found',
-  },
-  {
+  }),
+  list({
     name: 'the room board',
     page: () => <LeaderboardScrean />,
     holder: RoomViewmodel,
     load: (r: RoomViewmodel) => r.roomBoardSlot,
-    retry: 'GetRoomLeaderboard',
+    retry: (h) => vi.spyOn(h, 'GetRoomLeaderboard'),
     testId: 'board',
     empty: 'No_Ranking_Yet',
     scope: 'board-page-2',
-  },
-  {
+  }),
+  list({
     name: 'the fans',
     page: () => <FanScrean />,
     holder: FollowViewModel,
     load: (f: FollowViewModel) => f.fansPages,
-    retry: 'Getmyfans',
+    retry: (h) => vi.spyOn(h, 'Getmyfans'),
     testId: 'list',
     empty: 'No_Fans',
-  },
-  {
+  }),
+  list({
     name: 'the recommended moments',
     page: () => <RecommendedMoments />,
     holder: MomentViewModel,
     load: (m: MomentViewModel) => m.recommendedPages,
-    retry: 'GetPostes',
+    retry: (h) => vi.spyOn(h, 'GetPostes'),
     testId: 'moment',
     empty: 'No_Moments',
-  },
-  {
+  }),
+  list({
     name: 'the agencies',
     page: () => <AgencesScrean />,
     holder: AagencyViewModel,
     load: (a: AagencyViewModel) => a.agencyPages,
-    retry: 'GetAgency',
+    retry: (h) => vi.spyOn(h, 'GetAgency'),
     testId: 'agency-list',
     empty: 'No_Agencies',
-  },
-  {
+  }),
+  list({
     name: "an agency's members",
     page: () => <MyAgencyScrean />,
     holder: AagencyViewModel,
     load: (a: AagencyViewModel) => a.memberPages,
-    retry: 'GetJoinAgency',
+    retry: (h) => vi.spyOn(h, 'GetJoinAgency'),
     testId: 'agency-members',
     empty: 'No_Members',
-  },
-  {
+  }),
+  list({
     name: "a family's members",
     page: () => <FamilyMemberScrean />,
     holder: FamilyViewModel,
     load: (f: FamilyViewModel) => f.memberPages,
-    retry: 'GetFamilyMembers',
+    retry: (h) => vi.spyOn(h, 'GetFamilyMembers'),
     testId: 'family-members',
     empty: 'No_Members',
-  },
-  {
+  }),
+  list({
     name: 'the shop',
     page: () => <ShopScrean />,
     holder: ShopViewmodel,
     load: (s: ShopViewmodel) => s.shopPages,
-    retry: 'ReloadShop',
+    retry: (h) => vi.spyOn(h, 'ReloadShop'),
     testId: 'shop',
     empty: 'No_Items',
-  },
-] as Array<Case<never>>;
+  }),
+];
 
 describe('the first-load states of every list', () => {
   it.each(cases)('$name', ({ page, holder, load, retry, testId, empty, scope }) => {
     const h = registry.get(holder);
-    const reload = vi.spyOn(h, retry as never).mockImplementation((async () => {}) as never);
+    const reload = retry(h).mockImplementation(async () => {});
     const to = (state: LoadState) =>
       act(() => {
         load(h).state = state;
