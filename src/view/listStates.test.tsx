@@ -224,8 +224,10 @@ describe('the first-load states of every list', () => {
     to('failed');
     expect(scoped().queryByTestId(`${testId}-empty`)).toBeNull();
     expect(scoped().getByTestId(`${testId}-failed`).textContent).toContain(getLang('Load_Failed'));
+    // A page opened over a list never asked for (by its route) has loaded it once already.
+    const before = reload.mock.calls.length;
     fireEvent.click(scoped().getByTestId(`${testId}-retry`));
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(before + 1);
   });
 
   it('the agency page shows a loading row at the end while a next page of members comes', () => {

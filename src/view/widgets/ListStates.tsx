@@ -1,9 +1,9 @@
 // The one way a list or a page that loads shows itself while it has nothing to show: loading, empty
 // (it loaded and found nothing) or failed, with a way to try again. And the row at a list's end while
 // its next page loads.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { ChangeNotifier } from '../../util/ChangeNotifier.ts';
-import type { HolderClass } from '../../util/holders.ts';
+import { type HolderClass, holders } from '../../util/holders.ts';
 import { useHolder } from '../../util/useHolder.ts';
 import { useLang } from '../../util/useLang.ts';
 import { type ListView, type LoadState, listView } from '../../viewmodels/paging.ts';
@@ -29,6 +29,21 @@ export function useListView<H extends ChangeNotifier>(
     const load = select(h);
     return listView(load.state, count ? count(h) : (load.items?.length ?? 0));
   });
+}
+
+/**
+ * A page opened over a list that was never asked for (opened by its route, not by its opener) loads it
+ * once, rather than showing a load that never comes.
+ */
+export function useLoadIfIdle<H extends ChangeNotifier>(
+  holder: HolderClass<H>,
+  select: (h: H) => Loadable,
+  load: () => void,
+): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
+  useEffect(() => {
+    if (select(holders().get(holder)).state === 'idle') load();
+  }, []);
 }
 
 export interface ListStatesProps {

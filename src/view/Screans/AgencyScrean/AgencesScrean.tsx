@@ -6,7 +6,7 @@ import { navigateTo } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { AagencyViewModel } from '../../../viewmodels/agency_ViewModel/AagencyViewModel.ts';
-import { ListStates, PageLoadingRow, useListView } from '../../widgets/ListStates.tsx';
+import { ListStates, PageLoadingRow, useListView, useLoadIfIdle } from '../../widgets/ListStates.tsx';
 import { PullMark, usePullToRefresh } from '../../widgets/PullRefresh.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { MyAgencyScrean } from '../MainScreans/ProfileScrean/MyAgencyScrean.tsx';
@@ -62,6 +62,7 @@ export function AgencesScrean() {
   const loading = useHolder(AagencyViewModel, (a) => !a.agencyPages.canPage);
   const scroll = useRef<HTMLDivElement>(null);
   const reload = () => run('agency.list_refresh', (vm) => vm.GetAgency());
+  useLoadIfIdle(AagencyViewModel, (a) => a.agencyPages, reload);
   const pull = usePullToRefresh(scroll, reload);
   const onScroll = useEndReached(scroll, loading, () => run('agency.list_more', (vm) => vm.GetMoreAgency()));
   return (

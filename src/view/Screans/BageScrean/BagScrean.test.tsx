@@ -39,6 +39,7 @@ describe('the bag screen', () => {
   it('a row without an item or a readable end shows a card whose button does nothing', () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
+    registry.get(ShopViewmodel).bagPages.state = 'loaded';
     registry.get(ShopViewmodel).bagCategories = [
       Salesmodel.fromJson({
         id: 2,
@@ -58,6 +59,7 @@ describe('the bag screen', () => {
   });
 
   it('the worn frame flips its button when the session user changes', () => {
+    registry.get(ShopViewmodel).bagPages.state = 'loaded';
     registry.get(ShopViewmodel).bagCategories = [
       Salesmodel.fromJson({
         id: 2,

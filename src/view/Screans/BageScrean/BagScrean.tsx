@@ -5,7 +5,7 @@ import { logError } from '../../../util/log.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
-import { ListStates, useListView } from '../../widgets/ListStates.tsx';
+import { ListStates, useListView, useLoadIfIdle } from '../../widgets/ListStates.tsx';
 import { PageBar } from '../level/PageBar.tsx';
 import css from '../MainScreans/ShopScrean/ShopScrean.module.css';
 import { CategoryTabs } from '../MainScreans/ShopScrean/shopParts.tsx';
@@ -15,23 +15,19 @@ export function BagScrean() {
   const t = useLang();
   const names = useHolder(ShopViewmodel, (s) => s.bagCategories.map((c) => c.name ?? ''));
   const view = useListView(ShopViewmodel, (s) => s.bagPages);
+  const reload = () =>
+    holders()
+      .get(ShopViewmodel)
+      .ReloadBag()
+      .catch((e: unknown) => logError('bag.reload', e));
+  useLoadIfIdle(ShopViewmodel, (s) => s.bagPages, reload);
   const [tab, setTab] = useState(0);
   const selected = Math.min(tab, Math.max(0, names.length - 1));
   return (
     <div className={css.page} data-testid="bag-screan">
       <PageBar title={t('Bag')} color="#241a30" bold />
       {view !== 'rows' ? (
-        <ListStates
-          view={view}
-          empty="Empty_Bag"
-          testId="bag"
-          onRetry={() =>
-            holders()
-              .get(ShopViewmodel)
-              .ReloadBag()
-              .catch((e: unknown) => logError('bag.reload', e))
-          }
-        />
+        <ListStates view={view} empty="Empty_Bag" testId="bag" onRetry={reload} />
       ) : (
         <>
           <CategoryTabs names={names} selected={selected} onSelect={setTab} />

@@ -10,7 +10,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { listView } from '../../../viewmodels/paging.ts';
 import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
-import { ListStates } from '../../widgets/ListStates.tsx';
+import { ListStates, useLoadIfIdle } from '../../widgets/ListStates.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { DaysLine } from '../BageScrean/Frameitemwidgets.tsx';
 import { PageBar } from '../level/PageBar.tsx';
@@ -83,6 +83,8 @@ export function UserGifts() {
   const login = useHolder(LoginViewmodel);
   const list = login.usergifts;
   const view = listView(login.usergiftPages.state, list.length);
+  const reload = () => login.UserGifts().catch((e: unknown) => logError('profile.gifts', e));
+  useLoadIfIdle(LoginViewmodel, (l) => l.usergiftPages, reload);
   const me = login.user;
   const scroll = useRef<HTMLDivElement>(null);
   return (
@@ -90,12 +92,7 @@ export function UserGifts() {
       <PageBar title={t('Your_Gifts')} color="#231a33" background="#fff" bold />
       <div className={css.scroll} ref={scroll}>
         {view !== 'rows' ? (
-          <ListStates
-            view={view}
-            empty="No_Gifts_Yet"
-            testId="gifts"
-            onRetry={() => login.UserGifts().catch((e: unknown) => logError('profile.gifts', e))}
-          />
+          <ListStates view={view} empty="No_Gifts_Yet" testId="gifts" onRetry={reload} />
         ) : (
           <VirtualList
             count={list.length}

@@ -8,7 +8,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { FollowViewModel } from '../../../viewmodels/follow_ViewModel/FollowViewModel.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
-import { useListView } from '../../widgets/ListStates.tsx';
+import { useListView, useLoadIfIdle } from '../../widgets/ListStates.tsx';
 import { PageBar } from '../level/PageBar.tsx';
 import css from './FollowList.module.css';
 import { FollowList, FollowUserRow, PageSpinner, ROW_HEIGHT } from './FollowList.tsx';
@@ -29,6 +29,8 @@ export function FanScrean() {
   const t = useLang();
   const fans = useHolder(FollowViewModel, (f) => f.fansList);
   const view = useListView(FollowViewModel, (f) => f.fansPages);
+  const reload = () => run('follow.fans', follow().Getmyfans());
+  useLoadIfIdle(FollowViewModel, (f) => f.fansPages, reload);
   const followIds = useFollowIds();
   useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
   return (
@@ -38,7 +40,7 @@ export function FanScrean() {
       count={fans.length}
       view={view}
       empty="No_Fans"
-      onRetry={() => run('follow.fans', follow().Getmyfans())}
+      onRetry={reload}
       row={(i) => {
         const fan = otherParty(fans[i], isMe);
         const id = fan?.id;
@@ -66,6 +68,8 @@ export function FollowingScrean() {
   const t = useLang();
   const following = useHolder(FollowViewModel, (f) => f.followingList);
   const view = useListView(FollowViewModel, (f) => f.followingPages);
+  const reload = () => run('follow.following', follow().GetFollowing());
+  useLoadIfIdle(FollowViewModel, (f) => f.followingPages, reload);
   useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
   return (
     <FollowList
@@ -74,7 +78,7 @@ export function FollowingScrean() {
       count={following.length}
       view={view}
       empty="No_Following"
-      onRetry={() => run('follow.following', follow().GetFollowing())}
+      onRetry={reload}
       row={(i) => {
         const record = following[i];
         const id = record.id;
@@ -100,6 +104,8 @@ export function FriendsScrean() {
   const t = useLang();
   const friends = useHolder(FollowViewModel, (f) => f.friendsList);
   const view = useListView(FollowViewModel, (f) => f.friendsPages);
+  const reload = () => run('follow.friends', follow().GetFriends());
+  useLoadIfIdle(FollowViewModel, (f) => f.friendsPages, reload);
   return (
     <FollowList
       title={t('Friends')}
@@ -107,7 +113,7 @@ export function FriendsScrean() {
       count={friends.length}
       view={view}
       empty="No_Friends"
-      onRetry={() => run('follow.friends', follow().GetFriends())}
+      onRetry={reload}
       row={(i) => {
         const friend = friends[i];
         const id = friend.id;
@@ -144,6 +150,8 @@ export function VisitorsScrean({ controller }: { controller?: RefObject<HTMLDivE
   const scrollRef = own.current;
   const visitors = useHolder(FollowViewModel, (f) => f.visitorsList);
   const view = useListView(FollowViewModel, (f) => f.visitorsPages);
+  const reload = () => run('follow.visitors', follow().GetmyVisitors());
+  useLoadIfIdle(FollowViewModel, (f) => f.visitorsPages, reload);
   const paging = useHolder(FollowViewModel, (f) => f.moreVisitorsLoading);
   const myId = useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
 
@@ -172,7 +180,7 @@ export function VisitorsScrean({ controller }: { controller?: RefObject<HTMLDivE
       count={visitors.length}
       view={view}
       empty="No_Visitors"
-      onRetry={() => run('follow.visitors', follow().GetmyVisitors())}
+      onRetry={reload}
       scrollRef={scrollRef}
       heightOf={(i) => (ownVisit(i) ? 0 : ROW_HEIGHT)}
       row={(i) => <FollowUserRow user={visitors[i].user} testId="visitor-row" />}

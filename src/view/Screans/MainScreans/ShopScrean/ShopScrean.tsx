@@ -6,7 +6,7 @@ import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { ShopViewmodel } from '../../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
-import { ListStates, useListView } from '../../../widgets/ListStates.tsx';
+import { ListStates, useListView, useLoadIfIdle } from '../../../widgets/ListStates.tsx';
 import { PageBar } from '../../level/PageBar.tsx';
 import { FrameShops } from './FrameShops.tsx';
 import css from './ShopScrean.module.css';
@@ -16,6 +16,12 @@ export function ShopScrean() {
   const t = useLang();
   const names = useHolder(ShopViewmodel, (s) => s.shopCategories.map((c) => c.name ?? ''));
   const view = useListView(ShopViewmodel, (s) => s.shopPages);
+  const reload = () =>
+    holders()
+      .get(ShopViewmodel)
+      .ReloadShop()
+      .catch((e: unknown) => logError('shop.reload', e));
+  useLoadIfIdle(ShopViewmodel, (s) => s.shopPages, reload);
   const coins = useHolder(LoginViewmodel, (l) => l.user?.coins ?? 0);
   const [tab, setTab] = useState(0);
   const selected = Math.min(tab, Math.max(0, names.length - 1));
@@ -28,17 +34,7 @@ export function ShopScrean() {
         </span>
       </div>
       {view !== 'rows' ? (
-        <ListStates
-          view={view}
-          empty="No_Items"
-          testId="shop"
-          onRetry={() =>
-            holders()
-              .get(ShopViewmodel)
-              .ReloadShop()
-              .catch((e: unknown) => logError('shop.reload', e))
-          }
-        />
+        <ListStates view={view} empty="No_Items" testId="shop" onRetry={reload} />
       ) : (
         <>
           <CategoryTabs names={names} selected={selected} onSelect={setTab} />
