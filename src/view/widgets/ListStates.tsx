@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect } from 'react';
 import type { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { type HolderClass, holders } from '../../util/holders.ts';
+import { logError } from '../../util/log.ts';
 import { useHolder } from '../../util/useHolder.ts';
 import { useLang } from '../../util/useLang.ts';
 import { type ListView, type LoadState, listView } from '../../viewmodels/paging.ts';
@@ -29,6 +30,17 @@ export function useListView<H extends ChangeNotifier>(
     const load = select(h);
     return listView(load.state, count ? count(h) : (load.items?.length ?? 0));
   });
+}
+
+/** A failed state's retry: the holder's load run again, a failure of it only logged under `kind`. */
+export function retryWith<H extends ChangeNotifier>(
+  holder: HolderClass<H>,
+  kind: string,
+  load: (h: H) => Promise<unknown>,
+): () => void {
+  return () => {
+    load(holders().get(holder)).catch((e: unknown) => logError(kind, e));
+  };
 }
 
 /**

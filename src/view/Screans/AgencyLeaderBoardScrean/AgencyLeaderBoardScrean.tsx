@@ -3,14 +3,12 @@
 import { chevronBack, podium } from 'ionicons/icons';
 import { memo, useRef, useState } from 'react';
 import type { LeaderboardAgencymodel } from '../../../models/LeaderboardAgencymodel.ts';
-import { holders } from '../../../util/holders.ts';
-import { logError } from '../../../util/log.ts';
 import { pop } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { AagencyViewModel } from '../../../viewmodels/agency_ViewModel/AagencyViewModel.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
-import { ListStates, useListView } from '../../widgets/ListStates.tsx';
+import { ListStates, retryWith, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { openAgency } from '../AgencyScrean/AgencesScrean.tsx';
@@ -72,12 +70,7 @@ function BoardList({ rows, tab }: { rows: LeaderboardAgencymodel[]; tab: Tab }) 
           view={view}
           empty="No_Ranking_Yet"
           testId={`agency-board-${tab}`}
-          onRetry={() =>
-            holders()
-              .get(AagencyViewModel)
-              .GetAgencyLeaderBoard()
-              .catch((e: unknown) => logError('agency.board', e))
-          }
+          onRetry={retryWith(AagencyViewModel, 'agency.board', (h) => h.GetAgencyLeaderBoard())}
         />
       ) : (
         <VirtualList

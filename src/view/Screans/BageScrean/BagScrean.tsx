@@ -1,11 +1,9 @@
 // The bag: what the user owns from the shop, one tab per category.
 import { useState } from 'react';
-import { holders } from '../../../util/holders.ts';
-import { logError } from '../../../util/log.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
-import { ListStates, useListView, useLoadIfIdle } from '../../widgets/ListStates.tsx';
+import { ListStates, retryWith, useListView, useLoadIfIdle } from '../../widgets/ListStates.tsx';
 import { PageBar } from '../level/PageBar.tsx';
 import css from '../MainScreans/ShopScrean/ShopScrean.module.css';
 import { CategoryTabs } from '../MainScreans/ShopScrean/shopParts.tsx';
@@ -15,11 +13,7 @@ export function BagScrean() {
   const t = useLang();
   const names = useHolder(ShopViewmodel, (s) => s.bagCategories.map((c) => c.name ?? ''));
   const view = useListView(ShopViewmodel, (s) => s.bagPages);
-  const reload = () =>
-    holders()
-      .get(ShopViewmodel)
-      .ReloadBag()
-      .catch((e: unknown) => logError('bag.reload', e));
+  const reload = retryWith(ShopViewmodel, 'bag.reload', (h) => h.ReloadBag());
   useLoadIfIdle(ShopViewmodel, (s) => s.bagPages, reload);
   const [tab, setTab] = useState(0);
   const selected = Math.min(tab, Math.max(0, names.length - 1));

@@ -3,8 +3,6 @@
 import { type CSSProperties, memo, useRef, useState } from 'react';
 import type { LeaderboardFamilymodel } from '../../../models/LeaderboardFamilymodel.ts';
 import { Helper } from '../../../util/Helper.ts';
-import { holders } from '../../../util/holders.ts';
-import { logError } from '../../../util/log.ts';
 import { assetUrl } from '../../../util/media.ts';
 import { pop, pushNamed } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
@@ -12,7 +10,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { LeaderboardFrame } from '../../widgets/LeaderboardFrame.tsx';
-import { ListStates, useListView } from '../../widgets/ListStates.tsx';
+import { ListStates, retryWith, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { coinsNumber } from '../leaderboard/boardRules.ts';
@@ -113,12 +111,7 @@ export function FamilyRankWidget({ list }: { list: readonly LeaderboardFamilymod
         tone="light"
         empty="No_Ranking_Yet"
         testId="family-rank"
-        onRetry={() =>
-          holders()
-            .get(RoomViewmodel)
-            .GetFamilyLeaderboard()
-            .catch((e: unknown) => logError('leaderboard.family', e))
-        }
+        onRetry={retryWith(RoomViewmodel, 'leaderboard.family', (h) => h.GetFamilyLeaderboard())}
       />
       {rows.length > 3 && (
         <VirtualList

@@ -1,12 +1,10 @@
 // The signed-in user's friends as a one-choice picker; it loads nothing itself (its opener does).
 import { useEffect, useRef } from 'react';
 import type { usermodel } from '../../../models/usermodel.ts';
-import { holders } from '../../../util/holders.ts';
-import { logError } from '../../../util/log.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { FollowViewModel } from '../../../viewmodels/follow_ViewModel/FollowViewModel.ts';
-import { useListView } from '../../widgets/ListStates.tsx';
+import { retryWith, useListView } from '../../widgets/ListStates.tsx';
 import { FollowList, FollowUserRow } from './FollowList.tsx';
 
 export interface FriendPickerProps {
@@ -31,12 +29,7 @@ export function FriendPicker({ testId, onPick, onGone }: FriendPickerProps) {
       count={friends.length}
       view={view}
       empty="No_Friends"
-      onRetry={() =>
-        holders()
-          .get(FollowViewModel)
-          .GetFriends()
-          .catch((e: unknown) => logError('follow.friends', e))
-      }
+      onRetry={retryWith(FollowViewModel, 'follow.friends', (h) => h.GetFriends())}
       row={(i) => {
         const friend = friends[i];
         return (

@@ -4,13 +4,11 @@ import { memo, type RefObject, useRef, useState } from 'react';
 import type { Gift } from '../../../models/Gift.ts';
 import { sameId } from '../../../models/json.ts';
 import type { Leaderboardusermodel } from '../../../models/Leaderboardusermodel.ts';
-import { holders } from '../../../util/holders.ts';
 import { language } from '../../../util/language.ts';
-import { logError } from '../../../util/log.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
-import { ListStates, useListView } from '../../widgets/ListStates.tsx';
+import { ListStates, retryWith, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { UserSideInfoWidgets } from '../../widgets/UserSideInfoWidgets.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
@@ -118,12 +116,7 @@ function Panel({ ranking, scroll }: { ranking: 0 | 1; scroll: RefObject<HTMLDivE
           tone="light"
           empty="No_Ranking_Yet"
           testId="star"
-          onRetry={() =>
-            holders()
-              .get(RoomViewmodel)
-              .GetWeeklyStar()
-              .catch((e: unknown) => logError('weekly_star.load', e))
-          }
+          onRetry={retryWith(RoomViewmodel, 'weekly_star.load', (h) => h.GetWeeklyStar())}
         />
       ) : (
         <VirtualList

@@ -14,7 +14,7 @@ import { FollowViewModel } from '../../../viewmodels/follow_ViewModel/FollowView
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
-import { ListStates, useListView } from '../../widgets/ListStates.tsx';
+import { ListStates, retryWith, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { UserSideInfoWidgets } from '../../widgets/UserSideInfoWidgets.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
@@ -90,12 +90,7 @@ export function Searchpeople() {
               view={view}
               empty="No_Users_Found"
               testId="search"
-              onRetry={() =>
-                holders()
-                  .get(LoginViewmodel)
-                  .SearchUsersAgain()
-                  .catch((e: unknown) => logError('search.users', e))
-              }
+              onRetry={retryWith(LoginViewmodel, 'search.users', (h) => h.SearchUsersAgain())}
             />
           ) : (
             <VirtualList
@@ -160,12 +155,7 @@ export function SearchRoom() {
               view={view}
               empty="No_Rooms_Found"
               testId="search"
-              onRetry={() =>
-                holders()
-                  .get(RoomViewmodel)
-                  .SearchRoomsAgain()
-                  .catch((e: unknown) => logError('search.rooms', e))
-              }
+              onRetry={retryWith(RoomViewmodel, 'search.rooms', (h) => h.SearchRoomsAgain())}
             />
           ) : (
             <VirtualList

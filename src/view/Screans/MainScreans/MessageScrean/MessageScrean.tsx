@@ -16,7 +16,7 @@ import { InboxroomViewModel } from '../../../../viewmodels/inbox_ViewModel/Inbox
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { CustomeCircleProgress } from '../../../widgets/CustomeCircleProgress.tsx';
 import { IonIcon } from '../../../widgets/ionic.tsx';
-import { ListStates, useListView } from '../../../widgets/ListStates.tsx';
+import { ListStates, retryWith, useListView } from '../../../widgets/ListStates.tsx';
 import { lazyScreen } from '../../../widgets/lazyScreen.tsx';
 import { useLongPress } from '../../chat/useLongPress.ts';
 import { LazyPicture } from '../Explore/LazyPicture.tsx';
@@ -218,12 +218,7 @@ function InboxList() {
         view={view}
         empty="No_Messages"
         testId="inbox"
-        onRetry={() =>
-          holders()
-            .get(InboxroomViewModel)
-            .GetInboxroom()
-            .catch((e: unknown) => logError('inbox.load', e))
-        }
+        onRetry={retryWith(InboxroomViewModel, 'inbox.load', (h) => h.GetInboxroom())}
       />
     );
   } else {

@@ -1,12 +1,10 @@
 // The item shop: one tab per category, the user's coins in the bar.
 import { useState } from 'react';
-import { holders } from '../../../../util/holders.ts';
-import { logError } from '../../../../util/log.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { ShopViewmodel } from '../../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
-import { ListStates, useListView, useLoadIfIdle } from '../../../widgets/ListStates.tsx';
+import { ListStates, retryWith, useListView, useLoadIfIdle } from '../../../widgets/ListStates.tsx';
 import { PageBar } from '../../level/PageBar.tsx';
 import { FrameShops } from './FrameShops.tsx';
 import css from './ShopScrean.module.css';
@@ -16,11 +14,7 @@ export function ShopScrean() {
   const t = useLang();
   const names = useHolder(ShopViewmodel, (s) => s.shopCategories.map((c) => c.name ?? ''));
   const view = useListView(ShopViewmodel, (s) => s.shopPages);
-  const reload = () =>
-    holders()
-      .get(ShopViewmodel)
-      .ReloadShop()
-      .catch((e: unknown) => logError('shop.reload', e));
+  const reload = retryWith(ShopViewmodel, 'shop.reload', (h) => h.ReloadShop());
   useLoadIfIdle(ShopViewmodel, (s) => s.shopPages, reload);
   const coins = useHolder(LoginViewmodel, (l) => l.user?.coins ?? 0);
   const [tab, setTab] = useState(0);

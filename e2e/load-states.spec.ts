@@ -1,0 +1,175 @@
+// What a list or a page that loads shows: its loading state until the first reply, its own empty text,
+// its failure with a retry; and what back does under the overlay of a load (the load is given up).
+import type { Page } from '@playwright/test';
+import type {} from '../src/testHooks.tsx';
+import { type Control, expect, test } from './support/fixtures.ts';
+import { controlPost, shotsIn, signedInAs } from './support/pages.ts';
+import { lastSeq, requestsSince, signedIn } from './support/room.ts';
+import { type Lang, langPreferences, texts, top } from './support/signin.ts';
+
+// Layla (1) shops and browses; Hadi (3001) owns Nile Voices (1) with 24 members, ten a page.
+const LAYLA = 1;
+const HADI = 3001;
+const SHOTS = '/tmp/shots/lists';
+const shot = shotsIn(SHOTS);
+const WIDTHS = [390, 320, 430];
+
+const script = (control: Control, path: string, body: Record<string, unknown>) =>
+  controlPost(control, 'script', { path, ...body });
+
+async function hooks(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__app !== undefined)).toBe(true);
+}
+
+/**
+ * A screenshot of the page at each phone width, once it has settled; `now` takes it as it is (a load
+ * still held back, under its overlay).
+ */
+async function shots(page: Page, name: string, { now = false } = {}): Promise<void> {
+  for (const width of WIDTHS) {
+    await page.setViewportSize({ width, height: 844 });
+    if (now) await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
+    else await shot(page, `${name}-${width}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** Resolves once the app has logged that a reply of the load `kind` came too late to apply. */
+const droppedReply = (page: Page, kind: string) =>
+  page.waitForEvent('console', (m) => m.text().includes(`load.stale kind="${kind}"`));
+
+for (const lang of ['Ar', 'En'] as Lang[]) {
+  test(`shop: back gives a hung load up and its late reply opens nothing; a failed load has a retry (${lang})`, async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(120_000);
+    const t = texts[lang];
+    await signedIn(control, page, LAYLA, lang);
+    await script(control, '/api/GetShopCategory', { delayMs: 4000, body: { ShopCategory: [] } });
+    const late = droppedReply(page, 'shop.load');
+    await page.evaluate(() => {
+      void window.__app!.shop();
+    });
+    await expect(page.getByTestId('global-loading')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('global-loading')).toHaveCount(0);
+    await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
+    await late;
+    await expect(page.getByTestId('shop-screan')).toHaveCount(0);
+
+    await script(control, '/api/GetShopCategory', { status: 500, body: {} });
+    await page.evaluate(() => window.__app!.shop());
+    const failed = top(page).getByTestId('shop-failed');
+    await expect(failed).toContainText(t.Load_Failed);
+    await shots(page, `shop-failed-${lang}`);
+    await top(page).getByTestId('shop-retry').click();
+    await expect(top(page).getByTestId('category-tab').first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
+  test(`home: the lists show loading until their first page, a country page closes under its overlay (${lang})`, async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(120_000);
+    const t = texts[lang];
+    const s = await control.session(LAYLA);
+    await script(control, '/api/GetRooms2/all', { delayMs: 5000, body: { Rooms: { data: [] } } });
+    await control.open(page, {
+      preferences: langPreferences(lang),
+      secure: { token: s.token, UserData: s.userData },
+    });
+    await expect(top(page).getByTestId('trend-loading')).toBeVisible();
+    await expect(top(page).getByTestId('trend-empty')).toHaveCount(0);
+    await shots(page, `trend-loading-${lang}`, { now: true });
+    await expect(top(page).getByTestId('trend-empty')).toContainText(t.No_Rooms);
+    await shots(page, `trend-empty-${lang}`);
+
+    // The recommended rooms: loading while their first page is held back, never "no rooms" before. The
+    // tab asks for them and the countries twice.
+    await script(control, '/api/GetRecomended2', { delayMs: 5000, body: { Rooms: { data: [] } }, times: 2 });
+    await script(control, '/api/GetCountries', { body: [], times: 2 });
+    await page.getByTestId('home-tab-1').click();
+    await expect(top(page).getByTestId('explore-loading')).toBeVisible();
+    await expect(top(page).getByTestId('explore-empty')).toHaveCount(0);
+    await shots(page, `explore-loading-${lang}`, { now: true });
+    await expect(top(page).getByTestId('explore-empty')).toBeVisible();
+
+    // The countries list has its own empty text.
+    await top(page).getByTestId('all-countries').click();
+    await expect(top(page).getByTestId('countries-empty')).toContainText(t.No_Countries);
+    await shots(page, `countries-empty-${lang}`);
+    await page.goBack();
+    await expect(top(page).getByTestId('all-countries-screan')).toHaveCount(0);
+
+    // A country's rooms held back under the overlay: back closes the page and drops the reply.
+    await page.getByTestId('home-tab-0').click();
+    await page.getByTestId('home-tab-1').click();
+    const chip = top(page).getByTestId('country-chip').filter({ hasText: 'Saudi Arabia' });
+    await script(control, '/api/GetCountryRooms/Saudi%20Arabia', {
+      delayMs: 3000,
+      body: { Rooms: { data: [] } },
+    });
+    const late = droppedReply(page, 'rooms.country');
+    await chip.click();
+    await expect(top(page).getByTestId('countries-room-screan')).toBeVisible();
+    await expect(page.getByTestId('global-loading')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('countries-room-screan')).toHaveCount(0);
+    await expect(page.getByTestId('global-loading')).toHaveCount(0);
+    await late;
+    await expect(page.getByTestId('countries-room-screan')).toHaveCount(0);
+  });
+
+  test(`agency page: members failed with a retry, the loading row of a next page, the results title (${lang})`, async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(120_000);
+    const t = texts[lang];
+    await signedInAs(control, page, HADI, lang);
+    await hooks(page);
+    await script(control, `/api/GetJoinAgency/1/${HADI}`, { status: 500, body: {} });
+    await page.evaluate(() => window.__app!.myAgency());
+    const failed = top(page).getByTestId('agency-members-failed');
+    await expect(failed).toContainText(t.Load_Failed);
+    await shots(page, `agency-members-failed-${lang}`);
+    await top(page).getByTestId('agency-members-retry').click();
+    await expect(top(page).getByTestId('agency-member')).not.toHaveCount(0);
+
+    // The next page held back: a loading row at the end until it lands.
+    const since = lastSeq(control);
+    await script(control, '/api/GetJoinAgency/1', { delayMs: 2500, body: { Agency: { data: [] } } });
+    const toEnd = () =>
+      top(page)
+        .getByTestId('agency-scroll')
+        .evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+    await toEnd();
+    await expect(top(page).getByTestId('agency-members-paging')).toBeVisible();
+    await toEnd();
+    await page.screenshot({ path: `${SHOTS}/agency-members-paging-${lang}.png` });
+    await expect(top(page).getByTestId('agency-members-paging')).toHaveCount(0);
+    expect(requestsSince(control, since, /^\/api\/GetJoinAgency\/1$/).length).toBe(1);
+
+    // An agency whose member list is empty.
+    await script(control, `/api/GetJoinAgency/1/${HADI}`, { body: { Agency: { Members: { data: [] } } } });
+    await page.goBack();
+    await page.evaluate(() => window.__app!.myAgency());
+    await expect(top(page).getByTestId('agency-members-empty')).toContainText(t.No_Members);
+    await shots(page, `agency-members-empty-${lang}`);
+
+    // The search results read as a plain results title.
+    await page.goBack();
+    await page.evaluate(() => window.__app!.agencies());
+    await top(page).getByTestId('agency-board-search').click();
+    const field = top(page).getByTestId('agency-search-field');
+    await field.fill('zzzz');
+    await field.press('Enter');
+    await expect(top(page).getByTestId('agency-results')).toContainText(t.Search_Family);
+    await expect(top(page).getByTestId('agency-results-empty')).toBeVisible();
+    await shots(page, `agency-results-empty-${lang}`);
+  });
+}
