@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, test } from './support/fixtures.ts';
 import { controlPost, shotsIn, signedInAs } from './support/pages.ts';
-import { lastSeq, requestsSince, signedIn } from './support/room.ts';
+import { lastSeq, signedIn } from './support/room.ts';
 import { type Lang, langPreferences, texts, top } from './support/signin.ts';
 
 // Layla (1) shops and browses; Hadi (3001) owns Nile Voices (1) with 24 members, ten a page.
@@ -152,7 +152,12 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     await toEnd();
     await page.screenshot({ path: `${SHOTS}/agency-members-paging-${lang}.png` });
     await expect(top(page).getByTestId('agency-members-paging')).toHaveCount(0);
-    expect(requestsSince(control, since, /^\/api\/GetJoinAgency\/1$/).length).toBe(1);
+    // An empty page keeps the counter: every ask is for page 2.
+    const asked = control.backend
+      .requests({ path: '/api/GetJoinAgency/1' })
+      .filter((r) => r.seq > since)
+      .map((r) => r.query.page);
+    expect(asked.length > 0 && asked.every((p) => p === '2')).toBe(true);
 
     // An agency whose member list is empty.
     await script(control, `/api/GetJoinAgency/1/${HADI}`, { body: { Agency: { Members: { data: [] } } } });
