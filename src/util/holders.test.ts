@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatViewmodel } from '../viewmodels/chat_ViewModel/ChatViewmodel.ts';
 import { LoginViewmodel } from '../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { appHolders, createHolders } from '../viewmodels/registry.ts';
@@ -27,8 +27,41 @@ describe('holder registry', () => {
   });
 
   it('refuses a class it does not know', () => {
-    class Stray extends ChangeNotifier {}
+    class Stray extends ChangeNotifier {
+      reset(): void {}
+    }
     expect(() => new HolderRegistry().get(Stray)).toThrow(/not registered/);
+  });
+
+  it('resets only the holders made, each announcing; one failing reset keeps no other from its own', () => {
+    const made: string[] = [];
+    class Counter extends ChangeNotifier {
+      n = 0;
+      reset(): void {
+        made.push('Counter');
+        this.n = 0;
+      }
+    }
+    class Broken extends ChangeNotifier {
+      reset(): void {
+        made.push('Broken');
+        throw new Error('broken');
+      }
+    }
+    class Unused extends ChangeNotifier {
+      reset(): void {
+        made.push('Unused');
+      }
+    }
+    const r = new HolderRegistry([Broken, Counter, Unused]);
+    r.get(Broken);
+    const counter = r.get(Counter);
+    counter.n = 5;
+    const heard = vi.fn();
+    counter.addListener(heard);
+    r.resetAll();
+    expect(made).toEqual(['Broken', 'Counter']);
+    expect([counter.n, heard.mock.calls.length, r.has(Unused)]).toEqual([0, 1, false]);
   });
 
   it('notifies listeners and bumps its version', () => {

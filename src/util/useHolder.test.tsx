@@ -18,6 +18,8 @@ class Seats extends ChangeNotifier {
   point = new Point(1);
   other = 0;
 
+  reset(): void {}
+
   change(f: (s: Seats) => void): void {
     f(this);
     this.notifyListeners();

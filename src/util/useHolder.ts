@@ -1,6 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './ChangeNotifier.ts';
-import { type HolderClass, holders } from './holders.ts';
+import { type Holder, type HolderClass, holders } from './holders.ts';
 
 function isPlainRecord(v: unknown): v is Record<string, unknown> {
   if (typeof v !== 'object' || v === null) return false;
@@ -117,13 +116,13 @@ function watchHiding(run: () => void): void {
 }
 
 /** Reads an app-wide holder and re-renders when it notifies. */
-export function useHolder<T extends ChangeNotifier>(c: HolderClass<T>): T;
+export function useHolder<T extends Holder>(c: HolderClass<T>): T;
 /**
  * Reads a part of an app-wide holder and re-renders only when that part changes (`Object.is`, or the
  * same entries for an array or a plain record), so a stream of notifications redraws only its readers.
  */
-export function useHolder<T extends ChangeNotifier, S>(c: HolderClass<T>, select: (holder: T) => S): S;
-export function useHolder<T extends ChangeNotifier, S>(c: HolderClass<T>, select?: (holder: T) => S): T | S {
+export function useHolder<T extends Holder, S>(c: HolderClass<T>, select: (holder: T) => S): S;
+export function useHolder<T extends Holder, S>(c: HolderClass<T>, select?: (holder: T) => S): T | S {
   const h = holders().get(c);
   const subscribe = useCallback(
     (cb: () => void) => {

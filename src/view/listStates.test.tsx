@@ -7,8 +7,7 @@ import { usermodel } from '../models/usermodel.ts';
 import { setPlatform } from '../platform/index.ts';
 import { createStandins } from '../platform/standins.ts';
 import { app_constants, resetSession } from '../util/app_constants.ts';
-import type { ChangeNotifier } from '../util/ChangeNotifier.ts';
-import { type HolderClass, type HolderRegistry, setHolders } from '../util/holders.ts';
+import { type Holder, type HolderClass, type HolderRegistry, setHolders } from '../util/holders.ts';
 import { getLang } from '../util/language.ts';
 import { AagencyViewModel } from '../viewmodels/agency_ViewModel/AagencyViewModel.ts';
 import { FamilyViewModel } from '../viewmodels/family_ViewModel/FamilyViewModel.ts';
@@ -75,7 +74,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-interface Case<H extends ChangeNotifier> {
+interface Case<H extends Holder> {
   name: string;
   page: () => ReactElement;
   holder: HolderClass<H>;
@@ -89,7 +88,7 @@ interface Case<H extends ChangeNotifier> {
 }
 
 /** A case of one holder's list, for the table of every holder's. */
-const list = <H extends ChangeNotifier>(c: Case<H>) => c as unknown as Case<ChangeNotifier>;
+const list = <H extends Holder>(c: Case<H>) => c as unknown as Case<Holder>;
 
 const cases = [
   list({

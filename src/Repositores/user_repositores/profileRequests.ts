@@ -79,6 +79,8 @@ export async function GetUserGifts(api: userapi): Promise<Listed<usergifts>> {
 export interface ProfileForm {
   countryname: string | null | undefined;
   description: string | null | undefined;
+  /** The user changed the description: it is sent as typed, an emptied one too. */
+  descriptionEdited?: boolean;
   flag: string | null | undefined;
   password: string | null | undefined;
   day: string | null | undefined;
@@ -110,10 +112,17 @@ export function profileFields(form: ProfileForm, photo: PickedFile | undefined):
   );
   const fields: FormFields = {};
   for (const [key, value] of entries) {
-    if (typeof value === 'string' && (value === '' || value === 'null')) continue;
-    fields[key] = value;
+    const typed = key === 'description' && form.descriptionEdited === true;
+    if (typed) fields[key] = form.description ?? '';
+    else if (typeof value !== 'string' || (value !== '' && value !== 'null')) fields[key] = value;
   }
   return fields;
+}
+
+/** A saved profile: the user as the reply has it, and the keys the reply carried. */
+export interface SavedProfile {
+  user: usermodel;
+  keys: readonly string[];
 }
 
 /** POST "api/UpdateProfile": the reply's "users" on 200 (no password kept). Never rejects. */
@@ -121,7 +130,7 @@ export async function UpdatenormalProfile(
   api: userapi,
   form: ProfileForm,
   photo: PickedFile | undefined,
-): Promise<Result<usermodel>> {
+): Promise<Result<SavedProfile>> {
   const path = apiPath('api/UpdateProfile');
   try {
     const reply = await api.post(path, profileFields(form, photo));
@@ -131,7 +140,8 @@ export async function UpdatenormalProfile(
     }
     const users = isJsonObject(reply.body) ? reply.body.users : undefined;
     if (!isJsonObject(users)) return { ok: false, status: 200 };
-    return { ok: true, value: withoutPassword(usermodel.fromJson(users, 'users')) };
+    const user = withoutPassword(usermodel.fromJson(users, 'users'));
+    return { ok: true, value: { user, keys: Object.keys(users) } };
   } catch (e) {
     report('profile.update', e, path);
     return failed(e);

@@ -2,8 +2,7 @@
 // (it loaded and found nothing) or failed, with a way to try again. And the row at a list's end while
 // its next page loads.
 import { type ReactNode, useEffect } from 'react';
-import type { ChangeNotifier } from '../../util/ChangeNotifier.ts';
-import { type HolderClass, holders } from '../../util/holders.ts';
+import { type Holder, type HolderClass, holders } from '../../util/holders.ts';
 import { logError } from '../../util/log.ts';
 import { useHolder } from '../../util/useHolder.ts';
 import { useLang } from '../../util/useLang.ts';
@@ -21,7 +20,7 @@ interface Loadable {
 }
 
 /** The view of a holder's list (or of a load with a count of its own), re-rendered only when it changes. */
-export function useListView<H extends ChangeNotifier>(
+export function useListView<H extends Holder>(
   holder: HolderClass<H>,
   select: (h: H) => Loadable,
   count?: (h: H) => number,
@@ -33,7 +32,7 @@ export function useListView<H extends ChangeNotifier>(
 }
 
 /** A failed state's retry: the holder's load run again, a failure of it only logged under `kind`. */
-export function retryWith<H extends ChangeNotifier>(
+export function retryWith<H extends Holder>(
   holder: HolderClass<H>,
   kind: string,
   load: (h: H) => Promise<unknown>,
@@ -47,7 +46,7 @@ export function retryWith<H extends ChangeNotifier>(
  * A page opened over a list that was never asked for (opened by its route, not by its opener) loads it
  * once, rather than showing a load that never comes.
  */
-export function useLoadIfIdle<H extends ChangeNotifier>(
+export function useLoadIfIdle<H extends Holder>(
   holder: HolderClass<H>,
   select: (h: H) => Loadable,
   load: () => void,

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { NavigationService, type PageEntry } from '../../util/NavigationService.ts';
 import css from './PageStack.module.css';
 
@@ -58,4 +58,15 @@ export function usePageBack(handler: () => boolean): void {
     nav.setBackHandler(key, () => ref.current());
     return () => nav.setBackHandler(key, undefined);
   }, [key]);
+}
+
+/**
+ * Whether the page this component sits in is the top page of the stack (outside a stack: always), and
+ * a test of it as the stack stands when called.
+ */
+export function useIsTopPage(): [boolean, () => boolean] {
+  const key = useContext(PageKey);
+  const nav = NavigationService.navigatorKey;
+  const isTop = useCallback(() => key === 0 || nav.top()?.key === key, [key]);
+  return [useSyncExternalStore(nav.subscribe, isTop), isTop];
 }

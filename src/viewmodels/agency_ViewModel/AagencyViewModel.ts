@@ -52,6 +52,18 @@ export class AagencyViewModel extends ChangeNotifier {
     return this.memberPages.paging;
   }
 
+  reset(): void {
+    this.renameText = '';
+    this.agencyPages.reset();
+    this.memberPages.reset();
+    this.requestPages.reset();
+    this.searchPages.reset();
+    this.searchedText = '';
+    this.board.reset();
+    this.agencyOnShow = null;
+    this.requestsAgency = undefined;
+  }
+
   // ---- Operations -------------------------------------------------------------------------------------
 
   GetAgency(): Promise<void> {

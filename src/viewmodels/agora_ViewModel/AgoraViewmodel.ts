@@ -38,6 +38,9 @@ interface MutedUids {
 
 /** The voice engine wrapper: the room's voice channel, the own microphone, speaking rings, music mixing. */
 export class AgoraViewmodel extends ChangeNotifier {
+  /** Joins are numbered on, so an outcome of a join from before a reset changes nothing. */
+  static readonly kept = ['joinSeq'];
+
   /** Every engine call is skipped while there is none. */
   engine: VoiceEngine | undefined = undefined;
   isMuted = true;
@@ -59,6 +62,26 @@ export class AgoraViewmodel extends ChangeNotifier {
 
   /** Bumped by every join and leave; an outcome of an older join changes nothing. */
   private joinSeq = 0;
+
+  /**
+   * No engine, no channel, muted, no music. The sign-out steps have left the voice channel (one still
+   * joined or joining is left here); a join still under way gives up.
+   */
+  reset(): void {
+    if (this.voiceState !== 'idle') void this.call('leaveChannel', (e) => e.leaveChannel());
+    this.joinSeq++;
+    this.engine = undefined;
+    this.isMuted = true;
+    this.voiceDisabled = false;
+    this.speakingList = [];
+    this.voiceState = 'idle';
+    this.voiceFailure = undefined;
+    this.isMixing = false;
+    this.playingTitles = [];
+    this.songIndex = 0;
+    this.repeatMusic = false;
+    this.musicVolume = 50;
+  }
 
   /** Runs an engine call; a failing call is logged and leaves the flags as already set. */
   private async call(name: string, fn: (engine: VoiceEngine) => Promise<void>): Promise<void> {

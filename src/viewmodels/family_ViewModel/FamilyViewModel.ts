@@ -32,6 +32,25 @@ export class FamilyViewModel extends ChangeNotifier {
   readonly levels = FAMILY_LEVELS;
   /** Loads in flight for the family on show. */
   readonly loading = new Set<FamilyLoad>();
+  /** Loads of the family on show that failed last time: what they fill did not load. */
+  readonly failed = new Set<FamilyLoad>();
+
+  /** No family on show, the forms and lists empty; a load still in flight is dropped. */
+  reset(): void {
+    this.familyOnShow = null;
+    this.memberPages.reset();
+    this.requestPages.reset();
+    this.board.reset();
+    this.searchPages.reset();
+    this.searchedText = '';
+    this.nameText = '';
+    this.descriptionText = '';
+    this.renameText = '';
+    this.pickedImage = null;
+    this.newFamilyImage = null;
+    this.loading.clear();
+    this.failed.clear();
+  }
 
   get members(): usermodel[] {
     return this.memberPages.items;

@@ -1,6 +1,6 @@
 // What the family holder's operations do around their requests: the overlay, the toasts, the records
 // changed in place and the session user's family state. A load answered for a family no longer on show
-// is dropped; a failed reload keeps the family on show.
+// is dropped; a failed reload keeps the family on show and is marked failed.
 
 import type { FamilyModel } from '../../models/FamilyModel.ts';
 import { sameId, withImageBase } from '../../models/json.ts';
@@ -61,12 +61,15 @@ async function act(
   }
 }
 
-/** A load for the family on show; its reply applies only while that family is still on show. */
+/**
+ * A load for the family on show; its reply applies only while that family is still on show. `store`
+ * answers false for a reply that loaded nothing: the load is then marked failed.
+ */
 async function load<T>(
   vm: FamilyViewModel,
   what: FamilyLoad,
   fetch: (id: number) => Promise<T>,
-  store: (value: T) => void,
+  store: (value: T) => boolean | undefined,
 ) {
   const id = shownId(vm);
   if (id === undefined) {
@@ -75,11 +78,15 @@ async function load<T>(
   }
   ShowGlopalLoading();
   vm.loading.add(what);
+  vm.failed.delete(what);
   vm.notifyListeners();
   try {
     const value = await fetch(id);
-    if (stillShown(vm, id)) store(value);
-    else log('family.load', { dropped: 'another family on show', what });
+    if (!stillShown(vm, id)) log('family.load', { dropped: 'another family on show', what });
+    else if (store(value) === false) vm.failed.add(what);
+  } catch (e) {
+    if (stillShown(vm, id)) vm.failed.add(what);
+    throw e;
   } finally {
     if (stillShown(vm, id) || !vm.familyOnShow) vm.loading.delete(what);
     DismissGlopalLoading();
@@ -94,6 +101,7 @@ export function GetFamily(vm: FamilyViewModel, family: FamilyModel): void {
     vm.requestPages.reset();
     vm.board.reset();
     vm.loading.clear();
+    vm.failed.clear();
   }
   vm.familyOnShow = family;
   vm.notifyListeners();
@@ -106,9 +114,13 @@ export function GetFamilyProfile(vm: FamilyViewModel): Promise<void> {
     'profile',
     (id) => new Familyapi().GetFamilyProfile(id),
     (family) => {
-      // A failed reload (no id) keeps the record on show.
-      if (family.id === null) log('family.profile', { kept: 'the record on show' });
-      else vm.familyOnShow = family;
+      // A failed reload (no id) keeps the record on show, which may lack the supporters and rooms.
+      if (family.id === null) {
+        log('family.profile', { kept: 'the record on show' });
+        return false;
+      }
+      vm.familyOnShow = family;
+      return true;
     },
   );
 }

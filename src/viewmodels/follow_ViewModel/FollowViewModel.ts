@@ -60,6 +60,13 @@ export class FollowViewModel extends ChangeNotifier {
     this.visitorsPages.items = list;
   }
 
+  reset(): void {
+    this.friendsPages.reset();
+    this.fansPages.reset();
+    this.followingPages.reset();
+    this.visitorsPages.reset();
+  }
+
   /** True while a next visitors page is being fetched. */
   get moreVisitorsLoading(): boolean {
     return this.visitorsPages.paging;

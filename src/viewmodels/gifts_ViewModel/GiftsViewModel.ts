@@ -162,4 +162,39 @@ export class GiftsViewModel extends ChangeNotifier {
   startmotion(): void {
     this.notifyListeners();
   }
+
+  /** No banner on show or waiting, no gift picked, the side panel closed. */
+  reset(): void {
+    banners.cancelBannerResumes(this);
+    this.showSidePanel = false;
+    this.showGlobalGift = false;
+    this.showGlobalLucky = false;
+    this.showGlobalLuckyWin = false;
+    this.globalGiftQueue = [];
+    this.globalLuckyQueue = [];
+    this.luckyWinQueue = [];
+    this.Sender = null;
+    this.Reciver = null;
+    this.globalGift = null;
+    this.globalQuantity = '';
+    this.globalRoomId = '';
+    this.luckySender = null;
+    this.luckyRoomId = null;
+    this.luckyRoomName = '';
+    this.luckyWinSender = null;
+    this.luckyWinTimes = '';
+    this.luckyWinCoins = '';
+    this.luckyWinGiftName = '';
+    this.luckyWinRoomId = '';
+    this.selectedGifts = [];
+    this.giftTotal = 0;
+    this.giftPrice = 0;
+    this.giftQuantity = '1';
+    this.giftLucky = null;
+    this.panelSenderImage = null;
+    this.panelSenderName = null;
+    this.panelGiftName = null;
+    this.panelGiftImage = null;
+    this.panelQuantity = null;
+  }
 }

@@ -224,6 +224,11 @@ export function endBanner(vm: BannerHolder, kind: BannerKind): void {
   vm.notifyListeners();
 }
 
+/** Drops every scheduled showing of a head (the holder is reset). */
+export function cancelBannerResumes(vm: BannerHolder): void {
+  for (const kind of BANNER_KINDS) cancelResume(vm, kind);
+}
+
 /** Sends every banner up without ending it; 3 s later each kind shows its head again. */
 export function sendBannersUp(vm: BannerHolder): void {
   for (const kind of BANNER_KINDS) {

@@ -9,6 +9,9 @@ import { applyGlobalEvent } from './globalEvents.ts';
 
 /** The realtime client's start and connection state, the global channel and the bare-id channel. */
 export class GlopelViewmodel extends ChangeNotifier {
+  /** No state of its own: the sign-out steps drop the channels. */
+  reset(): void {}
+
   /** Starts the shared channel client: initialise, then connect. Nobody waits for it. */
   async pusherinit(): Promise<void> {
     await Glopalpusher.start((current, previous) => this.onConnectionStateChange(current, previous));

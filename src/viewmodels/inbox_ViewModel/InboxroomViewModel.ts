@@ -39,6 +39,13 @@ export class InboxroomViewModel extends ChangeNotifier {
     return this.inboxPages.answered;
   }
 
+  reset(): void {
+    this.inboxPages.reset();
+    this.openInboxRoomId = 0;
+    this.messageInput.clear();
+    this.pickedImage = undefined;
+  }
+
   /** Reloads the list; a failure empties it. The loading overlay shows until a load has completed. */
   async GetInboxroom(): Promise<void> {
     const overlay = !this.loaded;

@@ -6,6 +6,9 @@ import { StorageKeys } from '../../util/session.ts';
 
 /** Switches the app's language; the whole shell rebuilds on its announcement. */
 export class languageViewmodel extends ChangeNotifier {
+  /** The language is the device's: it stays as chosen across accounts. */
+  reset(): void {}
+
   async English(): Promise<void> {
     await this.switchTo('En');
   }

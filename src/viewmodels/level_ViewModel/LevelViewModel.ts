@@ -7,4 +7,9 @@ export type UserLevelGifts = Readonly<Record<string, unknown>>;
 export class LevelViewModel extends ChangeNotifier {
   levelgifts: UserLevelGifts[] = [];
   loading = false;
+
+  reset(): void {
+    this.levelgifts = [];
+    this.loading = false;
+  }
 }

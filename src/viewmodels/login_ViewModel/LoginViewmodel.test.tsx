@@ -10,7 +10,7 @@ import { setPlatform } from '../../platform/index.ts';
 import { createStandins, type StandinController } from '../../platform/standins.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
-import { setHolders } from '../../util/holders.ts';
+import { holders, setHolders } from '../../util/holders.ts';
 import { NavigationService } from '../../util/NavigationService.ts';
 import { createHolders } from '../registry.ts';
 import { LoginViewmodel } from './LoginViewmodel.ts';
@@ -176,7 +176,7 @@ describe('sign-out against the stand-in backend', () => {
   });
 
   async function signedIn(): Promise<LoginViewmodel> {
-    const vm = new LoginViewmodel();
+    const vm = holders().get(LoginViewmodel);
     vm.MyUSERINFO(usermodel.fromJson(seed));
     vm.passwordcontroller.text = 'secret';
     vm.password = 'secret';

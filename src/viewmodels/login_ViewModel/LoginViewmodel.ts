@@ -27,7 +27,7 @@ import { Sweep, SweepRules } from '../room_ViewModel/sweeps.ts';
 import * as constData from './constDataFlow.ts';
 import * as decorations from './decorationFlow.ts';
 import { type FollowChange, follow, undo, unfollow } from './followRecord.ts';
-import { clearSecrets, typedCode, withoutSpaces } from './forms.ts';
+import { clearSecrets, resetForms, typedCode, withoutSpaces } from './forms.ts';
 import * as guess from './guessFlow.ts';
 import { LoadingHold } from './loadingHold.ts';
 import type { LuckyAnimation, LuckyBag } from './luckyBagFlow.ts';
@@ -63,6 +63,24 @@ export type SessionPage = '/Login_Screan' | '/Buttom_Navigation' | '/StartBanner
  * the session user (userRecord).
  */
 export class LoginViewmodel extends ChangeNotifier {
+  /**
+   * Kept across accounts: the app constant data, and the countries and gender the sign-in pages show
+   * as last chosen.
+   */
+  static readonly kept = [
+    'banners',
+    'emoji',
+    'emojiCategory',
+    'catigoris',
+    'roomcategory',
+    'background',
+    'shipping',
+    'flag',
+    'code',
+    'flag2',
+    'gender',
+  ];
+
   // Session and pages
   user: usermodel | undefined = undefined;
   currentpage: SessionPage | null = null;
@@ -142,6 +160,36 @@ export class LoginViewmodel extends ChangeNotifier {
   luckyanimations: LuckyAnimation[] = [];
   /** The message colour chosen on the current-VIP page: at most one 32-bit colour. */
   selectedcolor: number[] = [];
+
+  /** No session user, no shown user or chat, empty forms and room-game slots (see `kept`). */
+  reset(): void {
+    this.user = undefined;
+    this.currentpage = null;
+    this.currentindex = '5';
+    this.newmessage = false;
+    this.chatroom = new InboxRoomModel();
+    this.showeduser = undefined;
+    this.roomuser = undefined;
+    this.roomuserloading = false;
+    this.chatLoad.reset();
+    this.searchUserPages.reset();
+    this.searchedUsersText = '';
+    this.usergiftPages.reset();
+    this.notifications = [];
+    this.targettime = 0;
+    this.profileAskedId = undefined;
+    this.showeduserloading = false;
+    resetForms(this);
+    this.selectedguess = undefined;
+    this.guesscoins = undefined;
+    this.packageid = undefined;
+    this.acceptluckycount = 0;
+    for (const sweep of [this.userimogeSweep, this.luckybagsSweep, this.luckyanimationsSweep]) sweep.stop();
+    this.userimoge = [];
+    this.luckybags = [];
+    this.luckyanimations = [];
+    this.selectedcolor = [];
+  }
 
   // ---- Changes to the session user --------------------------------------------------------------------
 
@@ -347,6 +395,11 @@ export class LoginViewmodel extends ChangeNotifier {
     return roomCard.GetInBoxChat(this, other, otherId);
   }
 
+  /** A chat page on top again: its conversation becomes the current chat room again, reloaded. */
+  ReopenChatRoom(room: InboxRoomModel, otherId: string): Promise<void> {
+    return roomCard.ReopenChatRoom(this, room, otherId);
+  }
+
   /** The current chat room becomes `room`. */
   UpdateChatRoom(room: InboxRoomModel): void {
     this.chatroom = room;
@@ -367,12 +420,14 @@ export class LoginViewmodel extends ChangeNotifier {
       kind === 'follow'
         ? follow(me, userId, shownToo ? this.showeduser : undefined)
         : unfollow(me, this.showeduser, userId);
+    profile.followStarted(made);
     this.notifyListeners();
     return made;
   }
 
   /** The backend refused: exactly what the change did is taken back. */
   undoFollow(change: FollowChange): void {
+    profile.followRefused(change);
     this.change((u) => undo(u, change));
   }
 
@@ -427,6 +482,11 @@ export class LoginViewmodel extends ChangeNotifier {
 
   UserProfileData(id: unknown): Promise<void> {
     return profile.UserProfileData(this, id);
+  }
+
+  /** The session user's follow counts as the backend has them now (the own page's opening). */
+  refreshOwnCounts(): Promise<void> {
+    return profile.refreshOwnCounts(this);
   }
 
   /** Deletes one of the session user's own posts (no confirmation). */

@@ -9,8 +9,8 @@ export interface FollowChange {
   readonly listed: boolean;
   /** The signed-in user's `following` moved by this much. */
   readonly following: number;
-  /** The shown user's record and how much its `followers` moved. */
-  readonly shown: usermodel | undefined;
+  /** The shown user's record and how much its `followers` moved (a newer copy of it takes its place). */
+  shown: usermodel | undefined;
   readonly followers: number;
   readonly kind: 'follow' | 'unfollow';
 }

@@ -1,6 +1,5 @@
 // The sign-in and sign-up form values: what typing or pasting into them keeps, the checks of the two
 // sign-up forms, and the reset that every session end leaves behind.
-import { resetSession } from '../../util/app_constants.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
 
 /** How many digits a code has. */
@@ -53,10 +52,10 @@ export function clearSecrets(vm: LoginViewmodel): void {
 }
 
 /**
- * Everything the last session (or sign-in attempt) left in the forms and the session values goes, so
- * the next sign-in starts from an empty form: the typed fields, the sign-up name, password, photo,
- * birthday and country, the profile and report forms, the Google e-mail and the verification id. The
- * country of the phone page, the sign-up form's flag and the gender stay as chosen.
+ * Everything the last session (or sign-in attempt) left in the forms goes, so the next sign-in starts
+ * from an empty form: the typed fields, the sign-up name, password, photo, birthday and country, the
+ * profile and report forms. The country of the phone page, the sign-up form's flag and the gender stay
+ * as chosen.
  */
 export function resetForms(vm: LoginViewmodel): void {
   vm.phonecontroller.clear();
@@ -76,5 +75,7 @@ export function resetForms(vm: LoginViewmodel): void {
   vm.reportimage = undefined;
   vm.feedbackcontroller.clear();
   vm.contactcontroller.clear();
-  resetSession();
+  vm.reporttype = 'Help';
+  vm.contacttype = 'WhatsApp';
+  vm.reportloading = false;
 }

@@ -11,7 +11,11 @@ import { usermodel } from '../../models/usermodel.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { createStandins } from '../../platform/standins.ts';
 import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
-import { profileFields, uploadFileName } from '../../Repositores/user_repositores/profileRequests.ts';
+import {
+  type ProfileForm,
+  profileFields,
+  uploadFileName,
+} from '../../Repositores/user_repositores/profileRequests.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
 import { holders, setHolders } from '../../util/holders.ts';
@@ -19,6 +23,7 @@ import { cropImage, pickGalleryImage } from '../../util/imagePicker.ts';
 import { getLang } from '../../util/language.ts';
 import { setLogSink } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
+import { FollowViewModel } from '../follow_ViewModel/FollowViewModel.ts';
 import { createHolders } from '../registry.ts';
 import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 import { FakePusher, settle, until } from '../room_ViewModel/roomTestKit.ts';
@@ -171,6 +176,55 @@ describe('the shown user', () => {
   });
 });
 
+describe('the newer count wins', () => {
+  const SARA = 3;
+  /** Sara's page, its reply held back with the count it had when it left. */
+  async function heldProfile(followers: number) {
+    await script(`/api/UserProfileData/${SARA}/1`, {
+      body: { users: { ...backend.state.users.get(SARA), followers } },
+      delayMs: 300,
+    });
+    vm.GetShoweduserProfile(new usermodel(SARA, 'sara.png', 'Sara'));
+  }
+  const follows = () => holders().get(FollowViewModel);
+
+  it.each([
+    ['a follow answered before the reply', 200, 1],
+    ['a follow the backend refuses after the reply', 500, 0],
+  ])('%s: the page counts it (or takes it back) on the reply', async (_name, status, more) => {
+    (vm.user as usermodel).followIds = [];
+    await heldProfile(5);
+    if (status !== 200) await script('/api/Followuser', { status, delayMs: 600 });
+    const followed = follows().SentFollow3(SARA);
+    await loaded();
+    expect(vm.showeduser?.followers).toBe(6);
+    await followed;
+    expect(vm.showeduser?.followers).toBe(5 + more);
+  });
+
+  it('a follow made before the load left is not counted twice', async () => {
+    (vm.user as usermodel).followIds = [];
+    await script('/api/Followuser', { status: 200, delayMs: 600 });
+    const followed = follows().SentFollow3(SARA);
+    await heldProfile(6);
+    await loaded();
+    expect(vm.showeduser?.followers).toBe(6);
+    await followed;
+  });
+
+  it("the own page's opening takes the session user's counts from the backend", async () => {
+    const me = vm.user as usermodel;
+    me.followers = 33;
+    me.visitors = 1;
+    await control('state', { key: 'user', value: { id: 1, fields: { followers: 34, visitors: 47 } } });
+    await vm.refreshOwnCounts();
+    expect([me.followers, me.visitors]).toEqual([34, 47]);
+    await script('/api/UserProfileData/1/1', { status: 500 });
+    await vm.refreshOwnCounts();
+    expect([me.followers, me.visitors, overlay.shown]).toEqual([34, 47, 0]);
+  });
+});
+
 describe("the shown user's posts", () => {
   const like = (id: number, user: string) => Object.assign(new Like(), { id, user_id: user, post_id: '7' });
   const post = (id: number, likes: Like[] = []) => Object.assign(new Postes(), { id, like: likes });
@@ -244,6 +298,16 @@ describe('the profile form', () => {
     expect(Object.keys(profileFields({ ...form, ...change } as typeof form, undefined))).toEqual(keys);
   });
 
+  it.each([
+    ['emptied', '', ''],
+    ['typed as "null"', 'null', 'null'],
+    ['left absent', null, ''],
+  ])('a description the user edited is sent as typed: %s', (_name, description, sent) => {
+    const fields = profileFields({ ...form, description, descriptionEdited: true }, undefined);
+    expect(Object.keys(fields)[0]).toBe('description');
+    expect(fields.description).toBe(sent);
+  });
+
   it('escapes the quote and the line breaks of an upload name', () => {
     expect(uploadFileName('/tmp/we"ird\r\nname.jpg')).toBe('we%22ird%0D%0Aname.jpg');
     const fields = profileFields(form, file('dir/a"b\nc.png'));
@@ -251,10 +315,9 @@ describe('the profile form', () => {
     expect((fields.image as { filename: string }).filename).toBe('a%22b%0Ac.png');
   });
 
-  it('saves: four fields copied, never the password, the picked photo cleared', async () => {
+  it('saves: every field of the reply copied, never the password, the picked photo cleared', async () => {
     vm.editimage = file('face.png');
     const me = vm.user as usermodel;
-    const flag = me.Flag;
     expect(
       await vm.updateNormalProfile({ ...form, gender: '1', password: 'secret-1', flag: 'flags/sau.png' }),
     ).toBe(true);
@@ -276,9 +339,45 @@ describe('the profile form', () => {
       true,
     ]);
     expect(me.PassApp).not.toBe('secret-1');
-    expect([me.Flag, vm.editimage]).toEqual([flag, undefined]);
+    expect([me.Flag, me.city, me.year, me.month, vm.editimage]).toEqual([
+      'flags/sau.png',
+      'Egypt',
+      '1998',
+      '4',
+      undefined,
+    ]);
     expect(toasts).toEqual(['Profile Updated']);
     expect(backend.state.users.get(1)?.PassApp).toBe('secret-1');
+  });
+
+  it('a second save sends what the first saved; an emptied description is saved empty', async () => {
+    const save = async (change: Partial<ProfileForm>) => {
+      vm.openEditForm();
+      const me = vm.user as usermodel;
+      const opened = {
+        countryname: vm.countryname,
+        description: me.description,
+        flag: vm.flag2,
+        password: '',
+        day: me.day,
+        gender: me.ginder,
+        month: me.month,
+        name: me.name,
+        year: me.year,
+      };
+      expect(await vm.updateNormalProfile({ ...opened, ...change })).toBe(true);
+    };
+    await save({ countryname: 'Saudi Arabia', flag: 'flags/sau.png' });
+    await save({ description: 'A new line', descriptionEdited: true });
+    expect(lastRequest('/api/UpdateProfile')?.fields).toMatchObject({
+      City: 'Saudi Arabia',
+      Flag: 'flags/sau.png',
+      description: 'A new line',
+    });
+    await save({ description: '', descriptionEdited: true });
+    const stored = backend.state.users.get(1);
+    expect([stored?.city, stored?.Flag, stored?.description]).toEqual(['Saudi Arabia', 'flags/sau.png', '']);
+    expect((vm.user as usermodel).description).toBe('');
   });
 
   it('keeps the session user and the photo when the backend refuses', async () => {
@@ -465,7 +564,7 @@ describe('log-out', () => {
 
   it('without a room sends only the log-out', async () => {
     await confirm(true);
-    await until(() => paths().length === 1);
+    await until(() => vm.user === undefined);
     expect(paths()).toEqual(['POST /api/logout']);
   });
 

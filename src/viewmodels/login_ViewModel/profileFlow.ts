@@ -13,7 +13,9 @@ import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
 import { loadingFor } from '../paging.ts';
+import type { FollowChange } from './followRecord.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
+import { takeReplyFields } from './userRecord.ts';
 
 /** The host report page's route. */
 export const HOST_REPORT_ROUTE = '/Hostreport_Screan';
@@ -32,6 +34,66 @@ function errorToast(errNum: unknown): void {
 
 let profileSeq = 0;
 
+// A profile reply is a copy of the backend's counts when its request left: a follow made here after
+// that is newer than the reply and is applied to it, unless the backend refused it first.
+const watching = new Set<FollowChange[]>();
+
+/** Collects the follows made until `done` settles. */
+async function noteFollowsDuring<T>(done: Promise<T>): Promise<[T, FollowChange[]]> {
+  const newer: FollowChange[] = [];
+  watching.add(newer);
+  try {
+    return [await done, newer];
+  } finally {
+    watching.delete(newer);
+  }
+}
+
+export function followStarted(change: FollowChange): void {
+  for (const list of watching) list.push(change);
+}
+
+/** A refused follow, already taken back, is no newer count. */
+export function followRefused(change: FollowChange): void {
+  for (const list of watching) {
+    const at = list.indexOf(change);
+    if (at >= 0) list.splice(at, 1);
+  }
+}
+
+/** A shown user's reply with the newer follows on it; a later undo of one then goes to this record. */
+function withNewerFollows(answered: usermodel, newer: readonly FollowChange[]): usermodel {
+  for (const c of newer) {
+    if (c.followers === 0 || !sameId(c.id, answered.id)) continue;
+    answered.followers += c.followers;
+    c.shown = answered;
+  }
+  return answered;
+}
+
+/** The session user's counts from a reply about the session user, with the newer follows on them. */
+function takeOwnCounts(vm: LoginViewmodel, answered: usermodel, newer: readonly FollowChange[]): void {
+  const me = vm.user;
+  if (!me || !sameId(me.id, answered.id)) return;
+  me.followers = answered.followers;
+  me.following = answered.following + newer.reduce((n, c) => n + c.following, 0);
+  me.friends = answered.friends;
+  me.visitors = answered.visitors;
+}
+
+/** The own page opens: the session user's follow counts from the backend, quietly (a failure keeps them). */
+export async function refreshOwnCounts(vm: LoginViewmodel): Promise<void> {
+  const id = vm.user?.id;
+  if (id === null || id === undefined) return;
+  const [result, newer] = await noteFollowsDuring(requests.UserProfileData(new userapi(), id));
+  if (!result.ok) {
+    log('profile.own_counts_kept');
+    return;
+  }
+  takeOwnCounts(vm, result.value, newer);
+  vm.notifyListeners();
+}
+
 /** The caller's record is shown at once; the backend's copy replaces it when it comes. */
 export function GetShoweduserProfile(vm: LoginViewmodel, user: usermodel): void {
   user.PassApp = null;
@@ -45,7 +107,7 @@ export async function UserProfileData(vm: LoginViewmodel, id: unknown): Promise<
   vm.profileAskedId = id === null || id === undefined ? undefined : String(id);
   vm.showeduserloading = true;
   ShowGlopalLoading();
-  const result = await requests.UserProfileData(new userapi(), id);
+  const [result, newer] = await noteFollowsDuring(requests.UserProfileData(new userapi(), id));
   DismissGlopalLoading();
   if (seq === profileSeq) vm.showeduserloading = false;
   if (result.ok) {
@@ -54,7 +116,8 @@ export async function UserProfileData(vm: LoginViewmodel, id: unknown): Promise<
     else if (vm.profileAskedId === undefined || !sameId(answered.id, vm.profileAskedId))
       log('profile.reply_other_user');
     else {
-      vm.showeduser = answered;
+      takeOwnCounts(vm, answered, newer);
+      vm.showeduser = withNewerFollows(answered, newer);
       vm.notifyListeners();
     }
   } else {
@@ -159,21 +222,18 @@ export async function getEdittImage(vm: LoginViewmodel): Promise<void> {
   vm.notifyListeners();
 }
 
-/** Saves the form; a saved one copies the name, description, gender and picture into the session user. */
+/**
+ * Saves the form; a saved one puts every field the reply carries into the session user (country, flag
+ * and birthday too), so the form opens next time with what was saved.
+ */
 export async function updateNormalProfile(vm: LoginViewmodel, form: requests.ProfileForm): Promise<boolean> {
   ShowGlopalLoading();
   let saved = false;
   try {
     const result = await requests.UpdatenormalProfile(new userapi(), form, vm.editimage);
-    if (result.ok && result.value.id !== null) {
-      const answered = result.value;
+    if (result.ok && result.value.user.id !== null) {
       const me = vm.user;
-      if (me) {
-        me.name = answered.name;
-        me.description = answered.description;
-        me.ginder = answered.ginder;
-        me.image = answered.image;
-      }
+      if (me) takeReplyFields(me, result.value.user, result.value.keys);
       vm.editimage = undefined;
       new Dialogs().showtoast(PROFILE_UPDATED);
       saved = true;

@@ -82,3 +82,19 @@ export async function GetInBoxChat(vm: LoginViewmodel, other: usermodel, otherId
   }
   vm.notifyListeners();
 }
+
+/**
+ * A chat page on top again after another chat was opened above it: its conversation is the current
+ * chat again at once, then as the backend has it now (lines may have come while it was covered).
+ */
+export async function ReopenChatRoom(
+  vm: LoginViewmodel,
+  room: InboxRoomModel,
+  otherId: string,
+): Promise<void> {
+  vm.UpdateChatRoom(room);
+  if (!room.id || wholeId(otherId) === undefined) return;
+  const found = await new userapi().ChatInBox(otherId);
+  const now = found.ok ? found.value : null;
+  if (now && sameId(now.id, room.id) && vm.chatroom === room) vm.UpdateChatRoom(now);
+}

@@ -1,13 +1,13 @@
 // The session: the start checks, the refresh, the start of a signed-in session, and its end by
 // sign-out, by a ban or because it cannot go on.
-import { InboxRoomModel } from '../../models/InboxRoomModel.ts';
 import { platform } from '../../platform/index.ts';
 import { bareIdChannel, GLOBAL_CHANNEL, userChannel } from '../../Repositores/pusher/frames.ts';
 import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
 import { type SessionReply, userapi } from '../../Repositores/user_repositores/userapi.ts';
-import { app_constants } from '../../util/app_constants.ts';
+import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { Helper } from '../../util/Helper.ts';
+import { resetHolders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
 import { log, logError } from '../../util/log.ts';
 import { pushNamed, replaceAllNamed } from '../../util/navigation.ts';
@@ -21,7 +21,6 @@ import {
 } from '../../util/session.ts';
 import { runSignOutSteps } from '../../util/signOutSteps.ts';
 import { BANNED_TEXT } from './constData.ts';
-import { resetForms } from './forms.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
 
 export const OFFLINE_TEXT = 'Internet is offline';
@@ -171,20 +170,14 @@ export function beginSession(vm: LoginViewmodel, session: SessionReply, sound: b
 // ---- The session ends ---------------------------------------------------------------------------------
 
 /**
- * What every end of a session does before the sign-in page shows: the sign-out steps (realtime
- * channels, sign-in providers, start steps), then the forms, the session values and what was kept
- * of the user's own data are reset.
+ * What every end of a session does before the sign-in page shows: the sign-out steps (room, realtime
+ * channels, sign-in providers, start steps), then every holder made goes back to its first state and
+ * the session values are reset.
  */
-export async function endSession(vm: LoginViewmodel): Promise<void> {
+export async function endSession(): Promise<void> {
   await runSignOutSteps();
-  resetForms(vm);
-  vm.newmessage = false;
-  vm.chatroom = new InboxRoomModel();
-  vm.showeduser = undefined;
-  vm.roomuser = undefined;
-  vm.searchusers = [];
-  vm.usergifts = [];
-  vm.targettime = 0;
+  resetHolders();
+  resetSession();
 }
 
 /**
@@ -192,7 +185,7 @@ export async function endSession(vm: LoginViewmodel): Promise<void> {
  * and the sign-in page opens. "token" and "UserData" stay stored.
  */
 export async function sessionCannotGoOn(vm: LoginViewmodel): Promise<void> {
-  await endSession(vm);
+  await endSession();
   vm.user = undefined;
   vm.UpdateCurrentPage('/Login_Screan');
   pushNamed('/Login_Screan');
@@ -205,7 +198,7 @@ export async function sessionCannotGoOn(vm: LoginViewmodel): Promise<void> {
 export async function endLocalSession(vm: LoginViewmodel, everything: boolean): Promise<void> {
   if (everything) await clearAllStores();
   await dropStoredSession();
-  await endSession(vm);
+  await endSession();
   vm.user = undefined;
   replaceAllNamed('/Login_Screan');
 }

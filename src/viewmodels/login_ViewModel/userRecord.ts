@@ -83,3 +83,13 @@ export function removeFamilyRequest(u: usermodel, familyId: number): void {
   const at = u.familyrequest.findIndex((id) => String(id) === String(familyId));
   if (at >= 0) u.familyrequest.splice(at, 1);
 }
+
+/** Never taken from a reply into the session user: its password and its session token. */
+const NOT_TAKEN: ReadonlySet<string> = new Set(['PassApp', 'userToken']);
+
+/** Every field a reply about the session user carries (its `keys`) goes into the session user. */
+export function takeReplyFields(me: usermodel, answered: usermodel, keys: readonly string[]): void {
+  const to = me as unknown as Record<string, unknown>;
+  const from = answered as unknown as Record<string, unknown>;
+  for (const key of keys) if (!NOT_TAKEN.has(key) && Object.hasOwn(to, key)) to[key] = from[key];
+}

@@ -54,6 +54,17 @@ export class MomentViewModel extends ChangeNotifier {
     return feed === 'recommended' ? this.recommendedPages : this.followingPages;
   }
 
+  reset(): void {
+    this.recommendedPages.reset();
+    this.followingPages.reset();
+    this.newPosts = [];
+    this.likedPostIds = [];
+    this.pageLoading = false;
+    this.pagingFeed = null;
+    this.postText.clear();
+    this.postImage = undefined;
+  }
+
   /** Whether the user has liked the post. */
   isLiked(postId: number | null | undefined): boolean {
     return postId !== null && postId !== undefined && this.likedPostIds.includes(String(postId));

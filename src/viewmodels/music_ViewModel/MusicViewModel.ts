@@ -31,6 +31,20 @@ function byTitle(a: DeviceSong, b: DeviceSong): number {
 
 /** Room music: the song library, the playlist and its memory, the search, and the clock player. */
 export class MusicViewModel extends ChangeNotifier {
+  /**
+   * The device's songs and the playlist remembered under "Songs" stay across accounts, and so do the
+   * clock's one lasting subscription and its listeners; the start count only moves on.
+   */
+  static readonly kept = [
+    'allSongs',
+    'selectedSongs',
+    'rememberedTitles',
+    'libraryReady',
+    'feedListeners',
+    'listening',
+    'startSeq',
+  ];
+
   /** Every song of the library, from the last query, by title. */
   allSongs: DeviceSong[] = [];
   /** What the song picker lists. */
@@ -50,6 +64,22 @@ export class MusicViewModel extends ChangeNotifier {
   private readonly feedListeners = new Set<() => void>();
   private listening = false;
   private startSeq = 0;
+
+  /** The clock stopped and closed, the search cleared; the songs stay (see `kept`). */
+  reset(): void {
+    if (this.clockPath !== undefined) {
+      try {
+        this.clockPlayer.pause();
+      } catch (e) {
+        logError('music.clock_pause', e);
+      }
+    }
+    this.shownSongs = [];
+    this.clockPath = undefined;
+    this.position = undefined;
+    this.length = undefined;
+    this.latest = undefined;
+  }
 
   get clockPlayer(): ClockPlayer {
     return platform().clock;

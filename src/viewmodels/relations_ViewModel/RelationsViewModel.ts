@@ -22,6 +22,10 @@ const toastKey = (key: string) => showtoast(getLang(key));
 export class RelationsViewModel extends ChangeNotifier {
   relations: RelationModel[] = [];
 
+  reset(): void {
+    this.relations = [];
+  }
+
   /** Loads the relations and opens the relations screen, also after a failed load. */
   async GetUserRelation(): Promise<void> {
     ShowGlopalLoading();

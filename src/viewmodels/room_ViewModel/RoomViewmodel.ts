@@ -105,6 +105,9 @@ const CHAT_SCROLL_MS = 1000;
  * record's own rules in roomState.
  */
 export class RoomViewmodel extends ChangeNotifier {
+  /** Joins are numbered on, so the reply of a join from before a reset never applies. */
+  static readonly kept = ['joinSeq'];
+
   // ---- The current room -------------------------------------------------------------------------------
   currentRoom: RoomModel | undefined = undefined;
   /**
@@ -278,6 +281,88 @@ export class RoomViewmodel extends ChangeNotifier {
 
   /** Numbers the joins: only the reply of the latest one applies. */
   private joinSeq = 0;
+
+  /**
+   * No room, no lists, boards or search, empty forms, the sweeps stopped (the sign-out steps have left
+   * the room at the backend). A join still in flight gives up.
+   */
+  reset(): void {
+    this.joinSeq++;
+    this.currentRoom = undefined;
+    this.currentRoomLeft = false;
+    this.isLeaving = false;
+    this.myChairIndex = 0;
+    this.joinedUsers = [];
+    this.kickedUsers = [];
+    this.giftReceiverIds = [];
+    this.giftCandidates = [];
+    this.mentionId = undefined;
+    this.mentionName = undefined;
+    this.mentionCandidates = [];
+    this.chatController.clear();
+    this.chatScrollController.dispose();
+    this.chatScrollController = new ChatScrollController();
+    this.chatInputOpen = false;
+    this.leaveChairPanelOpen = false;
+    this.roomPanelFlag = false;
+    this.karismaPanelFlag = false;
+    this.changeChairBusy = false;
+    this.joinChairBusy = false;
+    this.selectedChairId = undefined;
+    this.selectedChairUserId = undefined;
+    this.selectedChairIndex = undefined;
+    this.seatedUserIds = [];
+    this.cardChatRequested = false;
+
+    this.showEnterWidget = false;
+    this.enterWidgetPosition = 1.0;
+    this.enteringUser = undefined;
+    for (const sweep of [this.comboSweep, this.guessSweep, this.comboWinSweep]) sweep.stop();
+    this.comboList = [];
+    this.comboWinList = [];
+    this.clearcompo();
+    this.comboBusy = false;
+    this.luckyInFlight = false;
+    this.showLuckyCombo = false;
+    this.luckyComboCountdown = new CountdownController();
+    this.rolletChoices = [];
+    this.guessGames = [];
+    this.roomKarisma = undefined;
+    this.collectedKarisma = [];
+    this.mutedRemoteUids = [];
+    this.shownItem = undefined;
+
+    this.trendPages.reset();
+    this.newRoomList = [];
+    this.fixedRooms = [];
+    this.explorePages.reset();
+    this.countryRoomPages.reset();
+    this.countryPages.reset();
+    this.selectedCountry = undefined;
+    this.loading2 = false;
+    this.isFAB = false;
+    this.creationBusy = false;
+
+    this.editRoomName.clear();
+    this.editRoomAds.clear();
+    this.editCategory = [];
+    this.editBackground = [];
+    this.editCity = [];
+    this.pickedCover = undefined;
+    this.pickedBackground = undefined;
+
+    this.searchRoomPages.reset();
+    this.searchedRoomsText = '';
+    this.searchText.clear();
+    this.reciverBoardSlot.reset();
+    this.giverBoardSlot.reset();
+    this.roomBoardSlot.reset();
+    this.familyBoardSlot.reset();
+    this.leaderColor = boards.LEADER_COLORS[boards.ROOM] as number;
+    this.leaderBackground = boards.LEADER_BACKGROUNDS[boards.ROOM] as string;
+    this.leaderBadges = boards.LEADER_BADGE_SETS[boards.ROOM] as boards.BadgeSet;
+    this.weeklyStarSlot.reset();
+  }
 
   // ---- The current room's record --------------------------------------------------------------------------
 
@@ -1199,7 +1284,8 @@ export class RoomViewmodel extends ChangeNotifier {
     return editRoom.getImage3(this);
   }
 
-  updateRoom(): Promise<void> {
+  /** Saves the edit form; true when the backend took it. */
+  updateRoom(): Promise<boolean> {
     return editRoom.updateRoom(this);
   }
 

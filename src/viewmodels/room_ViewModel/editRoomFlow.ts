@@ -75,15 +75,15 @@ export async function getImage3(vm: RoomViewmodel): Promise<boolean> {
 
 /**
  * Saves the form: the first category and background, the ads text, the picked cover, the name and the
- * room id. Only a 200 reply is done (toast, form cleared); anything else says "Sorry" and keeps the form.
- * The room shows the new values when its edit event arrives.
+ * room id. Only a 200 reply is done (toast, form cleared, true); anything else says "Sorry" and keeps
+ * the form. The room shows the new values when its edit event arrives.
  */
-export async function updateRoom(vm: RoomViewmodel): Promise<void> {
+export async function updateRoom(vm: RoomViewmodel): Promise<boolean> {
   const room = vm.liveRoom();
   if (!room || room.id === null) {
     log('room.update_no_room');
     toast('Sorry');
-    return;
+    return false;
   }
   ShowGlopalLoading();
   const outcome = await new Roomapi().UpdateRoom({
@@ -104,6 +104,7 @@ export async function updateRoom(vm: RoomViewmodel): Promise<void> {
   }
   DismissGlopalLoading();
   vm.notifyListeners();
+  return outcome.ok;
 }
 
 /**

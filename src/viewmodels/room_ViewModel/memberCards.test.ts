@@ -160,7 +160,7 @@ describe('the edit form', () => {
     vm.typeEditName('Quiet Hour');
     vm.chooseEditCategory('Games');
     vm.chooseEditCategory('Chat');
-    await vm.updateRoom();
+    expect(await vm.updateRoom()).toBe(true);
     const [req] = sent('/api/UpdateRoom');
     expect(req.fields).toEqual({
       name: 'Quiet Hour',
@@ -192,7 +192,7 @@ describe('the edit form', () => {
     vm.AddtoEdit();
     vm.typeEditName('Kept');
     await script('/api/UpdateRoom', status, body);
-    await vm.updateRoom();
+    expect(await vm.updateRoom()).toBe(false);
     expect(toasts).toEqual(['Sorry']);
     expect(form()).toMatchObject({ name: 'Kept', category: ['Music'], background: ['room_bg_night.png'] });
   });

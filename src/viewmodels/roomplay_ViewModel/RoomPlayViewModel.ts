@@ -5,6 +5,11 @@ export class RoomPlayViewModel extends ChangeNotifier {
   hasRoom = false;
   isRoom = false;
 
+  reset(): void {
+    this.hasRoom = false;
+    this.isRoom = false;
+  }
+
   changeHasRoomstate(value: boolean): void {
     this.hasRoom = value;
     this.notifyListeners();

@@ -30,6 +30,17 @@ export class ShopViewmodel extends ChangeNotifier {
   chosenItemId: number | null = null;
   chosenCategoryId: number | null = null;
 
+  reset(): void {
+    this.shopPages.reset();
+    this.bagPages.reset();
+    this.levelPrizes = [];
+    this.chosenPackageIds = [];
+    this.chosenPrice = null;
+    this.chosenDays = null;
+    this.chosenItemId = null;
+    this.chosenCategoryId = null;
+  }
+
   get shopCategories(): Shop[] {
     return this.shopPages.items;
   }

@@ -6,6 +6,9 @@ import { applyRoomEvent } from './roomEvents.ts';
 
 /** The current room's channel "Room<id>" and its events. */
 export class SocketViewmodel extends ChangeNotifier {
+  /** No state of its own: leaving the room dropped its channel. */
+  reset(): void {}
+
   /**
    * Subscribes the room's channel. Only one room channel is kept: any other one still subscribed
    * (a second join, a room created from inside a room) is dropped first.

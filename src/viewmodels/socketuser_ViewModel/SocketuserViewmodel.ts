@@ -7,6 +7,9 @@ import { applyUserEvent } from './userEvents.ts';
 
 /** The user's own channel "user<id>". */
 export class SocketuserViewmodel extends ChangeNotifier {
+  /** No state of its own: the sign-out steps drop the channel. */
+  reset(): void {}
+
   /** Subscribes "user" followed by the session user's id. */
   ConnectuserScocket(): void {
     const name = userChannel(app_constants.UserId);

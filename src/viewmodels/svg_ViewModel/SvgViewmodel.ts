@@ -48,6 +48,9 @@ export interface GiftController {
 
 /** The entry-effect player and the gift-animation queue of the room screen. */
 export class SvgViewmodel extends ChangeNotifier {
+  /** Ids only count on, so a report about a released controller never matches a new one. */
+  static readonly kept = ['lastId', 'panel'];
+
   entryController: EntryController | null = null;
   entryFinished = false;
   giftController: GiftController | null = null;
@@ -184,10 +187,21 @@ export class SvgViewmodel extends ChangeNotifier {
    * go, and the gift queue is emptied with them, so no animation of this room plays later.
    */
   override dispose(): void {
+    this.release();
+    this.notifyListeners();
+  }
+
+  private release(): void {
     this.panel.cancel();
     this.entryController = null;
     this.giftController = null;
     this.giftQueue = [];
-    this.notifyListeners();
+  }
+
+  /** Both players released and nothing finished yet. */
+  reset(): void {
+    this.release();
+    this.entryFinished = false;
+    this.giftFinished = false;
   }
 }

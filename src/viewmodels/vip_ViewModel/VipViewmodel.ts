@@ -10,6 +10,13 @@ export class VipViewmodel extends ChangeNotifier {
   vipsLoading = false;
   myVipsLoading = false;
 
+  reset(): void {
+    this.vips = [];
+    this.myVips = [];
+    this.vipsLoading = false;
+    this.myVipsLoading = false;
+  }
+
   GetVips(): Promise<void> {
     return flow.GetVips(this);
   }

@@ -8,6 +8,12 @@ export class WalletViewmodel extends ChangeNotifier {
   /** A purchase is under way; another tap does nothing until it ends. */
   purchaseBusy = false;
 
+  /** The next session's start fetches the packages again. */
+  reset(): void {
+    this.packages = [];
+    this.purchaseBusy = false;
+  }
+
   /** False where no store sells (the web build). */
   get storeAvailable(): boolean {
     return platform().purchases.available;

@@ -1,7 +1,6 @@
 // The routed agency page ("/AgencyProfile_Screan"): the agency on show with the user's charisma in
 // their own agency, Join or Requested, and the paged members with their agency level badges.
 import { memo, useRef } from 'react';
-import type { Agencymodel } from '../../../models/Agencymodel.ts';
 import type { usermodel } from '../../../models/usermodel.ts';
 import { CheckLevel, checkLevelimage } from '../../../util/agencyLevel.ts';
 import { Dialogs } from '../../../util/Dialogs.ts';
@@ -16,7 +15,7 @@ import { Picture } from '../../widgets/Picture.tsx';
 import { PullMark, usePullToRefresh } from '../../widgets/PullRefresh.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { openProfile } from '../leaderboard/boardRules.ts';
-import { onShow, sessionAgency } from '../MainScreans/ProfileScrean/agencyView.ts';
+import { sessionAgency, usePinnedAgency } from '../MainScreans/ProfileScrean/agencyView.ts';
 import css from './AgencyScrean.module.css';
 import {
   AgencyPicture,
@@ -91,8 +90,7 @@ const MemberTile = memo(function MemberTile({ member }: { member: usermodel }) {
 
 export function AgencyProfileScrean() {
   const t = useLang();
-  const shown = useHolder(AagencyViewModel, onShow);
-  const agency = shown[0] as Agencymodel | null;
+  const agency = usePinnedAgency();
   const members = useHolder(AagencyViewModel, (a) => [...a.members]);
   const loading = useHolder(AagencyViewModel, (a) => a.memberLoading);
   const user = useHolder(LoginViewmodel, sessionAgency)[0] as usermodel | null;

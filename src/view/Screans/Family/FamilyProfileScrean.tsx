@@ -3,6 +3,8 @@
 // The viewer's relation is worked out at each render from the records as they stand.
 import { chevronForward, person } from 'ionicons/icons';
 import { type CSSProperties, memo } from 'react';
+import type { FamilyModel } from '../../../models/FamilyModel.ts';
+import type { usermodel } from '../../../models/usermodel.ts';
 import { Helper } from '../../../util/Helper.ts';
 import { holders } from '../../../util/holders.ts';
 import { logError } from '../../../util/log.ts';
@@ -18,7 +20,9 @@ import {
 } from '../../../viewmodels/family_ViewModel/familyLevels.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { LoadFailed } from '../../widgets/LoadFailed.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
+import { usePinnedSubject } from '../../widgets/pinnedSubject.ts';
 import { coinsNumber, cssColor, openProfile } from '../leaderboard/boardRules.ts';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import { enterRoom, RoomsContainer, tileOf } from '../MainScreans/MainScrean/RoomsContainer.tsx';
@@ -36,9 +40,8 @@ const failed = (kind: string) => (e: unknown) => logError(kind, e);
 export const RENAME_ITEM = 'تعديل اسم العائله';
 export const PICTURE_ITEM = 'تعديل صوره العائله';
 
-/** What the page shows of the family on show: plain values, so it redraws only when one changes. */
-function shown(f: FamilyViewModel) {
-  const family = f.familyOnShow;
+/** What the page shows of its family. */
+function shown(family: FamilyModel | null | undefined) {
   return {
     id: family?.id ?? null,
     name: family?.name ?? '',
@@ -50,30 +53,25 @@ function shown(f: FamilyViewModel) {
     count: family?.nubmers ?? null,
     stars: (family?.TopStar ?? []).map((s, i) => ({
       key: `${s.user_id ?? 'x'}-${i}`,
+      user: s.user,
       image: s.user?.image ?? null,
       coins: s.coins,
-      index: i,
     })),
     rooms: (family?.rooms ?? []).map((r) => tileOf(r)).filter((r) => r !== undefined),
   };
 }
 
 const Star = memo(function Star({
-  index,
+  user,
   image,
   coins,
 }: {
-  index: number;
+  user: usermodel | null | undefined;
   image: string | null;
   coins: string | null;
 }) {
   return (
-    <button
-      type="button"
-      className={css.star}
-      data-testid="family-star"
-      onClick={() => openProfile(vm().familyOnShow?.TopStar?.[index]?.user)}
-    >
+    <button type="button" className={css.star} data-testid="family-star" onClick={() => openProfile(user)}>
       <LazyPicture src={image} className={css.starAvatar} />
       <span className={css.starCoins}>
         <Picture asset src="assets/image/bg_coins_80.png" width={12} height={12} />
@@ -83,11 +81,49 @@ const Star = memo(function Star({
   );
 });
 
+/** Where the family's reload stands: supporters and rooms come only with it. */
+function reloadState(h: FamilyViewModel): 'loading' | 'failed' | 'done' {
+  if (h.failed.has('profile')) return 'failed';
+  return h.loading.has('profile') ? 'loading' : 'done';
+}
+
+/** What a section of reloaded data shows while it has none: the load under way, its failure or `empty`. */
+function Nothing({
+  state,
+  empty,
+  testId,
+}: {
+  state: ReturnType<typeof reloadState>;
+  empty: string;
+  testId: string;
+}) {
+  const t = useLang();
+  if (state === 'failed')
+    return (
+      <LoadFailed
+        testId={`${testId}-failed`}
+        onRetry={() => vm().GetFamilyProfile().catch(failed('family.profile'))}
+      />
+    );
+  return (
+    <p className={css.muted} data-testid={`${testId}-${state === 'loading' ? 'loading' : 'none'}`}>
+      {state === 'loading' ? t('Loading') : empty}
+    </p>
+  );
+}
+
 function FamilyBody() {
   const t = useLang();
   // The family holder notifies seldom: every notification redraws the page from the records.
   useHolder(FamilyViewModel, (h) => h.version);
-  const f = shown(vm());
+  // Pinned to the family it was opened for, whichever family a page opened above it shows.
+  const family = usePinnedSubject(
+    vm().familyOnShow,
+    (x) => x.id,
+    (copy) => vm().GetFamily(copy),
+  );
+  const f = shown(family);
+  const state = reloadState(vm());
   const me = useHolder(LoginViewmodel, (l) => ({
     id: l.user?.id ?? null,
     familyId: l.user?.family?.id ?? null,
@@ -183,11 +219,11 @@ function FamilyBody() {
             </button>
           </div>
           {f.stars.length === 0 ? (
-            <p className={css.muted}>{t('No_Family_Stars')}</p>
+            <Nothing state={state} empty={t('No_Family_Stars')} testId="family-stars" />
           ) : (
             <div className={css.stars}>
               {f.stars.map((s) => (
-                <Star key={s.key} index={s.index} image={s.image} coins={s.coins} />
+                <Star key={s.key} user={s.user} image={s.image} coins={s.coins} />
               ))}
             </div>
           )}
@@ -196,7 +232,7 @@ function FamilyBody() {
         <section className={css.card}>
           <h2 className={css.cardTitle}>{t('Family_Rooms')}</h2>
           {f.rooms.length === 0 ? (
-            <p className={css.muted}>{t('No_Family_Rooms')}</p>
+            <Nothing state={state} empty={t('No_Family_Rooms')} testId="family-rooms" />
           ) : (
             <div className={css.rooms}>
               {f.rooms.map((room) => (

@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import type { Gifts } from '../../../models/Gifts.ts';
 import type { RelationModel } from '../../../models/RelationModel.ts';
 import type { UserModels } from '../../../models/UserModels.ts';
+import type { usermodel } from '../../../models/usermodel.ts';
 import { Helper } from '../../../util/Helper.ts';
 import { assetUrl } from '../../../util/media.ts';
 import { pushNamed } from '../../../util/navigation.ts';
@@ -85,9 +86,8 @@ function Tiles({ pictures, testId }: { pictures: Array<string | null | undefined
   );
 }
 
-export function HonorWallWidget() {
+export function HonorWallWidget({ shown }: { shown: usermodel | undefined }) {
   const t = useLang();
-  const shown = useHolder(LoginViewmodel).showeduser;
   const relations = shown?.Relations ?? [];
   const medals = preview(shown?.models);
   const received = preview(shown?.giftscollect);

@@ -2,6 +2,7 @@
 // posts) and, for another user, the action bar; the profile bubble plays over it all and takes no taps.
 import { chevronBack, createOutline, star } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import type { usermodel } from '../../../models/usermodel.ts';
 import { holders } from '../../../util/holders.ts';
 import { logError } from '../../../util/log.ts';
 import { assetUrl } from '../../../util/media.ts';
@@ -14,6 +15,7 @@ import { MomentViewModel } from '../../../viewmodels/moment_ViewModel/MomentView
 import { RelationsViewModel } from '../../../viewmodels/relations_ViewModel/RelationsViewModel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { usePinnedSubject } from '../../widgets/pinnedSubject.ts';
 import { SvgaPlayer } from '../../widgets/SvgaPlayer.tsx';
 import { HonorWallWidget } from './HonorWall.tsx';
 import { PopupMenu } from './PopupMenu.tsx';
@@ -32,11 +34,16 @@ function run(kind: string, p: Promise<unknown>): void {
   p.catch((e: unknown) => logError(kind, e));
 }
 
+/** The page's user is loaded again, as its opener loaded it. */
+const reopenProfile = (user: usermodel) => holders().get(LoginViewmodel).GetShoweduserProfile(user);
+
 function ActionBar({
+  shown,
   followed,
   shownId,
   rooms,
 }: {
+  shown: usermodel | undefined;
   followed: boolean;
   shownId: number | null;
   rooms: RoomButton[];
@@ -67,7 +74,6 @@ function ActionBar({
         aria-label="chat"
         onClick={() => {
           const login = holders().get(LoginViewmodel);
-          const shown = login.showeduser;
           if (shown) run('profile.chat', login.GetInBoxChat(shown, shownId === null ? '' : String(shownId)));
         }}
       >
@@ -98,7 +104,8 @@ export function ShowUserProfile() {
   useHolder(RelationsViewModel);
   useHolder(FollowViewModel);
   useHolder(RoomViewmodel);
-  const shown = login.showeduser;
+  // Pinned to the user it was opened for, whoever a page opened above it shows.
+  const shown = usePinnedSubject(login.showeduser, (u) => u.id, reopenProfile) ?? undefined;
   const me = login.user;
   const self = isSelf(shown, me);
   const [tab, setTab] = useState<0 | 1>(0);
@@ -186,12 +193,21 @@ export function ShowUserProfile() {
           ))}
         </div>
         <div className={css.content}>
-          {tab === 0 ? <HonorWallWidget /> : <UserPostsWidgets scroller={scroller} />}
+          {tab === 0 ? (
+            <HonorWallWidget shown={shown} />
+          ) : (
+            <UserPostsWidgets shown={shown} scroller={scroller} />
+          )}
         </div>
         {!self && <div className={css.barSpace} />}
       </div>
       {!self && barShown && (
-        <ActionBar followed={isFollowed(me, shownId)} shownId={shownId} rooms={roomButtons(shown)} />
+        <ActionBar
+          shown={shown}
+          followed={isFollowed(me, shownId)}
+          shownId={shownId}
+          rooms={roomButtons(shown)}
+        />
       )}
       {bubble && (
         <div className={css.bubble} data-testid="profile-bubble" aria-hidden="true">

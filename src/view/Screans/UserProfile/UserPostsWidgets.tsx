@@ -184,11 +184,16 @@ function useOffset(list: RefObject<HTMLElement | null>, scroller: RefObject<HTML
   return offset;
 }
 
-export function UserPostsWidgets({ scroller }: { scroller: RefObject<HTMLElement | null> }) {
+export function UserPostsWidgets({
+  shown,
+  scroller,
+}: {
+  shown: usermodel | undefined;
+  scroller: RefObject<HTMLElement | null>;
+}) {
   const t = useLang();
   const login = useHolder(LoginViewmodel);
   const liked = useHolder(MomentViewModel, (m) => m.likedPostIds);
-  const shown = login.showeduser;
   const posts = shown?.Postes ?? [];
   const own = !!shown && shown.id !== null && login.checkuserkind(shown.id);
   const listRef = useRef<HTMLDivElement>(null);

@@ -20,6 +20,7 @@ import { ImageView } from '../../widgets/ImageView.tsx';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
+import { usePinnedSubject } from '../../widgets/pinnedSubject.ts';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import { MomentBoundary } from '../MainScreans/Explore/MomentBoundary.tsx';
 import css from './ChatScrean.module.css';
@@ -254,9 +255,25 @@ function InputBar({ room }: { room: InboxRoomModel }) {
   );
 }
 
+/** The conversation, with its peer, becomes the current chat again. */
+function reopenChat(room: InboxRoomModel): void {
+  const peer = shownPeer(room, isMe);
+  const id = peer?.id === null || peer?.id === undefined ? '' : String(peer.id);
+  holders()
+    .get(LoginViewmodel)
+    .ReopenChatRoom(room, id)
+    .catch((e: unknown) => logError('inbox.chat_reopen', e));
+}
+
 function Chat({ given, follow }: { given: InboxRoomModel; follow?: number }) {
   useChatVersion();
-  const room = follow === 0 ? holders().get(LoginViewmodel).chatroom : given;
+  // A page that follows the current chat is pinned to its peer, whoever a chat opened above it is with.
+  const followed = usePinnedSubject(
+    follow === 0 ? holders().get(LoginViewmodel).chatroom : given,
+    (r) => shownPeer(r, isMe)?.id,
+    reopenChat,
+  );
+  const room = followed ?? given;
   const peer = shownPeer(room, isMe);
   return (
     <>

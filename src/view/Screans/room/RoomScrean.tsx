@@ -6,8 +6,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { sameId } from '../../../models/json.ts';
 import { app_constants } from '../../../util/app_constants.ts';
-import type { ChangeNotifier } from '../../../util/ChangeNotifier.ts';
-import type { HolderClass } from '../../../util/holders.ts';
+import type { Holder, HolderClass } from '../../../util/holders.ts';
 import { holders } from '../../../util/holders.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
@@ -46,7 +45,7 @@ export function isRoomStaff(r: RoomViewmodel): boolean {
 }
 
 /** Shows `children` only while `test` holds of the holder. */
-function When<T extends ChangeNotifier>({
+function When<T extends Holder>({
   of,
   test,
   children,

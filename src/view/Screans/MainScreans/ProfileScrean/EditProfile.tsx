@@ -28,6 +28,8 @@ export function EditProfile() {
   const me = vm.user;
   const [name, setName] = useState<string | null>(me?.name ?? null);
   const [description, setDescription] = useState<string | null>(me?.description ?? null);
+  // A description the user changed is sent as typed, an emptied one too.
+  const [descriptionEdited, setDescriptionEdited] = useState(false);
   const [password, setPassword] = useState('');
   const [gender, setGender] = useState<'0' | '1' | undefined>(genderAtStart(me?.ginder));
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -44,6 +46,7 @@ export function EditProfile() {
     vm.updateNormalProfile({
       countryname: vm.countryname,
       description,
+      descriptionEdited,
       flag: vm.flag2,
       password,
       day: me?.day,
@@ -96,7 +99,10 @@ export function EditProfile() {
             dir="auto"
             value={description ?? ''}
             placeholder={t('Enter_Description')}
-            onChange={(e) => setDescription(e.target.value)}
+            onChange={(e) => {
+              setDescription(e.target.value);
+              setDescriptionEdited(true);
+            }}
           />
         </label>
         <div className={css.field}>

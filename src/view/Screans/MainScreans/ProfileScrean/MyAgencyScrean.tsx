@@ -2,7 +2,6 @@
 // identity, Join or Requested for others, the owner's rename and join requests, and the paged members.
 import { personAdd, settingsOutline } from 'ionicons/icons';
 import { memo, useRef, useState } from 'react';
-import type { Agencymodel } from '../../../../models/Agencymodel.ts';
 import type { usermodel } from '../../../../models/usermodel.ts';
 import { holders } from '../../../../util/holders.ts';
 import { navigateTo } from '../../../../util/navigation.ts';
@@ -26,7 +25,7 @@ import {
 import { openProfile } from '../../leaderboard/boardRules.ts';
 import { LazyPicture } from '../Explore/LazyPicture.tsx';
 import { AgencySideInfo } from './AgencySideInfo.tsx';
-import { onShow, sessionAgency } from './agencyView.ts';
+import { sessionAgency, usePinnedAgency } from './agencyView.ts';
 import { JoinAgencyRequests } from './JoinAgencyRequests.tsx';
 import css from './MyAgencyScrean.module.css';
 import { RenameDialog } from './RenameDialog.tsx';
@@ -53,7 +52,7 @@ const MemberRow = memo(function MemberRow({ member, own }: { member: usermodel; 
 });
 
 export function MyAgencyScrean() {
-  const agency = useHolder(AagencyViewModel, onShow)[0] as Agencymodel | null;
+  const agency = usePinnedAgency();
   const members = useHolder(AagencyViewModel, (a) => [...a.members]);
   const view = useListView(AagencyViewModel, (a) => a.memberPages);
   const paging = useHolder(AagencyViewModel, (a) => a.memberPages.paging);

@@ -1,7 +1,7 @@
 // The signed-in user's own page: identity, follow counters, four shortcut tiles and the menus that
 // lead to every feature around the account, ending with the language and the log-out.
 import { chevronForward, logOutOutline, swapHorizontalOutline } from 'ionicons/icons';
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ReactNode, useEffect } from 'react';
 import { holders } from '../../../../util/holders.ts';
 import { logError } from '../../../../util/log.ts';
 import { assetUrl } from '../../../../util/media.ts';
@@ -109,6 +109,8 @@ export function ProfileScrean() {
   const me = login.user;
   const shown = menuEntries(me);
   const avatar = me?.image || PLACEHOLDER_AVATAR;
+  // Each opening shows the follow counts as the backend has them now.
+  useEffect(() => start('profile.own_counts', () => holders().get(LoginViewmodel).refreshOwnCounts()), []);
   return (
     <div className={css.page} data-testid="profile-screan">
       <div className={css.scroll}>

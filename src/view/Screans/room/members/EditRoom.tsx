@@ -1,5 +1,6 @@
 // The owner's edit sheet: cover, name, ads text, category and background of the current room, and a
 // background of the user's own uploaded through a preview page. The form lives in the room holder.
+import { useState } from 'react';
 import { presentOverlayView, useOverlayDismiss } from '../../../../util/bottomSheets.tsx';
 import { holders } from '../../../../util/holders.ts';
 import { logError } from '../../../../util/log.ts';
@@ -84,10 +85,20 @@ function EditForm() {
       })
       .catch(report('room.background_pick'));
   };
+  // The sheet stays open until the reply: it closes on success and keeps the edits on a failure.
+  const [saving, setSaving] = useState(false);
   const save = () => {
-    if (!vm.editReady()) return;
-    close();
-    vm.updateRoom().catch(report('room.update'));
+    if (saving || !vm.editReady()) return;
+    setSaving(true);
+    vm.updateRoom()
+      .then((saved) => {
+        if (saved) close();
+        else setSaving(false);
+      })
+      .catch((e: unknown) => {
+        report('room.update')(e);
+        setSaving(false);
+      });
   };
   const clear = () => {
     vm.clearadd2();
@@ -183,6 +194,9 @@ function EditForm() {
         className={`${css.save} ${form.ready ? css.ready : ''}`}
         data-testid="edit-save"
         data-ready={form.ready}
+        data-busy={saving}
+        aria-busy={saving}
+        disabled={saving}
         onClick={save}
       >
         {t('Edit')}
