@@ -242,7 +242,10 @@ export function controlRoutes(app: FastifyInstance, deps: ControlDeps): void {
     channels: pusher.subscriptions(),
   }));
 
-  app.post('/__control/disconnect', async () => {
+  // With {"channel": name}, only the sockets subscribed to that channel (one phone) are dropped.
+  app.post('/__control/disconnect', async (req) => {
+    const channel = (req.body as { channel?: unknown } | undefined)?.channel;
+    if (typeof channel === 'string') return { ok: true, dropped: pusher.disconnectChannel(channel) };
     pusher.disconnectAll();
     return { ok: true };
   });

@@ -162,6 +162,13 @@ export class PusherServer {
     for (const ws of this.clients.keys()) ws.terminate();
   }
 
+  /** Drops the connections subscribed to one channel (one phone's socket); returns how many. */
+  disconnectChannel(channel: string): number {
+    const members = [...(this.channels.get(channel) ?? [])];
+    for (const ws of members) ws.terminate();
+    return members.length;
+  }
+
   close(): Promise<void> {
     this.disconnectAll();
     return new Promise((resolve) => this.wss.close(() => resolve()));

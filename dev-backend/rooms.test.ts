@@ -545,14 +545,19 @@ describe('room replies', () => {
     });
   });
 
-  it('creating a room: one per owner, no join, no PIN', async () => {
+  it('creating a room: one per owner, no join request, no PIN; the owner is present in it', async () => {
     expect((await call(3, 'POST', 'api/CreateRoom2', { admin_id: '3' })).json).toMatchObject({
       errNum: 'E111',
     });
     const made = await call(21, 'POST', 'api/CreateRoom2', { admin_id: '21' });
     expect(made.status).toBe(200);
     const created = (made.json as { room: Record<string, unknown> }).room;
-    expect(created).toMatchObject({ admin_id: 21, password: null, Locked: 0, user_number: 0, join_room: [] });
+    expect(created).toMatchObject({ admin_id: 21, password: null, Locked: 0, user_number: 1 });
+    expect((created.join_room as Array<{ user_id: number }>).map((p) => p.user_id)).toEqual([21]);
+    // The owner leaves it like any presence.
+    expect(
+      (await call(21, 'POST', 'api/LeaveRoom', { room_id: String(created.id), user_id: '21' })).status,
+    ).toBe(200);
     expect(backend.state.users.get(21)?.myroom).toMatchObject({ id: created.id });
     expect((await call(21, 'POST', 'api/CreateRoom2', { admin_id: '21' })).json).toMatchObject({
       errNum: 'E111',

@@ -591,7 +591,8 @@ export const roomRoutes: RouteModule = (app, ctx) => {
 
   // ---- The user's own room ----------------------------------------------------------------------
 
-  // Only the owner is sent; the backend fills in the rest. No join: the owner arrives without one.
+  // Only the owner is sent; the backend fills in the rest. No join request: the owner is present in the
+  // new room from its creation on (counted, and left with "api/LeaveRoom" like any presence).
   app.post('/api/CreateRoom2', async (req, reply) => {
     const user = callerOf(state, req);
     if (!user) return unauthorized(reply);
@@ -601,7 +602,20 @@ export const roomRoutes: RouteModule = (app, ctx) => {
     if ([...state.rooms.values()].some((r) => r.admin_id === userId))
       return sendError(reply, 400, 'E111', 'You already have a room.');
     const id = maxId(state.rooms.values()) + 1;
-    state.rooms.set(id, newRoom(id, userId, String(user.name ?? 'My')));
+    const row = newRoom(id, userId, String(user.name ?? 'My'));
+    const now = stamp();
+    row.join_room = [
+      {
+        id: maxId(allPresences(state)) + 1,
+        user_id: userId,
+        index: 0,
+        room_id: id,
+        created_at: now,
+        updated_at: now,
+      },
+    ];
+    row.user_number = 1;
+    state.rooms.set(id, row);
     const room = roomJson(state, id);
     user.myroom = room;
     user.currentroom = room;

@@ -72,8 +72,9 @@ export function writeList<T extends { toJson(): JsonObject }>(list: T[]): Json[]
   return list.map((e) => e.toJson());
 }
 
+/** Past the safe range a whole number is no longer exact (99999999999999999999 reads as 1e20). */
 function wholeNumber(v: unknown, path: string): number {
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonReadError(path, 'whole number', v);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new JsonReadError(path, 'whole number', v);
   return v;
 }
 
@@ -178,7 +179,10 @@ export class JsonReader {
     const v = this.o[key];
     const path = this.at(key);
     if (typeof v === 'number') return wholeNumber(v, path);
-    if (typeof v === 'string' && /^[+-]?\d+$/.test(v)) return Number.parseInt(v, 10);
+    if (typeof v === 'string' && /^[+-]?\d+$/.test(v)) {
+      const n = Number.parseInt(v, 10);
+      if (Number.isSafeInteger(n)) return n;
+    }
     throw new JsonReadError(path, 'whole number or its text', v);
   }
 

@@ -133,6 +133,12 @@ describe('value kinds', () => {
     ['parsed number: "x"', () => UserImages.fromJson({ image: 'p.png', user_id: 'x' }), 'UserImages.user_id'],
     ['parsed number: missing', () => UserImages.fromJson({ image: 'p.png' }), 'UserImages.user_id'],
     ['parsed number: "7.5"', () => UserModels.fromJson({ user_id: '7.5' }), 'UserModels.user_id'],
+    [
+      'parsed number: digits past the safe range',
+      () => UserModels.fromJson({ user_id: '99999999999999999999' }),
+      'UserModels.user_id',
+    ],
+    ['number: past the safe range', () => usermodel.fromJson(u({ coins: 1e20 })), 'usermodel.coins'],
     ['parsed number: boolean', () => Message.fromJson({ user_id: true, sender_id: 1, status: 0 }), 'user_id'],
     [
       'seat chair_id as a number fails the whole user',

@@ -14,7 +14,7 @@ import { capacitorPreferences } from './preferences.ts';
 import { nativePurchases, webPurchases } from './purchases.ts';
 import { nativePush, webPush } from './push.ts';
 import { nativeSecureStore, webSecureStore } from './secureStore.ts';
-import { audioClock, pickedSongs, unavailableSongs } from './songs.ts';
+import { audioClock, deviceSongs, pickedSongs } from './songs.ts';
 import { capacitorSplash } from './splash.ts';
 import { createStandins } from './standins.ts';
 import type { Platform } from './types.ts';
@@ -40,7 +40,7 @@ function nativePlatform(): Platform {
     firebase: firebaseService(),
     purchases: nativePurchases(),
     voice: voiceFor('native'),
-    songs: unavailableSongs(),
+    songs: deviceSongs(),
     clock: audioClock(),
     appUpdate: nativeAppUpdate(),
     permissions: nativePermissions(),

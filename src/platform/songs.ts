@@ -1,6 +1,11 @@
 // The song library the room music plays from, and the silent clock player that keeps time for the song
-// being mixed. Native: no song library plugin fits this shell, so the library says it is not available.
-// Web: audio files the user picks, for the run. Stand-in: the fixture songs the stand-in backend serves.
+// being mixed. Native: audio files the user picks from the phone, kept in the app's own data folder so
+// they are there at the next start. Web: audio files the user picks, for the run. Stand-in: the fixture
+// songs the stand-in backend serves.
+
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { config } from '../config.ts';
 import { log, logError } from '../util/log.ts';
 import type { AudioSource } from './voice.ts';
@@ -47,19 +52,93 @@ export interface ClockPlayer {
   listen(events: ClockEvents): void;
 }
 
-/** Native: no song library. */
-export function unavailableSongs(): SongLibraryService {
-  return {
-    kind: 'none',
-    async query() {
-      log('music.library', { state: 'not available' });
+/** Where in the app's data folder the picked songs are kept. */
+export const SONGS_FOLDER = 'songs';
+
+/** A file name safe to keep in the songs folder: no folders, no dots in front, at most 120 characters. */
+export function keptFileName(name: string): string {
+  const base = name.split(/[/\\]/).pop() ?? '';
+  const clean = base
+    .replace(/[\p{Cc}<>:"|?*]/gu, '_')
+    .replace(/^\.+/, '')
+    .trim();
+  return (clean || 'song').slice(-120);
+}
+
+/** `name`, or with " (2)", " (3)", … before its extension when the folder has it already. */
+function freeName(name: string, taken: ReadonlySet<string>): string {
+  if (!taken.has(name)) return name;
+  const dot = name.lastIndexOf('.');
+  const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  for (let n = 2; ; n++) {
+    const next = `${stem} (${n})${ext}`;
+    if (!taken.has(next)) return next;
+  }
+}
+
+/**
+ * Native: the phone's audio files the user picks with the system's document picker. A picked document
+ * is readable only for a while (Android grants it for the run, iOS hands a temporary copy), and the
+ * voice engine mixes only what the web view can load, so each pick is copied into the app's data
+ * folder first; the songs there are the library at every start.
+ */
+export function deviceSongs(): SongLibraryService {
+  const place = { directory: Directory.Data, path: SONGS_FOLDER };
+  const songOf = (name: string, uri: string): DeviceSong => ({
+    title: titleOfFile(name),
+    _data: Capacitor.convertFileSrc(uri),
+  });
+  const listed = async () => {
+    try {
+      return (await Filesystem.readdir(place)).files.filter((f) => f.type === 'file');
+    } catch {
+      // No folder before the first pick.
       return [];
+    }
+  };
+  return {
+    kind: 'files',
+    async query() {
+      return (await listed()).map((f) => songOf(f.name, f.uri));
     },
     async pick() {
-      return [];
+      let picked: Awaited<ReturnType<typeof FilePicker.pickFiles>>['files'];
+      try {
+        ({ files: picked } = await FilePicker.pickFiles({ types: ['audio/*'], limit: 0, readData: false }));
+      } catch (e) {
+        // Closing the picker rejects too.
+        log('music.pick', { picked: 0, reason: describePickFailure(e) });
+        return [];
+      }
+      await Filesystem.mkdir({ ...place, recursive: true }).catch(() => {});
+      const taken = new Set((await listed()).map((f) => f.name));
+      const added: DeviceSong[] = [];
+      for (const file of picked) {
+        if (!file.path || (file.mimeType && !file.mimeType.startsWith('audio/'))) continue;
+        const name = freeName(keptFileName(file.name), taken);
+        try {
+          const { uri } = await Filesystem.getUri({
+            directory: Directory.Data,
+            path: `${SONGS_FOLDER}/${name}`,
+          });
+          await FilePicker.copyFile({ from: file.path, to: uri, overwrite: true });
+          taken.add(name);
+          added.push(songOf(name, uri));
+        } catch (e) {
+          logError('music.keep_song', e);
+        }
+      }
+      log('music.picked', { count: added.length });
+      return added;
     },
     sourceOf: (path) => path,
   };
+}
+
+/** Why a pick gave nothing, as a word for the log (the plugin's message names no file). */
+function describePickFailure(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  return /cancel/i.test(text) ? 'cancelled' : 'failed';
 }
 
 /** The title of a picked file: its name without the extension. */

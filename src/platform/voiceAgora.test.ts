@@ -9,6 +9,7 @@ function fakeSdk() {
   const steps: string[] = [];
   let pendingJoin: { reject(e: unknown): void } | undefined;
   let hang = false;
+  let micRefused = false;
   const mic = {
     volume: 100,
     muted: false,
@@ -71,6 +72,7 @@ function fakeSdk() {
     createClient: () => client,
     createMicrophoneAudioTrack: async () => {
       steps.push('mic open');
+      if (micRefused) throw { code: 'NOT_READABLE' };
       return mic;
     },
     createBufferSourceAudioTrack: async ({ source }: { source: unknown }) => {
@@ -103,6 +105,9 @@ function fakeSdk() {
     steps,
     hangJoins() {
       hang = true;
+    },
+    refuseMicrophone() {
+      micRefused = true;
     },
   };
 }
@@ -189,6 +194,11 @@ describe('the agora-rtc-sdk-ng engine', () => {
     await engine.leaveChannel();
     await vi.advanceTimersByTimeAsync(1000);
     expect(reports).toHaveLength(1);
+    // The next channel starts with no voice muted.
+    await engine.joinChannel(null, 'agora-8', 42);
+    sdk.client.remoteUsers = [sdk.remote(7, 1)];
+    await vi.advanceTimersByTimeAsync(250);
+    expect(reports[1]).toEqual([{ uid: 7, volume: 255 }]);
   });
 
   it('a broadcaster publishes the microphone at the recording volume; an audience member unpublishes it', async () => {
@@ -209,6 +219,15 @@ describe('the agora-rtc-sdk-ng engine', () => {
       'unpublish 1',
       'role audience',
     ]);
+  });
+
+  it('a speaker whose microphone cannot be opened is told so, and publishes nothing', async () => {
+    const sdk = fakeSdk();
+    sdk.refuseMicrophone();
+    const engine = agoraEngine('app-id', sdk.load);
+    await engine.joinChannel('token', 'agora-7', 42);
+    await expect(engine.setClientRole('broadcaster')).rejects.toThrow('microphone');
+    expect(sdk.client.localTracks).toEqual([]);
   });
 
   it('a leave aborts a join the SDK has not finished, which then fails as cancelled', async () => {

@@ -194,7 +194,11 @@ export function agoraEngine(appId: string, loadSdk: LoadAgora = loadAgora): Voic
       if (!c) return;
       if (role === 'audience') await syncTracks();
       await c.setClientRole(role);
-      if (role === 'host') await syncTracks();
+      if (role === 'host') {
+        await syncTracks();
+        // A speaker whose microphone could not be opened is heard by nobody: the caller must know.
+        if (joined && !mic) throw new Error('microphone not opened');
+      }
     },
     async enableAudioVolumeIndication(intervalMs) {
       reportEvery = Math.max(50, intervalMs);
@@ -227,6 +231,8 @@ export function agoraEngine(appId: string, loadSdk: LoadAgora = loadAgora): Voic
     async leaveChannel() {
       epoch++;
       joined = false;
+      // Remote mutes belong to the channel left; the next one starts with none.
+      muted.clear();
       startReports();
       closeSong();
       mic?.close();

@@ -107,6 +107,7 @@ function relay(inner: VoiceEngine, now: () => number): VoiceEngine {
     },
     async leaveChannel() {
       stop();
+      mutedRemote.clear();
       await inner.leaveChannel();
     },
   };

@@ -26,9 +26,14 @@ export interface VoiceStandin {
   clearCalls(): void;
   /** How the following joins answer. */
   setJoin(next: StandinJoin): void;
+  /** Whether the microphone opens when the user becomes a speaker (it does at first). */
+  setMicrophone(opens: boolean): void;
   /** Settles every join that is still hanging; returns how many there were. */
   settleJoins(outcome: 'join' | 'fail'): number;
-  /** Delivers a volume report to the installed handler, as the engine does every interval. */
+  /**
+   * Delivers a volume report to the installed handler, as the engine does every interval; a remote uid
+   * muted on this device is reported silent.
+   */
   pushVolume(speakers: VolumeReport[]): void;
   raiseError(code: string): void;
   /** The channel the engine is in now. */
@@ -38,8 +43,11 @@ export interface VoiceStandin {
 export function createVoiceStandin(join: StandinJoin = 'join', timeoutMs?: () => number): VoiceStandin {
   const calls: VoiceCall[] = [];
   let next = join;
+  let micOpens = true;
   let events: VoiceEvents = {};
   let channel: string | undefined;
+  /** Remote uids muted on this device: the engine reports no volume for them. */
+  const muted = new Set<number>();
   const hanging: { channel: string; resolve(): void; reject(e: unknown): void }[] = [];
 
   const record = (method: keyof VoiceEngine, ...args: unknown[]) => {
@@ -55,10 +63,17 @@ export function createVoiceStandin(join: StandinJoin = 'join', timeoutMs?: () =>
     enableAudio: done('enableAudio'),
     disableAudio: done('disableAudio'),
     setChannelProfile: done('setChannelProfile'),
-    setClientRole: done('setClientRole'),
+    async setClientRole(role) {
+      record('setClientRole', role);
+      if (role === 'broadcaster' && !micOpens) throw new Error('microphone not opened');
+    },
     enableAudioVolumeIndication: done('enableAudioVolumeIndication'),
     adjustRecordingSignalVolume: done('adjustRecordingSignalVolume'),
-    muteRemoteAudioStream: done('muteRemoteAudioStream'),
+    async muteRemoteAudioStream(uid, isMuted) {
+      record('muteRemoteAudioStream', uid, isMuted);
+      if (isMuted) muted.add(uid);
+      else muted.delete(uid);
+    },
     async startAudioMixing(source, options) {
       record('startAudioMixing', typeof source === 'string' ? source : 'file', options);
     },
@@ -84,6 +99,7 @@ export function createVoiceStandin(join: StandinJoin = 'join', timeoutMs?: () =>
     async leaveChannel() {
       record('leaveChannel');
       channel = undefined;
+      muted.clear();
       events.onLeaveChannel?.();
     },
   };
@@ -98,6 +114,9 @@ export function createVoiceStandin(join: StandinJoin = 'join', timeoutMs?: () =>
     setJoin(value) {
       next = value;
     },
+    setMicrophone(opens) {
+      micOpens = opens;
+    },
     settleJoins(outcome) {
       const all = hanging.splice(0);
       for (const h of all) {
@@ -109,7 +128,9 @@ export function createVoiceStandin(join: StandinJoin = 'join', timeoutMs?: () =>
       return all.length;
     },
     pushVolume(speakers) {
-      events.onAudioVolumeIndication?.(speakers.map((s) => ({ ...s })));
+      events.onAudioVolumeIndication?.(
+        speakers.map((s) => ({ ...s, volume: muted.has(s.uid) ? 0 : s.volume })),
+      );
     },
     raiseError(code) {
       events.onError?.(code);

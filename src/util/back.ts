@@ -1,4 +1,5 @@
 import { platform } from '../platform/index.ts';
+import { closeApp } from './appClose.ts';
 import { NavigationService } from './NavigationService.ts';
 import { backThroughLoading, isGlopalLoadingShown } from './overlays.ts';
 
@@ -19,7 +20,8 @@ function topOverlay(): OverlayElement | undefined {
 
 /**
  * The one back handler of the app (Android's back button and the browser's back): an open overlay
- * closes first, then the top page's own handler, then a pop; at the root the app exits.
+ * closes first, then the top page's own handler, then a pop; at the root the app closes (leaving the
+ * room first).
  */
 export function handleBack(): void {
   const overlay = topOverlay();
@@ -38,7 +40,7 @@ export function handleBack(): void {
   const top = nav.top();
   if (top?.onBack?.()) return;
   if (nav.pop()) return;
-  platform().app.exit(0);
+  void closeApp();
 }
 
 let installed = false;

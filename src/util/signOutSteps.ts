@@ -3,7 +3,12 @@
 
 import { logError } from './log.ts';
 
-type Step = () => Promise<void> | void;
+/** How long a step may take, for a step that can bound itself (the app's close gives a short time). */
+export interface StepLimits {
+  limitMs?: number;
+}
+
+type Step = (limits?: StepLimits) => Promise<void> | void;
 
 /** 'before-logout' steps also run ahead of the logout request, while the session is still valid. */
 export type StepPhase = 'before-logout' | 'end';
@@ -19,11 +24,11 @@ export function registerSignOutStep(name: string, step: Step, phase: StepPhase =
  * Runs every step (or, with 'before-logout', only those); one failing step does not keep the others
  * from running.
  */
-export async function runSignOutSteps(only?: 'before-logout'): Promise<void> {
+export async function runSignOutSteps(only?: 'before-logout', limits?: StepLimits): Promise<void> {
   for (const [name, { step, phase }] of steps) {
     if (only !== undefined && phase !== only) continue;
     try {
-      await step();
+      await step(limits);
     } catch (e) {
       logError('signout.step', e, { step: name });
     }

@@ -263,7 +263,8 @@ describe('connection state', () => {
     glopel.ConnectGlopalScocket();
     fake.changeState('connected', 'connecting');
     expect(toasts).toEqual(['Internet is offline']);
-    expect(standins.callsOf('app', 'exit').map((c) => c.args)).toEqual([[0]]);
+    // The close waits for the steps that leave the room first.
+    await vi.waitFor(() => expect(standins.callsOf('app', 'exit').map((c) => c.args)).toEqual([[0]]));
     expect(fake.log.at(-1)).toBe('disconnect');
   });
 
@@ -272,9 +273,9 @@ describe('connection state', () => {
     ['reconnecting', false],
     ['CONNECTED', false],
     ['DISCONNECTED', false],
-  ])('onConnectionStateChange(%s) closes the app: %s', (state, closes) => {
+  ])('onConnectionStateChange(%s) closes the app: %s', async (state, closes) => {
     glopel.onConnectionStateChange(state, 'CONNECTED');
-    expect(standins.exited).toBe(closes);
+    await vi.waitFor(() => expect(standins.exited).toBe(closes));
     expect(toasts).toEqual(closes ? ['Internet is offline'] : []);
   });
 });

@@ -7,6 +7,7 @@ import { type HolderRegistry, setHolders } from '../../util/holders.ts';
 import { GiftsViewModel } from '../../viewmodels/gifts_ViewModel/GiftsViewModel.ts';
 import { createHolders } from '../../viewmodels/registry.ts';
 import { RoomViewmodel } from '../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { RoomPlayViewModel } from '../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
 import { GlopalGiftWidget } from './GlopalGiftWidget.tsx';
 import { GlopalLuckyBagWidget } from './GlopalLuckyBagWidget.tsx';
 import { GlopalLuckyWinWidget } from './GlopalLuckyWinWidget.tsx';
@@ -35,6 +36,8 @@ beforeEach(() => {
   gifts = registry.get(GiftsViewModel);
   room = registry.get(RoomViewmodel);
   room.setCurrentRoom(Object.assign(new RoomModel(), { id: 10 }));
+  // The banners show over the room screen.
+  registry.get(RoomPlayViewModel).changeIsRoomstate(true);
   entered = [];
   vi.spyOn(room, 'EnterRoom3').mockImplementation(async (id) => {
     entered.push(id);

@@ -255,6 +255,17 @@ describe('the own microphone', () => {
     expect(vm.isMuted).toBe(muted);
   });
 
+  it.each<[string, (vm: AgoraViewmodel) => Promise<void>]>([
+    ['UnMute', (v) => v.UnMute()],
+    ['SetasBroadcaster', (v) => v.SetasBroadcaster()],
+  ])('%s with a microphone that cannot be opened: shown closed, with "Sorry"', async (_name, run) => {
+    await vm.initialize('token', 'agora-7');
+    s.voice.setMicrophone(false);
+    await run(vm);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.isMuted, toasts]).toEqual([true, ['Sorry']]);
+  });
+
   it('being taken off a seat clears the seat flag', async () => {
     app_constants.JoinChairs = true;
     await vm.keickedfromasAudience();
@@ -284,11 +295,14 @@ describe('room sound and remote voices', () => {
     expect(calls()).toEqual(['muteRemoteAudioStream 7, true', 'muteRemoteAudioStream 7, false']);
   });
 
-  it('the room sound is on again after switching it off, leaving and joining another room', async () => {
+  it.each([
+    ['after the room voice was reset', true],
+    ['after a join without a leave', false],
+  ])('the room sound is on again after switching it off, then another room (%s)', async (_name, reset) => {
     await vm.initialize('token', 'agora-7');
     vm.closeroomvoice();
     expect(vm.voiceDisabled).toBe(true);
-    vm.disableAudioroomvoice();
+    if (reset) vm.disableAudioroomvoice();
     vm.EndAgora();
     s.voice.clearCalls();
     await vm.initialize('token', 'agora-8');
@@ -308,5 +322,13 @@ describe('room sound and remote voices', () => {
       'startAudioMixing blob:song, {"loopback":false,"replace":false,"cycle":-1}',
       'pauseAudioMixing',
     ]);
+  });
+
+  it('a song of one room is not shown as playing in the next: the set-up clears it', async () => {
+    await vm.initialize('token', 'agora-7');
+    await vm.StartAudioMexing('blob:song', 0, 'Song');
+    vm.EndAgora();
+    await vm.initialize('token', 'agora-8');
+    expect([vm.isMixing, vm.playingTitles]).toEqual([false, []]);
   });
 });

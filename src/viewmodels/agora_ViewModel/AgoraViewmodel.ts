@@ -85,12 +85,19 @@ export class AgoraViewmodel extends ChangeNotifier {
 
   /** Runs an engine call; a failing call is logged and leaves the flags as already set. */
   private async call(name: string, fn: (engine: VoiceEngine) => Promise<void>): Promise<void> {
+    await this.tryCall(name, fn);
+  }
+
+  /** The same, telling whether the call went through (false: it failed; no engine counts as done). */
+  private async tryCall(name: string, fn: (engine: VoiceEngine) => Promise<void>): Promise<boolean> {
     const engine = this.engine;
-    if (!engine) return;
+    if (!engine) return true;
     try {
       await fn(engine);
+      return true;
     } catch (e) {
       logError('voice.call_failed', e, { call: name });
+      return false;
     }
   }
 
@@ -129,9 +136,13 @@ export class AgoraViewmodel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Every join starts here: a muted listener with the room sound on and no song of an earlier room. */
   async _initAgoraRtcEngine(): Promise<void> {
     this.engine = platform().voice.createEngine();
     await this.call('enableAudio', (e) => e.enableAudio());
+    this.voiceDisabled = false;
+    this.isMixing = false;
+    this.playingTitles = [];
     await this.call('setChannelProfile', (e) => e.setChannelProfile('liveBroadcasting'));
     this.isMuted = true;
     await this.call('enableAudioVolumeIndication', (e) => e.enableAudioVolumeIndication(250, 3, true));
@@ -183,10 +194,16 @@ export class AgoraViewmodel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A microphone that could not be opened shows as closed, with "Sorry". */
   async SetasBroadcaster(): Promise<void> {
     this.isMuted = false;
     this.notifyListeners();
-    await this.call('setClientRole', (e) => e.setClientRole('broadcaster'));
+    if (!(await this.tryCall('setClientRole', (e) => e.setClientRole('broadcaster')))) {
+      this.isMuted = true;
+      new Dialogs().showtoast(getLang('Sorry'));
+      this.notifyListeners();
+      return;
+    }
     await this.call('adjustRecordingSignalVolume', (e) => e.adjustRecordingSignalVolume(RECORDING_VOLUME));
   }
 
@@ -249,10 +266,16 @@ export class AgoraViewmodel extends ChangeNotifier {
   async mutebyuid(_screen: unknown, uid: number): Promise<void> {
     if (!Number.isSafeInteger(uid)) return;
     const room: MutedUids = holders().get(RoomViewmodel) as RoomViewmodel & MutedUids;
-    const list = room.mutedRemoteUids ?? [];
-    const wasMuted = list.includes(uid);
-    room.mutedRemoteUids = wasMuted ? list.filter((u) => u !== uid) : [...list, uid];
-    await this.call('muteRemoteAudioStream', (e) => e.muteRemoteAudioStream(uid, !wasMuted));
+    await this.setRemoteMuted(uid, !(room.mutedRemoteUids ?? []).includes(uid));
+  }
+
+  /** Sets whether this device hears one remote voice (nothing is sent to the backend). */
+  async setRemoteMuted(uid: number, muted: boolean): Promise<void> {
+    if (!Number.isSafeInteger(uid)) return;
+    const room: MutedUids = holders().get(RoomViewmodel) as RoomViewmodel & MutedUids;
+    const list = (room.mutedRemoteUids ?? []).filter((u) => u !== uid);
+    room.mutedRemoteUids = muted ? [...list, uid] : list;
+    await this.call('muteRemoteAudioStream', (e) => e.muteRemoteAudioStream(uid, muted));
     this.notifyListeners();
   }
 

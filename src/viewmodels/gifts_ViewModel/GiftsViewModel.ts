@@ -3,6 +3,8 @@ import type { givegifts } from '../../models/givegifts.ts';
 import type { RoomModel } from '../../models/RoomModel.ts';
 import type { usermodel } from '../../models/usermodel.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { holders } from '../../util/holders.ts';
+import { RoomPlayViewModel } from '../roomplay_ViewModel/RoomPlayViewModel.ts';
 import * as banners from './bannersFlow.ts';
 import type { GiftChoice } from './giftBoxFlow.ts';
 
@@ -42,6 +44,11 @@ export class GiftsViewModel extends ChangeNotifier {
   luckyWinCoins = '';
   luckyWinGiftName = '';
   luckyWinRoomId = '';
+
+  /** The banners show over the room screen only. */
+  roomInView(): boolean {
+    return holders().get(RoomPlayViewModel).isRoom;
+  }
 
   GitGlopalGiftData(
     quantity: string,

@@ -1,7 +1,9 @@
 // The three global banner queues: a big gift, a lucky bag and a big lucky win, each first in, first
 // out, one banner of each kind on show at a time. A banner that ends drops its head; 3 s later the new
 // head comes down. Sending the banners up (`DeleteGlopal`) keeps the heads, and 3 s later each kind
-// shows its head again, so a queue never waits for a new event to go on.
+// shows its head again, so a queue never waits for a new event to go on. Banners are seen only over a
+// room screen: one that arrives while none is in view waits for one only as long as it would have
+// been on show, and is dropped after that rather than shown late.
 import type { Gift } from '../../models/Gift.ts';
 import type { RoomModel } from '../../models/RoomModel.ts';
 import type { usermodel } from '../../models/usermodel.ts';
@@ -13,7 +15,15 @@ export const BANNER_KINDS: readonly BannerKind[] = ['gift', 'bag', 'win'];
 /** The gap between a banner's end (or the banners sent up) and the next head coming down. */
 export const BANNER_GAP_MS = 3000;
 
-export interface GlobalGiftEntry {
+/** How long a banner is on show: 3 s down and 3 s back up. */
+export const BANNER_SHOW_MS = 6000;
+
+/** A queued banner; one that arrived with no room screen in view is dropped once this time is past. */
+interface Expiring {
+  expiresAt?: number;
+}
+
+export interface GlobalGiftEntry extends Expiring {
   sender: usermodel;
   reciver: usermodel;
   gift: Gift;
@@ -24,14 +34,14 @@ export interface GlobalGiftEntry {
   Roomname: string;
 }
 
-export interface GlobalLuckyEntry {
+export interface GlobalLuckyEntry extends Expiring {
   sender: usermodel;
   Room_id: number;
   state: number;
   Roomname: string;
 }
 
-export interface LuckyWinEntry {
+export interface LuckyWinEntry extends Expiring {
   sender: usermodel;
   giftname: string;
   Quantatiwin: string;
@@ -61,6 +71,8 @@ export interface BannerHolder {
   luckyWinCoins: string;
   luckyWinGiftName: string;
   luckyWinRoomId: string;
+  /** Whether a room screen, over which the banners show, is in view. */
+  roomInView(): boolean;
   notifyListeners(): void;
 }
 
@@ -94,10 +106,26 @@ function scheduleResume(vm: BannerHolder, kind: BannerKind): void {
   );
 }
 
-function queueOf(vm: BannerHolder, kind: BannerKind): unknown[] {
+function queueOf(vm: BannerHolder, kind: BannerKind): Expiring[] {
   if (kind === 'gift') return vm.globalGiftQueue;
   if (kind === 'bag') return vm.globalLuckyQueue;
   return vm.luckyWinQueue;
+}
+
+/** When a banner arriving now must have been shown by: none while a room screen is in view. */
+function expiryNow(vm: BannerHolder): number | undefined {
+  return vm.roomInView() ? undefined : Date.now() + BANNER_SHOW_MS;
+}
+
+/** Drops the banners whose time to be shown has passed (the head on show stays). */
+function dropExpired(vm: BannerHolder, kind: BannerKind): void {
+  const queue = queueOf(vm, kind);
+  const now = Date.now();
+  const keepHead = isShown(vm, kind) && queue.length > 0;
+  for (let i = queue.length - 1; i >= (keepHead ? 1 : 0); i--) {
+    const at = queue[i].expiresAt;
+    if (at !== undefined && at <= now) queue.splice(i, 1);
+  }
 }
 
 export function isShown(vm: BannerHolder, kind: BannerKind): boolean {
@@ -121,6 +149,7 @@ export function setBannerShown(vm: BannerHolder, kind: BannerKind): void {
 /** Puts the queue's head on show, unless the queue is empty or a banner of its kind is on show. */
 export function showHead(vm: BannerHolder, kind: BannerKind): void {
   if (isShown(vm, kind)) return;
+  dropExpired(vm, kind);
   if (kind === 'gift') {
     const head = vm.globalGiftQueue[0];
     if (!head) return;
@@ -161,7 +190,9 @@ export function queueGlobalGift(
   gift?: Gift | null,
 ): void {
   if (gift) {
+    dropExpired(vm, 'gift');
     vm.globalGiftQueue.push({
+      expiresAt: expiryNow(vm),
       sender,
       reciver: receiver,
       gift,
@@ -183,7 +214,14 @@ export function queueGlobalLucky(
   room?: RoomModel | null,
 ): void {
   if (room && room.id !== null) {
-    vm.globalLuckyQueue.push({ sender, Room_id: room.id, state, Roomname: roomName });
+    dropExpired(vm, 'bag');
+    vm.globalLuckyQueue.push({
+      expiresAt: expiryNow(vm),
+      sender,
+      Room_id: room.id,
+      state,
+      Roomname: roomName,
+    });
   }
   showHead(vm, 'bag');
 }
@@ -199,7 +237,9 @@ export function queueLuckyWin(
   coins: string,
 ): void {
   if (giftName !== null && giftName !== undefined) {
+    dropExpired(vm, 'win');
     vm.luckyWinQueue.push({
+      expiresAt: expiryNow(vm),
       sender,
       giftname: giftName,
       Quantatiwin: times,
@@ -233,6 +273,7 @@ export function cancelBannerResumes(vm: BannerHolder): void {
 export function sendBannersUp(vm: BannerHolder): void {
   for (const kind of BANNER_KINDS) {
     setShown(vm, kind, false);
+    dropExpired(vm, kind);
     if (queueOf(vm, kind).length > 0) scheduleResume(vm, kind);
     else cancelResume(vm, kind);
   }

@@ -1,10 +1,10 @@
-import { platform } from '../../platform/index.ts';
 import { bareIdChannel, GLOBAL_CHANNEL, type RealtimeFrame } from '../../Repositores/pusher/frames.ts';
 import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
 import { app_constants } from '../../util/app_constants.ts';
+import { closeApp } from '../../util/appClose.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
-import { log, logError } from '../../util/log.ts';
+import { log } from '../../util/log.ts';
 import { applyGlobalEvent } from './globalEvents.ts';
 
 /** The realtime client's start and connection state, the global channel and the bare-id channel. */
@@ -17,17 +17,22 @@ export class GlopelViewmodel extends ChangeNotifier {
     await Glopalpusher.start((current, previous) => this.onConnectionStateChange(current, previous));
   }
 
-  /** A lost connection that starts to reconnect closes the app; every other state is ignored. */
+  /** A close for a lost connection is under way. */
+  private closing = false;
+
+  /**
+   * A lost connection that starts to reconnect closes the app, out of the room first (best effort,
+   * within a short time), so no seat stays held by someone gone; every other state is ignored.
+   */
   onConnectionStateChange(currentState: string, _previousState: string): void {
-    if (currentState !== 'RECONNECTING') return;
+    if (currentState !== 'RECONNECTING' || this.closing) return;
+    this.closing = true;
     new Dialogs().showtoast('Internet is offline');
-    try {
-      platform().app.exit(0);
-    } catch (e) {
-      logError('app.exit', e);
-    }
-    // The app is closed: stop the client's own retries.
-    Glopalpusher.disconnectAll();
+    void closeApp().finally(() => {
+      this.closing = false;
+      // The app is closed: stop the client's own retries.
+      Glopalpusher.disconnectAll();
+    });
   }
 
   /** Subscribes the channel named by the user's id (no handler) and the global channel "Veva". */

@@ -7,6 +7,7 @@ import { flushDropCounts, setLogSink } from '../../util/log.ts';
 import { GiftsViewModel } from '../gifts_ViewModel/GiftsViewModel.ts';
 import { createHolders } from '../registry.ts';
 import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
+import { RoomPlayViewModel } from '../roomplay_ViewModel/RoomPlayViewModel.ts';
 import { applyGlobalEvent } from './globalEvents.ts';
 import { closeTimerOverlay, TIMER_OVERLAY_LIMIT_MS, timerOverlayRoom } from './timerOverlay.ts';
 
@@ -50,6 +51,8 @@ beforeEach(() => {
   gifts = registry.get(GiftsViewModel);
   room = registry.get(RoomViewmodel);
   room.setCurrentRoom(Object.assign(new RoomModel(), { id: 10, name: 'Lounge' }));
+  // The banners show over the room screen.
+  registry.get(RoomPlayViewModel).changeIsRoomstate(true);
   logged = [];
   restoreLog = setLogSink((l) => logged.push(l));
 });
@@ -263,6 +266,59 @@ describe('banner queues', () => {
     slideDown();
     vi.advanceTimersByTime(3000);
     expect(banners().gift).toBe('Amira>Basem Rose x1 @12');
+  });
+
+  describe('while no room screen is in view', () => {
+    const play = () => registry.get(RoomPlayViewModel);
+    /** The room screen comes into view, as a join or the bubble opens it. */
+    const roomShown = () => {
+      play().changeIsRoomstate(true);
+      gifts.DeleteGlopal();
+    };
+    /** Every gift banner that comes down from now until the queue is done. */
+    const shownFrom = () => {
+      const seen: string[] = [];
+      for (let t = 0; t < 60; t++) {
+        if (gifts.showGlobalGift) {
+          seen.push(gifts.globalRoomId);
+          slideDown();
+        } else vi.advanceTimersByTime(1000);
+      }
+      return seen;
+    };
+
+    beforeEach(() => play().changeIsRoomstate(false));
+
+    it.each<[string, number, string[]]>([
+      ['a room entered soon after shows only what is still fresh, the rest is dropped', 1000, ['11']],
+      ['a room entered long after shows none of them', 10_000, []],
+    ])('five banners on the home tab: %s', (_name, after, want) => {
+      for (const id of ['11', '12', '13', '14', '15']) applyGlobalEvent(0, bigGift(id));
+      vi.advanceTimersByTime(after);
+      roomShown();
+      expect(shownFrom()).toEqual(want);
+      expect(gifts.globalGiftQueue).toEqual([]);
+    });
+
+    it('banners do not pile up while away from the rooms', () => {
+      for (let i = 0; i < 20; i++) {
+        applyGlobalEvent(0, bigGift(String(100 + i)));
+        applyGlobalEvent(4, bigWin());
+        vi.advanceTimersByTime(10_000);
+      }
+      expect([gifts.globalGiftQueue.length, gifts.luckyWinQueue.length]).toEqual([2, 2]);
+    });
+
+    it('a banner that came over a room screen is shown again when that screen is back, however late', () => {
+      play().changeIsRoomstate(true);
+      applyGlobalEvent(0, bigGift('11'));
+      applyGlobalEvent(0, bigGift('12'));
+      // Minimized while the first is down; back a minute later.
+      play().changeIsRoomstate(false);
+      vi.advanceTimersByTime(60_000);
+      roomShown();
+      expect(shownFrom()).toEqual(['11', '12']);
+    });
   });
 
   it('a room change with empty queues schedules nothing, and an event after it shows at once', () => {

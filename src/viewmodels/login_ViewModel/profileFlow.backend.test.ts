@@ -566,6 +566,8 @@ describe('log-out', () => {
     await confirm(true);
     await until(() => vm.user === undefined);
     expect(paths()).toEqual(['POST /api/logout']);
+    // The session's end runs on after the request: it is over before the next test.
+    await until(() => vm.user === undefined);
   });
 
   it('in a room leaves it at the backend before the log-out', async () => {

@@ -132,6 +132,22 @@ describe('the room state at start and its mutators', () => {
     expect(vm.enterWidgetPosition).toBe(6);
   });
 
+  it("a second entry banner keeps its full time: the first one's hide no longer applies", () => {
+    vm.ShowEnterWidget(new usermodel(5, null, 'Sara'));
+    // The first banner's slide in ends: it slides out, to be hidden 500 ms later.
+    vm.HideEnterWidget();
+    vi.advanceTimersByTime(300);
+    vm.ShowEnterWidget(new usermodel(6, null, 'Omar'));
+    vi.advanceTimersByTime(3000);
+    expect([vm.showEnterWidget, vm.enteringUser?.name, vm.enterWidgetPosition]).toEqual([true, 'Omar', -1]);
+    // Its own slide in ends: hidden 500 ms after that, once.
+    vm.HideEnterWidget();
+    vi.advanceTimersByTime(499);
+    expect(vm.showEnterWidget).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(vm.showEnterWidget).toBe(false);
+  });
+
   it('a room edit changes the name in the room and the trend list, the lock only in the room', () => {
     vm.setCurrentRoom(room({ name: 'Old', Locked: 0 }));
     const listed = room({ name: 'Old', Locked: 0 });
@@ -213,8 +229,56 @@ describe('a user leaving the room', () => {
 
   it('an arrival counts from 0 when the count is missing', () => {
     vm.setCurrentRoom(room({ user_number: null }));
-    vm.AddusertoRoom();
+    vm.AddusertoRoom(usermodel.fromJson(user({ id: 30 })));
     expect(vm.currentRoom?.userNumber).toBe(1);
+  });
+
+  it.each<[string, Array<['in' | 'out', number]>, number, number[], number]>([
+    ['an entry of a user already present changes no count', [['in', 21]], 3, [21, 22], 3],
+    ['a departure of a user not present changes no count', [['out', 30]], 3, [21, 22], 3],
+    [
+      'a new user in, then out again',
+      [
+        ['in', 30],
+        ['out', 30],
+      ],
+      3,
+      [21, 22],
+      2,
+    ],
+    [
+      'the same new user in twice counts once',
+      [
+        ['in', 30],
+        ['in', 30],
+      ],
+      4,
+      [21, 22, 30],
+      3,
+    ],
+    [
+      'a present user out twice counts once',
+      [
+        ['out', 22],
+        ['out', 22],
+      ],
+      2,
+      [21],
+      2,
+    ],
+  ])('%s', (_name, steps, count, present, listedCount) => {
+    vm.setCurrentRoom(room());
+    const listed = room();
+    vm.trendRooms = [listed];
+    for (const [way, id] of steps)
+      if (way === 'in') vm.AddusertoRoom(usermodel.fromJson(user({ id })));
+      else vm.RemoveuserfromRoom(String(id));
+    const m = vm.currentRoom;
+    expect([m?.userNumber, m?.join_room.map((p) => p.user_id), listed.userNumber]).toEqual([
+      count,
+      present,
+      listedCount,
+    ]);
   });
 });
 
@@ -265,10 +329,16 @@ describe('room events 0 and 2', () => {
     [
       'a shown user enters with an effect',
       0,
-      user({ entry: 'fx.svga' }),
-      { banner: 21, effect: expect.stringContaining('fx.svga'), lines: ['3:Karim Enter Room'], count: 4 },
+      user({ id: 30, entry: 'fx.svga' }),
+      { banner: 30, effect: expect.stringContaining('fx.svga'), lines: ['3:Karim Enter Room'], count: 4 },
     ],
-    ['a shown user enters without one', 0, user(), { banner: 21, lines: ['3:Karim Enter Room'], count: 4 }],
+    [
+      'a shown user enters without one',
+      0,
+      user({ id: 30 }),
+      { banner: 30, lines: ['3:Karim Enter Room'], count: 4 },
+    ],
+    ['a present user enters again', 0, user(), { banner: 21, lines: ['3:Karim Enter Room'] }],
     ['a hidden user enters', 0, user({ Hidden: 1 }), {}],
     ['a user without Hidden enters', 0, user({ Hidden: null }), {}],
     ['a shown user leaves', 2, user({ id: 22, name: 'Hana' }), { lines: ['3:Hana Leaved Room'], count: 2 }],

@@ -53,12 +53,14 @@ import {
   dropListed,
   emptySeatsOf,
   firstListed,
+  isPresent,
   oneFewer,
   oneMore,
+  presenceOf,
 } from './roomState.ts';
 import * as search from './searchFlow.ts';
 import * as seats from './seatFlow.ts';
-import { muteAndMatch } from './seatMute.ts';
+import { matchSeatMutes, muteAndMatch } from './seatMute.ts';
 import { addSeatKarisma, lockSeat, moveToSeat, putSeat } from './seatState.ts';
 import * as smallRequests from './smallRequests.ts';
 import { Sweep, SweepRules } from './sweeps.ts';
@@ -314,6 +316,7 @@ export class RoomViewmodel extends ChangeNotifier {
     this.seatedUserIds = [];
     this.cardChatRequested = false;
 
+    this.cancelBannerHide();
     this.showEnterWidget = false;
     this.enterWidgetPosition = 1.0;
     this.enteringUser = undefined;
@@ -387,7 +390,11 @@ export class RoomViewmodel extends ChangeNotifier {
   setCurrentRoom(room: RoomModel | undefined): void {
     if (room !== this.currentRoom && room !== undefined)
       this.chatScrollController = new ChatScrollController();
-    if (room !== this.currentRoom) this.forgetRoomLists();
+    if (room !== this.currentRoom) {
+      this.forgetRoomLists();
+      // The voices muted here belong to the room's voice channel.
+      this.mutedRemoteUids = [];
+    }
     this.currentRoom = room;
     this.currentRoomLeft = false;
     this.notifyListeners();
@@ -409,31 +416,39 @@ export class RoomViewmodel extends ChangeNotifier {
     this.setCurrentRoom(room);
   }
 
-  /** The own new room becomes current and heads the trend list, with the owner counted. */
+  /**
+   * The own new room becomes current and heads the trend list, with the owner counted (once: a reply
+   * that lists the owner present counts him already).
+   */
   takeCreatedRoom(room: RoomModel): void {
     app_constants.Joinid = undefined;
-    room.userNumber = oneMore(room.userNumber);
+    if (!isPresent(room, app_constants.UserId)) room.userNumber = oneMore(room.userNumber);
     this.trendRooms.unshift(room);
     this.setCurrentRoom(room);
   }
 
-  /** A leave request is starting: no join started before it applies any more. */
+  /** A leave is starting: the enter paths only ask to wait from now on. */
   beginLeave(): void {
     this.isLeaving = true;
-    this.joinSeq++;
     this.notifyListeners();
   }
 
-  /** The leave is over, whatever its outcome: the room it left is no longer current. */
-  endLeave(left: RoomModel): void {
-    if (this.currentRoom === left) {
-      this.forgetRoomLists();
-      this.currentRoom = undefined;
-      this.currentRoomLeft = false;
-      app_constants.Joinid = undefined;
-    }
+  /** Waits for the joins in flight, then gives up any started later: the leave decides from here. */
+  async settleJoinsForLeave(): Promise<void> {
+    await this.joinsSettled();
+    this.joinSeq++;
+  }
+
+  /** The leave request is over, whatever its outcome. */
+  endLeave(): void {
     this.isLeaving = false;
-    this.removecurrentroom();
+    this.notifyListeners();
+  }
+
+  /** The room the user left is no longer current, nor its presence id. */
+  forgetCurrentRoom(): void {
+    app_constants.Joinid = undefined;
+    this.setCurrentRoom(undefined);
   }
 
   // ---- Mutators of the room state ---------------------------------------------------------------------------
@@ -452,6 +467,7 @@ export class RoomViewmodel extends ChangeNotifier {
 
   ClearCurrentroom(): void {
     if (this.currentRoom) this.forgetRoomLists();
+    this.mutedRemoteUids = [];
     this.currentRoom = undefined;
     this.currentRoomLeft = false;
     this.notifyListeners();
@@ -516,7 +532,16 @@ export class RoomViewmodel extends ChangeNotifier {
 
   // ---- Entry banner ------------------------------------------------------------------------------------------
 
+  /** The pending hide of a banner that slid out; a newer banner must not be hidden by it. */
+  private bannerHide: ReturnType<typeof setTimeout> | undefined;
+
+  private cancelBannerHide(): void {
+    clearTimeout(this.bannerHide);
+    this.bannerHide = undefined;
+  }
+
   ShowEnterWidget(user: usermodel): void {
+    this.cancelBannerHide();
     this.enteringUser = user;
     this.enterWidgetPosition = BANNER_IN;
     this.showEnterWidget = true;
@@ -527,7 +552,9 @@ export class RoomViewmodel extends ChangeNotifier {
   HideEnterWidget(): void {
     if (this.enterWidgetPosition !== BANNER_OUT) {
       this.enterWidgetPosition = BANNER_OUT;
-      setTimeout(() => {
+      this.cancelBannerHide();
+      this.bannerHide = setTimeout(() => {
+        this.bannerHide = undefined;
         this.showEnterWidget = false;
         this.notifyListeners();
       }, BANNER_HIDE_MS);
@@ -568,12 +595,14 @@ export class RoomViewmodel extends ChangeNotifier {
     if (sameId(userId, app_constants.UserId)) void holders().get(AgoraViewmodel).keickedfromasAudience();
     this.giftCandidates = this.giftCandidates.filter((c) => !sameId(c.user_id, userId));
     if (this.currentRoom) emptySeatsOf(this.currentRoom, userId);
+    matchSeatMutes(this);
     this.notifyListeners();
   }
 
   /** The microphone state of every seat that user holds. */
   Changemicestateadmin(state: number, userId: unknown): void {
     for (const seat of this.currentRoom?.chairs ?? []) if (sameId(seat.user_id, userId)) seat.mute = state;
+    matchSeatMutes(this);
     this.notifyListeners();
   }
 
@@ -583,29 +612,37 @@ export class RoomViewmodel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A user entered the room. */
-  AddusertoRoom(): void {
+  /**
+   * A user entered the room: one more present, unless the room already lists the user (a repeated
+   * entry changes no count).
+   */
+  AddusertoRoom(user: usermodel): void {
     const room = this.currentRoom;
-    if (room) room.userNumber = oneMore(room.userNumber);
+    if (room && !isPresent(room, user.id)) {
+      room.join_room.push(presenceOf(user));
+      room.userNumber = oneMore(room.userNumber);
+    }
     this.notifyListeners();
   }
 
   /**
-   * A user left the room: off the last lucky gift's receivers, off the seats, out of the count (never
-   * below 0) and the presences, off the gift choices; the trend list's entry of this room counts one
-   * fewer too.
+   * A user left the room: off the last lucky gift's receivers, off the seats, out of the presences and
+   * the gift choices; a present user goes out of the count too (never below 0), and the trend list's
+   * entry of this room counts one fewer. A user the room does not list changes no count.
    */
   RemoveuserfromRoom(userId: string): void {
     this.comboReceivers = this.comboReceivers.filter((id) => !sameId(id, userId));
     const room = this.currentRoom;
+    const present = room !== undefined && isPresent(room, userId);
     if (room) {
       emptySeatsOf(room, userId);
-      room.userNumber = oneFewer(room.userNumber);
+      if (present) room.userNumber = oneFewer(room.userNumber);
       room.join_room = room.join_room.filter((p) => !sameId(p.user_id, userId));
     }
     this.giftCandidates = this.giftCandidates.filter((c) => !sameId(c.user_id, userId));
-    const listed = room ? firstListed(this.trendRooms, room.id) : undefined;
+    const listed = present ? firstListed(this.trendRooms, room.id) : undefined;
     if (listed && listed !== room) listed.userNumber = oneFewer(listed.userNumber);
+    matchSeatMutes(this);
     this.notifyListeners();
   }
 
@@ -644,6 +681,7 @@ export class RoomViewmodel extends ChangeNotifier {
   AddusertoChair(seat: Chairs): void {
     const room = this.currentRoom;
     if (room && !putSeat(room, seat)) return;
+    matchSeatMutes(this);
     this.notifyListeners();
   }
 
@@ -658,6 +696,7 @@ export class RoomViewmodel extends ChangeNotifier {
   ChangeRoomChair(chairId: string, user: usermodel): void {
     const room = this.currentRoom;
     if (room && !moveToSeat(room, chairId, user)) return;
+    matchSeatMutes(this);
     this.notifyListeners();
   }
 
@@ -769,19 +808,34 @@ export class RoomViewmodel extends ChangeNotifier {
     enter.reopenRoomScreen(this);
   }
 
+  /** The joins whose replies are still to come. */
+  private readonly joinsInFlight = new Set<Promise<void>>();
+
+  private tracked(joining: Promise<void>): Promise<void> {
+    this.joinsInFlight.add(joining);
+    const done = () => this.joinsInFlight.delete(joining);
+    joining.then(done, done);
+    return joining;
+  }
+
+  /** Resolves once no join is in flight (a leave waits for them: it leaves the room they end in). */
+  async joinsSettled(): Promise<void> {
+    while (this.joinsInFlight.size > 0) await Promise.allSettled([...this.joinsInFlight]);
+  }
+
   /** Joins and opens the room screen. */
   JoinRoom4(roomId: number): Promise<void> {
-    return join.joinRoom(this, roomId, 'JoinRoom4');
+    return this.tracked(join.joinRoom(this, roomId, 'JoinRoom4'));
   }
 
   /** Joins in place, from inside a room. */
   JoinRoom2(roomId: number): Promise<void> {
-    return join.joinRoom(this, roomId, 'JoinRoom2');
+    return this.tracked(join.joinRoom(this, roomId, 'JoinRoom2'));
   }
 
   /** Joins from an invitation while in no room, and opens the room screen. */
   JoinRoom5(roomId: number): Promise<void> {
-    return join.joinRoom(this, roomId, 'JoinRoom5');
+    return this.tracked(join.joinRoom(this, roomId, 'JoinRoom5'));
   }
 
   /** Creates the user's own room and opens it; nothing while a creation is running. */
@@ -789,19 +843,22 @@ export class RoomViewmodel extends ChangeNotifier {
     return creation.CreateRoom(this);
   }
 
-  /** The leave request and what follows it. */
-  Leaveroom(): Promise<void> {
+  /** The leave request and what follows it; true when the user is out of the room. */
+  Leaveroom(): Promise<boolean> {
     return leave.Leaveroom(this);
   }
 
-  /** The leave control and the bubble's close: the room is left on this device, then at the backend. */
-  exitRoom(): Promise<void> {
+  /** The leave control and the bubble's close: the backend is told, then the room ends here. */
+  exitRoom(): Promise<boolean> {
     return leave.exitRoom(this);
   }
 
-  /** Before a sign-out: off the seat and out of the room at the backend, then everything local. */
-  leaveForSignOut(): Promise<void> {
-    return leave.leaveForSignOut(this);
+  /**
+   * Before a sign-out or the app's close: off the seat and out of the room at the backend, best effort
+   * (within `limitMs` when given), then everything local.
+   */
+  leaveForSignOut(limitMs?: number): Promise<void> {
+    return leave.leaveForSignOut(this, limitMs);
   }
 
   // ---- Requests of the room screen -------------------------------------------------------------------------------
@@ -818,7 +875,7 @@ export class RoomViewmodel extends ChangeNotifier {
     return new Roomapi().EnterCheckPassworRooms(roomId, pin);
   }
 
-  updatemute(state: number, userId: number | string): Promise<void> {
+  updatemute(state: number, userId: number | string): Promise<boolean> {
     return requests.updatemute(this, state, userId);
   }
 

@@ -1,6 +1,6 @@
 // Entering a room: the leave-in-progress guard, the current room reopened, the lock check and the PIN,
 // then one of the joins. A lock check that got no answer lets nobody past the PIN; only the room's
-// owner enters a locked room from the lists without it.
+// owner enters a locked room from the lists, or from an invitation or a share, without it.
 import { sameId } from '../../models/json.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
@@ -45,15 +45,22 @@ function clearRoomAnimations(p: RoomHolders): void {
   p.svg.dispose();
 }
 
+/** The join that follows an enter: from the lists, in place, or from an invitation in no room. */
+export type EnterJoin = 'JoinRoom4' | 'JoinRoom2' | 'JoinRoom5';
+
+function joinBy(vm: RoomViewmodel, roomId: number, variant: EnterJoin): Promise<void> {
+  if (variant === 'JoinRoom4') return vm.JoinRoom4(roomId);
+  if (variant === 'JoinRoom2') return vm.JoinRoom2(roomId);
+  // The invitation's join opens no overlay of its own and closes none.
+  DismissGlopalLoading();
+  return vm.JoinRoom5(roomId);
+}
+
 /**
  * The PIN dialog, then the PIN check, then the join. A closed dialog ends the enter; a PIN that is not
  * four digits, or a wrong one, shows "Wrong_Password" and the user stays where they were.
  */
-async function withPin(
-  vm: RoomViewmodel,
-  roomId: number,
-  joinAfter: 'JoinRoom4' | 'JoinRoom2',
-): Promise<void> {
+async function withPin(vm: RoomViewmodel, roomId: number, joinAfter: EnterJoin): Promise<void> {
   const typed = await askRoomPin(roomId);
   if (typed === undefined) return;
   const pin = pinFromTyped(typed);
@@ -68,7 +75,7 @@ async function withPin(
     return;
   }
   clearRoomAnimations(roomHolders());
-  await (joinAfter === 'JoinRoom4' ? vm.JoinRoom4(roomId) : vm.JoinRoom2(roomId));
+  await joinBy(vm, roomId, joinAfter);
 }
 
 /** A lock check with no answer: no join, no PIN. */
@@ -77,26 +84,39 @@ function lockCheckFailed(): void {
   toast(getLang('Sorry'));
 }
 
+/**
+ * The lock check, the PIN of a locked room (unless `skipPin`), then the join. The overlay of the check
+ * stays up for a join that closes it with its reply.
+ */
+async function checkLockThenJoin(
+  vm: RoomViewmodel,
+  roomId: number,
+  skipPin: boolean,
+  join: EnterJoin,
+): Promise<void> {
+  const lock = await vm.TrackRoomPassword(roomId);
+  if (lock === 'failed') return lockCheckFailed();
+  if (lock === 'locked' && !skipPin) {
+    DismissGlopalLoading();
+    await withPin(vm, roomId, join);
+    return;
+  }
+  clearRoomAnimations(roomHolders());
+  if (join === 'JoinRoom2') DismissGlopalLoading();
+  await joinBy(vm, roomId, join);
+}
+
 /** From a list: the PIN of a locked room is asked of everyone but its owner. */
 export async function EnterRoom(vm: RoomViewmodel, ownerId: unknown, roomId: number): Promise<void> {
   if (vm.isLeaving) {
     toast(WAIT_FOR_LEAVE_TEXT);
     return;
   }
-  const p = roomHolders();
   if (vm.isCurrentRoom(roomId)) {
-    reopen(vm, p, true);
+    reopen(vm, roomHolders(), true);
     return;
   }
-  const lock = await vm.TrackRoomPassword(roomId);
-  if (lock === 'failed') return lockCheckFailed();
-  if (lock === 'locked' && !sameId(ownerId, app_constants.UserId)) {
-    DismissGlopalLoading();
-    await withPin(vm, roomId, 'JoinRoom4');
-    return;
-  }
-  clearRoomAnimations(p);
-  await vm.JoinRoom4(roomId);
+  await checkLockThenJoin(vm, roomId, sameId(ownerId, app_constants.UserId), 'JoinRoom4');
 }
 
 /** From inside a room or a global banner: the PIN of a locked room is asked of everyone. */
@@ -106,16 +126,25 @@ export async function EnterRoom3(vm: RoomViewmodel, roomId: number): Promise<voi
     return;
   }
   if (vm.isCurrentRoom(roomId)) return;
-  const lock = await vm.TrackRoomPassword(roomId);
-  if (lock === 'failed') return lockCheckFailed();
-  if (lock === 'locked') {
-    DismissGlopalLoading();
-    await withPin(vm, roomId, 'JoinRoom2');
+  await checkLockThenJoin(vm, roomId, false, 'JoinRoom2');
+}
+
+/**
+ * An invitation or a share accepted: the lock check and the PIN as from the lists, so that no member
+ * lets anyone past a room's PIN; only the room's owner goes straight in. In place while in a room,
+ * with the room screen from no room.
+ */
+export async function enterInvitedRoom(
+  vm: RoomViewmodel,
+  ownerId: unknown,
+  roomId: number,
+  join: 'JoinRoom2' | 'JoinRoom5',
+): Promise<void> {
+  if (vm.isLeaving) {
+    toast(WAIT_FOR_LEAVE_TEXT);
     return;
   }
-  clearRoomAnimations(roomHolders());
-  DismissGlopalLoading();
-  await vm.JoinRoom2(roomId);
+  await checkLockThenJoin(vm, roomId, sameId(ownerId, app_constants.UserId), join);
 }
 
 /** The own-room button: no guard and no lock check; without an own room, a new one (not while in a room). */

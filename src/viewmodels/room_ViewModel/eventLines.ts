@@ -30,7 +30,7 @@ function userLine(user: usermodel, kind: number, content: string): Chatroom {
 
 /**
  * One receiver's gift line: from the sender, dated as the room, with the gift; `receiver` is what the
- * line shows as its receiver (none leaves the field as it starts).
+ * line shows as its receiver (none: a receiver without a name, never the record's "0").
  */
 export function giftLine(
   room: RoomModel | undefined,
@@ -45,7 +45,7 @@ export function giftLine(
   line.created_at = room?.created_at ?? null;
   line.id = 0;
   line.giftEvent = gift;
-  if (receiver !== null) line.Coins = receiver;
+  line.Coins = receiver ?? '';
   return line;
 }
 

@@ -1,6 +1,6 @@
-// The room's gift events (5 a gift, 25 a combo gift, 29 a lucky gift): read whole, charisma included,
-// before anything changes; then one chat line per receiver, the room's and the seats' charisma, the
-// sender's combo entry and the gift's animation.
+// The room's gift events (5 a gift, 25 a combo gift, 29 a gift to several receivers): read whole,
+// charisma included, before anything changes; then one chat line per receiver, the room's and the
+// seats' charisma, the sender's combo entry and the gift's animation.
 import { givegifts } from '../../models/givegifts.ts';
 import { JsonReadError, sameId } from '../../models/json.ts';
 import type { usermodel } from '../../models/usermodel.ts';
@@ -12,6 +12,19 @@ import type { RoomViewmodel } from './RoomViewmodel.ts';
 
 export type GiftState = 5 | 25 | 29;
 
+/** A gift line's receiver: a user id (named from the presences) or a name as sent. */
+export type LineReceiver = { id: string } | { name: string };
+
+/**
+ * One receiver of the payload's "user" list, which some backends fill with the receivers' ids (numbers
+ * or digit texts) and others with their names.
+ */
+function readLineReceiver(v: unknown, path: string): LineReceiver {
+  if (typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v))) return { id: readId(v, path) };
+  if (typeof v === 'string') return { name: v };
+  throw new JsonReadError(path, 'user id or name', v);
+}
+
 /** A gift event that read: what it changes is already computed. */
 export interface GiftEvent {
   state: GiftState;
@@ -19,8 +32,8 @@ export interface GiftEvent {
   sender: usermodel;
   /** The receivers' user ids ("Listuser"), as text. */
   receiverIds: string[];
-  /** 25 and 29: the receivers' display names, one line each. 5 names them from the presences. */
-  receiverNames: string[] | undefined;
+  /** Whom each gift line names: 5 the ids of "Listuser", 25 and 29 the payload's "user" list. */
+  lineReceivers: LineReceiver[];
   /** "kind" was 1 or "1". */
   kindOne: boolean;
   /** What the room's charisma grows by. */
@@ -39,16 +52,17 @@ export function roundHalfAway(x: number): number {
 /** Reads and checks a gift event's payload; throws (a read error or a refusal) on anything it cannot take. */
 export function readGiftEvent(state: GiftState, data: unknown): GiftEvent {
   const keys = keysOf(data);
+  // A picture or animation name the media rule refuses reads as the empty text: the gift goes on
+  // without that picture (its line, counts and combo stand; no animation plays).
   const gift = givegifts.fromJson(keys.any('gift'), keys.at('gift'));
-  if (gift.image === '') throw new EventRefused('data.gift.image: address refused');
-  if (gift.svga === '') throw new EventRefused('data.gift.svga: address refused');
   const receiverIds = gift.Listuser.map((id, i) => readId(id, `data.gift.Listuser[${i}]`));
   const senderKey = state === 5 ? 'user' : 'usersender';
   const sender = readUser(keys.any(senderKey), keys.at(senderKey));
-  let receiverNames: string[] | undefined;
+  let lineReceivers: LineReceiver[] = receiverIds.map((id) => ({ id }));
   if (state !== 5) {
-    if (!keys.has('user')) throw new JsonReadError(keys.at('user'), 'list of texts', null);
-    receiverNames = keys.texts('user');
+    const listed = keys.any('user');
+    if (!Array.isArray(listed)) throw new JsonReadError(keys.at('user'), 'list', listed);
+    lineReceivers = listed.map((v, i) => readLineReceiver(v, `${keys.at('user')}[${i}]`));
   }
   const kind = keys.any('kind');
   const kindOne = kind === 1 || kind === '1';
@@ -61,21 +75,22 @@ export function readGiftEvent(state: GiftState, data: unknown): GiftEvent {
 
   let roomAmount = n * p * q;
   let seatAmount = q * p;
-  let animates = true;
+  let animates = gift.svga !== '';
   if (kindOne && state === 5) seatAmount = roundHalfAway((q * p) / 10);
   if (kindOne && state !== 5) {
     roomAmount = roundHalfAway((n * p * q) / 20);
     seatAmount = roomAmount;
-    animates = state === 29;
+    animates = animates && state === 29;
   }
   for (const amount of [roomAmount, seatAmount])
     if (!Number.isSafeInteger(amount)) throw new EventRefused('data.gift: charisma out of range');
-  return { state, gift, sender, receiverIds, receiverNames, kindOne, roomAmount, seatAmount, animates };
+  return { state, gift, sender, receiverIds, lineReceivers, kindOne, roomAmount, seatAmount, animates };
 }
 
-/** What a state 5 line names: the first presence with the id; none when the receiver is not present. */
-function presentName(vm: RoomViewmodel, id: string): string | null {
-  const present = vm.currentRoom?.join_room.find((p) => sameId(p.user_id, id));
+/** What a line names: a name as sent, or the first presence with the id (none when not present). */
+function receiverName(vm: RoomViewmodel, receiver: LineReceiver): string | null {
+  if ('name' in receiver) return receiver.name;
+  const present = vm.currentRoom?.join_room.find((p) => sameId(p.user_id, receiver.id));
   return present ? (present.user?.name ?? null) : null;
 }
 
@@ -96,8 +111,7 @@ export function applyGiftEvent(vm: RoomViewmodel, ev: GiftEvent): void {
   if (ev.state === 25) {
     vm.addCombo(gift.quantity, sender.id as number, sender.image ?? '', gift.image);
   }
-  const names = ev.receiverNames ?? ev.receiverIds.map((id) => presentName(vm, id));
-  for (const name of names) vm.AddGiftChatLine(sender, gift, name);
+  for (const receiver of ev.lineReceivers) vm.AddGiftChatLine(sender, gift, receiverName(vm, receiver));
   if (ev.kindOne && ev.state !== 5) {
     vm.AddKaresmaChair(ev.seatAmount, ev.receiverIds);
     vm.updatekaresma(ev.roomAmount);

@@ -129,7 +129,7 @@ describe('room gift events', () => {
       '5 a receiver present but not seated, one not present: lines only, the absent one unnamed',
       5,
       () => ({ gift: gift({ Listuser: '[20, 99]' }), user: omar(), kind: 0 }),
-      { room: 2000, seat1: 0, seat2: 0, lines: ['2 Omar>Nour', '2 Omar>0'] },
+      { room: 2000, seat1: 0, seat2: 0, lines: ['2 Omar>Nour', '2 Omar>'] },
     ],
     [
       '5 a missing quantity counts as 0',
@@ -172,6 +172,35 @@ describe('room gift events', () => {
       }),
       { room: 10, seat1: 10, seat2: 10, combos: [], animations: ['Omar rose.svga'] },
     ],
+    [
+      '29 receivers sent as ids (numbers or digit texts) are named from the presences',
+      29,
+      () => ({ gift: gift(), usersender: omar(), user: [1, '20', 99], kind: 0 }),
+      { room: 2000, lines: ['2 Omar>Layla', '2 Omar>Nour', '2 Omar>'] },
+    ],
+    [
+      '25 receivers sent as names and as ids, mixed',
+      25,
+      () => ({ gift: gift(), usersender: omar(), user: ['Layla', 2], kind: 0 }),
+      { room: 2000, combos: ['2 10'], lines: ['2 Omar>Layla', '2 Omar>Omar'] },
+    ],
+    [
+      '5 an animation from another host: the line, charisma and counts stand, no animation',
+      5,
+      () => ({ gift: gift({ svga: 'https://evil.example/x.svga' }), user: omar(), kind: 0 }),
+      { room: 2000, seat1: 1000, seat2: 1000, lines: ['2 Omar>Layla', '2 Omar>Omar'], animations: [] },
+    ],
+    [
+      '25 a picture that may not be drawn: the combo and the animation stand, without the picture',
+      25,
+      () => ({ gift: gift({ image: '../x.png' }), usersender: omar(), user: ['Layla', 'Omar'], kind: 0 }),
+      {
+        room: 2000,
+        combos: ['2 10'],
+        lines: ['2 Omar>Layla', '2 Omar>Omar'],
+        animations: ['Omar rose.svga'],
+      },
+    ],
   ];
   it.each(rows)('%s', (_name, state, data, want) => {
     applyRoomEvent(state, data());
@@ -191,17 +220,13 @@ describe('room gift events', () => {
   const bad: Array<[string, number, () => unknown]> = [
     ['no image', 5, () => ({ gift: gift({ image: undefined }), user: user(2) })],
     ['no svga', 5, () => ({ gift: gift({ svga: undefined }), user: user(2) })],
-    [
-      'an svga from another host',
-      5,
-      () => ({ gift: gift({ svga: 'https://evil.example/x.svga' }), user: user(2) }),
-    ],
     ['no Listuser', 5, () => ({ gift: gift({ Listuser: undefined }), user: user(2) })],
     ['Listuser not a list text', 5, () => ({ gift: gift({ Listuser: '{"a":1}' }), user: user(2) })],
     ['quantity "x"', 5, () => ({ gift: gift({ quantity: 'x' }), user: user(2) })],
     ['no price', 5, () => ({ gift: gift({ price: undefined }), user: user(2) })],
     ['no sender', 5, () => ({ gift: gift() })],
     ['receivers not a list', 29, () => ({ gift: gift(), usersender: user(2), user: 'Layla' })],
+    ['a receiver that is an object', 25, () => ({ gift: gift(), usersender: user(2), user: [{ id: 1 }] })],
     ['no receivers', 25, () => ({ gift: gift(), usersender: user(2) })],
     ['a payload that is no object', 29, () => 'gift'],
   ];

@@ -1,13 +1,13 @@
 // Invitations from another user, to a room or to a seat, as the user channel delivers them. Each shows a
-// dialog; accepting joins the room (in place while in a room, with the room screen otherwise) or takes
-// the seat. A seat is taken only while its room is still the current one and shown; a seat number that
+// dialog; accepting joins the room past its PIN (in place while in a room, with the room screen
+// otherwise) or takes the seat. A seat is taken only while its room is still the current one and shown; a seat number that
 // names no seat of that room takes none and sends nothing.
 import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { getLang } from '../../util/language.ts';
 import { log } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
-import { WAIT_FOR_LEAVE_TEXT } from './enterFlow.ts';
+import { enterInvitedRoom } from './enterFlow.ts';
 import { ROOM_ROUTE } from './joinFlow.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { type RoomHolders, roomHolders } from './roomHolders.ts';
@@ -17,10 +17,12 @@ import { toast } from './roomToasts.ts';
 /** How long after the room screen opens an accepted seat invitation takes the seat. */
 export const INVITED_SEAT_DELAY_MS = 1000;
 
-/** What an invitation names: the room (its id and name) and the inviting user's name. */
+/** What an invitation names: the room (its id, name and owner) and the inviting user's name. */
 export interface Invitation {
   roomId: number;
   roomName: string | null;
+  /** The room's `admin_id`, when the invitation carries it: its owner skips the PIN. */
+  ownerId?: number | string | null;
   inviterName: string | null;
 }
 
@@ -44,23 +46,18 @@ function showRoomScreen(p: RoomHolders): void {
 }
 
 /**
- * Joins the invited room: in place while in a room, and then the room screen shows (also when the room
- * was minimized); with the room screen from no room. While a leave is in flight it only asks to wait, as
- * entering does.
+ * Joins the invited room, past its PIN when it has one (not asked of its owner): in place while in a
+ * room, and then the room screen shows (also when the room was minimized); with the room screen from
+ * no room. While a leave is in flight it only asks to wait, as entering does.
  */
-async function joinInvitedRoom(vm: RoomViewmodel, roomId: number): Promise<void> {
-  if (vm.isLeaving) {
-    new Dialogs().showtoast(WAIT_FOR_LEAVE_TEXT);
-    return;
-  }
+async function joinInvitedRoom(vm: RoomViewmodel, invitation: Invitation): Promise<void> {
+  const { roomId } = invitation;
   const p = roomHolders();
-  p.gifts.hidpanner2();
-  p.svg.dispose();
   if (!p.play.hasRoom) {
-    await vm.JoinRoom5(roomId);
+    await enterInvitedRoom(vm, invitation.ownerId, roomId, 'JoinRoom5');
     return;
   }
-  await vm.JoinRoom2(roomId);
+  await enterInvitedRoom(vm, invitation.ownerId, roomId, 'JoinRoom2');
   if (vm.isCurrentRoom(roomId) && p.play.hasRoom && !p.play.isRoom) showRoomScreen(p);
 }
 
@@ -111,7 +108,7 @@ export function InviteToRoom(vm: RoomViewmodel, invitation: Invitation): void {
     d.showdialog5(`${invitation.inviterName ?? ''} ${getLang('INVITE_SET')}`);
   } else {
     d.showdialog(getLang('Yes'), roomMessage(invitation, '  '), () => {
-      void joinInvitedRoom(vm, invitation.roomId);
+      void joinInvitedRoom(vm, invitation);
     });
   }
   vm.notifyListeners();
@@ -132,7 +129,7 @@ export function InviteToChair(vm: RoomViewmodel, chairId: string, invitation: In
     );
   } else {
     d.showdialog(getLang('Yes'), roomMessage(invitation, ' '), () => {
-      void joinInvitedRoom(vm, invitation.roomId);
+      void joinInvitedRoom(vm, invitation);
     });
   }
   vm.notifyListeners();

@@ -1,6 +1,8 @@
 // Joining a room: what the client drops of the previous room, the join request, and, from the reply,
 // the new room's voice, channel, flags, ads line, entry effect and screen. Every join is numbered;
 // only the latest one's reply applies, so there is one room channel and one voice channel at a time.
+// A join that fails or finds the room disbanded gives the user back the room they were still in.
+import { sameId } from '../../models/json.ts';
 import type { RoomModel } from '../../models/RoomModel.ts';
 import { type Joined, type Result, Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { app_constants } from '../../util/app_constants.ts';
@@ -14,6 +16,7 @@ import { MusicViewModel } from '../music_ViewModel/MusicViewModel.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { type RoomHolders, roomHolders } from './roomHolders.ts';
 import { adsLine, dropListed, oneMore } from './roomState.ts';
+import { sitsIn } from './seatFlow.ts';
 
 export const ROOM_ROUTE = '/Room_Screan';
 export const ENTRY_EFFECT_MS = 2000;
@@ -28,11 +31,29 @@ function showErrorCode(errNum: unknown): void {
   if (errNum !== undefined) new Dialogs().ShowErrorRegesterToast(errNum);
 }
 
-/** After a JoinRoom2 that got nowhere: the room the user is still in gets its channel and voice back. */
-function restore(vm: RoomViewmodel, p: RoomHolders, previous: RoomModel | undefined): void {
-  if (!previous || vm.liveRoom() !== previous || !p.play.hasRoom) return;
-  p.socket.ConnectRoomScocket(previous.id);
-  void p.agora.initialize(previous.Token ?? undefined, previous.agoratoken ?? undefined);
+/** The room a join leaves behind on this device, kept until its reply. */
+interface Previous {
+  room: RoomModel;
+  /** The user spoke in it (an open microphone on a seat). */
+  speaking: boolean;
+}
+
+/**
+ * After a join that got nowhere: the room the user is still in (shown, or minimized behind the bubble)
+ * is current again with its channel and voice, the microphone open again for a speaker; its music
+ * stays stopped.
+ */
+function restore(vm: RoomViewmodel, p: RoomHolders, previous: Previous | undefined): void {
+  if (!previous || !p.play.hasRoom) return;
+  const { room } = previous;
+  if (vm.currentRoom === undefined) vm.setCurrentRoom(room);
+  if (vm.liveRoom() !== room) return;
+  p.socket.ConnectRoomScocket(room.id);
+  const voice = p.agora.initialize(room.Token ?? undefined, room.agoratoken ?? undefined);
+  if (!previous.speaking) return;
+  void voice.then(() => {
+    if (vm.liveRoom() === room && sitsIn(room)) void p.agora.UnMute();
+  });
 }
 
 /**
@@ -62,14 +83,14 @@ function disbanded(
   p: RoomHolders,
   roomId: number,
   variant: JoinVariant,
-  previous?: RoomModel,
+  previous: Previous | undefined,
 ) {
   dropListed(vm.trendRooms, roomId);
   dropListed(vm.newRoomList, roomId);
   if (variant === 'JoinRoom2') vm.hideSpinner3();
   else vm.notifyListeners();
   new Dialogs().showtoast(getLang('Room_Disbanded'));
-  if (variant === 'JoinRoom2') restore(vm, p, previous);
+  restore(vm, p, previous);
 }
 
 function succeeded(
@@ -83,13 +104,18 @@ function succeeded(
   const inPlace = variant === 'JoinRoom2';
   vm.HideLuckyCombo();
   if (inPlace) p.socket.DisConnect(vm.currentRoom?.id);
-  app_constants.JoinChairs = false;
+  // A user the room already has on a seat (an owner who never left it) counts as seated.
+  const seatAt = joined.chairs.findIndex((c) => sameId(c.user_id, app_constants.UserId));
+  app_constants.JoinChairs = seatAt >= 0;
+  if (seatAt >= 0) vm.myChairIndex = seatAt;
   void p.agora.initialize(joined.Token ?? undefined, joined.agoratoken ?? undefined);
   p.gifts.startmotion();
   p.svg.clearEntryController();
   vm.takeJoinedRoom(joined, joinid);
   scheduleEntryEffect(vm, p, seq, joined, variant);
-  if (inPlace) joined.userNumber = oneMore(joined.userNumber);
+  // The reply's count holds the joiner when its presences list him; otherwise he is one more.
+  if (inPlace && !joined.join_room.some((j) => sameId(j.user_id, app_constants.UserId)))
+    joined.userNumber = oneMore(joined.userNumber);
   p.socket.ConnectRoomScocket(inPlace ? joined.id : roomId);
   p.play.changeHasRoomstate(true);
   const line = adsLine(joined);
@@ -109,11 +135,14 @@ function succeeded(
 export async function joinRoom(vm: RoomViewmodel, roomId: number, variant: JoinVariant): Promise<void> {
   const p = roomHolders();
   const inPlace = variant === 'JoinRoom2';
-  const previous = inPlace ? vm.liveRoom() : undefined;
+  const left = vm.liveRoom();
+  const previous = left ? { room: left, speaking: !p.agora.isMuted && sitsIn(left) } : undefined;
   const seq = vm.startJoin();
   p.socket.DisConnect(vm.currentRoom?.id);
-  // The room music's clock stops with the room the screen leaves.
-  if (variant === 'JoinRoom4') holders().get(MusicViewModel).stopClock();
+  // The room left behind takes its music with it: the clock, the engine's song (the voice channel's
+  // leave ends it) and what the music panel shows.
+  holders().get(MusicViewModel).stopClock();
+  p.agora.disableAudioroomvoice();
   if (!inPlace) vm.setCurrentRoom(undefined);
   p.agora.EndAgora();
   p.login.resetAcceptluckycount();
@@ -134,7 +163,7 @@ export async function joinRoom(vm: RoomViewmodel, roomId: number, variant: JoinV
   }
   if (!result.ok) {
     showErrorCode(result.errNum);
-    if (inPlace) restore(vm, p, previous);
+    restore(vm, p, previous);
     if (variant === 'JoinRoom4') vm.notifyListeners();
     else vm.hideSpinner3();
     return;

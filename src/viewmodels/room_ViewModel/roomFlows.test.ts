@@ -10,13 +10,16 @@ import { setPlatform } from '../../platform/index.ts';
 import { createStandins, type StandinController } from '../../platform/standins.ts';
 import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
+import { CLOSE_STEPS_MS, closeApp } from '../../util/appClose.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
 import { type HolderRegistry, setHolders } from '../../util/holders.ts';
 import { setLogSink } from '../../util/log.ts';
-import { pushNamed } from '../../util/navigation.ts';
+import { pop, pushNamed } from '../../util/navigation.ts';
 import { runSignOutSteps } from '../../util/signOutSteps.ts';
 import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
+import { GlopelViewmodel } from '../glopel_ViewModel/GlopelViewmodel.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import { musicItemShown } from '../music_ViewModel/musicControls.ts';
 import { createHolders } from '../registry.ts';
 import { RoomPlayViewModel } from '../roomplay_ViewModel/RoomPlayViewModel.ts';
 import { SocketViewmodel } from '../socket_ViewModel/SocketViewmodel.ts';
@@ -114,6 +117,7 @@ beforeEach(async () => {
     return pinAnswer;
   });
   vi.mocked(pushNamed).mockClear();
+  vi.mocked(pop).mockClear();
 });
 
 afterEach(() => {
@@ -427,7 +431,7 @@ describe('the join order', () => {
     expect(svg.entryController?.effect?.entry).toContain('fx.svga');
   });
 
-  it.each<[string, () => Promise<void>, number]>([
+  it.each<[string, () => Promise<unknown>, number]>([
     ['another room joined within the 2 s', () => vm.JoinRoom4(10), 1],
     ['the room left within the 2 s', () => vm.exitRoom(), 0],
     ['the same room kept', async () => {}, 1],
@@ -513,14 +517,15 @@ describe('joining in place from inside a room', () => {
   it.each<[string, boolean]>([
     ['with the room screen showing', true],
     ['from a minimized room', false],
-  ])('a done join %s leaves the screen flag as it was and counts the user in', async (_name, showing) => {
+  ])('a done join %s leaves the screen flag as it was and counts the user once', async (_name, showing) => {
     signIn(24);
     await inRoom(12);
     play.changeIsRoomstate(showing);
     await vm.JoinRoom2(10);
     await settle();
+    // The reply's count holds the joiner (its presences list him): it stands as sent.
     const sent = backend.state.rooms.get(10)?.user_number;
-    expect([vm.currentRoom?.id, vm.currentRoom?.userNumber]).toEqual([10, Number(sent) + 1]);
+    expect([vm.currentRoom?.id, vm.currentRoom?.userNumber]).toEqual([10, Number(sent)]);
     expect([play.hasRoom, play.isRoom, pushed(), roomChannels(), voiceJoins()]).toEqual([
       true,
       showing,
@@ -529,6 +534,75 @@ describe('joining in place from inside a room', () => {
       ['room10'],
     ]);
     expect(vm.currentRoom?.chatroom.at(-1)?.kind).toBe(1);
+  });
+});
+
+describe('a join that gets nowhere gives the room back', () => {
+  it.each<[string, number, () => Promise<void>, string[]]>([
+    ["a banned user's entry from the lists", 21, async () => {}, ['You Are Kicked From Room']],
+    [
+      'a disbanded room picked in the lists',
+      24,
+      () => script({ path: '/api/JoinRoom', body: { Room: { ...roomJson(backend.state, 10), state: 1 } } }),
+      ['Room_Disbanded'],
+    ],
+  ])(
+    '%s while another room is minimized: its bubble reopens it, channel and voice back',
+    async (_n, user, setup, want) => {
+      signIn(user);
+      await inRoom(12);
+      play.changeIsRoomstate(false);
+      await setup();
+      await vm.EnterRoom(1, 10);
+      await settle();
+      expect(toasts).toEqual(want);
+      expect([vm.currentRoom?.id, roomChannels(), standins.voice.channel, overlay.open]).toEqual([
+        12,
+        ['Room12'],
+        'room12',
+        false,
+      ]);
+      expect([play.hasRoom, play.isRoom, pushed()]).toEqual([true, false, []]);
+      vm.reopenRoomScreen();
+      expect([play.isRoom, pushed()]).toEqual([true, ['/Room_Screan']]);
+    },
+  );
+
+  it('a speaker whose in-place join fails speaks again in the room kept', async () => {
+    signIn(1);
+    await inRoom(10);
+    const agora = registry.get(AgoraViewmodel);
+    await agora.UnMute();
+    await script({ path: '/api/JoinRoom', status: 500 });
+    await vm.JoinRoom2(12);
+    await until(() => !agora.isMuted);
+    expect([vm.currentRoom?.id, standins.voice.channel, app_constants.JoinChairs]).toEqual([
+      10,
+      'room10',
+      true,
+    ]);
+  });
+});
+
+describe('what one room leaves for the next', () => {
+  it('the room sound switch and the music do not carry over a join without a leave', async () => {
+    signIn(24);
+    await inRoom(12);
+    const agora = registry.get(AgoraViewmodel);
+    agora.closeroomvoice();
+    await agora.StartAudioMexing('song.wav', 0, 'Song');
+    await vm.JoinRoom2(10);
+    await until(() => agora.voiceState === 'joined');
+    expect([agora.voiceDisabled, agora.isMixing, agora.playingTitles]).toEqual([false, false, []]);
+    expect(standins.clock.calls.at(-1)?.method).toBe('pause');
+  });
+
+  it('an owner already on a seat counts as seated (the music item shows); the next room clears it', async () => {
+    signIn(1);
+    await vm.JoinRoom4(10);
+    expect([app_constants.JoinChairs, vm.myChairIndex, musicItemShown()]).toEqual([true, 0, true]);
+    await vm.JoinRoom4(12);
+    expect([app_constants.JoinChairs, musicItemShown()]).toEqual([false, false]);
   });
 });
 
@@ -586,15 +660,61 @@ describe('leaving', () => {
     expect(vm.currentRoom?.id).toBe(12);
   });
 
-  it('a refused leave still ends the room on this device and clears the flag', async () => {
-    signIn(24);
-    await inRoom(12);
-    await script({ path: '/api/LeaveRoom', status: 404, body: { errNum: 'E112' } });
-    vm.trendRooms = [seedRoom(12)];
-    const count = vm.trendRooms[0].userNumber;
-    await vm.Leaveroom();
-    expect(toasts).toEqual(['Room Not found']);
-    expect([vm.currentRoom, vm.isLeaving, vm.trendRooms[0].userNumber]).toEqual([undefined, false, count]);
+  it.each<[string, number, Record<string, unknown>, string[], string[]]>([
+    ['unseated, answered 500', 24, { status: 500 }, ['POST /api/LeaveRoom'], ['Sorry']],
+    [
+      'unseated, refused with a known code',
+      24,
+      { status: 404, body: { errNum: 'E112' } },
+      ['POST /api/LeaveRoom'],
+      ['Room Not found', 'Sorry'],
+    ],
+    [
+      'seated: the seat is given up first, then the leave fails',
+      1,
+      { status: 500 },
+      ['POST /api/LeaveChair', 'POST /api/LeaveRoom'],
+      ['Sorry'],
+    ],
+  ])(
+    'a failed leave (%s) keeps the room as it was, and a second try leaves',
+    async (_n, user, reply, sent, want) => {
+      signIn(user);
+      await inRoom(user === 1 ? 10 : 12);
+      const id = vm.currentRoom?.id;
+      await script({ path: '/api/LeaveRoom', ...reply, times: 1 });
+      vm.trendRooms = [seedRoom(id as number)];
+      const count = vm.trendRooms[0].userNumber;
+      expect(await vm.exitRoom()).toBe(false);
+      expect(requests()).toEqual(sent);
+      expect(toasts).toEqual(want);
+      expect([vm.currentRoom?.id, vm.isLeaving, vm.trendRooms[0].userNumber, overlay.open]).toEqual([
+        id,
+        false,
+        count,
+        false,
+      ]);
+      expect([play.hasRoom, play.isRoom, roomChannels(), standins.voice.channel]).toEqual([
+        true,
+        true,
+        [`Room${id}`],
+        `room${id}`,
+      ]);
+      expect(vi.mocked(pop)).not.toHaveBeenCalled();
+      expect(await vm.exitRoom()).toBe(true);
+      expect([vm.currentRoom, play.hasRoom, roomChannels()]).toEqual([undefined, false, []]);
+      expect(vi.mocked(pop)).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("a seated user's leave gives the seat up first; the room keeps no seat of his", async () => {
+    signIn(1);
+    await inRoom(10);
+    await vm.exitRoom();
+    expect(requests()).toEqual(['POST /api/LeaveChair', 'POST /api/LeaveRoom']);
+    const row = backend.state.rooms.get(10) as { chairs: Array<{ user_id: unknown }> };
+    expect(row.chairs[0].user_id).toBeNull();
+    expect(toasts).toEqual(['Leaved_Room']);
   });
 
   it('a second leave while one is in flight, and a leave without a room, send nothing', async () => {
@@ -614,16 +734,24 @@ describe('leaving', () => {
     expect([requests(), fake.log]).toEqual([['POST /api/LeaveRoom'], []]);
   });
 
-  it('a join still in flight when a leave starts is given up', async () => {
+  it('a leave while a join is in flight waits for it, then leaves the room the join ended in', async () => {
     signIn(24);
     await inRoom(12);
     holding.add('/api/JoinRoom');
     const joining = vm.JoinRoom2(10);
     await until(() => held.length === 1);
-    await vm.Leaveroom();
+    const leaving = vm.Leaveroom();
+    await vm.EnterRoom(3, 11);
+    expect(toasts).toEqual([WAIT_FOR_LEAVE_TEXT]);
     held[0].release();
-    await joining;
-    expect([vm.currentRoom, roomChannels(), voiceJoins(), play.hasRoom]).toEqual([undefined, [], [], true]);
+    await Promise.all([joining, leaving]);
+    expect(backend.requests({ path: '/api/LeaveRoom' }).map((r) => r.fields.room_id)).toEqual(['10']);
+    expect([vm.currentRoom, roomChannels(), standins.voice.channel, play.hasRoom]).toEqual([
+      undefined,
+      [],
+      undefined,
+      false,
+    ]);
   });
 });
 
@@ -663,5 +791,50 @@ describe('sign-out', () => {
     signIn(24);
     await runSignOutSteps();
     expect(requests()).toEqual([]);
+  });
+});
+
+describe('closing the app while in a room', () => {
+  const seatOf = (id: number) =>
+    (backend.state.rooms.get(id) as { chairs: Array<{ user_id: unknown }> }).chairs[0].user_id;
+
+  it.each<[string, () => void]>([
+    ['the second back press at the root', () => void closeApp()],
+    [
+      'a dropped realtime connection',
+      () => registry.get(GlopelViewmodel).onConnectionStateChange('RECONNECTING', 'CONNECTED'),
+    ],
+  ])('%s: off the seat and out of the room first, then the app closes', async (_name, close) => {
+    signIn(1);
+    await inRoom(10);
+    play.changeIsRoomstate(false);
+    close();
+    await until(() => standins.exited);
+    expect(requests()).toEqual(['POST /api/LeaveChair', 'POST /api/LeaveRoom']);
+    expect(seatOf(10)).toBeNull();
+    expect([vm.currentRoom, play.hasRoom, roomChannels(), standins.voice.channel]).toEqual([
+      undefined,
+      false,
+      [],
+      undefined,
+    ]);
+  });
+
+  it('a backend that does not answer holds the close a short time only; the room ends here all the same', async () => {
+    signIn(24);
+    await inRoom(12);
+    await script({ path: '/api/LeaveRoom', hang: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const closing = closeApp();
+    await until(() => backend.requests({ path: '/api/LeaveRoom' }).length === 1);
+    expect(standins.exited).toBe(false);
+    await vi.advanceTimersByTimeAsync(CLOSE_STEPS_MS);
+    await closing;
+    expect([standins.exited, vm.currentRoom, play.hasRoom, roomChannels()]).toEqual([
+      true,
+      undefined,
+      false,
+      [],
+    ]);
   });
 });

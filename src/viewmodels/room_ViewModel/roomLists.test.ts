@@ -277,6 +277,24 @@ describe('creating the own room', () => {
     ]);
   });
 
+  it.each([
+    ['a reply that lists the owner present counts him already', [{ id: 1, user_id: 2 }], 1, 1],
+    ['a reply without his presence: he is one more', [], 0, 1],
+  ])('the owner is counted once: %s', async (_name, present, sent, want) => {
+    backend.state.rooms.get(11)!.admin_id = 9999;
+    const room = {
+      id: 77,
+      image: 'c.png',
+      animateimage: 'b.png',
+      admin_id: 2,
+      user_number: sent,
+      join_room: present,
+    };
+    await script('/api/CreateRoom2', 200, { room });
+    await vm.CreateRoom();
+    expect(vm.currentRoom?.userNumber).toBe(want);
+  });
+
   it('"E111" changes nothing but shows its toast; busy ends', async () => {
     await vm.GetRoom();
     const before = vm.trendRooms.length;

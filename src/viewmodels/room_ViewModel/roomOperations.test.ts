@@ -24,6 +24,7 @@ import { scriptReply } from '../standInTestKit.ts';
 import { WAIT_FOR_LEAVE_TEXT } from './enterFlow.ts';
 import { INVITED_SEAT_DELAY_MS, type Invitation } from './inviteFlow.ts';
 import { installRoomPinSetAsk } from './passwordFlow.ts';
+import { installRoomPinAsk } from './pinDialog.ts';
 import { RoomViewmodel } from './RoomViewmodel.ts';
 import { FakePusher, settle, until } from './roomTestKit.ts';
 
@@ -776,7 +777,7 @@ describe('seat invitations', () => {
     expect(sent('/api/JoinChair')).toEqual([{ user_id: '24', room_id: '12', chair_id: '4' }]);
   });
 
-  it.each<[string, () => Promise<void>]>([
+  it.each<[string, () => Promise<unknown>]>([
     ['left within the second', () => vm.exitRoom()],
     ['minimized again within the second', async () => play.changeIsRoomstate(false)],
     ['another room joined within the second', () => vm.JoinRoom2(10)],
@@ -814,8 +815,9 @@ describe('seat invitations', () => {
     vm.InviteToChair('4', inviteTo(10));
     expect(dialogs.map((d) => d.message)).toEqual(['Sara inviteyou The room Room_now ']);
     await accept();
+    await until(() => vm.currentRoom?.id === 10);
     expect([requests(), vm.currentRoom?.id, vi.mocked(pushNamed).mock.calls]).toEqual([
-      ['POST /api/JoinRoom'],
+      ['GET /api/CheckPasswordRoomnew/10', 'POST /api/JoinRoom'],
       10,
       [],
     ]);
@@ -861,9 +863,87 @@ describe('room invitations', () => {
     dialogs[0].confirm?.();
     await until(() => vm.currentRoom?.id === room);
     await settle();
-    expect(requests()).toEqual(['POST /api/JoinRoom']);
+    expect(requests()).toEqual(['GET /api/CheckPasswordRoomnew/10', 'POST /api/JoinRoom']);
     expect(vi.mocked(pushNamed).mock.calls.map((c) => c[0])).toEqual(pushes);
     expect([play.hasRoom, play.isRoom]).toEqual([true, true]);
+  });
+});
+
+describe('invitations and shares into a locked room', () => {
+  // Room 11 is Omar's (2), locked with the PIN 1234.
+  const locked: Invitation = { roomId: 11, roomName: "Omar's Corner", ownerId: 2, inviterName: 'Sara' };
+  let asked: number[];
+  let typed: string | undefined;
+  beforeEach(() => {
+    asked = [];
+    installRoomPinAsk(async (roomId) => {
+      asked.push(roomId);
+      return typed;
+    });
+  });
+  afterEach(() => installRoomPinAsk(undefined));
+  const accept = async () => {
+    dialogs.at(-1)?.confirm?.();
+    await settle();
+  };
+
+  const check = 'GET /api/CheckPasswordRoomnew/11';
+  const pin = `GET /api/CheckPasswordright/11/${REDACTED}`;
+  it.each<
+    [
+      string,
+      number,
+      string | undefined,
+      'room' | 'seat',
+      (() => Promise<void>) | undefined,
+      string[],
+      boolean,
+    ]
+  >([
+    [
+      'a share accepted in no room: the PIN first',
+      24,
+      '1234',
+      'room',
+      undefined,
+      [check, pin, 'POST /api/JoinRoom'],
+      true,
+    ],
+    [
+      'a share accepted in another room',
+      24,
+      '1234',
+      'room',
+      () => inRoom(24, 12),
+      [check, pin, 'POST /api/JoinRoom'],
+      true,
+    ],
+    [
+      'a seat invitation to that room',
+      24,
+      '1234',
+      'seat',
+      () => inRoom(24, 12),
+      [check, pin, 'POST /api/JoinRoom'],
+      true,
+    ],
+    ['a wrong PIN: no join', 24, '4321', 'room', undefined, [check, pin], false],
+    ['the PIN dialog closed: no join', 24, undefined, 'room', undefined, [check], false],
+    ['its owner goes straight in', 2, undefined, 'room', undefined, [check, 'POST /api/JoinRoom'], true],
+  ])('%s', async (_name, user, answer, kind, before, wanted, joined) => {
+    signIn(user);
+    await before?.();
+    typed = answer;
+    if (kind === 'room') vm.InviteToRoom(locked);
+    else vm.InviteToChair('2', locked);
+    await accept();
+    await until(() => requests().length === wanted.length);
+    await settle();
+    expect(requests()).toEqual(wanted);
+    expect(asked).toEqual(user === 2 ? [] : [11]);
+    expect(vm.currentRoom?.id === 11).toBe(joined);
+    expect(overlay.open).toBe(false);
+    if (!joined && answer) expect(toasts).toEqual(['Wrong_Password']);
   });
 });
 

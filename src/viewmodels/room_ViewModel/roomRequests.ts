@@ -7,14 +7,24 @@ import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { roomHolders } from './roomHolders.ts';
 import { toast, toastOutcome } from './roomToasts.ts';
 
-/** Sends a seat's microphone state; the seat changes when the room's event comes back. */
-export async function updatemute(vm: RoomViewmodel, state: number, userId: number | string): Promise<void> {
+/**
+ * Sends a seat's microphone state; the seat changes when the room's event comes back. True when the
+ * backend took it.
+ */
+export async function updatemute(
+  vm: RoomViewmodel,
+  state: number,
+  userId: number | string,
+): Promise<boolean> {
   const room = vm.liveRoom();
+  let done = false;
   if (room?.id !== null && room?.id !== undefined) {
     const outcome = await new Roomapi().Updatemute(room.id, state, userId);
-    if (!outcome.ok) toast('Sorry');
+    done = outcome.ok;
+    if (!done) toast('Sorry');
   }
   vm.notifyListeners();
+  return done;
 }
 
 export async function GetRoomSupervisor(vm: RoomViewmodel): Promise<void> {

@@ -2,6 +2,7 @@
 // length, the lines the app writes itself and the user counts. Ids are compared as text.
 import type { Chairs } from '../../models/Chairs.ts';
 import { Chatroom } from '../../models/Chatroom.ts';
+import { joinRoom } from '../../models/joinRoom.ts';
 import { sameId } from '../../models/json.ts';
 import type { RoomModel } from '../../models/RoomModel.ts';
 import type { usermodel } from '../../models/usermodel.ts';
@@ -103,4 +104,17 @@ export function applyListedDetails(target: RoomModel, from: RoomModel): void {
   target.password = from.password;
   target.RoomAds = from.RoomAds;
   target.Category = from.Category;
+}
+
+/** Whether the room lists a presence of this user (ids compared as text). */
+export function isPresent(room: RoomModel, userId: unknown): boolean {
+  return room.join_room.some((p) => sameId(p.user_id, userId));
+}
+
+/** The presence a user's entry adds to the room's list. */
+export function presenceOf(user: usermodel): joinRoom {
+  const p = new joinRoom();
+  p.user_id = user.id;
+  p.user = user;
+  return p;
 }

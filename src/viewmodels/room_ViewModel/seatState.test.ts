@@ -6,10 +6,12 @@ import { RoomModel } from '../../models/RoomModel.ts';
 import { usermodel } from '../../models/usermodel.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { createStandins, type StandinController } from '../../platform/standins.ts';
-import { resetSession } from '../../util/app_constants.ts';
+import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { type HolderRegistry, setHolders } from '../../util/holders.ts';
 import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
+import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { createHolders } from '../registry.ts';
+import { applyRoomEvent } from '../socket_ViewModel/roomEvents.ts';
 import { RoomViewmodel } from './RoomViewmodel.ts';
 
 // The room holder's seat, charisma and gift-line mutators on the stand-in backend's room 10: Layla (1)
@@ -117,7 +119,7 @@ describe('a gift line', () => {
       giftEvent: gift,
       Guess: null,
     });
-    expect(unnamed.Coins).toBe('0');
+    expect(unnamed.Coins).toBe('');
   });
 });
 
@@ -125,7 +127,7 @@ describe('an admin muting a seated user', () => {
   beforeEach(async () => {
     await registry.get(AgoraViewmodel)._initAgoraRtcEngine();
     standins.voice.clearCalls();
-    vi.spyOn(vm, 'updatemute').mockResolvedValue();
+    vi.spyOn(vm, 'updatemute').mockResolvedValue(true);
   });
 
   const heard = () =>
@@ -157,5 +159,89 @@ describe('an admin muting a seated user', () => {
     for (const [state, user] of steps) await vm.muteSeatUser(state, user);
     expect(vm.updatemute).toHaveBeenCalledTimes(steps.length);
     expect([vm.mutedRemoteUids, heard()]).toEqual([muted, calls]);
+  });
+
+  it('a refused mute changes nothing this device hears', async () => {
+    vi.mocked(vm.updatemute).mockResolvedValue(false);
+    await vm.muteSeatUser(1, 1);
+    expect([vm.mutedRemoteUids, heard()]).toEqual([[], []]);
+  });
+});
+
+describe('what this device hears follows the seats', () => {
+  // Sara (3) listens; Layla (1) speaks on seat 1, Omar (2) sits muted on seat 2.
+  const mic = (user: string, state: string) => ({ state: 8, data: { userid: user, state } });
+  const seatOf = (n: number, user: string | null, mute: number) => ({
+    state: 1,
+    data: {
+      ...room.chairs[n - 1].toJson(),
+      user_id: user,
+      user: user ? { id: Number(user), image: 'a.png' } : null,
+      mute,
+    },
+  });
+  type Ev = { state: number; data: unknown };
+  const events: Record<string, Ev | (() => Ev)> = {
+    'Layla muted': mic('1', '1'),
+    'Layla unmuted': mic('1', '0'),
+    'Layla off her seat': { state: 3, data: '1' },
+    'Layla gone': { state: 16, data: '1' },
+    'Nour on seat 4, muted': () => seatOf(4, '20', 1),
+    'Nour on seat 4, open': () => seatOf(4, '20', 0),
+    'seat 4 emptied': () => seatOf(4, null, 1),
+    'Omar moved to open seat 5': { state: 19, data: { user: { id: 2, image: 'a.png' }, chair_id: '5' } },
+    'Sara (this device) muted': mic('3', '1'),
+  };
+
+  beforeEach(async () => {
+    app_constants.UserId = '3';
+    registry.get(LoginViewmodel).user = usermodel.fromJson({ id: 3, name: 'Sara', image: 'sara.png' });
+    await registry.get(AgoraViewmodel)._initAgoraRtcEngine();
+    standins.voice.clearCalls();
+  });
+
+  it.each<[string, string[], number[]]>([
+    ["a mute, then the speaker's own unmute", ['Layla muted', 'Layla unmuted'], [2]],
+    ['an unmute before any mute', ['Layla unmuted'], [2]],
+    ['a muted speaker leaves the seat', ['Layla muted', 'Layla off her seat'], [2]],
+    ['a muted speaker leaves the room', ['Layla muted', 'Layla gone'], [2]],
+    ['a seat taken muted', ['Nour on seat 4, muted'], [2, 20]],
+    ['the same seat opened', ['Nour on seat 4, muted', 'Nour on seat 4, open'], [2]],
+    ['the muted seat emptied', ['Nour on seat 4, muted', 'seat 4 emptied'], [2]],
+    ['a muted user moved to an open seat', ['Layla muted', 'Omar moved to open seat 5'], [1]],
+    ["this device's own seat is never muted here", ['Sara (this device) muted'], [2]],
+  ])('%s', (_name, steps, muted) => {
+    for (const step of steps) {
+      const e = events[step];
+      const { state, data } = typeof e === 'function' ? e() : e;
+      applyRoomEvent(state, data);
+    }
+    expect([...vm.mutedRemoteUids].sort()).toEqual(muted);
+    // The engine was told the same, uid by uid.
+    const engine = new Map<number, boolean>();
+    for (const c of standins.voice.calls)
+      if (c.method === 'muteRemoteAudioStream') engine.set(c.args[0] as number, c.args[1] as boolean);
+    expect(
+      [...engine]
+        .filter(([, m]) => m)
+        .map(([u]) => u)
+        .sort(),
+    ).toEqual(muted);
+  });
+
+  it("an admin's mute and the speaker's own unmute: the voice is heard again", async () => {
+    vi.spyOn(vm, 'updatemute').mockResolvedValue(true);
+    await vm.muteSeatUser(1, 1);
+    expect(vm.mutedRemoteUids).toContain(1);
+    applyRoomEvent(8, mic('1', '1').data);
+    applyRoomEvent(8, mic('1', '0').data);
+    expect(vm.mutedRemoteUids).not.toContain(1);
+  });
+
+  it('a new room starts with no voice muted here', () => {
+    applyRoomEvent(8, mic('1', '1').data);
+    expect(vm.mutedRemoteUids).toEqual([1, 2]);
+    vm.setCurrentRoom(RoomModel.fromJson(roomJson(buildState(), 12)));
+    expect(vm.mutedRemoteUids).toEqual([]);
   });
 });

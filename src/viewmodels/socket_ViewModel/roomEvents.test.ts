@@ -135,6 +135,7 @@ function world(): Record<string, unknown> {
     isRoom: play.isRoom,
     joinChairs: app_constants.JoinChairs,
     muted: agora.isMuted,
+    mutedHere: [...vm.mutedRemoteUids].sort(),
     voice: [...new Set(standins.voice.names())].sort(),
     channels: Glopalpusher.channels(),
     popped: vi.mocked(pop).mock.calls.length,
@@ -242,6 +243,7 @@ describe('the room dispatcher', () => {
         entryEffect: image('entry_car.svga'),
         chat: ['3|Nour|Nour Enter Room'],
         users: 3,
+        present: [LAYLA, OMAR, 20],
       },
     ],
     [
@@ -249,7 +251,7 @@ describe('the room dispatcher', () => {
       {},
       0,
       () => nour(),
-      { banner: 'Nour', chat: ['3|Nour|Nour Enter Room'], users: 3 },
+      { banner: 'Nour', chat: ['3|Nour|Nour Enter Room'], users: 3, present: [LAYLA, OMAR, 20] },
     ],
     ['0 a hidden user', {}, 0, () => nour({ Hidden: 1 }), {}],
     ['0 a user without Hidden counts as hidden', {}, 0, () => nour({ Hidden: null }), {}],
@@ -259,7 +261,8 @@ describe('the room dispatcher', () => {
       {},
       1,
       () => ({ id: 1003, chair_id: '3', user_id: '20', user: nour(), mute: 1, Lock: 0, Karisma: 5 }),
-      { seat3: '20/Nour mute 1 lock 0 k 5' },
+      // The muted seats' voices go muted on this device: Omar's (seat 2) and Nour's.
+      { seat3: '20/Nour mute 1 lock 0 k 5', mutedHere: [2, 20], voice: ['muteRemoteAudioStream'] },
     ],
     [
       '2 a shown user left',
@@ -276,7 +279,13 @@ describe('the room dispatcher', () => {
       { seated: 4 },
       3,
       () => String(SARA),
-      { seat4: '-/- mute 0 lock 0 k 0', joinChairs: false, muted: true, voice: ['setClientRole'] },
+      {
+        seat4: '-/- mute 0 lock 0 k 0',
+        joinChairs: false,
+        muted: true,
+        mutedHere: [2],
+        voice: ['muteRemoteAudioStream', 'setClientRole'],
+      },
     ],
     [
       '4 a chat line',
@@ -305,11 +314,11 @@ describe('the room dispatcher', () => {
       { seated: 4 },
       6,
       () => userJson(SARA),
+      // Sara is not among the room's presences here: her departure changes no count.
       out('10 left', {
         chat: ['3|Sara|Sara Leaved Room'],
         seat4: '-/- mute 0 lock 0 k 0',
         muted: true,
-        users: 1,
       }),
     ],
     [
@@ -336,14 +345,24 @@ describe('the room dispatcher', () => {
       { seated: 4 },
       8,
       () => ({ userid: String(SARA), state: '1' }),
-      { seat4: `${SARA}/Sara mute 1 lock 0 k 0`, muted: true, voice: ['adjustRecordingSignalVolume'] },
+      {
+        seat4: `${SARA}/Sara mute 1 lock 0 k 0`,
+        muted: true,
+        mutedHere: [2],
+        voice: ['adjustRecordingSignalVolume', 'muteRemoteAudioStream'],
+      },
     ],
     [
       '8 the user id sent as a number is the same id',
       { seated: 4 },
       8,
       () => ({ userid: SARA, state: '1' }),
-      { seat4: `${SARA}/Sara mute 1 lock 0 k 0`, muted: true, voice: ['adjustRecordingSignalVolume'] },
+      {
+        seat4: `${SARA}/Sara mute 1 lock 0 k 0`,
+        muted: true,
+        mutedHere: [2],
+        voice: ['adjustRecordingSignalVolume', 'muteRemoteAudioStream'],
+      },
     ],
     ['8 the state sent as the number 0', { seated: 4 }, 8, () => ({ userid: String(SARA), state: 0 }), {}],
     [
@@ -374,7 +393,7 @@ describe('the room dispatcher', () => {
       () => OMAR,
       { seat2: '-/- mute 1 lock 0 k 300', users: 1, present: [LAYLA] },
     ],
-    ['10 the signed-in user kicked', {}, 10, () => String(SARA), out('10 left', { users: 1 })],
+    ['10 the signed-in user kicked', {}, 10, () => String(SARA), out('10 left')],
     [
       '11 the room edited',
       {},
@@ -498,6 +517,60 @@ describe('the room dispatcher', () => {
 
   it.each(rows)('%s', async (_name, setup, state, data, want) => {
     await enter(setup);
+    const before = world();
+    send(state, data());
+    await settle();
+    expect(changes(before, world())).toEqual(want);
+  });
+
+  // Room 10 is current; every state whose payload names a room, naming room 11 instead.
+  const other = () => roomData(11);
+  it.each<[string, number, () => unknown, Record<string, unknown>]>([
+    [
+      '1 a seat of room 11',
+      1,
+      () => ({ id: 1003, chair_id: '3', room_id: '11', user_id: '20', user: nour() }),
+      {},
+    ],
+    ['4 a chat line of room 11', 4, () => ({ id: 51, room_id: '11', content: 'hello', user: omar() }), {}],
+    ['7 room 11 disbanded', 7, () => ({ room: other() }), {}],
+    [
+      '9 a seat of room 11 locked',
+      9,
+      () => ({ state: '1', chair: { id: 1003, chair_id: '3', room_id: '11' } }),
+      {},
+    ],
+    ['11 room 11 edited', 11, () => ({ ...other(), name: 'Elsewhere', password: '4444' }), {}],
+    // The PIN event goes to the listed entry of its own room only.
+    [
+      '12 the PIN of room 11',
+      12,
+      () => ({ room_id: '11', password: '4444' }),
+      { trend: ["10 Layla's Lounge open", "11 Omar's Corner 4444"] },
+    ],
+    [
+      '4 a chat line naming this room, its id as text, applies',
+      4,
+      () => ({ id: 51, room_id: '10', content: 'hello', user: omar() }),
+      { chat: ['0|Omar|hello'] },
+    ],
+    [
+      '1 a seat naming this room applies',
+      1,
+      () => ({
+        id: 1003,
+        chair_id: '3',
+        room_id: '10',
+        user_id: '20',
+        user: nour(),
+        mute: 0,
+        Lock: 0,
+        Karisma: 0,
+      }),
+      { seat3: '20/Nour mute 0 lock 0 k 0', mutedHere: [2], voice: ['muteRemoteAudioStream'] },
+    ],
+  ])('an event for another room changes nothing in this one: %s', async (_name, state, data, want) => {
+    await enter({});
     const before = world();
     send(state, data());
     await settle();

@@ -1,10 +1,11 @@
 // The room channel's events, by their "state" (0–30). Each event's payload is read whole, and checked
-// against the room where it names a seat, before anything changes: an event that does not read changes
-// nothing and is counted by its state and the path that failed, never by its contents.
+// against the room where it names a room or a seat, before anything changes: an event that does not
+// read, or that is for another room, changes nothing and is counted by its state and the path that
+// failed, never by its contents.
 import { Chairs } from '../../models/Chairs.ts';
 import { Chatroom } from '../../models/Chatroom.ts';
 import { guessgamemodel } from '../../models/guessgamemodel.ts';
-import { JsonReadError } from '../../models/json.ts';
+import { JsonReadError, sameId } from '../../models/json.ts';
 import { RoomModel } from '../../models/RoomModel.ts';
 import { usermodel } from '../../models/usermodel.ts';
 import { app_constants } from '../../util/app_constants.ts';
@@ -81,6 +82,15 @@ const login = () => holders().get(LoginViewmodel);
 /** Only users shown in lists (Hidden 0) are announced; a missing value counts as hidden. */
 const shown = (user: usermodel) => user.Hidden === 0;
 
+/**
+ * An event whose payload names a room is for that room alone: one naming another room than the current
+ * one is refused (a payload that names none goes on).
+ */
+function forThisRoom(roomId: unknown, path: string): void {
+  if (roomId === null || roomId === undefined) return;
+  if (!sameId(room().currentRoom?.id, roomId)) throw new EventRefused(`${path} names another room`);
+}
+
 /** The seat index a seat number names in the current room; refuses the event when it names none. */
 function seatOf(chairId: string | null, path: string): void {
   const current = room().currentRoom;
@@ -100,12 +110,13 @@ const userEntered: Read = (data) => {
       if (!h.get(LoginViewmodel).checkuserkind(user.id)) h.get(GiftsViewModel).startmotion();
     }
     vm.AddChatRoom(noticeLine(user, 'Enter Room'));
-    vm.AddusertoRoom();
+    vm.AddusertoRoom(user);
   };
 };
 
 const seatTaken: Read = (data) => {
   const seat = Chairs.fromJson(data, 'data');
+  forThisRoom(seat.room_id, 'data.room_id');
   seatOf(seat.chair_id, 'data.chair_id');
   return () => room().AddusertoChair(seat);
 };
@@ -126,6 +137,7 @@ const leftSeat: Read = (data) => {
 
 const chatLine: Read = (data) => {
   const line = Chatroom.fromJson(data, 'data');
+  forThisRoom(line.room_id, 'data.room_id');
   return () => room().AddChatRoom(line);
 };
 
@@ -151,6 +163,7 @@ const removed: Read = (data) => {
 const disbanded: Read = (data) => {
   const keys = keysOf(data);
   const disbandedRoom = RoomModel.fromJson(keys.any('room'), keys.at('room'));
+  forThisRoom(disbandedRoom.id, 'data.room.id');
   const byAdmin = keys.has('admin');
   if (!login().checkuserkind(disbandedRoom.admin_id))
     return () => exitRoomHere({ kind: 'disbanded', room: disbandedRoom });
@@ -176,6 +189,7 @@ const mic: Read = (data) => {
 const seatLock: Read = (data) => {
   const keys = keysOf(data);
   const chair = keysOf(keys.any('chair'), keys.at('chair'));
+  forThisRoom(chair.any('room_id'), chair.at('room_id'));
   const chairId = readText(chair.any('chair_id'), chair.at('chair_id'));
   const number = readWholeText(chairId, chair.at('chair_id'));
   const lock = readWholeText(keys.any('state'), keys.at('state'));
@@ -194,6 +208,7 @@ const kicked: Read = (data) => {
 
 const edited: Read = (data) => {
   const update = RoomModel.fromJson(data, 'data');
+  forThisRoom(update.id, 'data.id');
   return () => room().updateCurrentRoom(update);
 };
 

@@ -75,7 +75,13 @@ function readInvitation(data: unknown): Invitation {
   const roomId = roomReader.number('id');
   if (roomId === null) throw new JsonReadError(roomReader.at('id'), 'whole number', null);
   const inviter = new JsonReader(r.any('user'), r.at('user'));
-  return { roomId, roomName: roomReader.text('name'), inviterName: inviter.text('name') };
+  const owner = roomReader.any('admin_id');
+  return {
+    roomId,
+    roomName: roomReader.text('name'),
+    ownerId: typeof owner === 'number' || typeof owner === 'string' ? owner : null,
+    inviterName: inviter.text('name'),
+  };
 }
 
 /** A seat number: decimal digits naming a seat from 1 up. */

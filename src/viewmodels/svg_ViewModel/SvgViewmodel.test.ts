@@ -183,7 +183,7 @@ describe('releasing the players', () => {
     ['another room is joined', (vm) => vm.EnterRoom(1, 99)],
   ])('%s: the queue is emptied and the players released', async (_name, act) => {
     const vm = registry.get(RoomViewmodel);
-    vi.spyOn(vm, 'Leaveroom').mockResolvedValue();
+    vi.spyOn(vm, 'Leaveroom').mockResolvedValue(true);
     vi.spyOn(vm, 'JoinRoom4').mockResolvedValue();
     vi.spyOn(vm, 'TrackRoomPassword').mockResolvedValue('unlocked' as never);
     svg.getcontroller2(gift('rose'), LAYLA, gift('rose').svga);

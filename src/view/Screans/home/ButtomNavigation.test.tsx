@@ -76,10 +76,12 @@ describe('bottom navigation', () => {
     ['2.001 s apart: stays', [0, 2001], 2, false],
     ['2.5 s apart: toasts twice and stays', [0, 2500], 2, false],
     ['a third press within 2 s of the second: leaves', [0, 2500, 4000], 2, true],
-  ])('back presses %s', (_name, times, toastCount, exits) => {
+  ])('back presses %s', async (_name, times, toastCount, exits) => {
     show();
     pressAt(times);
     expect(toasts).toEqual(Array(toastCount).fill('Tap_Exit'));
+    // The close runs once the room (none here) has been left.
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(sp.callsOf('app', 'exit').map((c) => c.args)).toEqual(exits ? [[0]] : []);
     // The page itself stays.
     expect(nav.depth).toBe(1);
@@ -125,7 +127,8 @@ describe('bottom navigation', () => {
     fireEvent.click(screen.getByTestId('tab-button-2'));
     fireEvent.click(screen.getByTestId('tab-button-1'));
     await act(async () => {});
-    expect(lines.sort()).toEqual([
+    // Only this test's tab loads (requests of earlier tests may still be failing in the background).
+    expect(lines.filter((l) => l.startsWith('tab load')).sort()).toEqual([
       'tab load failed step="inbox" error="non-error string"',
       'tab load failed step="moments" error="TypeError"',
     ]);

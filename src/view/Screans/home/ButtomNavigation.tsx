@@ -1,9 +1,8 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { platform } from '../../../platform/index.ts';
+import { closeApp } from '../../../util/appClose.ts';
 import { Dialogs } from '../../../util/Dialogs.ts';
 import { holders } from '../../../util/holders.ts';
 import { getLang } from '../../../util/language.ts';
-import { logError } from '../../../util/log.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { InboxroomViewModel } from '../../../viewmodels/inbox_ViewModel/InboxroomViewModel.ts';
@@ -64,13 +63,8 @@ export function ButtomNavigation() {
       rooms.hideSpinner6();
       return true;
     }
-    if (onWillPop()) {
-      try {
-        platform().app.exit(0);
-      } catch (e) {
-        logError('app exit failed', e);
-      }
-    }
+    // The second press closes the app, out of the room first.
+    if (onWillPop()) void closeApp();
     return true;
   });
 

@@ -1,5 +1,5 @@
 // The leave panel, opened by the room header's leave button: minimize (the room goes on behind the
-// bubble) or leave (the room ends on this device and the backend is told).
+// bubble) or leave (the backend is told, then the room ends on this device).
 import { GlopalbottomSheet, useOverlayDismiss } from '../../../util/bottomSheets.tsx';
 import { holders } from '../../../util/holders.ts';
 import { logError } from '../../../util/log.ts';
@@ -24,13 +24,13 @@ export function LeaveRoomWidget() {
     close();
     pop();
   };
+  // The room screen closes once the backend has agreed; a refused leave keeps the room.
   const leave = () => {
     close();
     holders()
       .get(RoomViewmodel)
       .exitRoom()
       .catch((e: unknown) => logError('room.leave', e));
-    pop();
   };
   return (
     <div className={css.panel} data-testid="leave-panel">

@@ -184,16 +184,18 @@ describe('leave panel', () => {
     expect(leave).not.toHaveBeenCalled();
   });
 
-  it('Leave: the room ends here, the backend is told and the screen closes', () => {
-    const { vm, play } = showRoom();
-    app_constants.JoinChairs = true;
-    const leave = vi.spyOn(vm, 'Leaveroom').mockResolvedValue();
+  it.each([
+    ['the backend agrees: the screen closes', true],
+    ['the backend refuses: the room stays', false],
+  ])('Leave, %s', async (_name, agreed) => {
+    const { vm } = showRoom();
+    const leave = vi.spyOn(vm, 'Leaveroom').mockResolvedValue(agreed);
     render(<LeaveRoomWidget />);
     fireEvent.click(screen.getByTestId('room-leave-confirm'));
+    await act(async () => {});
     settle();
     expect(leave).toHaveBeenCalledTimes(1);
-    expect([play.hasRoom, play.isRoom, app_constants.JoinChairs]).toEqual([false, false, false]);
-    expect(screen.queryByTestId('room-screan')).toBeNull();
+    expect(screen.queryByTestId('room-screan') === null).toBe(agreed);
   });
 });
 

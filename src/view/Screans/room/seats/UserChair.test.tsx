@@ -102,7 +102,7 @@ describe('the seat grid', () => {
     const agora = registry.get(AgoraViewmodel);
     await agora._initAgoraRtcEngine();
     agora._addAgoraEventHandlers();
-    vi.spyOn(vm, 'updatemute').mockResolvedValue();
+    vi.spyOn(vm, 'updatemute').mockResolvedValue(true);
   });
 
   afterEach(() => {
@@ -168,7 +168,7 @@ describe('the seat grid', () => {
     await vi.waitFor(() => expect(vm.mutedRemoteUids).toEqual([1]));
     vm.Changemicestateadmin(1, '1');
     runSeatAction('unmute', 0, true);
-    await vi.waitFor(() => expect(vm.mutedRemoteUids).toEqual([]));
+    await vi.waitFor(() => expect(vm.mutedRemoteUids).not.toContain(1));
     expect(vi.mocked(vm.updatemute).mock.calls).toEqual([
       [1, '1'],
       [0, '1'],

@@ -1,5 +1,6 @@
 // The song picker: the library, narrowed by the search; a tap adds a song to the playlist or takes it
-// out (a dot marks the chosen ones). On the web the songs are audio files the user picks here.
+// out (a dot marks the chosen ones). The songs are audio files the user picks here (on the phone they
+// are kept for the next start).
 import { holders } from '../../../../../util/holders.ts';
 import { logError } from '../../../../../util/log.ts';
 import { useHolder } from '../../../../../util/useHolder.ts';
