@@ -456,6 +456,29 @@ describe('FamilyViewModel', () => {
     expect(vm.members.map((m) => m.id)).toEqual([20, 21]);
   });
 
+  it.each([
+    ['members', '/api/GetFamilyMembers/5', () => vm.GetFamilyMembers(), () => vm.memberPages],
+    ['join requests', '/api/GetRequestFamily/5', () => vm.GetFamilyRequests(), () => vm.requestPages],
+    ['search', '/api/SearchFAmily/owls', () => vm.SearchGetFamily('owls'), () => vm.searchPages],
+  ])(
+    'the %s list: a failure is told from an empty list, a reload drops the load it replaced',
+    async (_name, path, load, pages) => {
+      await show(5);
+      await script(path, 500, { errNum: 'E500' });
+      await load();
+      expect([pages().items, pages().state]).toEqual([[], 'failed']);
+      await load();
+      const kept = pages().items.length;
+      expect([kept > 0, pages().state]).toEqual([true, 'loaded']);
+      await scriptReply(backend, path, 200, {}, { delayMs: 300 });
+      const old = load();
+      await vi.waitFor(() => expect(logged(path).length).toBe(3));
+      await load();
+      await old;
+      expect([pages().items.length, pages().state]).toEqual([kept, 'loaded']);
+    },
+  );
+
   it('keeps the earlier picture when the dialog pick is cancelled and clears the form picture', async () => {
     const pick = vi.spyOn(picker, 'pickGalleryImage');
     const first = picture('a.png');
