@@ -88,11 +88,15 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
 
     // The recommended rooms: loading while their first page is held back, never "no rooms" before. The
     // tab asks for them and the countries twice.
-    await script(control, '/api/GetRecomended2', { delayMs: 5000, body: { Rooms: { data: [] } }, times: 2 });
+    await script(control, '/api/GetRecomended2', { delayMs: 8000, body: { Rooms: { data: [] } }, times: 2 });
     await script(control, '/api/GetCountries', { body: [], times: 2 });
     await page.getByTestId('home-tab-1').click();
     await expect(top(page).getByTestId('explore-loading')).toBeVisible();
     await expect(top(page).getByTestId('explore-empty')).toHaveCount(0);
+    // The tab has slid into place (its page starts at the screen's left edge).
+    await expect
+      .poll(async () => Math.round((await top(page).getByTestId('explore-room-screan').boundingBox())?.x ?? -1))
+      .toBe(0);
     await shots(page, `explore-loading-${lang}`, { now: true });
     await expect(top(page).getByTestId('explore-empty')).toBeVisible();
 
