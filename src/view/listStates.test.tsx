@@ -19,6 +19,7 @@ import { createHolders } from '../viewmodels/registry.ts';
 import { RoomViewmodel } from '../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { ShopViewmodel } from '../viewmodels/shop_ViewModel/ShopViewmodel.ts';
 import { AgencesScrean } from './Screans/AgencyScrean/AgencesScrean.tsx';
+import { AgencyProfileScrean } from './Screans/AgencyScrean/AgencyProfileScrean.tsx';
 import { FamilyMemberScrean } from './Screans/Family/FamilyMemberScrean.tsx';
 import { FanScrean } from './Screans/follow/FollowScreans.tsx';
 import { LeaderboardScrean } from './Screans/leaderboard/LeaderboardScrean.tsx';
@@ -183,6 +184,15 @@ const cases = [
     empty: 'No_Members',
   }),
   list({
+    name: "the routed agency page's members",
+    page: () => <AgencyProfileScrean />,
+    holder: AagencyViewModel,
+    load: (a: AagencyViewModel) => a.memberPages,
+    retry: (h) => vi.spyOn(h, 'GetJoinAgency'),
+    testId: 'agency-members',
+    empty: 'No_Members',
+  }),
+  list({
     name: "a family's members",
     page: () => <FamilyMemberScrean />,
     holder: FamilyViewModel,
@@ -229,11 +239,14 @@ describe('the first-load states of every list', () => {
     expect(reload).toHaveBeenCalledTimes(before + 1);
   });
 
-  it('the agency page shows a loading row at the end while a next page of members comes', () => {
+  it.each([
+    ['my agency', () => <MyAgencyScrean />],
+    ['the routed agency page', () => <AgencyProfileScrean />],
+  ])('%s shows a loading row at the end while a next page of members comes', (_name, page) => {
     const agency = registry.get(AagencyViewModel);
     agency.memberPages.items = [usermodel.fromJson({ id: 2, name: 'Omar', image: 'o.png' })];
     agency.memberPages.state = 'loaded';
-    render(<MyAgencyScrean />);
+    render(page());
     expect(screen.queryByTestId('agency-members-paging')).toBeNull();
     act(() => {
       agency.memberPages.paging = true;
