@@ -95,7 +95,9 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     await expect(top(page).getByTestId('explore-empty')).toHaveCount(0);
     // The tab has slid into place (its page starts at the screen's left edge).
     await expect
-      .poll(async () => Math.round((await top(page).getByTestId('explore-room-screan').boundingBox())?.x ?? -1))
+      .poll(async () =>
+        Math.round((await top(page).getByTestId('explore-room-screan').boundingBox())?.x ?? -1),
+      )
       .toBe(0);
     await shots(page, `explore-loading-${lang}`, { now: true });
     await expect(top(page).getByTestId('explore-empty')).toBeVisible();
@@ -169,6 +171,13 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     await page.evaluate(() => window.__app!.myAgency());
     await expect(top(page).getByTestId('agency-members-empty')).toContainText(t.No_Members);
     await shots(page, `agency-members-empty-${lang}`);
+    // The routed agency page over it shows the same list's state, not a blank panel.
+    await page.evaluate(() => window.__app!.pushNamed('/AgencyProfile_Screan'));
+    await expect(top(page).getByTestId('agency-profile').getByTestId('agency-members-empty')).toContainText(
+      t.No_Members,
+    );
+    await shots(page, `agency-profile-members-empty-${lang}`);
+    await page.goBack();
 
     // The search results read as a plain results title.
     await page.goBack();
@@ -180,5 +189,52 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     await expect(top(page).getByTestId('agency-results')).toContainText(t.Search_Family);
     await expect(top(page).getByTestId('agency-results-empty')).toBeVisible();
     await shots(page, `agency-results-empty-${lang}`);
+  });
+}
+
+for (const lang of ['Ar', 'En'] as Lang[]) {
+  test(`a failed board, moments feed and fans list each say so and load again from their retry (${lang})`, async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(120_000);
+    const t = texts[lang];
+    await signedIn(control, page, LAYLA, lang);
+    await hooks(page);
+
+    // The room board on a dark page.
+    await script(control, '/api/GetRoomLeaderboard', { status: 500, body: {} });
+    await page.evaluate(() => window.__app!.leaderboard());
+    const board = top(page).getByTestId('board-page-2');
+    await expect(board.getByTestId('board-failed')).toContainText(t.Load_Failed);
+    await shots(page, `board-failed-${lang}`);
+    await board.getByTestId('board-retry').click();
+    await expect(board.getByTestId('room-rank').first()).toBeVisible();
+    await expect(board.getByTestId('board-failed')).toHaveCount(0);
+    await page.goBack();
+    await expect(top(page).getByTestId('leaderboard-screan')).toHaveCount(0);
+
+    // The fans list.
+    await script(control, `/api/Getmyfollowers/${LAYLA}`, { status: 500, body: {} });
+    await page.evaluate(() => window.__app!.open('followCounters'));
+    await top(page).getByTestId('counter-fans').click();
+    const fans = top(page).getByTestId('fan-screan');
+    await expect(fans.getByTestId('list-failed')).toContainText(t.Load_Failed);
+    await shots(page, `fans-failed-${lang}`);
+    await fans.getByTestId('list-retry').click();
+    await expect(fans.getByTestId('fan-row').first()).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
+
+    // The recommended moments, pulled again after a failed load.
+    await script(control, `/api/GetPosts/${LAYLA}`, { status: 500, body: {} });
+    await page.getByTestId('tab-button-1').click();
+    const feed = page.getByTestId('feed-recommended');
+    await expect(feed.getByTestId('moment-failed')).toContainText(t.Load_Failed);
+    await shots(page, `moments-failed-${lang}`);
+    await feed.getByTestId('moment-retry').click();
+    await expect(feed.getByTestId('moment-failed')).toHaveCount(0);
+    await expect(feed.getByTestId('moment-text').first()).toBeVisible();
   });
 }
