@@ -18,6 +18,7 @@ import type { LoadState } from '../viewmodels/paging.ts';
 import { createHolders } from '../viewmodels/registry.ts';
 import { RoomViewmodel } from '../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { ShopViewmodel } from '../viewmodels/shop_ViewModel/ShopViewmodel.ts';
+import { VipViewmodel } from '../viewmodels/vip_ViewModel/VipViewmodel.ts';
 import { AgencesScrean } from './Screans/AgencyScrean/AgencesScrean.tsx';
 import { AgencyProfileScrean } from './Screans/AgencyScrean/AgencyProfileScrean.tsx';
 import { FamilyMemberScrean } from './Screans/Family/FamilyMemberScrean.tsx';
@@ -30,6 +31,8 @@ import { TrendScrean } from './Screans/MainScreans/MainScrean/TrendScrean.tsx';
 import { MyAgencyScrean } from './Screans/MainScreans/ProfileScrean/MyAgencyScrean.tsx';
 import { ShopScrean } from './Screans/MainScreans/ShopScrean/ShopScrean.tsx';
 import { SearchRoom } from './Screans/search/SearchResults.tsx';
+import { MyVipListScrean } from './Screans/vip/MyVipListScrean.tsx';
+import { VipScrean } from './Screans/vip/VipScrean.tsx';
 
 vi.mock('../util/navigation.ts', async (importActual) => ({
   ...(await importActual<typeof import('../util/navigation.ts')>()),
@@ -209,6 +212,24 @@ const cases = [
     retry: (h) => vi.spyOn(h, 'ReloadShop'),
     testId: 'shop',
     empty: 'No_Items',
+  }),
+  list({
+    name: 'the VIP ranks',
+    page: () => <VipScrean />,
+    holder: VipViewmodel,
+    load: (v: VipViewmodel) => v.vipPages,
+    retry: (h) => vi.spyOn(h, 'GetVips'),
+    testId: 'vip',
+    empty: 'No_Vip_Ranks',
+  }),
+  list({
+    name: 'the owned VIPs',
+    page: () => <MyVipListScrean />,
+    holder: VipViewmodel,
+    load: (v: VipViewmodel) => v.myVipPages,
+    retry: (h) => vi.spyOn(h, 'GetMyVips'),
+    testId: 'vip',
+    empty: 'No_Vips',
   }),
 ];
 

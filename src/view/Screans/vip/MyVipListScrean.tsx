@@ -14,6 +14,7 @@ import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmod
 import { grantsOf, type Privilege } from '../../../viewmodels/vip_ViewModel/VipTap.ts';
 import { VipViewmodel } from '../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
 import { isSpecialId } from '../../../viewmodels/vip_ViewModel/vipListsFlow.ts';
+import { ListStates, retryWith, useListView } from '../../widgets/ListStates.tsx';
 import { CodeCells } from './CodeCells.tsx';
 import css from './vip.module.css';
 import {
@@ -236,17 +237,22 @@ function OwnedPage({ index }: { index: number }) {
 }
 
 export function MyVipListScrean() {
-  const t = useLang();
   const names = useHolder(VipViewmodel, (s) => s.myVips.map((m) => m.vip?.name ?? ''));
-  const loading = useHolder(VipViewmodel, (s) => s.myVipsLoading);
+  const view = useListView(VipViewmodel, (s) => s.myVipPages);
   const [tab, setTab] = useState(0);
   const selected = Math.min(tab, Math.max(0, names.length - 1));
   return (
     <VipPage testId="my-vip-list-screan">
       <TitleBar title="Vips" />
-      {names.length === 0 ? (
-        <div className={css.state} data-testid={loading ? 'vip-loading' : 'vip-empty'}>
-          {loading ? t('Loading') : t('No_Vips')}
+      {view !== 'rows' ? (
+        <div className={css.state}>
+          <ListStates
+            view={view}
+            empty="No_Vips"
+            testId="vip"
+            tone="light"
+            onRetry={retryWith(VipViewmodel, 'vip.reload', (v) => v.GetMyVips())}
+          />
         </div>
       ) : (
         <>

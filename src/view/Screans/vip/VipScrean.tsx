@@ -13,6 +13,7 @@ import { grantsOf, type Privilege } from '../../../viewmodels/vip_ViewModel/VipT
 import { VipViewmodel } from '../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { ListStates, retryWith, useListView } from '../../widgets/ListStates.tsx';
 import { openMyVipList } from './openers.tsx';
 import css from './vip.module.css';
 import {
@@ -122,7 +123,7 @@ function RankPage({ index }: { index: number }) {
 export function VipScrean() {
   const t = useLang();
   const names = useHolder(VipViewmodel, (s) => s.vips.map((v) => v.name ?? ''));
-  const loading = useHolder(VipViewmodel, (s) => s.vipsLoading);
+  const view = useListView(VipViewmodel, (s) => s.vipPages);
   const [tab, setTab] = useState(0);
   const selected = Math.min(tab, Math.max(0, names.length - 1));
   return (
@@ -141,9 +142,15 @@ export function VipScrean() {
           </button>
         }
       />
-      {names.length === 0 ? (
-        <div className={css.state} data-testid={loading ? 'vip-loading' : 'vip-empty'}>
-          {loading ? t('Loading') : t('No_Vip_Ranks')}
+      {view !== 'rows' ? (
+        <div className={css.state}>
+          <ListStates
+            view={view}
+            empty="No_Vip_Ranks"
+            testId="vip"
+            tone="light"
+            onRetry={retryWith(VipViewmodel, 'vip.reload', (v) => v.GetVips())}
+          />
         </div>
       ) : (
         <>
