@@ -46,7 +46,7 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     test.setTimeout(120_000);
     const t = texts[lang];
     await signedIn(control, page, LAYLA, lang);
-    await script(control, '/api/GetShopCategory', { delayMs: 4000, body: { ShopCategory: [] } });
+    await script(control, '/api/GetShopCategory', { delayMs: 12000, body: { ShopCategory: [] } });
     const late = droppedReply(page, 'shop.load');
     await page.evaluate(() => {
       void window.__app!.shop();
@@ -114,7 +114,7 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     await page.getByTestId('home-tab-1').click();
     const chip = top(page).getByTestId('country-chip').filter({ hasText: 'Saudi Arabia' });
     await script(control, '/api/GetCountryRooms/Saudi%20Arabia', {
-      delayMs: 3000,
+      delayMs: 12000,
       body: { Rooms: { data: [] } },
     });
     const late = droppedReply(page, 'rooms.country');
@@ -146,7 +146,7 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
 
     // The next page held back: a loading row at the end until it lands.
     const since = lastSeq(control);
-    await script(control, '/api/GetJoinAgency/1', { delayMs: 2500, body: { Agency: { data: [] } } });
+    await script(control, '/api/GetJoinAgency/1', { delayMs: 6000, body: { Agency: { data: [] } } });
     const toEnd = () =>
       top(page)
         .getByTestId('agency-scroll')
@@ -157,7 +157,7 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     await expect(top(page).getByTestId('agency-members-paging')).toBeVisible();
     await toEnd();
     await page.screenshot({ path: `${SHOTS}/agency-members-paging-${lang}.png` });
-    await expect(top(page).getByTestId('agency-members-paging')).toHaveCount(0);
+    await expect(top(page).getByTestId('agency-members-paging')).toHaveCount(0, { timeout: 15_000 });
     // An empty page keeps the counter: every ask is for page 2.
     const asked = control.backend
       .requests({ path: '/api/GetJoinAgency/1' })
@@ -193,7 +193,7 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
 }
 
 for (const lang of ['Ar', 'En'] as Lang[]) {
-  test(`a failed board, moments feed and fans list each say so and load again from their retry (${lang})`, async ({
+  test(`a failed board, moments feed, fans list and VIP list each say so and load again from their retry (${lang})`, async ({
     page,
     control,
   }) => {
@@ -236,5 +236,15 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     await feed.getByTestId('moment-retry').click();
     await expect(feed.getByTestId('moment-failed')).toHaveCount(0);
     await expect(feed.getByTestId('moment-text').first()).toBeVisible();
+
+    // The VIP ranks: another status than 200 is a failure, not "no ranks".
+    await script(control, '/api/GetVip', { status: 404, body: {} });
+    await page.evaluate(() => window.__app!.vip());
+    const vip = top(page).getByTestId('vip-screan');
+    await expect(vip.getByTestId('vip-failed')).toContainText(t.Load_Failed);
+    await expect(vip.getByTestId('vip-empty')).toHaveCount(0);
+    await shots(page, `vip-failed-${lang}`);
+    await vip.getByTestId('vip-retry').click();
+    await expect(vip.getByTestId('vip-tab').first()).toBeVisible();
   });
 }
