@@ -104,6 +104,8 @@ export class LoginViewmodel extends ChangeNotifier {
   profileAskedId: string | undefined = undefined;
   /** The latest profile load is in flight. */
   showeduserloading = false;
+  /** The latest profile load failed: the shown record is the one it was opened with, not the whole profile. */
+  showeduserfailed = false;
 
   // App constant data
   banners: Bannerss[] = [];
@@ -179,6 +181,7 @@ export class LoginViewmodel extends ChangeNotifier {
     this.targettime = 0;
     this.profileAskedId = undefined;
     this.showeduserloading = false;
+    this.showeduserfailed = false;
     resetForms(this);
     this.selectedguess = undefined;
     this.guesscoins = undefined;

@@ -151,14 +151,16 @@ describe('the shown user', () => {
     ['a reply for another user', { body: { users: { id: 3, name: 'Sara', image: 'x.png' } } }, []],
     ['a reply without "users"', { body: { user: {} } }, []],
     ['an unreadable reply', { body: { users: { id: 2, image: 'x.png', followers: 'many' } } }, []],
-  ])("keeps the caller's record after %s", async (_name, reply, shownToasts) => {
+  ])("keeps the caller's record after %s, and says the load failed", async (_name, reply, shownToasts) => {
     await script('/api/UserProfileData/2/1', reply);
     const stub = new usermodel(2, 'avatar2.png', 'Omar (card)');
     vm.GetShoweduserProfile(stub);
     await loaded();
-    expect(vm.showeduser).toBe(stub);
+    expect([vm.showeduser, vm.showeduserfailed]).toEqual([stub, true]);
     expect(toasts).toEqual(shownToasts);
     expect(overlay.open).toBe(0);
+    await vm.UserProfileData(2);
+    expect([vm.showeduser?.name, vm.showeduserfailed]).toEqual(['Omar', false]);
   });
 
   it('drops a late reply for the user asked for before', async () => {
@@ -173,6 +175,7 @@ describe('the shown user', () => {
     );
     expect(vm.showeduser?.id).toBe(3);
     expect(vm.showeduser?.name).toBe('Sara');
+    expect(vm.showeduserfailed).toBe(false);
   });
 });
 

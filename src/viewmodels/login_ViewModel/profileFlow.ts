@@ -106,10 +106,11 @@ export async function UserProfileData(vm: LoginViewmodel, id: unknown): Promise<
   const seq = ++profileSeq;
   vm.profileAskedId = id === null || id === undefined ? undefined : String(id);
   vm.showeduserloading = true;
+  vm.showeduserfailed = false;
   ShowGlopalLoading();
   const [result, newer] = await noteFollowsDuring(requests.UserProfileData(new userapi(), id));
   DismissGlopalLoading();
-  if (seq === profileSeq) vm.showeduserloading = false;
+  let applied = false;
   if (result.ok) {
     const answered = result.value;
     if (answered.id === null) log('profile.reply_without_id');
@@ -118,10 +119,14 @@ export async function UserProfileData(vm: LoginViewmodel, id: unknown): Promise<
     else {
       takeOwnCounts(vm, answered, newer);
       vm.showeduser = withNewerFollows(answered, newer);
-      vm.notifyListeners();
+      applied = true;
     }
   } else {
     errorToast(result.errNum);
+  }
+  if (seq === profileSeq) {
+    vm.showeduserloading = false;
+    vm.showeduserfailed = !applied;
   }
   vm.notifyListeners();
 }
