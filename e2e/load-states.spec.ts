@@ -193,7 +193,7 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
 }
 
 for (const lang of ['Ar', 'En'] as Lang[]) {
-  test(`a failed board, moments feed, fans list and VIP list each say so and load again from their retry (${lang})`, async ({
+  test(`a failed board, moments feed, fans list, VIP list and profile each say so and load again from their retry (${lang})`, async ({
     page,
     control,
   }) => {
@@ -246,5 +246,24 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     await shots(page, `vip-failed-${lang}`);
     await vip.getByTestId('vip-retry').click();
     await expect(vip.getByTestId('vip-tab').first()).toBeVisible();
+    await page.goBack();
+    await expect(top(page).getByTestId('vip-screan')).toHaveCount(0);
+
+    // A profile whose load failed says so instead of an empty wall; its retry loads the whole profile.
+    const path = `/api/UserProfileData/${LAYLA}/${LAYLA}`;
+    const since = lastSeq(control);
+    await page.getByTestId('tab-button-0').click();
+    await page.getByTestId('home-avatar').click();
+    // The own page asks for its counts first; the profile's own load is the next request.
+    await expect.poll(() => control.backend.requests({ path }).filter((r) => r.seq > since).length).toBe(1);
+    await script(control, path, { status: 500, body: {} });
+    await top(page).getByTestId('profile-screan').getByTestId('profile-header').click();
+    const profile = top(page).getByTestId('show-user-profile');
+    await expect(profile.getByTestId('profile-failed')).toContainText(t.Load_Failed);
+    await expect(profile.getByTestId('medals-tile')).toHaveCount(0);
+    await shots(page, `profile-failed-${lang}`);
+    await profile.getByTestId('profile-retry').click();
+    await expect(profile.getByTestId('medals-tile')).toHaveCount(8);
+    await expect(profile.getByTestId('profile-failed')).toHaveCount(0);
   });
 }
