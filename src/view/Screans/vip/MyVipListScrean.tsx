@@ -14,7 +14,7 @@ import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmod
 import { grantsOf, type Privilege } from '../../../viewmodels/vip_ViewModel/VipTap.ts';
 import { VipViewmodel } from '../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
 import { isSpecialId } from '../../../viewmodels/vip_ViewModel/vipListsFlow.ts';
-import { ListStates, retryWith, useListView } from '../../widgets/ListStates.tsx';
+import { ListStates, retryWith, useListView, useLoadIfIdle } from '../../widgets/ListStates.tsx';
 import { CodeCells } from './CodeCells.tsx';
 import css from './vip.module.css';
 import {
@@ -239,6 +239,8 @@ function OwnedPage({ index }: { index: number }) {
 export function MyVipListScrean() {
   const names = useHolder(VipViewmodel, (s) => s.myVips.map((m) => m.vip?.name ?? ''));
   const view = useListView(VipViewmodel, (s) => s.myVipPages);
+  const reload = retryWith(VipViewmodel, 'vip.reload', (v) => v.GetMyVips());
+  useLoadIfIdle(VipViewmodel, (s) => s.myVipPages, reload);
   const [tab, setTab] = useState(0);
   const selected = Math.min(tab, Math.max(0, names.length - 1));
   return (
@@ -246,13 +248,7 @@ export function MyVipListScrean() {
       <TitleBar title="Vips" />
       {view !== 'rows' ? (
         <div className={css.state}>
-          <ListStates
-            view={view}
-            empty="No_Vips"
-            testId="vip"
-            tone="light"
-            onRetry={retryWith(VipViewmodel, 'vip.reload', (v) => v.GetMyVips())}
-          />
+          <ListStates view={view} empty="No_Vips" testId="vip" tone="light" onRetry={reload} />
         </div>
       ) : (
         <>

@@ -13,7 +13,7 @@ import { grantsOf, type Privilege } from '../../../viewmodels/vip_ViewModel/VipT
 import { VipViewmodel } from '../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
-import { ListStates, retryWith, useListView } from '../../widgets/ListStates.tsx';
+import { ListStates, retryWith, useListView, useLoadIfIdle } from '../../widgets/ListStates.tsx';
 import { openMyVipList } from './openers.tsx';
 import css from './vip.module.css';
 import {
@@ -124,6 +124,8 @@ export function VipScrean() {
   const t = useLang();
   const names = useHolder(VipViewmodel, (s) => s.vips.map((v) => v.name ?? ''));
   const view = useListView(VipViewmodel, (s) => s.vipPages);
+  const reload = retryWith(VipViewmodel, 'vip.reload', (v) => v.GetVips());
+  useLoadIfIdle(VipViewmodel, (s) => s.vipPages, reload);
   const [tab, setTab] = useState(0);
   const selected = Math.min(tab, Math.max(0, names.length - 1));
   return (
@@ -144,13 +146,7 @@ export function VipScrean() {
       />
       {view !== 'rows' ? (
         <div className={css.state}>
-          <ListStates
-            view={view}
-            empty="No_Vip_Ranks"
-            testId="vip"
-            tone="light"
-            onRetry={retryWith(VipViewmodel, 'vip.reload', (v) => v.GetVips())}
-          />
+          <ListStates view={view} empty="No_Vip_Ranks" testId="vip" tone="light" onRetry={reload} />
         </div>
       ) : (
         <>
