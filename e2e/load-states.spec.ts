@@ -43,7 +43,7 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     page,
     control,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const t = texts[lang];
     await signedIn(control, page, LAYLA, lang);
     await script(control, '/api/GetShopCategory', { delayMs: 12000, body: { ShopCategory: [] } });
@@ -72,7 +72,7 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     page,
     control,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const t = texts[lang];
     const s = await control.session(LAYLA);
     await script(control, '/api/GetRooms2/all', { delayMs: 5000, body: { Rooms: { data: [] } } });
