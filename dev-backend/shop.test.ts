@@ -91,6 +91,15 @@ describe('decorations', () => {
     expect(backend.state.users.get(2)?.frameimage).toBeNull();
   });
 
+  it("takes the frame or entry of the VIP the user wears as the user's own; another VIP's it refuses", async () => {
+    const gold = backend.state.vip.ranks.find((r) => r.id === 3);
+    const silver = backend.state.vip.ranks.find((r) => r.id === 2);
+    expect((await post('api/Setframe', 1, { user_id: 1, frame: String(gold?.Frame) })).status).toBe(200);
+    expect((await post('api/SetEntry', 1, { user_id: 1, entry: String(gold?.Entry) })).status).toBe(200);
+    expect(backend.state.users.get(1)?.frameimage).toBe(gold?.Frame);
+    expect((await post('api/Setframe', 1, { user_id: 1, frame: String(silver?.Frame) })).status).toBe(404);
+  });
+
   it('the control API seeds a category of generated items', async () => {
     const r = await control('shop/items', { count: 500 });
     const items = backend.state.shop.items.filter((i) => i.shopcategory_id === r.category);

@@ -44,8 +44,9 @@ for (const lang of ['Ar', 'En'] as const) {
     await openTab(page, 1);
     await expect(days(page, 111)).toHaveText('For 12 Days');
     await expect(button(page, 111)).toHaveText(t.Remove);
+    // An ended row says so and offers nothing.
     await expect(days(page, 113)).toHaveText(t.expired);
-    await expect(button(page, 113)).toHaveText(t.set);
+    await expect(button(page, 113)).toHaveCount(0);
     await snapshot(page, `bag-${lang}`);
     await openTab(page, 2);
     await expect(button(page, 121)).toHaveText(t.Remove);
@@ -54,8 +55,9 @@ for (const lang of ['Ar', 'En'] as const) {
     await expect(button(page, 131)).toHaveText(t.set);
     await openTab(page, 4);
     await expect(days(page, 5)).toHaveText('For 20 Days');
+    // A relation item cannot be worn: no button, and its preview shows nothing.
+    await expect(button(page, 5)).toHaveCount(0);
     const before = control.backend.requests().length;
-    await button(page, 5).click();
     await card(page, 'bag-item', 5).getByTestId('item-preview').click();
     await expect(page.getByTestId('entry-preview')).toHaveCount(0);
     await expect(page.getByTestId('frame-preview')).toHaveCount(0);
@@ -78,20 +80,21 @@ test('bag: "set" sends the file name of each kind; the button follows the event,
 
   await openTab(page, 1);
   await holdDecorationEvents(control, true);
-  await button(page, 113).click();
+  await button(page, 111).click();
   await toast(page, t.Done_Succ);
+  expect(control.backend.requests({ path: '/api/removeframe' })).toHaveLength(1);
+  // Done, but the event has not come: nothing flips.
+  await expect(button(page, 111)).toHaveText(t.Remove);
+  await holdDecorationEvents(control, false);
+  await expect(button(page, 111)).toHaveText(t.set);
+  await button(page, 111).click();
+  await expect(button(page, 111)).toHaveText(t.Remove);
   expect(sent(control, '/api/Setframe')).toEqual([
     [
       ['user_id', '1'],
-      ['frame', 'frame_bronze.svga'],
+      ['frame', 'frame_gold.svga'],
     ],
   ]);
-  // Done, but the event has not come: nothing flips.
-  await expect(button(page, 113)).toHaveText(t.set);
-  await expect(button(page, 111)).toHaveText(t.Remove);
-  await holdDecorationEvents(control, false);
-  await expect(button(page, 113)).toHaveText(t.Remove);
-  await expect(button(page, 111)).toHaveText(t.set);
 
   await openTab(page, 2);
   await button(page, 121).click();
@@ -118,7 +121,7 @@ test('bag: "set" sends the file name of each kind; the button follows the event,
   await button(page, 101).click();
   await expect(button(page, 101)).toHaveText(t.set);
   expect(control.backend.requests({ path: '/api/removeEntry' })).toHaveLength(1);
-  expect(control.backend.requests({ path: '/api/removeframe' })).toHaveLength(0);
+  expect(control.backend.requests({ path: '/api/removeframe' })).toHaveLength(1);
 
   // After a refresh, the profile bubble from the backend's record still reads as worn.
   await page.reload();

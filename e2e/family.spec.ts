@@ -62,8 +62,9 @@ async function openOwnFamily(page: Page): Promise<void> {
 
 const menuItems = async (page: Page): Promise<string[]> => {
   await top(page).getByTestId('family-more').click();
-  const items = await top(page).getByTestId('family-menu').getByRole('menuitem').allTextContents();
-  await top(page).getByTestId('family-menu-shade').click();
+  await expect(page.getByTestId('family-menu')).toBeVisible();
+  const items = await page.getByTestId('family-menu').getByRole('menuitem').allTextContents();
+  await page.getByTestId('family-menu-shade').click();
   return items;
 };
 
@@ -115,19 +116,19 @@ for (const lang of ['Ar', 'En'] as const) {
     await openOwnFamily(layla);
     await expect(count(layla)).toHaveText('3');
     await top(layla).getByTestId('family-more').click();
-    await top(layla).getByTestId('family-menu-requests').click();
+    await layla.getByTestId('family-menu-requests').click();
     await expect(top(layla).getByTestId('family-requests-screan')).toHaveAttribute('data-count', '3');
     await shot(layla, `requests-${lang}`);
     const request = (id: number) =>
       top(layla).locator(`[data-testid="family-request-row"][data-user="${id}"]`);
     await request(SARA).getByTestId('family-request-more').click();
     await shot(layla, `requests-menu-${lang}`);
-    await top(layla).getByTestId('family-menu-accept').click();
+    await layla.getByTestId('family-menu-accept').click();
     await toast(layla, t.Done_Succ);
     await expect(request(SARA)).toHaveCount(0);
     const since = lastSeq(control);
     await request(OMAR).getByTestId('family-request-more').click();
-    await top(layla).getByTestId('family-menu-refuse').click();
+    await layla.getByTestId('family-menu-refuse').click();
     await expect(request(OMAR)).toHaveCount(0);
     expect(requestsSince(control, since, /Canclejoin/)).toEqual([
       `1 POST /api/Canclejoin family_id=5 user_id=${OMAR}`,
@@ -146,7 +147,7 @@ for (const lang of ['Ar', 'En'] as const) {
     expect(await menuItems(sara)).toEqual([t.Leave_Family]);
     await shot(sara, `profile-member-${lang}`);
     await top(sara).getByTestId('family-more').click();
-    await top(sara).getByTestId('family-menu-leave').click();
+    await sara.getByTestId('family-menu-leave').click();
     await toast(sara, t.Done_Succ);
     await expect(count(sara)).toHaveText('3');
     await expect(top(sara).getByTestId('family-more')).toHaveCount(0);
@@ -162,8 +163,9 @@ for (const lang of ['Ar', 'En'] as const) {
     await shot(page, `profile-leader-${lang}`);
     expect(await menuItems(page)).toEqual([t.Join_Requests, RENAME_ITEM, PICTURE_ITEM]);
     await top(page).getByTestId('family-more').click();
+    await expect(page.getByTestId('family-menu')).toBeVisible();
     await shot(page, `profile-menu-${lang}`);
-    await top(page).getByTestId('family-menu-shade').click();
+    await page.getByTestId('family-menu-shade').click();
 
     // Members: menus on the others only; the leader takes Amira out.
     await top(page).getByTestId('family-count').click();
@@ -173,7 +175,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await expect(row(HANA).getByTestId('family-member-more')).toHaveCount(1);
     await shot(page, `members-${lang}`);
     await row(AMIRA).getByTestId('family-member-more').click();
-    await top(page).getByTestId('family-menu-remove').click();
+    await page.getByTestId('family-menu-remove').click();
     await toast(page, t.Done_Succ);
     await expect(row(AMIRA)).toHaveCount(0);
     await back(page);
@@ -183,7 +185,7 @@ for (const lang of ['Ar', 'En'] as const) {
     const coins = () => page.evaluate(() => window.__app!.balances().coins);
     const before = (await coins()) ?? 0;
     await top(page).getByTestId('family-more').click();
-    await top(page).getByTestId('family-menu-rename').click();
+    await page.getByTestId('family-menu-rename').click();
     const dialog = page.getByTestId('family-rename-dialog');
     await expect(dialog.getByTestId('family-rename-field')).toHaveValue('Night Owls');
     await shot(page, `rename-dialog-${lang}`);
@@ -203,7 +205,7 @@ for (const lang of ['Ar', 'En'] as const) {
 
     // Picture: nothing is sent before a pick; a pick and "تعديل" change the header.
     await top(page).getByTestId('family-more').click();
-    await top(page).getByTestId('family-menu-picture').click();
+    await page.getByTestId('family-menu-picture').click();
     const pictureDialog = page.getByTestId('family-picture-dialog');
     await expect(pictureDialog).toBeVisible();
     await shot(page, `picture-dialog-${lang}`);

@@ -46,9 +46,11 @@ for (const lang of ['Ar', 'En'] as const) {
     await sheet.getByTestId('gift-send').click();
     await toast(page, t.Not_Enough);
     await expect(top(page).getByTestId('recharge-screan')).toBeVisible();
-    await expect(sheet).toBeVisible();
+    // The sheet waits beneath the recharge page, and shows again when the page is left.
+    await expect(sheet).toBeHidden();
     await snapshot(page, `gift-sheet-recharge-${lang}`);
     await page.evaluate(() => window.__app!.pop());
+    await expect(sheet).toBeVisible();
     await expect(top(page).getByTestId('gift-box')).toBeVisible();
 
     // One rose each costs 2: the sheet closes and the send goes out.

@@ -132,7 +132,9 @@ for (const lang of ['Ar', 'En'] as const) {
 
       // A lucky bag of 500: the timer over every phone in the room, then the bag, which Omar grabs.
       since = lastSeq(control);
-      await top(layla).getByTestId('room-lucky-bags').click();
+      // The way in is the gift box's lucky-bag cell (the second tab's "Lucky Bag").
+      await openSheet(1);
+      await sheet.locator('[data-testid="gift-cell"][data-gift="7"]').click();
       const panel = layla.getByTestId('lucky-bag-panel');
       await expect(panel).toBeVisible();
       await panel.locator('[data-testid="lucky-bag-cell"][data-amount="500"]').click();

@@ -154,8 +154,9 @@ for (const l of ['Ar', 'En'] as const) {
 
     // Delete from the menu closes the chat at once; Layla's next line brings no read marking.
     await chat(omar).getByTestId('chat-menu').click();
+    await expect(omar.getByTestId('chat-menu-list')).toBeVisible();
     await shot(omar, `chat-menu-${l}`);
-    await chat(omar).getByTestId('chat-delete').click();
+    await omar.getByTestId('chat-delete').click();
     await expect(chat(omar)).toHaveCount(0);
     await expect.poll(() => control.backend.requests({ path: '/api/deleteInboxRoom/102' }).length).toBe(1);
     await expect(omarList.locator('[data-id="102"]')).toHaveCount(0);

@@ -223,7 +223,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await profile.getByTestId('tab-moments').click();
     await expect(profile.getByTestId('profile-post').first()).toBeVisible();
     await profile.getByTestId('profile-menu').click();
-    await profile.getByTestId('profile-menu-Report').click();
+    await page.getByTestId('profile-menu-Report').click();
     await toast(page, t.Done_Succ);
     await expect.poll(() => control.backend.requests({ path: '/api/AddUserReport' }).length).toBe(1);
     await bar.getByTestId('profile-enter-room').click();
@@ -279,7 +279,7 @@ test('posts: the own delete, the heart, and three hundred posts in a bounded num
 
   const id = await first.getAttribute('data-id');
   await first.getByTestId('post-menu').click();
-  await first.getByTestId('post-menu-0').click();
+  await page.getByTestId('post-menu-0').click();
   await expect(profile.locator(`[data-testid="profile-post"][data-id="${id}"]`)).toHaveCount(0);
   expect(control.backend.requests({ path: `/api/Deletemypost/${id}` })).toHaveLength(1);
 

@@ -85,7 +85,7 @@ for (const lang of ['Ar', 'En'] as const) {
     // The owner's edit sheet, seeded from the room.
     let since = lastSeq(control);
     await top(layla).getByTestId('room-menu').click();
-    await top(layla).getByTestId('room-edit').click();
+    await layla.getByTestId('room-edit').click();
     const sheet = layla.getByTestId('edit-room');
     await expect(sheet.getByTestId('edit-name')).toHaveValue(ROOM.name);
     await expect(sheet.locator('[data-testid="edit-category"][data-chosen="true"]')).toHaveAttribute(

@@ -34,14 +34,14 @@ async function enter(page: Page): Promise<void> {
 /** Opens the admin menu and gives its entries. */
 async function openMenu(page: Page): Promise<(string | null)[]> {
   await top(page).getByTestId('room-menu').click();
-  const items = top(page).getByTestId('room-menu-list').getByRole('menuitem');
+  const items = page.getByTestId('room-menu-list').getByRole('menuitem');
   await expect(items.first()).toBeVisible();
   return items.evaluateAll((all) => all.map((e) => e.getAttribute('data-entry')));
 }
 
 async function closeMenu(page: Page): Promise<void> {
-  await top(page).getByTestId('room-menu').click();
-  await expect(top(page).getByTestId('room-menu-list')).toHaveCount(0);
+  await page.getByTestId('room-menu-close').click();
+  await expect(page.getByTestId('room-menu-list')).toHaveCount(0);
 }
 
 /** The password entry as the menu shows it when opened now. */
@@ -79,17 +79,17 @@ for (const lang of ['Ar', 'En'] as const) {
 
     // The supervisor's menu: music and clearing the chat only.
     expect(await openMenu(omar)).toEqual(['Play_Music', 'delete_chat']);
-    await expect(top(omar).getByTestId('room-clear-chat')).toHaveText(t.delete_chat);
+    await expect(omar.getByTestId('room-clear-chat')).toHaveText(t.delete_chat);
     await shot(omar, `supervisor-menu-${lang}`);
     await closeMenu(omar);
 
     // The owner sets a PIN; once the room's event is in, the entry offers removing it.
     expect(await openMenu(layla)).toEqual([...OWNER_ENTRIES, 'Set_Password']);
-    await expect(top(layla).getByTestId('room-pin')).toHaveText(t.Set_Password);
+    await expect(layla.getByTestId('room-pin')).toHaveText(t.Set_Password);
     await shot(layla, `owner-menu-${lang}`);
     let since = lastSeq(control);
-    await top(layla).getByTestId('room-pin').click();
-    await expect(top(layla).getByTestId('room-menu-list')).toHaveCount(0);
+    await layla.getByTestId('room-pin').click();
+    await expect(layla.getByTestId('room-menu-list')).toHaveCount(0);
     const dialog = layla.getByTestId('pin-dialog');
     await expect(dialog.getByText(t.Enter_Password)).toBeVisible();
     const input = dialog.getByTestId('pin-input');
@@ -110,8 +110,8 @@ for (const lang of ['Ar', 'En'] as const) {
     // Removing it asks nothing.
     since = lastSeq(control);
     await openMenu(layla);
-    await expect(top(layla).getByTestId('room-pin')).toHaveText(t.Remove_Password);
-    await top(layla).getByTestId('room-pin').click();
+    await expect(layla.getByTestId('room-pin')).toHaveText(t.Remove_Password);
+    await layla.getByTestId('room-pin').click();
     await toast(layla, t.Done_Succ);
     await expect.poll(() => pinEntry(layla)).toBe('Set_Password');
     expect(requests(control, since)).toEqual([`${LAYLA} POST /api/RemovePasswordRoom room_id=${ROOM}`]);
@@ -120,7 +120,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await expect(lines(omar).first()).toBeVisible();
     since = lastSeq(control);
     await openMenu(layla);
-    await top(layla).getByTestId('room-clear-chat').click();
+    await layla.getByTestId('room-clear-chat').click();
     const confirm = layla.getByTestId('dialog');
     await expect(confirm).toContainText(t.Delete_chat_room);
     await confirm.getByTestId('dialog-confirm').click();

@@ -44,7 +44,7 @@ async function enterRoom(page: Page): Promise<void> {
 
 async function openPlayer(page: Page): Promise<void> {
   await top(page).getByTestId('room-menu').click();
-  await top(page).locator('[data-testid="room-menu-list"] [data-entry="Play_Music"]').click();
+  await page.locator('[data-testid="room-menu-list"] [data-entry="Play_Music"]').click();
   await sheetUp(page);
 }
 
@@ -85,7 +85,8 @@ for (const lang of ['Ar', 'En'] as const) {
     // The playlist is empty; the picker lists the library by title, searched ignoring case.
     await player(page).getByTestId('music-playlist').click();
     await expect(top(page).getByTestId('music-playlist-page')).toBeVisible();
-    await expect(page.getByTestId('music-player')).toHaveCount(0);
+    // The player waits beneath the page.
+    await expect(page.getByTestId('music-player')).toBeHidden();
     await expect(top(page).getByTestId('music-song-row')).toHaveCount(0);
     await top(page).getByTestId('music-add').click();
     const rows = top(page).getByTestId('music-library-row');

@@ -48,16 +48,16 @@ async function seatEntry(page: Page, n: number, entry: string): Promise<void> {
 /** Opens the header's admin menu and takes one of its entries. */
 async function headerEntry(page: Page, testId: string): Promise<void> {
   await top(page).getByTestId('room-menu').click();
-  await top(page).getByTestId('room-menu-list').getByTestId(testId).click();
-  await expect(top(page).getByTestId('room-menu-list')).toHaveCount(0);
+  await page.getByTestId('room-menu-list').getByTestId(testId).click();
+  await expect(page.getByTestId('room-menu-list')).toHaveCount(0);
 }
 
 /** The text of a header menu entry, the menu closed again. */
 async function headerText(page: Page, testId: string): Promise<string | null> {
   await top(page).getByTestId('room-menu').click();
-  const text = await top(page).getByTestId('room-menu-list').getByTestId(testId).textContent();
-  await top(page).getByTestId('room-menu').click();
-  await expect(top(page).getByTestId('room-menu-list')).toHaveCount(0);
+  const text = await page.getByTestId('room-menu-list').getByTestId(testId).textContent();
+  await page.getByTestId('room-menu-close').click();
+  await expect(page.getByTestId('room-menu-list')).toHaveCount(0);
   return text;
 }
 

@@ -212,7 +212,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await page.locator('[data-testid="room-tile"][data-room="10"]').first().click();
     await expect(top(page).getByTestId('room-name')).toContainText('Layla');
     await top(page).getByTestId('room-menu').click();
-    await top(page).getByTestId('room-edit').click();
+    await page.getByTestId('room-edit').click();
     const sheet = page.getByTestId('edit-room');
     await sheet.getByTestId('edit-name').fill('Night Talk');
     await sheet.getByTestId('edit-ads').fill('Poetry at ten');

@@ -116,6 +116,7 @@ test('the owned VIPs: use and remove across tabs, the special ID, an ended VIP',
   page,
   control,
 }) => {
+  test.setTimeout(90_000);
   for (const lang of ['En', 'Ar'] as const) {
     const l = texts[lang];
     await openCentre(control, page, LAYLA, lang);
@@ -124,12 +125,23 @@ test('the owned VIPs: use and remove across tabs, the special ID, an ended VIP',
     await expect(top(page).getByTestId('vip-use')).toHaveText(l.Remove);
     await expect(top(page).getByTestId('vip-days')).toContainText(`20 ${l.Days_Reminder}`);
     await shot(page, `vip-owned-${lang}`);
+    // The VIP in use leads to its own page.
+    await expect(top(page).getByTestId('vip-open-mine')).toHaveText(l.My_Vip);
+    // An ended VIP says so and cannot be put on.
     await openTab(page, 3);
     await expect(top(page).getByTestId('vip-days')).toHaveText(l.expired);
+    await expect(top(page).getByTestId('vip-use')).toHaveCount(0);
+    await expect(top(page).getByTestId('vip-open-mine')).toHaveCount(0);
+    // A VIP not in use offers none of its privileges: no ID to choose, no hiding.
     await openTab(page, 2);
     await tile(page, 'special_ID').click();
-    await expect(page.getByTestId('special-id-field')).toBeVisible();
-    await shot(page, `vip-special-id-${lang}`);
+    await expect(dialog(page, 'special-id-dialog')).toContainText('Once');
+    await expect(page.getByTestId('special-id-field')).toHaveCount(0);
+    await closeOutside(page);
+    await tile(page, 'Hidden').click();
+    await expect(dialog(page, 'hidden-dialog')).toBeVisible();
+    await expect(page.getByTestId('hide-now')).toHaveCount(0);
+    await shot(page, `vip-not-in-use-${lang}`);
     await closeOutside(page);
     await openTab(page, 0);
     await tile(page, 'Unique_Frames').click();
@@ -160,8 +172,15 @@ test('the owned VIPs: use and remove across tabs, the special ID, an ended VIP',
     '1 POST /api/RemoveVip Myvip_id=32 user_id=1',
   ]);
 
-  // The special ID of Platinum: five digits and letters refused here, a taken one refused by the backend.
+  // The special ID of Platinum, once it is in use: five digits and letters refused here, a taken one
+  // refused by the backend.
   await openTab(page, 2);
+  await top(page).getByTestId('vip-use').click();
+  await expect(top(page).getByTestId('vip-use')).toHaveText(texts.Ar.Remove);
+  await tile(page, 'special_ID').click();
+  await expect(page.getByTestId('special-id-field')).toBeVisible();
+  await shot(page, 'vip-special-id-Ar');
+  await closeOutside(page);
   const idSince = lastSeq(control);
   for (const typed of ['12345', '12a456']) {
     await tile(page, 'special_ID').click();
@@ -208,8 +227,10 @@ test('the VIP in use by its route: colour, removal', async ({ page, control }) =
       await page.getByTestId('colour-set').click();
       await toast(page, t.Select_Color);
       await page.getByTestId('vip-dialog-close').click();
+      // Gold does not hide its user: the dialog tells, and offers nothing the backend would refuse.
       await tile(page, 'Hidden').click();
-      await expect(page.getByTestId('hide-now')).toBeVisible();
+      await expect(dialog(page, 'hidden-dialog')).toContainText(t.Not_Hidden);
+      await expect(page.getByTestId('hide-now')).toHaveCount(0);
       await shot(page, 'vip-current-hidden-En');
       await closeOutside(page);
       await tile(page, 'special_ID').click();
@@ -233,6 +254,38 @@ test('the VIP in use by its route: colour, removal', async ({ page, control }) =
       '1 POST /api/RemoveVip Myvip_id=31 user_id=1',
     ]);
 });
+
+for (const lang of ['Ar', 'En'] as const) {
+  test(`the page of the VIP in use: its ways in, and its dim tiles do nothing (${lang})`, async ({
+    page,
+    control,
+  }) => {
+    const t = texts[lang];
+    // Omar owns Silver but wears none: no way to a page of the VIP in use.
+    await openCentre(control, page, OMAR, lang);
+    await expect(top(page).getByTestId('vip-mine')).toHaveCount(0);
+    await top(page).getByTestId('vip-bag').click();
+    await expect(top(page).getByTestId('vip-open-mine')).toHaveCount(0);
+    await top(page).getByTestId('vip-use').click();
+    await toast(page, t.Done_Succ);
+    // Worn: its tab leads to the page, and so does the centre's title bar.
+    await top(page).getByTestId('vip-open-mine').click();
+    await expect(top(page).getByTestId('my-vip-screan')).toBeVisible();
+    await page.evaluate(() => window.__app!.pop());
+    await page.evaluate(() => window.__app!.pop());
+    await top(page).getByTestId('vip-mine').click();
+    await expect(top(page).getByTestId('my-vip-screan')).toBeVisible();
+    await shot(page, `vip-current-silver-${lang}`);
+    // Silver grants no special ID: its tile is dim and a tap shows nothing; its colour tile is bright.
+    await expect(tile(page, 'special_ID')).toHaveAttribute('data-reacts', 'false');
+    await tile(page, 'special_ID').click({ force: true });
+    await expect(tile(page, 'Colorful_Message')).toHaveAttribute('data-reacts', 'true');
+    await tile(page, 'Colorful_Message').click();
+    await expect(dialog(page, 'colour-dialog')).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await expect(dialog(page, 'special-id-dialog')).toHaveCount(0);
+  });
+}
 
 test("two phones: Omar puts his VIP on and its entry effect plays as he enters Layla's room", async ({
   page,

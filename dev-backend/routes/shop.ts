@@ -191,12 +191,20 @@ export const shopRoutes: RouteModule = (app, ctx) => {
       return (kind === 2 ? it.imagegift : it.svggift) === name;
     });
 
+  /** The frame or entry effect of the VIP rank the user wears, which is theirs to put on as well. */
+  const fromWornVip = (user: JsonObject, kind: number, name: string | undefined) => {
+    if (name === undefined || !isJsonObject(user.myvip)) return false;
+    const rank = state.vip.ranks.find((r) => r.id === (user.myvip as JsonObject).vip_id);
+    return (kind === 0 ? rank?.Entry : kind === 1 ? rank?.Frame : undefined) === name;
+  };
+
   const setting = (path: string, key: string, kind: number, userKey: string, eventState: number) => {
     app.post(path, async (req, reply) => {
       const user = self(req, reply);
       if (!user) return reply;
       const name = field(req, key);
-      if (!owns(user.id as number, kind, name)) return sendError(reply, 404, 'E404', 'Not in your bag.');
+      if (!owns(user.id as number, kind, name) && !fromWornVip(user, kind, name))
+        return sendError(reply, 404, 'E404', 'Not in your bag.');
       user[userKey] = name ?? null;
       publishDecoration(user, eventState, { [kind === 0 ? 'entry' : 'frame']: name ?? '' });
       return { message: 'Done' };

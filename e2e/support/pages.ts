@@ -23,13 +23,20 @@ export const setUser = (control: Control, id: number, fields: Record<string, unk
  * A user of the stand-in's state (also one the sign-in seed lacks) signed in on the home tab, its record
  * cached as the backend has it (less the password).
  */
-export async function signedInAs(control: Control, page: Page, id: number, lang: Lang): Promise<void> {
+export async function signedInAs(
+  control: Control,
+  page: Page,
+  id: number,
+  lang: Lang,
+  standin: Record<string, unknown> = {},
+): Promise<void> {
   const user = control.backend.state.users.get(id);
   if (!user) throw new Error(`no user ${id}`);
   const { PassApp: _p, ...cached } = user;
   await control.open(page, {
     preferences: langPreferences(lang),
     secure: { token: String(user.userToken), UserData: JSON.stringify(cached) },
+    standin,
   });
   await expect(page.getByTestId('bottom-navigation')).toBeVisible();
 }

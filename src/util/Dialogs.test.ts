@@ -112,9 +112,10 @@ describe('confirmation dialog', () => {
     const close = buttons(o).find((b) => b.text === '<Close>');
     expect(close?.role).toBe('cancel');
     expect(close?.handler).toBeUndefined();
-    buttons(o)
-      .find((b) => b.text === 'Leave')
-      ?.handler?.();
+    const yes = buttons(o).find((b) => b.text === 'Leave');
+    // A double tap: the second lands while the dialog is on its way out.
+    yes?.handler?.();
+    yes?.handler?.();
     expect(confirm).toHaveBeenCalledOnce();
   });
 

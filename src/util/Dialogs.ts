@@ -85,7 +85,8 @@ export function dialogStyle(): DialogStyle {
 /**
  * The confirmation dialog. Standard style: the message and two purple buttons, the confirm label
  * and "Close"; no title; a tap outside closes it. iOS style: the title, the message, a "Close"
- * action that only closes, and the confirm action. Choosing confirm runs the action and closes.
+ * action that only closes, and the confirm action. Choosing confirm closes the dialog and runs the
+ * action, once: a second tap while the dialog is on its way out does nothing.
  */
 export function confirmAlertOptions(
   style: DialogStyle,
@@ -94,12 +95,16 @@ export function confirmAlertOptions(
   confirm: () => void,
   title: string,
 ): AlertOptions {
+  let answered = false;
   const run = () => {
+    if (answered) return false;
+    answered = true;
     try {
       confirm();
     } catch (e) {
       logError('dialog.action', e);
     }
+    return true;
   };
   const close = { text: getLang('Close'), role: 'cancel', htmlAttributes: { 'data-testid': 'dialog-close' } };
   const ok = { text: confirmLabel, handler: run, htmlAttributes: { 'data-testid': 'dialog-confirm' } };

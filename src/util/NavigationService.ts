@@ -13,6 +13,8 @@ export interface PageEntry {
   /** Whether this page slides in from the right when pushed (the first page does not). */
   animated: boolean;
   phase: PagePhase;
+  /** The route name it was made from, for a page pushed by name. */
+  name?: string;
   /** A page's own back handler: returns true when it handled the press. */
   onBack?: () => boolean;
 }
@@ -51,8 +53,15 @@ class PageStackStore {
     for (const l of [...this.listeners]) l();
   }
 
-  private make(element: ReactElement, animated: boolean): PageEntry {
-    return { key: this.nextKey++, element, animated, phase: animated ? 'entering' : 'shown' };
+  private make(element: ReactElement, animated: boolean, name?: string): PageEntry {
+    const entry: PageEntry = {
+      key: this.nextKey++,
+      element,
+      animated,
+      phase: animated ? 'entering' : 'shown',
+    };
+    if (name !== undefined) entry.name = name;
+    return entry;
   }
 
   private settle(entry: PageEntry): void {
@@ -74,17 +83,17 @@ class PageStackStore {
   }
 
   /** Pushes a page; with `animated` false it shows at once and covers the page beneath at once. */
-  push(element: ReactElement, animated = true): void {
-    const entry = this.make(element, animated && this.entries.length > 0);
+  push(element: ReactElement, animated = true, name?: string): void {
+    const entry = this.make(element, animated && this.entries.length > 0, name);
     this.entries.push(entry);
     this.emit();
     if (entry.animated) this.settle(entry);
   }
 
   /** Replaces the top page; the new one slides in (or, not `animated`, shows at once) over the old, which is then released. */
-  replace(element: ReactElement, animated = true): void {
+  replace(element: ReactElement, animated = true, name?: string): void {
     const old = this.top();
-    const entry = this.make(element, animated && this.entries.length > 0);
+    const entry = this.make(element, animated && this.entries.length > 0, name);
     this.entries.push(entry);
     if (old) {
       old.phase = 'leaving';
@@ -106,6 +115,21 @@ class PageStackStore {
     return true;
   }
 
+  /**
+   * Takes the pages of a route off the stack wherever they are (never the first page): the top one
+   * slides out as a pop does, covered ones go at once. Returns whether a page went.
+   */
+  removeNamed(name: string): boolean {
+    const p = this.pages;
+    const gone = p.slice(1).filter((e) => e.name === name);
+    if (gone.length === 0) return false;
+    const top = p[p.length - 1];
+    this.entries = this.entries.filter((e) => e === top || !gone.includes(e));
+    this.release(gone.includes(top) ? [top] : []);
+    this.emit();
+    return true;
+  }
+
   popToFirst(): void {
     const p = this.pages;
     this.release(p.slice(1));
@@ -113,8 +137,8 @@ class PageStackStore {
   }
 
   /** Replaces the whole stack with one page (no slide, nothing left to go back to). */
-  replaceAll(element: ReactElement): void {
-    this.entries = [this.make(element, false)];
+  replaceAll(element: ReactElement, name?: string): void {
+    this.entries = [this.make(element, false, name)];
     this.emit();
   }
 

@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { NavigationService } from './NavigationService.ts';
+import { keepOpenOverlays } from './pageOverlays.ts';
 
 export interface RouteSettings {
   name: string;
@@ -12,6 +13,11 @@ export type RouteGenerator = (settings: RouteSettings) => ReactElement;
 export interface PushOptions {
   /** False: the page shows at once, without the slide from the right. */
   animated?: boolean;
+  /**
+   * True: the sheet, card or menu open over the current page waits beneath the new page and shows
+   * again when it is left. Otherwise the new page closes it.
+   */
+  keep?: boolean;
 }
 
 // Until the view layer installs its route table, a name gives the plain unknown-route page.
@@ -27,27 +33,46 @@ export function generateRoute(settings: RouteSettings): ReactElement {
   return generator(settings);
 }
 
-/** Pushes a page; it slides in from the right over 300 ms (from the right in Arabic too). */
+function push(page: ReactElement, opts: PushOptions, name?: string): void {
+  if (opts.keep === true) keepOpenOverlays();
+  NavigationService.navigatorKey.push(page, opts.animated ?? true, name);
+}
+
+function replace(page: ReactElement, opts: PushOptions, name?: string): void {
+  if (opts.keep === true) keepOpenOverlays();
+  NavigationService.navigatorKey.replace(page, opts.animated ?? true, name);
+}
+
+/**
+ * Pushes a page; it slides in from the right over 300 ms (from the right in Arabic too). It comes on
+ * top of everything: the sheets, cards, menus and dialogs open over the current page close first
+ * (or, with `keep`, wait beneath it).
+ */
 export function navigateTo(page: ReactElement, opts: PushOptions = {}): void {
-  NavigationService.navigatorKey.push(page, opts.animated ?? true);
+  push(page, opts);
 }
 
-/** The same slide-in, replacing the current page. */
+/** The same slide-in, replacing the current page (whose overlays go with it). */
 export function navigatereplacementTo(page: ReactElement, opts: PushOptions = {}): void {
-  NavigationService.navigatorKey.replace(page, opts.animated ?? true);
+  replace(page, opts);
 }
 
-export function pushNamed(name: string, argument?: unknown, opts?: PushOptions): void {
-  navigateTo(generateRoute({ name, arguments: argument }), opts);
+export function pushNamed(name: string, argument?: unknown, opts: PushOptions = {}): void {
+  push(generateRoute({ name, arguments: argument }), opts, name);
 }
 
-export function replaceNamed(name: string, argument?: unknown, opts?: PushOptions): void {
-  navigatereplacementTo(generateRoute({ name, arguments: argument }), opts);
+export function replaceNamed(name: string, argument?: unknown, opts: PushOptions = {}): void {
+  replace(generateRoute({ name, arguments: argument }), opts, name);
 }
 
 /** Replaces the whole stack with the named page: nothing is left to go back to. */
 export function replaceAllNamed(name: string, argument?: unknown): void {
-  NavigationService.navigatorKey.replaceAll(generateRoute({ name, arguments: argument }));
+  NavigationService.navigatorKey.replaceAll(generateRoute({ name, arguments: argument }), name);
+}
+
+/** Takes the pages of a named route off the stack, with whatever is open over them. */
+export function removeNamed(name: string): boolean {
+  return NavigationService.navigatorKey.removeNamed(name);
 }
 
 export function pop(): boolean {

@@ -8,18 +8,22 @@ import {
   loadingController,
   type ModalOptions,
   modalController,
+  type PopoverOptions,
+  popoverController,
   toastController,
 } from '@ionic/core/components';
 import './overlays.css';
 import { logError } from './log.ts';
+import { currentPageKey, isShown, ownOverlay, type PageOverlay } from './pageOverlays.ts';
 
-export type OverlayKind = 'toast' | 'loading' | 'alert' | 'modal';
+export type OverlayKind = 'toast' | 'loading' | 'alert' | 'modal' | 'popover';
 
 const definitions: Record<OverlayKind, () => Promise<{ defineCustomElement(): void }>> = {
   toast: () => import('@ionic/core/components/ion-toast.js'),
   loading: () => import('@ionic/core/components/ion-loading.js'),
   alert: () => import('@ionic/core/components/ion-alert.js'),
   modal: () => import('@ionic/core/components/ion-modal.js'),
+  popover: () => import('@ionic/core/components/ion-popover.js'),
 };
 
 const defining = new Map<OverlayKind, Promise<void>>();
@@ -43,25 +47,42 @@ export interface ToastOptions {
   cssClass?: string;
 }
 
-/** A short toast near the bottom of the screen; returns at once. */
+/** The top edge of the bottom sheet on show, if one is: a bottom toast sits above it, off its controls. */
+function openSheetTop(): HTMLElement | undefined {
+  const sheets = [...document.querySelectorAll<HTMLElement>('ion-modal.app-sheet')].filter(isShown);
+  return sheets.at(-1)?.querySelector<HTMLElement>('.app-overlay-root') ?? undefined;
+}
+
+/** A short toast near the bottom of the screen (above an open sheet); returns at once. */
 export function presentToast(text: string, opts: ToastOptions = {}): void {
   void defineOverlay('toast')
-    .then(() =>
-      toastController.create({
+    .then(() => {
+      const position = opts.position ?? 'bottom';
+      return toastController.create({
         message: text,
         duration: opts.duration ?? 2000,
-        position: opts.position ?? 'bottom',
+        position,
+        positionAnchor: position === 'bottom' ? openSheetTop() : undefined,
         cssClass: opts.cssClass ?? 'app-toast',
         htmlAttributes: { 'data-testid': 'toast' },
-      }),
-    )
+      });
+    })
     .then((t) => t.present())
     .catch((e: unknown) => logError('toast.show', e));
 }
 
-export async function createAlert(opts: AlertOptions): Promise<HTMLIonAlertElement> {
-  await defineOverlay('alert');
-  return alertController.create(opts);
+/** An overlay over the top page (asked for now); it closes when another page comes over that one. */
+async function overPage<T extends PageOverlay>(kind: OverlayKind, create: () => Promise<T>): Promise<T> {
+  const page = currentPageKey();
+  await defineOverlay(kind);
+  const el = await create();
+  ownOverlay(el, page);
+  return el;
+}
+
+/** A dialog over the top page. */
+export function createAlert(opts: AlertOptions): Promise<HTMLIonAlertElement> {
+  return overPage('alert', () => alertController.create(opts));
 }
 
 export async function createLoading(opts: LoadingOptions): Promise<HTMLIonLoadingElement> {
@@ -69,9 +90,14 @@ export async function createLoading(opts: LoadingOptions): Promise<HTMLIonLoadin
   return loadingController.create(opts);
 }
 
-export async function createModal(opts: ModalOptions): Promise<HTMLIonModalElement> {
-  await defineOverlay('modal');
-  return modalController.create(opts);
+/** A sheet, card or other modal over the top page. */
+export function createModal(opts: ModalOptions): Promise<HTMLIonModalElement> {
+  return overPage('modal', () => modalController.create(opts));
+}
+
+/** A pop-up menu over the top page. */
+export function createPopover(opts: PopoverOptions): Promise<HTMLIonPopoverElement> {
+  return overPage('popover', () => popoverController.create(opts));
 }
 
 // One app-wide loading overlay: the logo tile blinking with a 6 s period. Showing it while it shows

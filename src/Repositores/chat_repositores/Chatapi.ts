@@ -55,7 +55,7 @@ export class Chatapi extends MomentRepository {
   }
 
   /** Sends a text line; the stored line from "Messages", or the empty line. */
-  SendMessage(senderId: number | string, text: string, peerId: number | string | null): Promise<Message> {
+  SendMessage(senderId: number | string, text: string, peerId: number | string): Promise<Message> {
     return this.sendLine('inbox.send', apiPath('api/sendmessage'), {
       message: text,
       user_id: String(peerId),
@@ -64,7 +64,7 @@ export class Chatapi extends MomentRepository {
   }
 
   /** Sends a picture line, the file as the "message" part named by its last path segment. */
-  SentImageChat(file: PickedFile, peerId: number | string | null): Promise<Message> {
+  SentImageChat(file: PickedFile, peerId: number | string): Promise<Message> {
     return this.sendLine('inbox.send_image', apiPath('api/sendImage'), {
       message: { blob: file.blob, filename: lastSegment(file.filename) || 'image.jpg' },
       user_id: String(peerId),

@@ -6,6 +6,7 @@ import { Agencyapi } from '../../Repositores/agency_repositores/Agencyapi.ts';
 import { wholeId } from '../../Repositores/leadingList.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
+import { inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
@@ -66,34 +67,40 @@ export async function EditAagencyNames(vm: AagencyViewModel): Promise<void> {
     vm.notifyListeners();
     return;
   }
-  ShowGlopalLoading();
-  try {
-    if (await new Agencyapi().EditAgencyNames(id, name)) {
-      vm.renamed(agency, name);
-      toast('Done_Succ');
-      login().MinusCoinspluse(RENAME_COST);
-    } else {
-      toast('Sorry');
+  // One rename at a time: a second while one runs does nothing.
+  await inFlightOnce('agency.rename', async () => {
+    ShowGlopalLoading();
+    try {
+      if (await new Agencyapi().EditAgencyNames(id, name)) {
+        vm.renamed(agency, name);
+        toast('Done_Succ');
+        login().MinusCoinspluse(RENAME_COST);
+      } else {
+        toast('Sorry');
+      }
+    } finally {
+      DismissGlopalLoading();
+      vm.notifyListeners();
     }
-  } finally {
-    DismissGlopalLoading();
-    vm.notifyListeners();
-  }
+  });
 }
 
+/** Asks to join the agency on show; a second request while one is on its way does nothing. */
 export async function RequsetJoinAgency(vm: AagencyViewModel): Promise<void> {
-  vm.notifyListeners();
-  const id = idOf(vm.agencyOnShow);
-  const done = id !== undefined && (await new Agencyapi().RequsetJoinAgency(id));
-  if (done && id !== undefined) {
-    login().AddAgencyRequest(id);
-    toast('Done_Succ');
-  } else {
-    if (id === undefined) log('agency.join', { refused: 'no agency id' });
-    toast('Sorry');
-  }
-  vm.notifyListeners();
-  vm.notifyListeners();
+  await inFlightOnce('agency.join', async () => {
+    vm.notifyListeners();
+    const id = idOf(vm.agencyOnShow);
+    const done = id !== undefined && (await new Agencyapi().RequsetJoinAgency(id));
+    if (done && id !== undefined) {
+      login().AddAgencyRequest(id);
+      toast('Done_Succ');
+    } else {
+      if (id === undefined) log('agency.join', { refused: 'no agency id' });
+      toast('Sorry');
+    }
+    vm.notifyListeners();
+    vm.notifyListeners();
+  });
 }
 
 /** The ranking, under the overlay; back closes the ranking's page. */

@@ -8,6 +8,7 @@ import { Familyapi } from '../../Repositores/family_repositores/Familyapi.ts';
 import type { Listed } from '../../Repositores/results.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
+import { type GuardedAction, inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
 import { log } from '../../util/log.ts';
 import { pop, pushNamed } from '../../util/navigation.ts';
@@ -36,13 +37,21 @@ function shownId(vm: FamilyViewModel): number | undefined {
 /** Still the same family on show as when the request left. */
 const stillShown = (vm: FamilyViewModel, id: number) => sameId(vm.familyOnShow?.id, id);
 
-/** An action on the family on show: overlay, the request, "Done_Succ" or "Sorry", overlay closed. */
+/**
+ * An action on the family on show: overlay, the request, "Done_Succ" or "Sorry", overlay closed. One
+ * with a `guard` runs once at a time: a second while it runs does nothing.
+ */
 async function act(
   vm: FamilyViewModel,
   kind: string,
   send: (id: number) => Promise<boolean>,
   done: (id: number) => void,
-) {
+  guard?: GuardedAction,
+): Promise<void> {
+  if (guard) {
+    await inFlightOnce(guard, () => act(vm, kind, send, done));
+    return;
+  }
   const id = shownId(vm);
   ShowGlopalLoading();
   try {
@@ -179,15 +188,18 @@ export async function JoinFamilyRequest(vm: FamilyViewModel): Promise<void> {
     () => {
       if (asked !== null) login().AddFamilyRequest(asked);
     },
+    'family.join',
   );
 }
 
+/** The same button as the join: one of the two runs at a time. */
 export function CancleJoinRequest(vm: FamilyViewModel): Promise<void> {
   return act(
     vm,
     'family.withdraw',
     (id) => new Familyapi().CanclejoinRequesr(id),
     (id) => login().RemoveFamilyRequest(id),
+    'family.join',
   );
 }
 
@@ -252,6 +264,7 @@ export function EditFamilyNames(vm: FamilyViewModel): Promise<void> {
       if (vm.familyOnShow && stillShown(vm, id)) vm.familyOnShow.name = name;
       login().MinusCoinspluse(FAMILY_COST);
     },
+    'family.rename',
   );
 }
 
@@ -287,7 +300,12 @@ export async function ComtImage(vm: FamilyViewModel): Promise<void> {
   vm.notifyListeners();
 }
 
+/** Creates the family of the form; a second creation while one runs does nothing. */
 export async function CreateFamily(vm: FamilyViewModel): Promise<void> {
+  await inFlightOnce('family.create', () => createFamily(vm));
+}
+
+async function createFamily(vm: FamilyViewModel): Promise<void> {
   ShowGlopalLoading();
   let created = false;
   try {

@@ -4,8 +4,9 @@ import type { Chairs } from '../../models/Chairs.ts';
 import { sameId } from '../../models/json.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
+import { inFlightOnce, isInFlight } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
-import { countDrop } from '../../util/log.ts';
+import { countDrop, logError } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { quantityOf } from '../room_ViewModel/giftSendFlow.ts';
@@ -146,10 +147,14 @@ export function selectAllReceivers(): void {
     if (canReceive(seat) && seat.user?.id != null) r.AddUserIds(seat.user.id);
 }
 
-export type SendOutcome = 'sent' | 'refused';
+export type SendOutcome = 'sent' | 'refused' | 'busy';
 
-/** "Send": checked, then handed to the plain or the lucky send (not awaited). 'sent': close the sheet. */
+/**
+ * "Send": checked, then handed to the plain or the lucky send (not awaited). 'sent': close the sheet.
+ * One gift is in flight at a time: a second tap while it runs ('busy') does nothing.
+ */
 export function sendGift(vm: GiftsViewModel): SendOutcome {
+  if (isInFlight('gift.send')) return 'busy';
   const gift = vm.selectedGifts[0];
   if (!gift) {
     toast(getLang('NoGiftSelected'));
@@ -162,12 +167,21 @@ export function sendGift(vm: GiftsViewModel): SendOutcome {
   }
   const coins = login().user?.coins ?? 0;
   if (coins < vm.giftTotal) {
-    pushNamed(RECHARGE_ROUTE);
+    // The sheet waits beneath the recharge page and shows again when the user comes back.
+    pushNamed(RECHARGE_ROUTE, undefined, { keep: true });
     toast(getLang('Not_Enough'));
     return 'refused';
   }
+  if (!r.liveRoom()) {
+    toast(getLang('Sorry'));
+    return 'refused';
+  }
   const receivers = [...r.giftReceiverIds];
-  if (vm.giftLucky === 1) void r.SentLuckyGift(vm.giftTotal, receivers, gift.id, vm.giftQuantity);
-  else void r.SentGift(vm.giftTotal, receivers, gift.id, vm.giftQuantity);
+  const { giftTotal, giftQuantity, giftLucky } = vm;
+  void inFlightOnce('gift.send', () =>
+    giftLucky === 1
+      ? r.SentLuckyGift(giftTotal, receivers, gift.id, giftQuantity)
+      : r.SentGift(giftTotal, receivers, gift.id, giftQuantity),
+  ).catch((e: unknown) => logError('gifts.send', e));
   return 'sent';
 }

@@ -229,6 +229,21 @@ describe('SendMessage', () => {
     expect([omar().message?.length, toasts, inbox.messageInput.text]).toEqual([5, ['Sorry'], 'lost?']);
   });
 
+  it('a conversation without its peer record sends nothing: "Sorry", no line, the text kept', async () => {
+    inbox.messageInput.text = 'to whom?';
+    await inbox.SendMessage(102, 'to whom?', null);
+    gallery.next = [picture('p.png')];
+    await inbox.getChatRoomImage();
+    await inbox.SentImageChat(102, null);
+    expect([sent('/api/sendmessage'), sent('/api/sendImage')]).toEqual([[], []]);
+    expect([omar().message?.length, inbox.messageInput.text, toasts]).toEqual([
+      5,
+      'to whom?',
+      ['Sorry', 'Sorry'],
+    ]);
+    expect(inbox.pickedImage?.filename).toBe('p.png');
+  });
+
   it('a failed send leaves a newly typed text alone', async () => {
     await script('/api/sendmessage', 500);
     const sending = inbox.SendMessage(102, 'first', user(OMAR));
@@ -401,8 +416,11 @@ describe('delete, delete and block, block', () => {
     },
   );
 
-  it('ids that are no whole numbers go into no path', async () => {
+  it('no id, or the id 0 of a conversation the backend does not know yet, sends nothing', async () => {
     await inbox.DeleteInboxroom(null);
+    await inbox.DeleteInboxroom(0);
+    await inbox.DeleteAndBlockUserInboxroom(0);
     expect(backend.requests().filter((r) => r.path.startsWith('/api/delete'))).toEqual([]);
+    expect(ids()).toEqual([102, 103, 124, 127, 999, 103]);
   });
 });

@@ -53,19 +53,35 @@ function intoCurrentChat(line: Message, peer: usermodel | null): void {
   if (sameId(line.Inboxroom_id, login.chatroom.id)) login.addtochatRoom(line);
 }
 
+/** The id a line is addressed to; none when the conversation's peer record is missing. */
+function peerIdOf(peer: usermodel | null): number | undefined {
+  const id = peer?.id;
+  return id === null || id === undefined ? undefined : id;
+}
+
+/**
+ * A text line: the optimistic line at once, then the send. Without a peer there is nobody to address
+ * it to: "Sorry", nothing is sent, and the text stays in the input.
+ */
 export async function SendMessage(
   vm: InboxroomViewModel,
   roomId: number | null,
   text: string,
   peer: usermodel | null,
 ): Promise<void> {
+  const peerId = peerIdOf(peer);
+  if (peerId === undefined) {
+    log('inbox.send_refused', { reason: 'no peer' });
+    sorry();
+    return;
+  }
   const login = holders().get(LoginViewmodel);
   const listed = vm.listed(roomId);
   let optimistic: Message | undefined;
   if (listed?.message) {
     optimistic = new Message();
     optimistic.message = text;
-    optimistic.user_id = peer?.id ?? null;
+    optimistic.user_id = peerId;
     const own = Number.parseInt(String(login.user?.id ?? ''), 10);
     optimistic.sender_id = Number.isNaN(own) ? null : own;
     optimistic.status = 0;
@@ -78,7 +94,7 @@ export async function SendMessage(
 
   let line = new Message();
   try {
-    line = await new Chatapi().SendMessage(login.user?.id ?? '', text, peer?.id ?? null);
+    line = await new Chatapi().SendMessage(login.user?.id ?? '', text, peerId);
   } catch (e) {
     logError('inbox.send', e);
   }
@@ -129,12 +145,19 @@ export async function SentImageChat(
   peer: usermodel | null,
 ): Promise<void> {
   const file = vm.pickedImage;
+  if (!file) return;
+  const peerId = peerIdOf(peer);
+  if (peerId === undefined) {
+    // Nobody to address it to: the picture stays picked.
+    log('inbox.send_refused', { reason: 'no peer' });
+    sorry();
+    return;
+  }
   // The picture is taken for this send; the next one needs a new pick.
   vm.pick(undefined);
-  if (!file) return;
   let line = new Message();
   try {
-    line = await new Chatapi().SentImageChat(file, peer?.id ?? null);
+    line = await new Chatapi().SentImageChat(file, peerId);
   } catch (e) {
     logError('inbox.send_image', e);
   }
@@ -150,6 +173,9 @@ export async function SentImageChat(
   intoCurrentChat(line, peer);
   vm.notifyListeners();
 }
+
+/** A conversation's id the backend knows: 0 (a blank local conversation) and none name nothing. */
+const knownRoom = (roomId: number | null): roomId is number => roomId !== null && roomId !== 0;
 
 async function removing(
   vm: InboxroomViewModel,
@@ -167,12 +193,24 @@ async function removing(
   }
 }
 
-export function DeleteInboxroom(vm: InboxroomViewModel, roomId: number | null): Promise<void> {
-  return removing(vm, roomId, () => new Chatapi().deleteInboxRooms(String(roomId)));
+/** Deletes a conversation; one the backend does not know yet (id 0) has nothing to delete. */
+export async function DeleteInboxroom(vm: InboxroomViewModel, roomId: number | null): Promise<void> {
+  if (!knownRoom(roomId)) {
+    log('inbox.delete_skipped', { reason: 'no conversation yet' });
+    return;
+  }
+  await removing(vm, roomId, () => new Chatapi().deleteInboxRooms(String(roomId)));
 }
 
-export function DeleteAndBlockUserInboxroom(vm: InboxroomViewModel, roomId: number | null): Promise<void> {
-  return removing(vm, roomId, () => new Chatapi().deleteandBlockInboxRooms(String(roomId)));
+export async function DeleteAndBlockUserInboxroom(
+  vm: InboxroomViewModel,
+  roomId: number | null,
+): Promise<void> {
+  if (!knownRoom(roomId)) {
+    log('inbox.delete_skipped', { reason: 'no conversation yet' });
+    return;
+  }
+  await removing(vm, roomId, () => new Chatapi().deleteandBlockInboxRooms(String(roomId)));
 }
 
 export function BlockUser(

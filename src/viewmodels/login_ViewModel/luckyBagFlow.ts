@@ -2,6 +2,7 @@
 // the two short-lived lists the room shows (the bags on offer, the animations announced to the room).
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
+import { inFlightOnce, isInFlight } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
 import { countDrop } from '../../util/log.ts';
 import { mediaUrl } from '../../util/media.ts';
@@ -27,8 +28,8 @@ export interface LuckyAnimation {
   Lucky: string;
 }
 
-/** What a tap on the panel's send button did. */
-export type PanelSend = 'none chosen' | 'not enough' | 'sent';
+/** What a tap on the panel's send button did ('busy': a bag is still on its way; nothing happens). */
+export type PanelSend = 'none chosen' | 'not enough' | 'sent' | 'busy';
 
 function coinsOf(vm: LoginViewmodel): number {
   const coins = vm.user?.coins;
@@ -40,6 +41,7 @@ function coinsOf(vm: LoginViewmodel): number {
  * short (the panel stays open with its choice); otherwise `close` runs and the bag is sent.
  */
 export function sendFromPanel(vm: LoginViewmodel, roomId: number, close: () => void): PanelSend {
+  if (isInFlight('luckyBag.send')) return 'busy';
   const amount = vm.packageid;
   if (amount === undefined) return 'none chosen';
   if (coinsOf(vm) < amount) {
@@ -54,13 +56,16 @@ export function sendFromPanel(vm: LoginViewmodel, roomId: number, close: () => v
 /**
  * Sends the chosen bag, without an overlay. On success the amount that was sent leaves the balance
  * (a choice changed meanwhile does not count); on failure the "Sorry" toast and the balance stays.
+ * One bag is on its way at a time: a second send meanwhile does nothing.
  */
 export async function NewLuckyPackage(vm: LoginViewmodel, roomId: number): Promise<void> {
   const amount = vm.packageid;
   if (amount !== undefined) {
-    const outcome = await new Roomapi().SendLuckybags(amount, roomId);
-    if (outcome.ok) vm.MinusCoinspluse(amount);
-    else new Dialogs().showtoast(getLang('Sorry'));
+    await inFlightOnce('luckyBag.send', async () => {
+      const outcome = await new Roomapi().SendLuckybags(amount, roomId);
+      if (outcome.ok) vm.MinusCoinspluse(amount);
+      else new Dialogs().showtoast(getLang('Sorry'));
+    });
   }
   vm.notifyListeners();
 }

@@ -7,6 +7,7 @@ import type { VipModel } from '../../models/VipModel.ts';
 import type { Failure, Outcome } from '../../Repositores/results.ts';
 import { userapi } from '../../Repositores/user_repositores/userapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
+import { inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
@@ -54,7 +55,12 @@ const isSet = (v: unknown): boolean => v !== null && v !== undefined && v !== ''
 
 // ---- Buying, using and stopping a VIP -------------------------------------------------------------
 
-export function ByeVip(vm: LoginViewmodel, vip: VipModel): Promise<void> {
+/** Buys a rank; a second purchase while one runs does nothing. */
+export async function ByeVip(vm: LoginViewmodel, vip: VipModel): Promise<void> {
+  await inFlightOnce('vip.buy', () => buyVip(vm, vip));
+}
+
+function buyVip(vm: LoginViewmodel, vip: VipModel): Promise<void> {
   return withOverlay(vm, async () => {
     const r = await new userapi().ByeVip(vip);
     if (r.ok && r.value.id !== null) {
@@ -222,9 +228,14 @@ export function exchangeAmount(text: string, balance: number | null | undefined)
 /**
  * The exchange of `beans` (already checked): the beans go down at once; success sets both balances
  * the reply names and shows the coins; a failure gives the beans back, except an unreadable 200, after which
- * the exchange may have happened: the lowered beans stay and the user record is refreshed.
+ * the exchange may have happened: the lowered beans stay and the user record is refreshed. A second
+ * exchange while one runs does nothing.
  */
-export function Exchangecoins(vm: LoginViewmodel, beans: number): Promise<void> {
+export async function Exchangecoins(vm: LoginViewmodel, beans: number): Promise<void> {
+  await inFlightOnce('beans.exchange', () => exchange(vm, beans));
+}
+
+function exchange(vm: LoginViewmodel, beans: number): Promise<void> {
   return withOverlay(vm, async () => {
     if (vm.user) vm.user.Input = (vm.user.Input ?? 0) - beans;
     const r = await new userapi().Exchangecoins(beans);

@@ -3,6 +3,7 @@
 import { Momentapi } from '../../Repositores/moment_repositores/Momentapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { pickGalleryImage } from '../../util/imagePicker.ts';
+import { inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log, logError } from '../../util/log.ts';
@@ -25,21 +26,26 @@ export async function getImage(vm: MomentViewModel): Promise<void> {
   vm.notifyListeners();
 }
 
+/** Posts the text and picture; a second post while one is on its way does nothing. */
 export async function AddPost(vm: MomentViewModel, context: SheetContext): Promise<void> {
-  ShowGlopalLoading();
-  const result = await new Momentapi().AddPost(vm.postImage, vm.postText.text);
-  if (!result.ok) {
-    if (result.errNum !== undefined) new Dialogs().ShowErrorRegesterToast(result.errNum);
-    new Dialogs().showtoast(getLang('Sorry'));
-    DismissGlopalLoading();
-  } else {
-    vm.newPosts = [...vm.newPosts, result.value];
-    vm.postText.clear();
-    vm.postImage = undefined;
-    context.close();
-    context.unfocus?.();
-    DismissGlopalLoading();
-  }
-  vm.hideSpinner3();
-  vm.notifyListeners();
+  await inFlightOnce('moment.post', async () => {
+    ShowGlopalLoading();
+    try {
+      const result = await new Momentapi().AddPost(vm.postImage, vm.postText.text);
+      if (!result.ok) {
+        if (result.errNum !== undefined) new Dialogs().ShowErrorRegesterToast(result.errNum);
+        new Dialogs().showtoast(getLang('Sorry'));
+      } else {
+        vm.newPosts = [...vm.newPosts, result.value];
+        vm.postText.clear();
+        vm.postImage = undefined;
+        context.close();
+        context.unfocus?.();
+      }
+    } finally {
+      DismissGlopalLoading();
+      vm.hideSpinner3();
+      vm.notifyListeners();
+    }
+  });
 }

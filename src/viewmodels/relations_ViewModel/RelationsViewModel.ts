@@ -3,6 +3,7 @@ import { Relationapi, SendResult } from '../../Repositores/relation_repositores/
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
+import { inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
@@ -35,20 +36,28 @@ export class RelationsViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Dedicates a relation item to a friend; nothing local changes (coins come by the user channel). */
+  /**
+   * Dedicates a relation item to a friend; nothing local changes (coins come by the user channel). A
+   * second dedication while one runs does nothing.
+   */
   async SendRelation(itemId: number, receiverId: number): Promise<void> {
-    ShowGlopalLoading();
-    const result = await new Relationapi().SendRelations(itemId, receiverId);
-    if (result === SendResult.sent) {
-      toastKey('Done_Succ');
-    } else if (result === SendResult.already) {
-      showtoast(ALREADY_SENT);
-      showtoast(ALREADY_GIFTED);
-    } else {
-      toastKey('Sorry');
-    }
-    DismissGlopalLoading();
-    this.notifyListeners();
+    await inFlightOnce('relation.dedicate', async () => {
+      ShowGlopalLoading();
+      try {
+        const result = await new Relationapi().SendRelations(itemId, receiverId);
+        if (result === SendResult.sent) {
+          toastKey('Done_Succ');
+        } else if (result === SendResult.already) {
+          showtoast(ALREADY_SENT);
+          showtoast(ALREADY_GIFTED);
+        } else {
+          toastKey('Sorry');
+        }
+      } finally {
+        DismissGlopalLoading();
+        this.notifyListeners();
+      }
+    });
   }
 
   /** The receiver accepts a waiting relation: it reads as accepted and joins the honour wall. */

@@ -153,8 +153,6 @@ export class RoomViewmodel extends ChangeNotifier {
   comboQuantity: string | undefined = undefined;
   comboGiftId: number | string | undefined = undefined;
   comboBusy = false;
-  /** A lucky gift is in flight (a second one is refused meanwhile). */
-  luckyInFlight = false;
   showLuckyCombo = false;
   luckyComboCountdown = new CountdownController();
   rolletChoices: string[] = [];
@@ -325,7 +323,6 @@ export class RoomViewmodel extends ChangeNotifier {
     this.comboWinList = [];
     this.clearcompo();
     this.comboBusy = false;
-    this.luckyInFlight = false;
     this.showLuckyCombo = false;
     this.luckyComboCountdown = new CountdownController();
     this.rolletChoices = [];

@@ -59,8 +59,9 @@ function raiseKarisma(cost: number): void {
 }
 
 /**
- * A lucky gift. Refused without a request when there is no room, no receiver or another lucky gift is
- * still in flight. The combo keeps its own copy of the receivers.
+ * A lucky gift. Refused without a request when there is no room or no receiver (the gift sheet's send
+ * keeps a second one from starting while one is in flight). The combo keeps its own copy of the
+ * receivers.
  */
 export async function SentLuckyGift(
   vm: RoomViewmodel,
@@ -70,7 +71,7 @@ export async function SentLuckyGift(
   quantity: string,
 ): Promise<void> {
   const room = vm.liveRoom();
-  if (room?.id === null || room?.id === undefined || receivers.length === 0 || vm.luckyInFlight) {
+  if (room?.id === null || room?.id === undefined || receivers.length === 0) {
     sorry();
     vm.notifyListeners();
     return;
@@ -79,7 +80,6 @@ export async function SentLuckyGift(
   vm.comboReceivers = [...receivers];
   vm.comboQuantity = quantity;
   vm.comboGiftId = giftId;
-  vm.luckyInFlight = true;
   try {
     const result = await new Roomapi().SentLuckyGift(cost, vm.comboReceivers, room.id, giftId, quantity);
     if (applyReply(vm, result)) {
@@ -88,7 +88,6 @@ export async function SentLuckyGift(
       vm.notifyListeners();
     } else sorry();
   } finally {
-    vm.luckyInFlight = false;
     vm.notifyListeners();
   }
 }

@@ -8,6 +8,7 @@ import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
 import { Helper } from '../../util/Helper.ts';
 import { type HolderRegistry, setHolders } from '../../util/holders.ts';
+import { isInFlight } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
 import { flushDropCounts, setLogSink } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
@@ -315,18 +316,48 @@ describe('the gift box', () => {
     box.selectAllReceivers();
     expect(box.sendGift(gifts)).toBe(outcome);
     expect(plain.mock.calls.length).toBe(sent ? 1 : 0);
-    if (!sent) expect(vi.mocked(pushNamed)).toHaveBeenCalledWith(box.RECHARGE_ROUTE);
+    // The sheet waits beneath the recharge page.
+    if (!sent)
+      expect(vi.mocked(pushNamed)).toHaveBeenCalledWith(box.RECHARGE_ROUTE, undefined, { keep: true });
   });
 
-  it('a gift of a lucky category goes to the lucky send, the same gift elsewhere to the plain one', () => {
+  it('a gift of a lucky category goes to the lucky send, the same gift elsewhere to the plain one', async () => {
     const plain = vi.spyOn(vm, 'SentGift').mockResolvedValue();
     const luckySend = vi.spyOn(vm, 'SentLuckyGift').mockResolvedValue();
     box.selectAllReceivers();
     box.pickGift(gifts, lucky, lucky.gifts[0]);
     box.sendGift(gifts);
+    await vi.waitFor(() => expect(isInFlight('gift.send')).toBe(false));
     box.pickGift(gifts, popular, popular.gifts[0]);
     box.sendGift(gifts);
     expect([luckySend.mock.calls.length, plain.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['plain', popular],
+    ['lucky', lucky],
+  ])('a %s gift: a second Send while the first is in flight sends nothing', async (_n, category) => {
+    let answer: () => void = () => {};
+    const hold = () => new Promise<void>((done) => (answer = done));
+    const plain = vi.spyOn(vm, 'SentGift').mockImplementation(hold);
+    const luckySend = vi.spyOn(vm, 'SentLuckyGift').mockImplementation(hold);
+    box.selectAllReceivers();
+    box.pickGift(gifts, category, category.gifts[0]);
+    expect([box.sendGift(gifts), box.sendGift(gifts)]).toEqual(['sent', 'busy']);
+    expect(plain.mock.calls.length + luckySend.mock.calls.length).toBe(1);
+    expect(toasts).toEqual([]);
+    answer();
+    await vi.waitFor(() => expect(box.sendGift(gifts)).toBe('sent'));
+    expect(plain.mock.calls.length + luckySend.mock.calls.length).toBe(2);
+  });
+
+  it('a Send after the room has gone sends nothing and says "Sorry"', () => {
+    const plain = vi.spyOn(vm, 'SentGift').mockResolvedValue();
+    box.selectAllReceivers();
+    box.pickGift(gifts, popular, popular.gifts[0]);
+    vm.removecurrentroom();
+    expect(box.sendGift(gifts)).toBe('refused');
+    expect([plain.mock.calls.length, toasts]).toEqual([0, [getLang('Sorry')]]);
   });
 
   it('a VIP gift without a VIP keeps the earlier pick; a bag is never picked, refused in a locked room', () => {
@@ -390,16 +421,15 @@ describe('lucky gifts and combos', () => {
     expect(toasts.length).toBe(karisma === 50 ? 1 : 0);
   });
 
-  it('keeps its own copy of the receivers; refuses an empty list and a second send in flight', async () => {
+  it('keeps its own copy of the receivers; refuses an empty list', async () => {
     const sent = replies('hang');
     const chosen = [1, 2];
     void vm.SentLuckyGift(100, chosen, 7, '1');
     chosen.pop();
     expect(vm.comboReceivers).toEqual([1, 2]);
-    await vm.SentLuckyGift(100, [1], 7, '1');
     await vm.SentLuckyGift(100, [], 7, '1');
     expect(sent).toHaveLength(1);
-    expect(toasts).toHaveLength(2);
+    expect(toasts).toHaveLength(1);
   });
 
   it('a failed combo frees the button; a busy one sends nothing; coins equal to the cost may repeat', async () => {

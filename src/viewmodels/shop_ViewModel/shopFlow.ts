@@ -4,6 +4,7 @@ import type { Failure, Outcome } from '../../Repositores/results.ts';
 import { shopapi } from '../../Repositores/shop_repositores/shopapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
+import { inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
 import { pushNamed } from '../../util/navigation.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
@@ -91,15 +92,22 @@ function purchaseResult(outcome: Outcome, sent: Purchase, errorTable: boolean): 
   }
 }
 
-async function purchase(vm: ShopViewmodel, send: (p: Purchase) => Promise<Outcome>, errorTable: boolean) {
-  const sent = captured(vm);
-  ShowGlopalLoading();
-  try {
-    purchaseResult(await send(sent), sent, errorTable);
-  } finally {
-    DismissGlopalLoading();
-    vm.notifyListeners();
-  }
+/** One purchase at a time, for oneself or a friend: a second while one runs does nothing. */
+async function purchase(
+  vm: ShopViewmodel,
+  send: (p: Purchase) => Promise<Outcome>,
+  errorTable: boolean,
+): Promise<void> {
+  await inFlightOnce('shop.buy', async () => {
+    const sent = captured(vm);
+    ShowGlopalLoading();
+    try {
+      purchaseResult(await send(sent), sent, errorTable);
+    } finally {
+      DismissGlopalLoading();
+      vm.notifyListeners();
+    }
+  });
 }
 
 /** Buys the chosen item and package for the signed-in user. */

@@ -11,7 +11,7 @@ import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
 import { type HolderRegistry, setHolders } from '../../util/holders.ts';
 import { flushDropCounts, setLogSink } from '../../util/log.ts';
-import { pop } from '../../util/navigation.ts';
+import { removeNamed } from '../../util/navigation.ts';
 import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { createHolders } from '../registry.ts';
@@ -28,6 +28,7 @@ vi.mock('../../util/navigation.ts', () => ({
   replaceNamed: vi.fn(),
   replaceAllNamed: vi.fn(),
   pop: vi.fn(() => true),
+  removeNamed: vi.fn(() => true),
 }));
 const overlay = vi.hoisted(() => ({ closed: 0 }));
 vi.mock('../../util/loading.ts', () => ({
@@ -97,7 +98,7 @@ async function enter(setup: Setup = {}): Promise<void> {
   toasts.length = 0;
   handedOn.length = 0;
   overlay.closed = 0;
-  vi.mocked(pop).mockClear();
+  vi.mocked(removeNamed).mockClear();
 }
 
 function send(state: unknown, data: unknown): void {
@@ -138,7 +139,10 @@ function world(): Record<string, unknown> {
     mutedHere: [...vm.mutedRemoteUids].sort(),
     voice: [...new Set(standins.voice.names())].sort(),
     channels: Glopalpusher.channels(),
-    popped: vi.mocked(pop).mock.calls.length,
+    screenClosed: vi
+      .mocked(removeNamed)
+      .mock.calls.map((c) => c[0])
+      .join(),
     overlayClosed: overlay.closed,
     toasts: [...toasts],
     handedOn: [...handedOn],
@@ -227,7 +231,7 @@ const out = (left: string, more: Record<string, unknown> = {}) => ({
   joinChairs: false,
   channels: [],
   voice: ['leaveChannel'],
-  popped: 1,
+  screenClosed: '/Room_Screan',
   ...more,
 });
 

@@ -1,11 +1,14 @@
 // The signed-in user put out of the room by a room event: removed (6), kicked (10), or the room
 // disbanded (7). No leave request is sent; the room's channel, voice, animations and flags go on this
-// device, the room screen closes when it was showing, and the kept room record counts as left.
+// device, the room screen closes wherever it is on the stack (and with it every sheet, card and menu
+// opened over it, also one waiting beneath a page opened from it), and the kept room record counts
+// as left.
 import type { RoomModel } from '../../models/RoomModel.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
-import { pop } from '../../util/navigation.ts';
+import { removeNamed } from '../../util/navigation.ts';
+import { ROOM_ROUTE } from '../room_ViewModel/joinFlow.ts';
 import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 import { roomHolders } from '../room_ViewModel/roomHolders.ts';
 
@@ -27,7 +30,6 @@ export type RoomExit =
 export function exitRoomHere(exit: RoomExit): void {
   const vm = holders().get(RoomViewmodel);
   const p = roomHolders();
-  const wasShown = p.play.isRoom;
   const left = vm.currentRoom;
   if (exit.kind === 'kicked') vm.DisposeController();
   if (exit.kind === 'disbandedByAdmin') new Dialogs().showtoast(DISBANDED_BY_ADMIN_TEXT);
@@ -37,7 +39,7 @@ export function exitRoomHere(exit: RoomExit): void {
   p.play.changeIsRoomstate(false);
   app_constants.JoinChairs = false;
   p.agora.EndAgora();
-  if (wasShown) pop();
+  removeNamed(ROOM_ROUTE);
   // The record stays on show a moment, but the same-room tests no longer match it.
   vm.removecurrentroom();
   switch (exit.kind) {

@@ -9,6 +9,7 @@ import type { CoinPackage } from '../../platform/types.ts';
 import { PurchasaApi } from '../../Repositores/wallet_repositores/PurchasaApi.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
+import { isInFlight } from '../../util/inFlight.ts';
 import { setLogSink } from '../../util/log.ts';
 import { WalletViewmodel } from './WalletViewmodel.ts';
 
@@ -113,7 +114,7 @@ describe('a purchase', () => {
       await w.purchasePackage(P100);
       expect(toasts).toEqual([toast]);
       expect(s.callsOf('purchases', 'purchase')).toHaveLength(bought);
-      expect(w.purchaseBusy).toBe(false);
+      expect(isInFlight('coins.recharge')).toBe(false);
     },
   );
 
@@ -129,7 +130,7 @@ describe('a purchase', () => {
     const w = setup({ hold: ['purchase'] });
     const first = w.purchasePackage(P100);
     await vi.waitFor(() => expect(s.callsOf('purchases', 'purchase')).toHaveLength(1));
-    expect(w.purchaseBusy).toBe(true);
+    expect(isInFlight('coins.recharge')).toBe(true);
     await w.purchasePackage(P550);
     s.release('purchase');
     await first;

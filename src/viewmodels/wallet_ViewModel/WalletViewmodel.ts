@@ -5,13 +5,10 @@ import * as wallet from './walletFlow.ts';
 /** Coin recharge: the store's coin packages on sale and the purchase under way. */
 export class WalletViewmodel extends ChangeNotifier {
   packages: CoinPackage[] = [];
-  /** A purchase is under way; another tap does nothing until it ends. */
-  purchaseBusy = false;
 
-  /** The next session's start fetches the packages again. */
+  /** The next session's start fetches the packages again (the purchase guard ends with the session). */
   reset(): void {
     this.packages = [];
-    this.purchaseBusy = false;
   }
 
   /** False where no store sells (the web build). */
@@ -24,17 +21,15 @@ export class WalletViewmodel extends ChangeNotifier {
     return wallet.FeatchOffers(this);
   }
 
-  /** Buys one package; the coins come from the backend once the store has told it. */
+  /**
+   * Buys one package; the coins come from the backend once the store has told it. While a purchase
+   * runs, another does nothing.
+   */
   purchasePackage(pkg: CoinPackage): Promise<void> {
     return wallet.purchasePackage(this, pkg);
   }
 
   setPackages(list: CoinPackage[]): void {
     this.packages = list;
-  }
-
-  setBusy(busy: boolean): void {
-    this.purchaseBusy = busy;
-    this.notifyListeners();
   }
 }

@@ -3,6 +3,7 @@
 import type { CoinPackage } from '../../platform/index.ts';
 import { PurchasaApi } from '../../Repositores/wallet_repositores/PurchasaApi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
+import { inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
 import { log, logError } from '../../util/log.ts';
 import type { WalletViewmodel } from './WalletViewmodel.ts';
@@ -24,22 +25,23 @@ export async function FeatchOffers(vm: WalletViewmodel): Promise<void> {
   vm.notifyListeners();
 }
 
-export async function purchasePackage(vm: WalletViewmodel, pkg: CoinPackage): Promise<void> {
-  if (vm.purchaseBusy) return;
-  vm.setBusy(true);
-  try {
-    const api = new PurchasaApi();
+export function purchasePackage(vm: WalletViewmodel, pkg: CoinPackage): Promise<void> {
+  return inFlightOnce('coins.recharge', async () => {
+    vm.notifyListeners();
     try {
-      await api.setUser();
-    } catch (e) {
-      logError('wallet.purchase_user', e);
-      toastKey('Sorry');
-      return;
+      const api = new PurchasaApi();
+      try {
+        await api.setUser();
+      } catch (e) {
+        logError('wallet.purchase_user', e);
+        toastKey('Sorry');
+        return;
+      }
+      const outcome = await api.purchesPackage(pkg);
+      log('wallet.purchase', { outcome });
+      toastKey(outcome === 'completed' ? 'Done_Succ' : 'Sorry');
+    } finally {
+      vm.notifyListeners();
     }
-    const outcome = await api.purchesPackage(pkg);
-    log('wallet.purchase', { outcome });
-    toastKey(outcome === 'completed' ? 'Done_Succ' : 'Sorry');
-  } finally {
-    vm.setBusy(false);
-  }
+  }).then(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Salesmodel } from '../../../models/Salesmodel.ts';
 import { usermodel } from '../../../models/usermodel.ts';
@@ -36,25 +36,51 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('the bag screen', () => {
-  it('a row without an item or a readable end shows a card whose button does nothing', () => {
+  it('offers "set" only on a decoration that can be worn and has not ended', () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
     registry.get(ShopViewmodel).bagPages.state = 'loaded';
+    const ahead = new Date(Date.now() + 3 * 86_400_000).toISOString();
+    const past = new Date(Date.now() - 86_400_000).toISOString();
+    const item = (id: number, kind: number) => ({
+      id,
+      kind,
+      svggift: `i${id}.svga`,
+      imagegift: `i${id}.png`,
+    });
     registry.get(ShopViewmodel).bagCategories = [
       Salesmodel.fromJson({
         id: 2,
         name: '<b>Frames</b>',
         sales: [
-          { id: 1, created_at: 'soon' },
-          { id: 2, created_at: null, item: { id: 9, kind: 7, svggift: 'x.svga', imagegift: 'x.png' } },
+          { id: 1, created_at: ahead, item: item(10, 1) },
+          { id: 2, created_at: ahead, item: item(11, 4) },
+          { id: 3, created_at: past, item: item(12, 0) },
+          { id: 4, created_at: 'soon' },
+          { id: 5, created_at: null, item: item(13, 7) },
+          { id: 6, created_at: 'soon', item: item(14, 2) },
         ],
       }),
     ];
     render(<BagScrean />);
     expect(screen.getByTestId('category-tab').textContent).toBe('<b>Frames</b>');
-    expect(screen.getAllByTestId('bag-item')).toHaveLength(2);
-    expect(screen.queryAllByTestId('item-days')).toHaveLength(0);
-    for (const b of screen.getAllByTestId('bag-button')) fireEvent.click(b);
+    const cards = screen
+      .getAllByTestId('bag-item')
+      .map((card) => [
+        card.dataset.item,
+        card.querySelector('[data-testid="item-days"]')?.textContent ?? '',
+        card.querySelector('[data-testid="bag-button"]')?.textContent ?? 'no button',
+      ]);
+    expect(cards).toEqual([
+      ['10', 'For 2 Days', 'set'],
+      // A relation item cannot be worn.
+      ['11', 'For 2 Days', 'no button'],
+      ['12', 'expired', 'no button'],
+      ['', '', 'no button'],
+      ['13', '', 'no button'],
+      // An end that does not read says nothing of the item: it can still be worn.
+      ['14', '', 'set'],
+    ]);
     expect(fetch).not.toHaveBeenCalled();
   });
 

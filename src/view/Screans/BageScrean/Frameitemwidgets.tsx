@@ -1,5 +1,5 @@
 // One owned item of the bag: preview, picture, name, days left and the set or remove button, which
-// follows the decoration the session user wears.
+// follows the decoration the session user wears. A relation item and an ended row have no button.
 import { memo } from 'react';
 import type { Items } from '../../../models/Items.ts';
 import { daysLeft } from '../../../util/daysLeft.ts';
@@ -7,7 +7,13 @@ import { holders } from '../../../util/holders.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
-import { isInUse, removeItem, setItem, wornOf } from '../../../viewmodels/shop_ViewModel/bagRules.ts';
+import {
+  isInUse,
+  isWearable,
+  removeItem,
+  setItem,
+  wornOf,
+} from '../../../viewmodels/shop_ViewModel/bagRules.ts';
 import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import { ActionButton, PreviewButton, previewItem } from '../MainScreans/ShopScrean/shopParts.tsx';
@@ -40,6 +46,9 @@ export const Frameitemwidgets = memo(function Frameitemwidgets({
 }) {
   const t = useLang();
   const inUse = useHolder(LoginViewmodel, (l) => isInUse(wornOf(l.user), item));
+  // Only a decoration that can be worn, and is not over, has a button: a relation item or an ended
+  // row would only be refused.
+  const usable = isWearable(item) && daysLeft(created_at) !== 'expired';
   const press = () => {
     const shop = holders().get(ShopViewmodel);
     void (inUse ? removeItem(shop, item) : setItem(shop, item));
@@ -54,14 +63,16 @@ export const Frameitemwidgets = memo(function Frameitemwidgets({
         {item?.name ?? ''}
       </bdi>
       <DaysLine end={created_at} />
-      <div className={css.button}>
-        <ActionButton
-          label={t(inUse ? 'Remove' : 'set')}
-          tone={inUse ? 'outline' : 'fill'}
-          testId="bag-button"
-          onPress={press}
-        />
-      </div>
+      {usable && (
+        <div className={css.button}>
+          <ActionButton
+            label={t(inUse ? 'Remove' : 'set')}
+            tone={inUse ? 'outline' : 'fill'}
+            testId="bag-button"
+            onPress={press}
+          />
+        </div>
+      )}
     </div>
   );
 });

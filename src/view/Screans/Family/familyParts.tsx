@@ -1,8 +1,7 @@
 // Small parts the family pages share: the viewer's relation to a family, the "more" menu, a tap's
 // operation, and the address of a picked picture.
 import { ellipsisVertical } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
-import { createPortal } from 'react-dom';
+import type { ReactNode } from 'react';
 import { sameId } from '../../../models/json.ts';
 import { holders } from '../../../util/holders.ts';
 import type { PickedFile } from '../../../util/imagePicker.ts';
@@ -10,6 +9,7 @@ import { logError } from '../../../util/log.ts';
 import { FamilyViewModel } from '../../../viewmodels/family_ViewModel/FamilyViewModel.ts';
 import { useBlobUrl } from '../../hooks/useBlobUrl.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { openPopupMenu } from '../../widgets/PopupMenu.tsx';
 import css from './familyParts.module.css';
 
 export type Relation = 'leader' | 'member' | 'free' | 'other';
@@ -39,29 +39,9 @@ export interface MenuItem {
   run: () => void;
 }
 
-/** Where an open menu's card goes: under its icon, inside the page that holds it, kept on screen. */
-interface MenuPlace {
-  host: Element;
-  top: number;
-  /** The card's inline offsets in the page: lined up with the icon's nearer page edge. */
-  inset: { insetInlineStart?: number; insetInlineEnd?: number };
-}
-
-function placeFor(anchor: HTMLElement): MenuPlace {
-  const host = anchor.closest('[data-page]') ?? document.body;
-  const page = host.getBoundingClientRect();
-  const r = anchor.getBoundingClientRect();
-  const rtl = getComputedStyle(anchor).direction === 'rtl';
-  const start = rtl ? page.right - r.right : r.left - page.left;
-  const end = rtl ? r.left - page.left : page.right - r.right;
-  const inset =
-    start <= end ? { insetInlineStart: Math.max(4, start) } : { insetInlineEnd: Math.max(4, end) };
-  return { host, top: r.bottom - page.top, inset };
-}
-
 /**
- * A "more" icon that opens a small card of items; a tap on an item closes the card and runs it, a tap
- * beside it only closes it. The card is drawn over the whole page, so no row of a list covers it.
+ * A "more" icon that opens a small card of items over the page; a tap on an item closes the card and
+ * runs it, a tap beside it only closes it.
  */
 export function MoreMenu({
   items,
@@ -74,9 +54,7 @@ export function MoreMenu({
   testId: string;
   className?: string;
 }) {
-  const [place, setPlace] = useState<MenuPlace | null>(null);
   if (items.length === 0) return null;
-  const close = () => setPlace(null);
   return (
     <span className={`${css.menuAnchor} ${className ?? ''}`}>
       <button
@@ -85,49 +63,22 @@ export function MoreMenu({
         style={{ color }}
         data-testid={testId}
         aria-haspopup="menu"
-        aria-expanded={place !== null}
         onClick={(e) => {
           e.stopPropagation();
-          setPlace(placeFor(e.currentTarget));
+          openPopupMenu(
+            e.currentTarget,
+            items.map((item) => ({ key: item.key, label: item.label, testId: `family-menu-${item.key}` })),
+            (key) => items.find((item) => item.key === key)?.run(),
+            {
+              testId: 'family-menu',
+              shadeTestId: 'family-menu-shade',
+              look: { card: css.menu, item: css.menuItem },
+            },
+          );
         }}
       >
         <IonIcon icon={ellipsisVertical} />
       </button>
-      {place &&
-        createPortal(
-          <div className={css.menuLayer}>
-            <button
-              type="button"
-              className={css.menuShade}
-              aria-label="close"
-              data-testid="family-menu-shade"
-              onClick={close}
-            />
-            <span
-              className={css.menu}
-              role="menu"
-              data-testid="family-menu"
-              style={{ top: place.top, ...place.inset }}
-            >
-              {items.map((item) => (
-                <button
-                  key={item.key}
-                  type="button"
-                  role="menuitem"
-                  className={css.menuItem}
-                  data-testid={`family-menu-${item.key}`}
-                  onClick={() => {
-                    close();
-                    item.run();
-                  }}
-                >
-                  {item.label}
-                </button>
-              ))}
-            </span>
-          </div>,
-          place.host,
-        )}
     </span>
   );
 }

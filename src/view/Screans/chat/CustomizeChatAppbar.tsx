@@ -1,7 +1,6 @@
 // The chat's app bar, left to right: the back arrow, the peer's avatar and identity strip (a tap opens
 // the profile), and the menu with "Block" and "Delete". Either closes the chat at once.
 import { arrowBack, ellipsisVertical } from 'ionicons/icons';
-import { useState } from 'react';
 import type { usermodel } from '../../../models/usermodel.ts';
 import { holders } from '../../../util/holders.ts';
 import { logError } from '../../../util/log.ts';
@@ -11,6 +10,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { InboxroomViewModel } from '../../../viewmodels/inbox_ViewModel/InboxroomViewModel.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { openPopupMenu } from '../../widgets/PopupMenu.tsx';
 import { UserSideInfoWidgets } from '../../widgets/UserSideInfoWidgets.tsx';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import css from './CustomizeChatAppbar.module.css';
@@ -32,10 +32,8 @@ export interface CustomizeChatAppbarProps {
 
 export function CustomizeChatAppbar({ image, peer, roomId, onLeave }: CustomizeChatAppbarProps) {
   const t = useLang();
-  const [menu, setMenu] = useState(false);
   const inbox = holders().get(InboxroomViewModel);
   const choose = (value: 'Block' | 'Delete') => {
-    setMenu(false);
     const done =
       value === 'Delete' ? inbox.DeleteInboxroom(roomId) : inbox.BlockUser(peer?.id ?? null, roomId);
     done.catch((e: unknown) => logError('inbox.chat_menu', e));
@@ -71,50 +69,31 @@ export function CustomizeChatAppbar({ image, peer, roomId, onLeave }: CustomizeC
           <UserSideInfoWidgets user={peer} color="#000" hideDescription={1} />
         </span>
       </button>
-      <div className={css.menuBox}>
-        <button
-          type="button"
-          className={css.icon}
-          data-testid="chat-menu"
-          aria-label={t('More')}
-          aria-expanded={menu}
-          onClick={() => setMenu((m) => !m)}
-        >
-          <IonIcon icon={ellipsisVertical} />
-        </button>
-        {menu && (
-          <>
-            <button
-              type="button"
-              className={css.scrim}
-              aria-label={t('Close')}
-              onClick={() => setMenu(false)}
-            />
-            <div className={css.menu} role="menu" data-testid="chat-menu-list">
-              <button
-                type="button"
-                role="menuitem"
-                dir="auto"
-                className={css.item}
-                data-testid="chat-block"
-                onClick={() => choose('Block')}
-              >
-                {t('Block_User')}
-              </button>
-              <button
-                type="button"
-                role="menuitem"
-                dir="auto"
-                className={css.item}
-                data-testid="chat-delete"
-                onClick={() => choose('Delete')}
-              >
-                {t('Delete_Conv')}
-              </button>
-            </div>
-          </>
-        )}
-      </div>
+      <button
+        type="button"
+        className={css.icon}
+        data-testid="chat-menu"
+        aria-label={t('More')}
+        aria-haspopup="menu"
+        onClick={(e) =>
+          openPopupMenu(
+            e.currentTarget,
+            [
+              { key: 'Block', label: <span dir="auto">{t('Block_User')}</span>, testId: 'chat-block' },
+              { key: 'Delete', label: <span dir="auto">{t('Delete_Conv')}</span>, testId: 'chat-delete' },
+            ] as const,
+            choose,
+            {
+              testId: 'chat-menu-list',
+              shadeTestId: 'chat-menu-close',
+              look: { card: css.menu, item: css.item },
+              label: t('More'),
+            },
+          )
+        }
+      >
+        <IonIcon icon={ellipsisVertical} />
+      </button>
     </header>
   );
 }

@@ -1,6 +1,5 @@
 // The relations screen: every relation of the signed-in user, worded by its status and side, with the
 // row's one action in a menu. Always right to left, in fixed Arabic.
-import { useState } from 'react';
 import type { RelationModel } from '../../../models/RelationModel.ts';
 import { holders } from '../../../util/holders.ts';
 import { logError } from '../../../util/log.ts';
@@ -8,6 +7,7 @@ import { pop } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RelationsViewModel } from '../../../viewmodels/relations_ViewModel/RelationsViewModel.ts';
+import { MenuDots, openPopupMenu } from '../../widgets/PopupMenu.tsx';
 import { openUserProfile } from '../follow/openers.ts';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import { type RelationAction, RelationText, relationRow } from './relationRows.ts';
@@ -27,56 +27,24 @@ function act(r: RelationModel, action: RelationAction): void {
 }
 
 function RowMenu({ label, onChoose }: { label: string; onChoose: () => void }) {
-  const [open, setOpen] = useState(false);
   return (
-    <div className={css.menuBox}>
-      <button
-        type="button"
-        className={css.dots}
-        aria-label={label}
-        data-testid="relation-menu"
-        onClick={(e) => {
-          e.stopPropagation();
-          setOpen(true);
-        }}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="12" cy="5" r="2" />
-          <circle cx="12" cy="12" r="2" />
-          <circle cx="12" cy="19" r="2" />
-        </svg>
-      </button>
-      {open && (
-        <>
-          <button
-            type="button"
-            className={css.backdrop}
-            aria-label="×"
-            data-testid="relation-menu-dismiss"
-            onClick={(e) => {
-              e.stopPropagation();
-              setOpen(false);
-            }}
-          />
-          <div className={css.menu} role="menu">
-            <button
-              type="button"
-              role="menuitem"
-              className={css.entry}
-              data-testid="relation-menu-entry"
-              value="1"
-              onClick={(e) => {
-                e.stopPropagation();
-                setOpen(false);
-                onChoose();
-              }}
-            >
-              {label}
-            </button>
-          </div>
-        </>
-      )}
-    </div>
+    <button
+      type="button"
+      className={css.dots}
+      aria-label={label}
+      aria-haspopup="menu"
+      data-testid="relation-menu"
+      onClick={(e) => {
+        e.stopPropagation();
+        openPopupMenu(e.currentTarget, [{ key: 'act', label, testId: 'relation-menu-entry' }], onChoose, {
+          testId: 'relation-menu-list',
+          shadeTestId: 'relation-menu-dismiss',
+          look: { card: css.menu, item: css.entry },
+        });
+      }}
+    >
+      <MenuDots />
+    </button>
   );
 }
 

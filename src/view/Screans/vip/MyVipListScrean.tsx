@@ -16,6 +16,7 @@ import { VipViewmodel } from '../../../viewmodels/vip_ViewModel/VipViewmodel.ts'
 import { isSpecialId } from '../../../viewmodels/vip_ViewModel/vipListsFlow.ts';
 import { ListStates, retryWith, useListView, useLoadIfIdle } from '../../widgets/ListStates.tsx';
 import { CodeCells } from './CodeCells.tsx';
+import { openMyVip } from './myVipRoute.ts';
 import css from './vip.module.css';
 import {
   Badge,
@@ -47,10 +48,10 @@ export function DaysLeft({ end }: { end: string | null | undefined }) {
   );
 }
 
-function SpecialIdDialog({ mine }: { mine: MyVipmodel }) {
+function SpecialIdDialog({ mine, usable }: { mine: MyVipmodel; usable: boolean }) {
   const t = useLang();
   const [code, setCode] = useState('');
-  const open = mine.new_id === null || mine.new_id === undefined || mine.new_id === '';
+  const open = usable && (mine.new_id === null || mine.new_id === undefined || mine.new_id === '');
   return (
     <InfoDialog title="Special ID" text="You can get a special ID like ( 77777 99999 29633 ) Once">
       {open && (
@@ -105,30 +106,40 @@ export function DialogActionIf({
   );
 }
 
-function HiddenDialog() {
+function HiddenDialog({ usable }: { usable: boolean }) {
   const t = useLang();
   const hidden = useHolder(LoginViewmodel, (l) => l.user?.Hidden ?? null);
   return (
     <InfoDialog title={t('Hidden_Account')} text={t('HideNote')}>
-      {hidden === 0 && (
+      {usable && hidden === 0 && (
         <DialogAction label={t('Hide_Now')} testId="hide-now" run={() => void login().SetHidden(1)} />
       )}
     </InfoDialog>
   );
 }
 
-function UseDialog({ view, worn, run }: { view: ReactNode; worn: boolean; run: () => void }) {
+/** A decoration's preview; "Use_Now" only where it can be put on and is not on yet. */
+function UseDialog({ view, offer, run }: { view: ReactNode; offer: boolean; run: () => void }) {
   const t = useLang();
   return (
     <DialogBox clear>
       <CloseIcon />
       {view}
-      {!worn && <DialogAction label={t('Use_Now')} testId="vip-use-decoration" run={run} />}
+      {offer && <DialogAction label={t('Use_Now')} testId="vip-use-decoration" run={run} />}
     </DialogBox>
   );
 }
 
-function tileAction(mine: MyVipmodel, r: VipModel | null, p: Privilege): (() => void) | undefined {
+/**
+ * What a tile of owned VIP `mine` (rank `r`) does. Its one-privilege actions are offered only while it
+ * is the VIP in use and has not ended: the backend refuses them for any other.
+ */
+function tileAction(
+  mine: MyVipmodel,
+  r: VipModel | null,
+  p: Privilege,
+  usable: boolean,
+): (() => void) | undefined {
   if (!r) return undefined;
   const u = login().user;
   switch (p) {
@@ -138,7 +149,7 @@ function tileAction(mine: MyVipmodel, r: VipModel | null, p: Privilege): (() => 
             openVipDialog(
               <UseDialog
                 view={<FrameView frame={r.Frame} />}
-                worn={u?.frameimage === r.Frame}
+                offer={usable && u?.frameimage !== r.Frame}
                 run={() => void login().UserpdateFrame(r.FrameFile)}
               />,
               true,
@@ -151,7 +162,7 @@ function tileAction(mine: MyVipmodel, r: VipModel | null, p: Privilege): (() => 
             openVipDialog(
               <UseDialog
                 view={<AnimationView src={r.Entry} />}
-                worn={u?.entry === r.Entry}
+                offer={usable && u?.entry !== r.Entry}
                 run={() => void login().UserpdateEntry(r.EntryFile)}
               />,
               true,
@@ -165,7 +176,7 @@ function tileAction(mine: MyVipmodel, r: VipModel | null, p: Privilege): (() => 
             openVipDialog(
               <UseDialog
                 view={<AnimationView src={r.ProfileEntry} />}
-                worn={String(u?.bubbles ?? '') === file}
+                offer={usable && String(u?.bubbles ?? '') !== file}
                 run={() => void login().updatebubbles(file)}
               />,
               false,
@@ -175,7 +186,7 @@ function tileAction(mine: MyVipmodel, r: VipModel | null, p: Privilege): (() => 
     }
     case 'special_ID':
       return r.SpecialID === 1
-        ? () => openVipDialog(<SpecialIdDialog mine={mine} />, true, 'special-id-dialog')
+        ? () => openVipDialog(<SpecialIdDialog mine={mine} usable={usable} />, true, 'special-id-dialog')
         : undefined;
     case 'Colorful_Message':
       return r.ColoredMessage !== null && r.ColoredMessage !== ''
@@ -187,7 +198,9 @@ function tileAction(mine: MyVipmodel, r: VipModel | null, p: Privilege): (() => 
             )
         : undefined;
     case 'Hidden':
-      return r.Hidden === 1 ? () => openVipDialog(<HiddenDialog />, true, 'hidden-dialog') : undefined;
+      return r.Hidden === 1
+        ? () => openVipDialog(<HiddenDialog usable={usable} />, true, 'hidden-dialog')
+        : undefined;
     default:
       return undefined;
   }
@@ -209,6 +222,8 @@ function OwnedPage({ index }: { index: number }) {
   if (!mine || key === '') return null;
   const r = mine.vip;
   const worn = inUse !== null && inUse === mine.id;
+  const ended = daysLeft(mine.created_at) === 'expired';
+  const usable = worn && !ended;
   return (
     <>
       <div className={css.body} data-testid="my-vip-page" data-vip={mine.id ?? ''}>
@@ -216,21 +231,29 @@ function OwnedPage({ index }: { index: number }) {
         <Heading />
         <PrivilegeGrid
           granted={grantsOf(r)}
-          reacts={(p) => tileAction(mine, r, p) !== undefined}
-          onTap={(p) => tileAction(mine, r, p)?.()}
+          reacts={(p) => tileAction(mine, r, p, usable) !== undefined}
+          onTap={(p) => tileAction(mine, r, p, usable)?.()}
         />
       </div>
       <div className={css.bottom}>
         <DaysLeft end={mine.created_at} />
         <span className={css.gap} />
-        <button
-          type="button"
-          className={css.pill}
-          data-testid="vip-use"
-          onClick={() => void (worn ? login().RemoveVip(mine) : login().UseVip(mine))}
-        >
-          {worn ? t('Remove') : t('Use_Now')}
-        </button>
+        {worn && (
+          <button type="button" className={css.textAction} data-testid="vip-open-mine" onClick={openMyVip}>
+            {t('My_Vip')}
+          </button>
+        )}
+        {/* An ended VIP cannot be put on again; the one in use can always be taken off. */}
+        {(worn || !ended) && (
+          <button
+            type="button"
+            className={css.pill}
+            data-testid="vip-use"
+            onClick={() => void (worn ? login().RemoveVip(mine) : login().UseVip(mine))}
+          >
+            {worn ? t('Remove') : t('Use_Now')}
+          </button>
+        )}
       </div>
     </>
   );

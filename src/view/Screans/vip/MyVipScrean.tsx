@@ -10,7 +10,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { colourText } from '../../../viewmodels/login_ViewModel/vipFlow.ts';
 import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
-import { grantsOf, type Privilege } from '../../../viewmodels/vip_ViewModel/VipTap.ts';
+import { grants, grantsOf, type Privilege } from '../../../viewmodels/vip_ViewModel/VipTap.ts';
 import { VipViewmodel } from '../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
 import { isSpecialId } from '../../../viewmodels/vip_ViewModel/vipListsFlow.ts';
 import { DaysLeft, DialogActionIf } from './MyVipListScrean.tsx';
@@ -185,13 +185,16 @@ function ColourDialog({ rank }: { rank: number | undefined }) {
   );
 }
 
-function HiddenDialog() {
+/** Hidden mode: "Hide_Now" only where the VIP in use hides its user (the backend refuses it otherwise). */
+function HiddenDialog({ hides }: { hides: boolean }) {
   const t = useLang();
   const hidden = useHolder(LoginViewmodel, (l) => l.user?.Hidden ?? null);
   if (hidden === 0)
     return (
       <InfoDialog title={t('Not_Hidden')} text={t('Hiddn_till')}>
-        <DialogAction label={t('Hide_Now')} testId="hide-now" run={() => void login().SetHidden(1)} />
+        {hides && (
+          <DialogAction label={t('Hide_Now')} testId="hide-now" run={() => void login().SetHidden(1)} />
+        )}
       </InfoDialog>
     );
   return (
@@ -234,9 +237,10 @@ function tileTap(p: Privilege, controller: TextController): void {
       );
       return;
     case 'special_ID': {
+      // A dim tile does nothing; a bright one whose ID was set once already says so.
+      if (v?.SpecialID !== 1) return;
       const free = mine && (mine.new_id === null || mine.new_id === undefined || mine.new_id === '');
-      if (v?.SpecialID === 1 && free)
-        openVipDialog(<SpecialIdDialog controller={controller} />, false, 'special-id-dialog');
+      if (free) openVipDialog(<SpecialIdDialog controller={controller} />, false, 'special-id-dialog');
       else new Dialogs().showtoast(getLang('Alreadychangeid'));
       return;
     }
@@ -256,15 +260,23 @@ function tileTap(p: Privilege, controller: TextController): void {
       return;
     }
     case 'Colorful_Message':
+      if (!grants(v, 'Colorful_Message')) return;
       openVipDialog(<ColourDialog rank={rankColour(v?.ColoredMessage)} />, false, 'colour-dialog');
       return;
     case 'Hidden':
-      openVipDialog(<HiddenDialog />, true, 'hidden-dialog');
+      openVipDialog(<HiddenDialog hides={grants(v, 'Hidden')} />, true, 'hidden-dialog');
       return;
   }
 }
 
-const REACTS: ReadonlySet<Privilege> = new Set(['Unique_Frames', 'Unique_Entry', 'Profile_Bubbles']);
+/** The tiles that react only when bright: the others open their dialog in any case. */
+const BRIGHT_ONLY: ReadonlySet<Privilege> = new Set([
+  'Unique_Frames',
+  'Unique_Entry',
+  'Profile_Bubbles',
+  'special_ID',
+  'Colorful_Message',
+]);
 
 export function MyVipScrean({ controller }: { controller: TextController }) {
   const t = useLang();
@@ -308,7 +320,7 @@ export function MyVipScrean({ controller }: { controller: TextController }) {
         <PrivilegeGrid
           granted={granted}
           labels={labels}
-          reacts={(p) => p !== 'Vip_Icon' && p !== 'Level' && (v !== null || !REACTS.has(p))}
+          reacts={(p) => p !== 'Vip_Icon' && p !== 'Level' && (!BRIGHT_ONLY.has(p) || grants(v, p))}
           onTap={(p) => tileTap(p, controller)}
         />
         <div className={css.daysRow}>

@@ -1,5 +1,5 @@
 // The VIP centre: one tab per rank on sale with its badge, privileges, price and the buy button.
-import { bagHandle } from 'ionicons/icons';
+import { bagHandle, ribbon } from 'ionicons/icons';
 import { useState } from 'react';
 import type { VipModel } from '../../../models/VipModel.ts';
 import { Dialogs } from '../../../util/Dialogs.ts';
@@ -14,6 +14,7 @@ import { VipViewmodel } from '../../../viewmodels/vip_ViewModel/VipViewmodel.ts'
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import { ListStates, retryWith, useListView, useLoadIfIdle } from '../../widgets/ListStates.tsx';
+import { openMyVip } from './myVipRoute.ts';
 import { openMyVipList } from './openers.tsx';
 import css from './vip.module.css';
 import {
@@ -126,6 +127,8 @@ export function VipScrean() {
   const view = useListView(VipViewmodel, (s) => s.vipPages);
   const reload = retryWith(VipViewmodel, 'vip.reload', (v) => v.GetVips());
   useLoadIfIdle(VipViewmodel, (s) => s.vipPages, reload);
+  // The VIP in use has a page of its own, reached from here.
+  const inUse = useHolder(LoginViewmodel, (l) => l.user?.myvip != null);
   const [tab, setTab] = useState(0);
   const selected = Math.min(tab, Math.max(0, names.length - 1));
   return (
@@ -133,15 +136,28 @@ export function VipScrean() {
       <TitleBar
         title="Vip Center"
         action={
-          <button
-            type="button"
-            className={css.iconButton}
-            aria-label={t('Bag')}
-            data-testid="vip-bag"
-            onClick={openMyVipList}
-          >
-            <IonIcon icon={bagHandle} />
-          </button>
+          <>
+            {inUse && (
+              <button
+                type="button"
+                className={css.iconButton}
+                aria-label={t('My_Vip')}
+                data-testid="vip-mine"
+                onClick={openMyVip}
+              >
+                <IonIcon icon={ribbon} />
+              </button>
+            )}
+            <button
+              type="button"
+              className={css.iconButton}
+              aria-label={t('Bag')}
+              data-testid="vip-bag"
+              onClick={openMyVipList}
+            >
+              <IonIcon icon={bagHandle} />
+            </button>
+          </>
         }
       />
       {view !== 'rows' ? (

@@ -1,6 +1,7 @@
 // Coin recharge: the store's coin packages as cards; a tap buys one. The web build has no store.
 import { useState } from 'react';
 import { holders } from '../../../util/holders.ts';
+import { useInFlight } from '../../../util/inFlight.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { WalletViewmodel } from '../../../viewmodels/wallet_ViewModel/WalletViewmodel.ts';
@@ -18,7 +19,7 @@ function Packages() {
   const rows = useHolder(WalletViewmodel, (w) =>
     w.packages.map((p) => `${p.identifier}\u0000${p.description}\u0000${p.priceString}`),
   );
-  const busy = useHolder(WalletViewmodel, (w) => w.purchaseBusy);
+  const busy = useInFlight('coins.recharge');
   if (rows.length === 0)
     return (
       <div className={css.state} data-testid="recharge-empty">

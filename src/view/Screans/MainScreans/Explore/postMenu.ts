@@ -1,18 +1,11 @@
 // A card's menu: one entry, "Report", in a small popover at the menu button.
-import { popoverController } from '@ionic/core/components';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { getLang } from '../../../../util/language.ts';
 import { logError } from '../../../../util/log.ts';
+import { createPopover } from '../../../../util/overlays.ts';
 import css from './postMenu.module.css';
-
-let defined = false;
 
 /** Opens the menu at the tap; `report` runs when its entry is chosen. */
 export function openPostMenu(event: Event, report: () => void): void {
-  if (!defined) {
-    defined = true;
-    definePopover();
-  }
   const list = document.createElement('div');
   list.className = css.list;
   const entry = document.createElement('button');
@@ -21,18 +14,17 @@ export function openPostMenu(event: Event, report: () => void): void {
   entry.dataset.testid = 'moment-menu-report';
   entry.textContent = getLang('Report');
   list.append(entry);
-  void popoverController
-    .create({
-      component: list,
-      event,
-      reference: 'event',
-      side: 'bottom',
-      alignment: 'end',
-      size: 'auto',
-      arrow: false,
-      cssClass: css.menu,
-      htmlAttributes: { 'data-testid': 'moment-menu' },
-    })
+  void createPopover({
+    component: list,
+    event,
+    reference: 'event',
+    side: 'bottom',
+    alignment: 'end',
+    size: 'auto',
+    arrow: false,
+    cssClass: css.menu,
+    htmlAttributes: { 'data-testid': 'moment-menu' },
+  })
     .then((popover) => {
       entry.addEventListener('click', () => {
         void popover.dismiss();

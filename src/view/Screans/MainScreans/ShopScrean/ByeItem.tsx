@@ -96,7 +96,6 @@ export function ByeItem() {
           testId="sheet-dedicate"
           onPress={() => {
             if (!enoughCoins()) return notEnough();
-            dismiss();
             openFriendPicker();
           }}
         />

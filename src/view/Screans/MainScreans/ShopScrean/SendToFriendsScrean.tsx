@@ -4,7 +4,7 @@ import { pop } from '../../../../util/navigation.ts';
 import { ShopViewmodel } from '../../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
 import { FriendPicker } from '../../follow/FriendPicker.tsx';
 
-export function SendToFriendsScrean({ onClosed }: { onClosed?: () => void }) {
+export function SendToFriendsScrean() {
   return (
     <FriendPicker
       testId="shop-friend-picker"
@@ -14,7 +14,6 @@ export function SendToFriendsScrean({ onClosed }: { onClosed?: () => void }) {
           .SendByeShop(friend?.id ?? null);
         pop();
       }}
-      onGone={() => onClosed?.()}
     />
   );
 }

@@ -19,10 +19,10 @@ export function openBuyingSheet(item: Items): void {
 }
 
 /**
- * The friend picker over the shop; the buying sheet steps aside while it shows and comes back, with
- * its choice, when the picker closes.
+ * The friend picker over the shop; the buying sheet waits beneath it and shows again, with its
+ * choice, when the picker closes.
  */
 export function openFriendPicker(): void {
   void holders().get(FollowViewModel).GetFriends();
-  navigateTo(<SendToFriendsScrean onClosed={() => void GlopalbottomSheet2(<ByeItem />)} />);
+  navigateTo(<SendToFriendsScrean />, { keep: true });
 }

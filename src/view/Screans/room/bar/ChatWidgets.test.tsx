@@ -96,7 +96,8 @@ describe('bottom bar', () => {
   it('shows the microphone and emoji only to a seated user, between the gifts and the chat', () => {
     inRoom(false);
     render(<ChatWidgets />);
-    const always = ['room-sound', 'room-inbox', 'room-more', 'gift-box', 'room-lucky-bags'];
+    // No lucky-bag button of its own: the gift box's lucky-bag cell leads there, refused in a locked room.
+    const always = ['room-sound', 'room-inbox', 'room-more', 'gift-box'];
     expect(items()).toEqual([...always, 'room-chat-open']);
     act(() => {
       app_constants.JoinChairs = true;

@@ -1,6 +1,6 @@
-// The room's bottom bar: from the start edge the room's sound, the inbox and the games, the gift box
-// and lucky bags in the middle, and at the end, for a user on a seat, the microphone and the emoji,
-// then the chat input's opener.
+// The room's bottom bar: from the start edge the room's sound, the inbox and the games, the gift box in
+// the middle (its lucky-bag cell is the way to the lucky bags), and at the end, for a user on a seat,
+// the microphone and the emoji, then the chat input's opener.
 import { useSyncExternalStore } from 'react';
 import { app_constants } from '../../../../util/app_constants.ts';
 import { holders } from '../../../../util/holders.ts';
@@ -12,7 +12,6 @@ import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmod
 import { Picture } from '../../../widgets/Picture.tsx';
 import { openEntertainment } from '../games/index.tsx';
 import { GiftBox } from '../widgets/GiftBox.tsx';
-import { LUCKY_BAGS_TITLE, openLuckyBagPanel } from '../widgets/LuckyBags.tsx';
 import css from './ChatWidgets.module.css';
 import { openEmojiPanel } from './EmojiPanel.tsx';
 import { openInbox } from './inbox.tsx';
@@ -96,15 +95,6 @@ export function ChatWidgets() {
       </div>
       <div className={css.middle}>
         <GiftBox />
-        <button
-          type="button"
-          className={`${css.button} ${css.chip}`}
-          data-testid="room-lucky-bags"
-          aria-label={LUCKY_BAGS_TITLE}
-          onClick={() => openLuckyBagPanel().catch(report('room.lucky_bags'))}
-        >
-          <Picture src={`${IMAGE}ic_present_lucky_package.png`} asset className={css.chipPicture} />
-        </button>
       </div>
       <div className={css.side}>
         {seated && (

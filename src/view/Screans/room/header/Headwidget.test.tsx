@@ -25,6 +25,28 @@ vi.mock('../members/index.tsx', () => ({
 }));
 vi.mock('../games/index.tsx', () => ({ openMusicPlayer: vi.fn() }));
 vi.mock('../LeaveRoomWidget.tsx', () => ({ openLeaveRoom: vi.fn() }));
+// Overlays drawn in place: a menu is shown in the document, its dismiss takes it away.
+const overlay = vi.hoisted(() => ({ close: () => {} }));
+vi.mock('../../../../util/bottomSheets.tsx', async () => {
+  const { createRoot } = await import('react-dom/client');
+  const { act } = await import('@testing-library/react');
+  return {
+    presentOverlayView: async (view: React.ReactElement) => {
+      overlay.close();
+      const host = document.createElement('div');
+      document.body.append(host);
+      const root = createRoot(host);
+      act(() => root.render(view));
+      overlay.close = () => {
+        overlay.close = () => {};
+        root.unmount();
+        host.remove();
+      };
+      return { modal: host, closed: new Promise(() => {}) };
+    },
+    useOverlayDismiss: () => () => overlay.close(),
+  };
+});
 const pinAsked = vi.hoisted(() => ({ answer: undefined as string | undefined }));
 vi.mock('./RoomPinDialog.tsx', () => ({ askRoomPinSetDialog: vi.fn(async () => pinAsked.answer) }));
 
@@ -67,7 +89,10 @@ describe('Headwidget', () => {
   const text = (id: string) => screen.getByTestId(id).textContent;
   const texts = (...ids: string[]) => ids.map(text);
   const entries = () => screen.getAllByRole('menuitem').map((e) => e.getAttribute('data-entry'));
-  const openMenu = () => fireEvent.click(screen.getByTestId('room-menu'));
+  const openMenu = async () => {
+    fireEvent.click(screen.getByTestId('room-menu'));
+    await settle();
+  };
 
   it('cuts the name at 12, drops the count sign, copies an absent number as empty text', async () => {
     room.name = 'Abcdefghijkl';
@@ -91,15 +116,17 @@ describe('Headwidget', () => {
     expect(screen.queryByTestId('room-menu')).toBeNull();
   });
 
-  it('works the entries out from the roles when the menu opens', () => {
+  it('works the entries out from the roles when the menu opens', async () => {
     signIn(2);
     render(<Headwidget />);
-    openMenu();
+    await openMenu();
     expect(entries()).toEqual(['Play_Music', 'delete_chat']);
-    openMenu();
+    // A tap beside the card only closes it.
+    fireEvent.click(screen.getByTestId('room-menu-close'));
+    expect(screen.queryByRole('menu')).toBeNull();
     room.admin_id = 2;
     room.password = '';
-    openMenu();
+    await openMenu();
     expect(entries()).toEqual([
       'Edit',
       'Admins',
@@ -120,23 +147,23 @@ describe('Headwidget', () => {
 
     // Closed without four digits: nothing is sent.
     pinAsked.answer = undefined;
-    openMenu();
+    await openMenu();
     fireEvent.click(screen.getByTestId('room-pin'));
     await settle();
     pinAsked.answer = '4821';
-    openMenu();
+    await openMenu();
     fireEvent.click(screen.getByTestId('room-pin'));
     await settle();
     expect(set.mock.calls).toEqual([['4821']]);
     expect(screen.queryByRole('menu')).toBeNull();
 
     room.password = '4821';
-    openMenu();
+    await openMenu();
     expect(text('room-pin')).toBe('Remove_Password');
     fireEvent.click(screen.getByTestId('room-pin'));
     expect(remove).toHaveBeenCalledTimes(1);
 
-    openMenu();
+    await openMenu();
     fireEvent.click(screen.getByTestId('room-clear-chat'));
     expect(clear).not.toHaveBeenCalled();
     const [label, message, yes, title] = confirm.mock.calls[0];

@@ -1,7 +1,7 @@
 // The room's top line: at the start edge the room (picture, name, number with a copy button); at the
 // end edge its charisma, its user count, the admin menu (owner and supervisors), share and leave. Each
 // control opens another panel through its opener; the admin menu's entries are worked out when it opens.
-import { type CSSProperties, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { sameId } from '../../../../models/json.ts';
 import { app_constants } from '../../../../util/app_constants.ts';
 import { Dialogs } from '../../../../util/Dialogs.ts';
@@ -15,6 +15,7 @@ import { useLang } from '../../../../util/useLang.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { CopyButton } from '../../../widgets/CopyButton.tsx';
 import { Picture } from '../../../widgets/Picture.tsx';
+import { openPopupMenu } from '../../../widgets/PopupMenu.tsx';
 import { openMusicPlayer } from '../games/index.tsx';
 import { openLeaveRoom } from '../LeaveRoomWidget.tsx';
 import {
@@ -123,58 +124,36 @@ function Tinted({ src }: { src: string }) {
 
 function AdminMenu() {
   const t = useLang();
-  const [entries, setEntries] = useState<HeaderEntry[] | null>(null);
-  const open = () => setEntries(headerEntries(viewerNow()));
-  const close = () => setEntries(null);
-  const choose = (entry: HeaderEntry) => {
-    close();
-    try {
-      ACTIONS[entry]();
-    } catch (e) {
-      logError('room.header_menu', e);
-    }
+  const open = (anchor: HTMLElement) => {
+    const items = headerEntries(viewerNow()).map((entry) => ({
+      key: entry,
+      testId: TEST_IDS[entry],
+      label: (
+        <>
+          <Glyph d={ICONS[entry]} />
+          <span className={css.entryText}>{t(entry)}</span>
+        </>
+      ),
+    }));
+    openPopupMenu(anchor, items, (entry) => ACTIONS[entry](), {
+      testId: 'room-menu-list',
+      shadeTestId: 'room-menu-close',
+      look: { card: css.menu, item: css.entry },
+      rowHeight: 32,
+      label: t('Room_Tools'),
+    });
   };
   return (
-    <div className={css.menuHolder}>
-      <button
-        type="button"
-        className={css.iconButton}
-        data-testid="room-menu"
-        aria-haspopup="menu"
-        aria-expanded={entries !== null}
-        aria-label={t('Room_Tools')}
-        onClick={entries ? close : open}
-      >
-        <Tinted src={MENU_ICON} />
-      </button>
-      {entries && (
-        <>
-          <button
-            type="button"
-            className={css.scrim}
-            aria-label={t('Close')}
-            data-testid="room-menu-close"
-            onClick={close}
-          />
-          <div className={css.menu} role="menu" data-testid="room-menu-list">
-            {entries.map((entry) => (
-              <button
-                key={entry}
-                type="button"
-                role="menuitem"
-                className={css.entry}
-                data-testid={TEST_IDS[entry]}
-                data-entry={entry}
-                onClick={() => choose(entry)}
-              >
-                <Glyph d={ICONS[entry]} />
-                <span className={css.entryText}>{t(entry)}</span>
-              </button>
-            ))}
-          </div>
-        </>
-      )}
-    </div>
+    <button
+      type="button"
+      className={css.iconButton}
+      data-testid="room-menu"
+      aria-haspopup="menu"
+      aria-label={t('Room_Tools')}
+      onClick={(e) => open(e.currentTarget)}
+    >
+      <Tinted src={MENU_ICON} />
+    </button>
   );
 }
 

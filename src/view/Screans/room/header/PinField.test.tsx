@@ -38,9 +38,14 @@ describe('PIN form', () => {
     for (const value of edits) fireEvent.change(input, { target: { value } });
     expect(filled()).toBe(shown);
     expect(input).toHaveProperty('value', pinDigits(edits.at(-1) ?? ''));
-    fireEvent.click(screen.getByTestId('pin-done'));
-    if (done === undefined) expect(onDone).not.toHaveBeenCalled();
-    else expect(onDone).toHaveBeenCalledExactlyOnceWith(done);
+    const button = screen.getByTestId('pin-done');
+    button.focus();
+    fireEvent.click(button);
+    if (done === undefined) {
+      expect(onDone).not.toHaveBeenCalled();
+      // Refused: the field has the focus again, so the next digits go there.
+      expect(document.activeElement).toBe(input);
+    } else expect(onDone).toHaveBeenCalledExactlyOnceWith(done);
   });
 
   it('keeps the caret after the last digit, so the next one is added at the end', () => {

@@ -1,6 +1,6 @@
 // A four-cell PIN field: one real input (numeric keyboard) laid over four cells that show what it holds.
 // Whatever is typed or pasted keeps only its digits (Arabic-Indic ones read as 0–9), at most four.
-import { type ChangeEvent, type SyntheticEvent, useId } from 'react';
+import { type ChangeEvent, type Ref, type SyntheticEvent, useId } from 'react';
 import css from './PinField.module.css';
 
 export const PIN_LENGTH = 4;
@@ -29,9 +29,18 @@ export interface PinFieldProps {
   /** Draw dots in place of the digits. */
   masked?: boolean;
   autoFocus?: boolean;
+  /** The real input, for a form that gives it the focus back. */
+  inputRef?: Ref<HTMLInputElement>;
 }
 
-export function PinField({ value, onChange, labelId, masked = false, autoFocus = false }: PinFieldProps) {
+export function PinField({
+  value,
+  onChange,
+  labelId,
+  masked = false,
+  autoFocus = false,
+  inputRef,
+}: PinFieldProps) {
   const id = useId();
   const pin = pinDigits(value);
   const change = (e: ChangeEvent<HTMLInputElement>) => onChange(pinDigits(e.target.value));
@@ -63,6 +72,7 @@ export function PinField({ value, onChange, labelId, masked = false, autoFocus =
         ))}
       </div>
       <input
+        ref={inputRef}
         id={id}
         className={css.input}
         data-testid="pin-input"

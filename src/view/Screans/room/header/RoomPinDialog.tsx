@@ -1,7 +1,7 @@
 // The PIN dialog: "Enter_Password", the four-cell field, "Done". Asked before entering a locked room
 // (dots) and when the owner sets a PIN (digits shown). A tap outside closes it without a PIN; "Done"
 // closes it only with four digits. The PIN leaves only through the dialog's result, never a log.
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useId, useRef, useState } from 'react';
 import { presentOverlayView, useOverlayDismiss } from '../../../../util/bottomSheets.tsx';
 import { logError } from '../../../../util/log.ts';
 import { useLang } from '../../../../util/useLang.ts';
@@ -19,10 +19,13 @@ export function RoomPinForm({ onDone, masked = false }: RoomPinFormProps) {
   const t = useLang();
   const titleId = useId();
   const [pin, setPin] = useState('');
+  const input = useRef<HTMLInputElement>(null);
   const ready = pin.length === PIN_LENGTH;
   const done = (e?: FormEvent) => {
     e?.preventDefault();
     if (ready) onDone(pin);
+    // Too few digits: the dialog stays and the field keeps the focus, so typing goes on there.
+    else input.current?.focus();
   };
   return (
     <form className={css.dialog} data-testid="pin-form" onSubmit={done}>
@@ -37,7 +40,7 @@ export function RoomPinForm({ onDone, masked = false }: RoomPinFormProps) {
       <h2 className={css.title} id={titleId}>
         {t('Enter_Password')}
       </h2>
-      <PinField value={pin} onChange={setPin} labelId={titleId} masked={masked} autoFocus />
+      <PinField value={pin} onChange={setPin} labelId={titleId} masked={masked} autoFocus inputRef={input} />
       <button type="submit" className={css.done} data-testid="pin-done" data-ready={ready || undefined}>
         {t('Done')}
       </button>

@@ -1,6 +1,5 @@
 // The seat invitation: the users present in the room whom the owner or a supervisor may invite to the
 // seat the menu chose. The panel stays open after an invitation, so several users can be invited.
-import { useOverlayDismiss } from '../../../../util/bottomSheets.tsx';
 import { holders } from '../../../../util/holders.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
@@ -14,7 +13,6 @@ import { SheetGuard } from './SheetGuard.tsx';
 
 function InviteRows() {
   const t = useLang();
-  const close = useOverlayDismiss();
   // Rebuilt on every change of the present users, the noted seated users or the session user.
   useHolder(RoomViewmodel, (r) => [...r.joinedUsers, ...r.seatedUserIds]);
   useHolder(LoginViewmodel, (l) => l.user?.id);
@@ -28,10 +26,8 @@ function InviteRows() {
               user={u}
               tone="dark"
               radius={16}
-              onOpen={() => {
-                close();
-                showProfile(u);
-              }}
+              // The panel waits beneath the profile, so that more users can be invited after it.
+              onOpen={() => showProfile(u, true)}
             />
             <RowIcon testId="invite-send" label={t('Invite_user')} onClick={() => inviteToSeat(u)}>
               <InviteLinkIcon />

@@ -111,8 +111,9 @@ function CommonButton({
         <RoundButton
           testId="card-profile"
           onClick={() => {
+            // The seated card closes; the one met in the chat waits beneath the profile.
             if (seated) close();
-            steps.openProfile(user);
+            steps.openProfile(user, !seated);
           }}
         >
           <PersonIcon />

@@ -27,10 +27,13 @@ const login = () => holders().get(LoginViewmodel);
 const report = (kind: string) => (e: unknown) => logError(kind, e);
 const idOf = (user: usermodel) => (user.id === null ? '' : String(user.id));
 
-/** The card's user becomes the profile's user and the profile page opens. */
-export function openProfile(user: usermodel): void {
+/**
+ * The card's user becomes the profile's user and the profile page opens on top. With `keep` the card
+ * waits beneath the page and shows again when the user comes back from it.
+ */
+export function openProfile(user: usermodel, keep = false): void {
   login().GetShoweduserProfile(user);
-  pushNamed(PROFILE_ROUTE);
+  pushNamed(PROFILE_ROUTE, undefined, { keep });
 }
 
 /** Follows or unfollows by whether the signed-in user follows the card's user now. */
@@ -95,7 +98,7 @@ export function leaveSeat(close: Close): void {
   room().LeaveuserChair().catch(report('card.leave_seat'));
 }
 
-/** The seated card's chat: the friendship check, then the private chat. */
+/** The seated card's chat: the friendship check, then the private chat, which comes on top of the card. */
 export function chatFromSeat(user: usermodel): void {
   login().GetInBoxChat(user, idOf(user)).catch(report('card.chat'));
 }

@@ -16,10 +16,13 @@ export const PROFILE_PAGE = '/ShowUser_Profile';
 const room = () => holders().get(RoomViewmodel);
 const report = (kind: string) => (e: unknown) => logError(kind, e);
 
-/** The user becomes the profile's user and the profile page opens. */
-export function showProfile(user: usermodel): void {
+/**
+ * The user becomes the profile's user and the profile page opens on top; with `keep` the list waits
+ * beneath it and shows again when the user comes back.
+ */
+export function showProfile(user: usermodel, keep = false): void {
   holders().get(LoginViewmodel).GetShoweduserProfile(user);
-  pushNamed(PROFILE_PAGE);
+  pushNamed(PROFILE_PAGE, undefined, { keep });
 }
 
 export function inviteToSeat(user: usermodel): void {

@@ -124,6 +124,13 @@ describe('invite rows', () => {
     expect(rowIds('invite-row')).toEqual(['6']);
   });
 
+  it("a row's picture opens the profile on top, the panel kept beneath to invite more", () => {
+    render(<InviteToChair />);
+    fireEvent.click(screen.getByTestId('row-profile'));
+    expect(registry.get(LoginViewmodel).showeduser?.id).toBe(6);
+    expect(vi.mocked(pushNamed).mock.calls).toEqual([['/ShowUser_Profile', undefined, { keep: true }]]);
+  });
+
   it('an empty room shows the title alone', () => {
     vm.joinedUsers = present(person(1));
     render(<InviteToChair />);
@@ -284,7 +291,7 @@ describe('charisma board', () => {
     fireEvent.click(rows()[1].querySelector('[data-testid="row-profile"]') as Element);
     expect(vm.karismaPanelFlag).toBe(!flag);
     expect(registry.get(LoginViewmodel).showeduser?.id).toBe(2);
-    expect(vi.mocked(pushNamed).mock.calls).toEqual([['/ShowUser_Profile']]);
+    expect(vi.mocked(pushNamed).mock.calls).toEqual([['/ShowUser_Profile', undefined, { keep: false }]]);
     expect(board.mock.calls).toEqual([]);
   });
 });

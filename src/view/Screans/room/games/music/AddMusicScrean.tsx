@@ -8,7 +8,6 @@ import { useLang } from '../../../../../util/useLang.ts';
 import { AgoraViewmodel } from '../../../../../viewmodels/agora_ViewModel/AgoraViewmodel.ts';
 import { MusicViewModel } from '../../../../../viewmodels/music_ViewModel/MusicViewModel.ts';
 import { startPlaylistSong } from '../../../../../viewmodels/music_ViewModel/musicControls.ts';
-import { openMusicPlayer } from '../music.tsx';
 import { AddBoxIcon, NoteIcon } from './icons.tsx';
 import { MusicBar } from './MusicBar.tsx';
 import { MusicBoundary } from './MusicPlayerRoom.tsx';
@@ -24,9 +23,9 @@ function Playlist() {
     holders().get(MusicViewModel).addsongs();
     navigateTo(<SelectMusicScrean />);
   };
+  // Back to the player, which waited beneath this page.
   const start = (i: number) => {
     pop();
-    openMusicPlayer();
     startPlaylistSong(i).catch((e: unknown) => logError('music.start', e));
   };
 

@@ -8,7 +8,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useOverlayDismiss } from '../../../../../util/bottomSheets.tsx';
 import { holders } from '../../../../../util/holders.ts';
 import { logError } from '../../../../../util/log.ts';
 import { pushNamed } from '../../../../../util/navigation.ts';
@@ -82,13 +81,11 @@ function Player() {
   const repeat = useHolder(AgoraViewmodel, (a) => a.repeatMusic);
   const [volume, setVolume] = useState(() => holders().get(AgoraViewmodel).musicVolume);
   const { position, total } = useClock();
-  const dismiss = useOverlayDismiss();
 
-  // Pages stand under the sheets: the sheet closes for the playlist, which opens it again after a tap.
+  // The player waits beneath the playlist page and shows again when the page closes.
   const openPlaylist = () => {
-    dismiss();
     holders().get(MusicViewModel).addsongs();
-    pushNamed(PLAYLIST_ROUTE);
+    pushNamed(PLAYLIST_ROUTE, undefined, { keep: true });
   };
 
   return (
