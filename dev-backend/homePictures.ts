@@ -1,27 +1,11 @@
 // The home lists' pictures, drawn once per name: room covers (a glyph of the room's category on a
 // colour of its own), banners with a word, and the trend tab's fixed picture.
 import { drawingKit, letterKit } from '../scripts/make-assets.ts';
-import { hash, hslToRgb } from './png.ts';
+import { around, drawnOnce, tone } from './png.ts';
 
 const { Raster, circle, roundRect, linear, star, union, segment, ring, polygon } = drawingKit;
 const { word, microphone } = letterKit;
 type RGBA = [number, number, number, number];
-
-const cache = new Map<string, Buffer>();
-
-function cached(key: string, draw: () => Buffer): Buffer {
-  let png = cache.get(key);
-  if (!png) {
-    png = draw();
-    cache.set(key, png);
-  }
-  return png;
-}
-
-function hue(name: string, s: number, l: number, a = 1): RGBA {
-  const [r, g, b] = hslToRgb(hash(name) % 360, s, l);
-  return [r, g, b, a];
-}
 
 const WHITE: RGBA = [255, 255, 255, 1];
 const SOFT: RGBA = [255, 255, 255, 0.14];
@@ -64,18 +48,19 @@ function glyph(n: number, cx: number, cy: number, s: number) {
 /** How many different covers there are; rooms share them in turn (drawing one takes a while). */
 const COVERS = 30;
 
-/** A room cover: 200 × 200. */
+/** A room cover: 360 × 360 (a tile is about half the screen wide). */
 export function roomCover(id: number): Buffer {
   const look = id % COVERS;
-  return cached(`cover${look}`, () => {
+  return drawnOnce(`cover:${look}`, () => {
     const name = `room${look}`;
-    const r = new Raster(200, 200).fill(
-      linear(hue(name, 0.65, 0.55), hue(`${name}b`, 0.7, 0.32), 0, 0, 200, 200),
+    const k = 1.8;
+    const r = new Raster(360, 360).fill(
+      linear(tone(name, 0.65, 0.55), tone(`${name}b`, 0.7, 0.32), 0, 0, 360, 360),
     );
-    r.draw(circle(170, 30, 70), SOFT)
-      .draw(circle(20, 190, 60), SOFT)
-      .draw(circle(100, 96, 48), [255, 255, 255, 0.2]);
-    return r.draw(glyph(look, 100, 96, 60), WHITE).png();
+    r.draw(circle(170 * k, 30 * k, 70 * k), SOFT, around(170 * k, 30 * k, 70 * k))
+      .draw(circle(20 * k, 190 * k, 60 * k), SOFT, around(20 * k, 190 * k, 60 * k))
+      .draw(circle(100 * k, 96 * k, 48 * k), [255, 255, 255, 0.2], around(100 * k, 96 * k, 48 * k));
+    return r.draw(glyph(look, 100 * k, 96 * k, 60 * k), WHITE, around(100 * k, 96 * k, 75 * k)).png();
   });
 }
 
@@ -100,25 +85,37 @@ const BANNER_WORDS: Record<string, string> = {
   '1687972263': 'LIGHTS',
 };
 
-/** The names `widePicture` draws. */
-export const wideNames = Object.keys(BANNER_WORDS);
-
-/** A wide picture with a word: the banners, the contact entries and the fixed picture. */
+/** A wide picture with a word: the banners, the contact entries and the fixed picture (780 × 260, a
+ * banner being the screen's width). */
 export function widePicture(base: string): Buffer | undefined {
   const text = BANNER_WORDS[base];
   if (!text) return undefined;
-  return cached(base, () => {
-    const w = 600;
-    const h = 200;
-    const r = new Raster(w, h).fill(linear(hue(base, 0.7, 0.55), hue(`${base}x`, 0.75, 0.38), 0, 0, w, h));
-    for (const [x, y, k] of [
+  return drawnOnce(`wide:${base}`, () => {
+    const k = 1.3;
+    const w = 780;
+    const h = 260;
+    const r = new Raster(w, h).fill(linear(tone(base, 0.7, 0.55), tone(`${base}x`, 0.75, 0.38), 0, 0, w, h));
+    for (const [x, y, s] of [
       [60, 40, 9],
       [540, 150, 12],
       [480, 40, 6],
       [110, 160, 5],
     ])
-      r.draw(star(x, y, k, k * 0.4, 4), [255, 255, 255, 0.7]);
-    r.draw(circle(w - 40, 20, 120), SOFT).draw(circle(30, h, 90), SOFT);
-    return r.draw(word(text, w / 2, h / 2, 7), WHITE).png();
+      r.draw(star(x * k, y * k, s * k, s * k * 0.4, 4), [255, 255, 255, 0.7], around(x * k, y * k, s * k));
+    r.draw(circle(w - 40 * k, 20 * k, 120 * k), SOFT, around(w - 40 * k, 20 * k, 120 * k));
+    r.draw(circle(30 * k, h, 90 * k), SOFT, around(30 * k, h, 90 * k));
+    // One letter at a time, each looked at only in its own box.
+    const cell = 7 * k;
+    const left = w / 2 - (text.length * 6 * cell - cell) / 2;
+    [...text].forEach((letter, i) => {
+      const cx = left + i * 6 * cell + 2.5 * cell;
+      r.draw(word(letter, cx, h / 2, cell), WHITE, [
+        cx - 3 * cell,
+        h / 2 - 4 * cell,
+        cx + 3 * cell,
+        h / 2 + 4 * cell,
+      ]);
+    });
+    return r.png();
   });
 }

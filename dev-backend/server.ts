@@ -7,7 +7,7 @@ import type { BackendContext, RouteModule } from './context.ts';
 import { controlRoutes } from './control.ts';
 import { emojiAsset } from './emoji.ts';
 import { countFile } from './http.ts';
-import { pictureFor } from './png.ts';
+import { drawnPicture } from './pictures.ts';
 import { PusherServer } from './pusher.ts';
 import { normalisePath, type RecordedRequest, Recorder } from './recorder.ts';
 import { agencyRoutes } from './routes/agency.ts';
@@ -161,7 +161,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     const emoji = emojiAsset(name);
     if (emoji) return reply.type(emoji.type).send(emoji.data);
     if (isAnimationName(name)) return reply.type('application/octet-stream').send(animationFor(name));
-    return reply.type('image/png').send(pictureFor(name));
+    return reply.type('image/png').send(drawnPicture(state, name));
   });
 
   for (const register of routeModules) register(app, ctx);

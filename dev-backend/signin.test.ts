@@ -93,6 +93,19 @@ describe('sign-up', () => {
     notifi_token: 'null',
   };
 
+  it.each([
+    ['/api/SignUpaccount', { phone_number: '+201055500001' }],
+    ['/api/SignUpaccountwithoutphone', { password: 'secret' }],
+  ])('%s keeps the photo: the new account picture is served back as it was sent', async (path, extra) => {
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 7) % 256);
+    const sent = new File([bytes], 'me.jpg', { type: 'image/jpeg' });
+    const u = users(await post(path, { ...profile, ...extra, image: sent }));
+    expect(u.image).toMatch(/^signup_\d+\.jpg$/);
+    const res = await fetch(`${backend.url}images/${u.image as string}`);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
+  });
+
   it('makes a phone account with a new id and token; the phone is then taken', async () => {
     const r = await post('/api/SignUpaccount', { ...profile, phone_number: '+201055500000', image: photo() });
     expect(r.status).toBe(200);

@@ -198,7 +198,9 @@ for (const lang of ['Ar', 'En'] as const) {
     await openRelations(omar);
     const mine = relationRow(omar, 9);
     await expect(mine).toHaveAttribute('data-case', '2');
-    await expect(mine.getByTestId('relation-first')).toHaveText('  لقد قام Layla بارسال علاقه Best Friends ');
+    await expect(mine.getByTestId('relation-first')).toHaveText(
+      '  لقد قام \u2068Layla\u2069 بارسال علاقه \u2068Best Friends\u2069 ',
+    );
     await choose(omar, 9, 'قبول العلاقه');
     await expect(mine).toHaveAttribute('data-case', '3');
     await expect(mine.getByTestId('relation-second')).toHaveText('اليك وانت قمت بقبولها');
@@ -218,7 +220,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await openRelations(layla);
     await expect(relationRow(layla, 9)).toHaveAttribute('data-case', '7');
     await expect(relationRow(layla, 9).getByTestId('relation-first')).toHaveText(
-      '  لقد قام Omar  بالخروج من علاقه Best Friends ',
+      '  لقد قام \u2068Omar\u2069  بالخروج من علاقه \u2068Best Friends\u2069 ',
     );
     await relationRow(layla, 9).getByTestId('relation-open').click();
     await expect(top(layla).getByTestId('show-user-profile')).toHaveAttribute('data-user', '2');

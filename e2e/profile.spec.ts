@@ -196,7 +196,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await expect(profile.getByTestId('profile-partner')).toHaveAttribute('data-user', String(OMAR));
     await expect(profile.getByTestId('profile-bubble-svga')).toHaveAttribute(
       'data-src',
-      /profile_bubble_pink\.png$/,
+      /vip3_profile_bubble\.svga$/,
     );
     // The bar comes a second after the page: follow, chat, the room he is in, then his own room.
     const bar = profile.getByTestId('profile-actions');

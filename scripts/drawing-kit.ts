@@ -8,7 +8,7 @@ export type RGBA = [number, number, number, number];
 export type Paint = RGBA | ((x: number, y: number) => RGBA);
 
 export interface Canvas {
-  draw(sdf: Sdf, paint: Paint): Canvas;
+  draw(sdf: Sdf, paint: Paint, box?: readonly [number, number, number, number]): Canvas;
   fill(paint: Paint): Canvas;
   png(): Buffer;
 }

@@ -49,10 +49,16 @@ class Raster {
     this.px = new Float64Array(w * h * 4);
   }
 
-  /** Paints `paint` where `sdf` is negative, with one pixel of anti-aliased edge. */
-  draw(sdf: Sdf, paint: Paint): this {
-    for (let y = 0; y < this.h; y++) {
-      for (let x = 0; x < this.w; x++) {
+  /**
+   * Paints `paint` where `sdf` is negative, with one pixel of anti-aliased edge; with `box`
+   * ([x0, y0, x1, y1]), only the pixels inside it are looked at (a shape known to lie there).
+   */
+  draw(sdf: Sdf, paint: Paint, box?: readonly [number, number, number, number]): this {
+    const [x0, y0, x1, y1] = box ?? [0, 0, this.w, this.h];
+    const left = Math.max(0, Math.floor(x0) - 1);
+    const right = Math.min(this.w, Math.ceil(x1) + 1);
+    for (let y = Math.max(0, Math.floor(y0) - 1); y < Math.min(this.h, Math.ceil(y1) + 1); y++) {
+      for (let x = left; x < right; x++) {
         const cx = x + 0.5;
         const cy = y + 0.5;
         const cover = Math.min(1, Math.max(0, 0.5 - sdf(cx, cy)));

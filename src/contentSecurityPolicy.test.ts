@@ -94,13 +94,31 @@ describe('the Content-Security-Policy made from the settings', () => {
       'connect-src',
       production(),
       true,
-      ['http://127.0.0.1:*', 'ws://127.0.0.1:*'],
-      [],
+      ['http://127.0.0.1:*', 'ws://127.0.0.1:*', 'http://localhost:*'],
+      ['http://[::1]:*', 'ws://[::1]:*'],
     ],
   ])('%s', (_case, directive, settings, loopback, present, absent) => {
     const sources = cspDirectives(settings, { loopback })[directive];
     for (const s of present) expect(sources).toContain(s);
     for (const s of absent) expect(sources).not.toContain(s);
+  });
+
+  it('writes every source in a form the browser accepts', () => {
+    // Host sources: letters, digits and dashes (no IPv6 literal), an optional port or "*", a path.
+    const host =
+      /^(?:[a-z][a-z0-9+.-]*:\/\/)?(?:\*|(?:\*\.)?[a-z0-9-]+(?:\.[a-z0-9-]+)*)(?::(?:\d+|\*))?(?:\/\S*)?$/;
+    const valid = (s: string) => /^'[a-z0-9-]+'$/.test(s) || /^[a-z][a-z0-9+.-]*:$/.test(s) || host.test(s);
+    for (const loopback of [false, true]) {
+      const settings = production({
+        VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099',
+        VITE_AGORA_APP_ID: 'a',
+      });
+      for (const [directive, sources] of Object.entries(cspDirectives(settings, { loopback })))
+        expect(
+          sources.filter((s) => !valid(s)),
+          directive,
+        ).toEqual([]);
+    }
   });
 
   it('allows no plugins, no other base and no forms elsewhere', () => {

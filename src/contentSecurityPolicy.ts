@@ -20,7 +20,9 @@ export interface CspOptions {
 
 export type Directives = Record<string, string[]>;
 
-const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+// Host sources name no IPv6 literal ("[::1]" is refused by the browser as an invalid source), so the
+// loopback servers are reached by their IPv4 address or by name.
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
 
 /** "scheme://host[:port]" of an address, or none for an unreadable one or another scheme. */
 function origin(address: string, schemes: readonly string[] = ['https:', 'http:']): string | undefined {

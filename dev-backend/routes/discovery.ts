@@ -3,10 +3,8 @@
 // lists, so other phones see it on their next load.
 import type { FastifyInstance } from 'fastify';
 import type { RouteModule } from '../context.ts';
-import { roomCover, wideNames, widePicture } from '../homePictures.ts';
 import { sendError } from '../http.ts';
 import { isJsonObject, type JsonObject } from '../json.ts';
-import { pictureFor } from '../png.ts';
 import { DISCOVERY_FIRST_ID, discoveryCountries, discoveryRooms } from '../seed/discovery.ts';
 import { type BackendState, roomJson } from '../state.ts';
 
@@ -43,19 +41,6 @@ const byVisitors = (rows: JsonObject[]) =>
   [...rows].sort((a, b) => (Number(b.user_number) || 0) - (Number(a.user_number) || 0));
 
 export const discoveryRoutes: RouteModule = (app, { state }) => {
-  // Room covers and the home pictures, drawn larger than the plain generated pictures.
-  app.get('/images/room_cover_:file', async (req, reply) => {
-    const file = (req.params as { file: string }).file;
-    const id = /^(\d{1,6})\.png$/.exec(file)?.[1];
-    reply.header('cache-control', 'public, max-age=3600').type('image/png');
-    return reply.send(id === undefined ? pictureFor(`room_cover_${file}`) : roomCover(Number(id)));
-  });
-  for (const name of wideNames) {
-    app.get(`/images/${name}.png`, async (_req, reply) =>
-      reply.header('cache-control', 'public, max-age=3600').type('image/png').send(widePicture(name)),
-    );
-  }
-
   // The category at the path's end is taken as it comes; every category lists every room.
   app.get('/api/GetRooms2/:category', async () => paged(state, listed(state), 1));
 

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
 import { field, sendError, signedIn, uploadOf, wholeNumber } from '../http.ts';
 import { clone, isJsonObject, type JsonObject } from '../json.ts';
+import { pictureType } from '../pictures.ts';
 import {
   CROWD_FIRST_ID,
   crowdMember,
@@ -52,10 +53,6 @@ function recount(state: BackendState, familyId: number): void {
 
 function requestJson(state: BackendState, r: JsonObject): JsonObject {
   return { ...clone(r), user: publicUser(state.users.get(r.user_id as number)) };
-}
-
-function pictureType(type: string): string {
-  return /^image\/(png|jpeg|gif|webp|bmp|avif)$/.test(type) ? type : 'application/octet-stream';
 }
 
 /** Stores an uploaded family picture; its new file name, or none when no picture came. */

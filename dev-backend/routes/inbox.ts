@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
 import { callerOf, field, sendError, unauthorized, uploadOf, wholeNumber } from '../http.ts';
 import type { JsonObject } from '../json.ts';
+import { pictureType } from '../pictures.ts';
 import { graphUser } from '../seed/follow.ts';
 import { type InboxLine, type InboxRoomRow, inboxStamp, lineJson } from '../seed/inbox.ts';
 import { type BackendState, publicUser } from '../state.ts';
@@ -95,10 +96,6 @@ export function addLine(
     });
   publishUserEvent(publish, receiver, ChatEvent.message, { Messages: lineJson(line) });
   return line;
-}
-
-function pictureType(type: string): string {
-  return /^image\/(png|jpeg|gif|webp|bmp|avif)$/.test(type) ? type : 'application/octet-stream';
 }
 
 export const inboxRoutes: RouteModule = (app, { state, publish }) => {

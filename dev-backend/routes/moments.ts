@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
 import { field, sendError, signedIn, uploadOf } from '../http.ts';
 import type { JsonObject } from '../json.ts';
+import { pictureType } from '../pictures.ts';
 import { MOMENT_PAGE_SIZE, type MomentState, nextId } from '../seed/moments.ts';
 import type { BackendState } from '../state.ts';
 
@@ -92,9 +93,6 @@ function page(state: BackendState, posts: JsonObject[], number: number): JsonObj
 }
 
 /** The type an upload is served with: a raster picture's own, anything else (SVG too) as plain bytes. */
-function pictureType(type: string): string {
-  return /^image\/(png|jpeg|gif|webp|bmp|avif|heic|heif)$/.test(type) ? type : 'application/octet-stream';
-}
 
 /** The stored name of an uploaded picture: the post's id and a plain extension of the sent name. */
 function uploadName(postId: number, filename: string): string {

@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
 import { field, sendError, signedIn, uploadOf, wholeNumber } from '../http.ts';
 import type { JsonObject } from '../json.ts';
+import { extensionOf, pictureType } from '../pictures.ts';
 import { giftRow } from '../seed/profiles.ts';
 import { type BackendState, publicUser } from '../state.ts';
 import { postJson } from './moments.ts';
@@ -12,13 +13,6 @@ import { postJson } from './moments.ts';
 const now = () => new Date().toISOString();
 
 /** The type an upload is served with: a raster picture's own, anything else as plain bytes. */
-function pictureType(type: string): string {
-  return /^image\/(png|jpeg|gif|webp|bmp|avif)$/.test(type) ? type : 'application/octet-stream';
-}
-
-function extensionOf(filename: string): string {
-  return /\.([A-Za-z0-9]{1,5})$/.exec(filename)?.[1]?.toLowerCase() ?? 'img';
-}
 
 /** A user's profile as the page reads it, newest posts first; without secrets. */
 export function profileJson(state: BackendState, id: number): JsonObject | null {

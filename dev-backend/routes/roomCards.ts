@@ -6,6 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
 import { field, sendError, signedIn, uploadOf, wholeNumber } from '../http.ts';
 import type { JsonObject } from '../json.ts';
+import { extensionOf, pictureType } from '../pictures.ts';
 import { type BackendState, publicUser, roomJson } from '../state.ts';
 import { publishUserEvent } from '../userChannel.ts';
 import { ROOM_EVENT } from './rooms.ts';
@@ -15,14 +16,6 @@ const ROOM_EDITED = 11;
 /** User events these requests publish. */
 const ROOM_SHARED = 7;
 const NEW_FOLLOWER = 14;
-
-function pictureType(type: string): string {
-  return /^image\/(png|jpeg|gif|webp|bmp|avif)$/.test(type) ? type : 'application/octet-stream';
-}
-
-function extensionOf(filename: string): string {
-  return /\.([A-Za-z0-9]{1,5})$/.exec(filename)?.[1]?.toLowerCase() ?? 'img';
-}
 
 function followIdsOf(user: JsonObject): string[] {
   const ids = user.followIds;

@@ -3,8 +3,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.ts';
-import { field, formOf, sendError } from '../http.ts';
+import { field, formOf, sendError, uploadOf } from '../http.ts';
 import { clone, type JsonObject } from '../json.ts';
+import { extensionOf, storeUpload } from '../pictures.ts';
 import { signinUsers } from '../seed/signin.ts';
 import { type BackendState, publicUser } from '../state.ts';
 import { publishUserEvent, UserEvent } from '../userChannel.ts';
@@ -78,6 +79,15 @@ function newAccount(state: BackendState, fields: JsonObject): JsonObject {
   state.users.set(id, user);
   state.tokens.set(user.userToken as string, id);
   return user;
+}
+
+/** The sign-up form's photo becomes the new account's picture, served back as it was sent. */
+function keepPhoto(state: BackendState, req: FastifyRequest, user: JsonObject): void {
+  const photo = uploadOf(req, 'image');
+  if (!photo || photo.data.length === 0) return;
+  const name = `signup_${user.id as number}.${extensionOf(photo.filename, 'png')}`;
+  storeUpload(state, name, photo);
+  user.image = name;
 }
 
 export const signinRoutes: RouteModule = (app, { state, publish }) => {
@@ -188,6 +198,7 @@ export const signinRoutes: RouteModule = (app, { state, publish }) => {
       return sendError(reply, 422, 'E011', 'The email has already been taken.');
     }
     const user = newAccount(state, { ...profile, phone_number: phone ?? null, email: email ?? null });
+    keepPhoto(state, req, user);
     return { users: clone(user) };
   });
 
@@ -201,6 +212,7 @@ export const signinRoutes: RouteModule = (app, { state, publish }) => {
       return sendError(reply, 422, 'E422', 'This form takes no phone_number or email.');
     }
     const user = newAccount(state, { ...profile, PassApp: password });
+    keepPhoto(state, req, user);
     return { users: clone(user) };
   });
 };

@@ -8,7 +8,6 @@ import { clone, isJsonObject, type JsonObject } from '../json.ts';
 import { ownedRow } from '../seed/vip.ts';
 import type { BackendState } from '../state.ts';
 import { publishUserEvent } from '../userChannel.ts';
-import { vipBadgePicture } from '../vipPictures.ts';
 
 /** The user event that sets the coin balance. */
 export const COINS_SET_EVENT = 9;
@@ -73,17 +72,6 @@ export const vipRoutes: RouteModule = (app, ctx) => {
   /** The rank of the VIP the user wears. */
   const wornRank = (user: JsonObject) =>
     isJsonObject(user.myvip) ? rankOf(state, user.myvip.vip_id) : undefined;
-
-  for (const [n] of state.vip.ranks.entries()) {
-    for (const kind of ['badge', 'icon'] as const) {
-      app.get(`/images/vip${n + 1}_${kind}.png`, async (_req, reply) =>
-        reply
-          .header('cache-control', 'public, max-age=3600')
-          .type('image/png')
-          .send(vipBadgePicture(n, kind)),
-      );
-    }
-  }
 
   app.get('/api/GetVip', async (req, reply) => {
     if (!callerOf(state, req)) return unauthorized(reply);

@@ -159,7 +159,7 @@ const rose: JsonObject = {
 
 const goldVip: JsonObject = {
   id: 3,
-  gif: 'vip3_badge.gif',
+  gif: 'vip3_badge.png',
   name: 'Gold',
   status: 1,
   vipicon: 'vip3_icon.png',
@@ -168,7 +168,7 @@ const goldVip: JsonObject = {
   Frame: 'vip3_frame.svga',
   Level: 3,
   SpecialID: 1,
-  ProfileEntry: 'vip3_profile_bubble.png',
+  ProfileEntry: 'vip3_profile_bubble.svga',
   ColoredMessage: '4294198070',
   Hidden: 0,
   created_at: stamp,
@@ -335,7 +335,7 @@ export const seedUsers: JsonObject[] = [
     entry: 'entry_dragon.svga',
     sound: 'entry_dragon.mp3',
     Enterbubles: 'enter_bubble_pink.png',
-    bubbles: 'profile_bubble_pink.png',
+    bubbles: 'vip3_profile_bubble.svga',
     ColoredMessage: 'colored_message_gold.png',
     coins: 12500,
     Karisma: 48000,

@@ -63,7 +63,7 @@ describe('UserData', () => {
     expect(layla.currentroom?.chairs[1].user?.name).toBe('Omar');
     expect(layla.currentroom?.supervisorIds).toEqual(['2']);
     expect(layla.Postes[0].commentsuser[0].user?.image).toBe(`${B}avatar2.png`);
-    expect(layla.bubbles).toBe('profile_bubble_pink.png');
+    expect(layla.bubbles).toBe('vip3_profile_bubble.svga');
     expect(usermodel.fromJson(seedUsers[2]).StartBanner?.photo).toBe(`${B}start_banner.png`);
     expect(usermodel.fromJson(seedUsers[2]).day).toBe('3');
   });

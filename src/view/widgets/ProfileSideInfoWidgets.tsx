@@ -1,5 +1,6 @@
 import type { usermodel } from '../../models/usermodel.ts';
 import { Helper } from '../../util/Helper.ts';
+import { AutoLine, Ltr } from './Isolate.tsx';
 import { LevelWidget } from './LevelWidget.tsx';
 import { Gap, Picture } from './Picture.tsx';
 import css from './ProfileSideInfoWidgets.module.css';
@@ -70,9 +71,9 @@ export function ProfileSideInfoWidgets({ user }: ProfileSideInfoWidgetsProps) {
   return (
     <div className={css.block} data-testid="profile-side-info">
       <div className={css.line}>
-        <span className={css.name} data-testid="user-name">
+        <AutoLine className={css.name} testId="user-name">
           {helper.CutName(user?.name ?? '')}
-        </span>
+        </AutoLine>
         <Gap w={5} />
         <LevelWidget karisma={user?.Karisma ?? 0} />
         <Gap w={2} />
@@ -88,9 +89,9 @@ export function ProfileSideInfoWidgets({ user }: ProfileSideInfoWidgetsProps) {
         )}
       </div>
       {description && (
-        <div className={css.description} data-testid="user-description">
+        <AutoLine as="div" className={css.description} testId="user-description">
           {helper.CutName(description)}
-        </div>
+        </AutoLine>
       )}
       <div className={css.badgeRow} data-testid="badge-row-1">
         <Badges user={user} slots={FIRST_ROW} />
@@ -101,7 +102,7 @@ export function ProfileSideInfoWidgets({ user }: ProfileSideInfoWidgetsProps) {
       <div className={css.gap3} />
       <div className={css.line}>
         <span className={css.id} data-testid="user-id">
-          {`ID : ${shownId(user)}`}
+          <Ltr>{`ID : ${shownId(user)}`}</Ltr>
         </span>
         <Gap w={2} />
         <Picture asset src={genderPictureOf(user)} height={16} testId="gender" />

@@ -3,13 +3,14 @@ import { Helper } from '../../util/Helper.ts';
 import { useHolder } from '../../util/useHolder.ts';
 import { RoomViewmodel } from '../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { CopyButton } from './CopyButton.tsx';
+import { Flag } from './Flag.tsx';
+import { AutoLine, Ltr } from './Isolate.tsx';
 import { LevelWidget } from './LevelWidget.tsx';
 import { Gap, Picture } from './Picture.tsx';
 import css from './UserInfoWidgets.module.css';
 import { RoleBadges } from './UserSideInfoWidgets.tsx';
 import {
   familyBadgeOf,
-  flagPictureOf,
   genderPictureOf,
   hasRole,
   presentPicture,
@@ -44,7 +45,7 @@ export function UserInfoWidgets({ user, color }: UserInfoWidgetsProps) {
   // Rebuilt on room changes too: the room's user card shows live values.
   useHolder(RoomViewmodel);
   const helper = new Helper();
-  const flag = flagPictureOf(user);
+  const flag = user?.Flag;
   const supported = presentPicture(user?.SuporrtedImage);
   const vipIcon = vipIconOf(user);
   const vipGif = vipGifOf(user);
@@ -54,11 +55,11 @@ export function UserInfoWidgets({ user, color }: UserInfoWidgetsProps) {
   return (
     <div className={css.block} style={{ color }} data-testid="user-info">
       <div className={css.line}>
-        {flag && <Picture asset src={`assets/${flag}`} width={25} testId="user-flag" />}
+        {flag && <Flag flag={flag} width={25} testId="user-flag" />}
         <Gap w={10} />
-        <span className={css.name} data-testid="user-name">
+        <AutoLine className={css.name} testId="user-name">
           {helper.CutName(user?.name ?? '')}
-        </span>
+        </AutoLine>
         <Gap w={5} />
         {supported && <Picture src={supported} height={15} testId="supported-image" />}
       </div>
@@ -80,7 +81,7 @@ export function UserInfoWidgets({ user, color }: UserInfoWidgetsProps) {
       <div style={{ height: 2 }} />
       <div className={css.line}>
         <span className={css.id} data-testid="user-id">
-          {id}
+          <Ltr>{id}</Ltr>
         </span>
         <Gap w={5} />
         <CopyButton text={id} color={color} size={13} />

@@ -1,5 +1,6 @@
 import type { usermodel } from '../../models/usermodel.ts';
 import { Helper } from '../../util/Helper.ts';
+import { AutoLine } from './Isolate.tsx';
 import { LevelWidget } from './LevelWidget.tsx';
 import { Gap, Picture } from './Picture.tsx';
 import css from './UserSideInfoWidgets.module.css';
@@ -63,9 +64,9 @@ export function UserSideInfoWidgets({ user, color, hideDescription = 0 }: UserSi
   return (
     <div className={css.strip} style={{ color }} data-testid="user-side-info">
       <div className={css.line}>
-        <span className={css.name} data-testid="user-name">
+        <AutoLine className={css.name} testId="user-name">
           {helper.CutName(user?.name ?? '')}
-        </span>
+        </AutoLine>
         <Gap w={7} />
         {supported && <Picture src={supported} height={16} testId="supported-image" />}
         <Gap w={2} />
@@ -84,9 +85,9 @@ export function UserSideInfoWidgets({ user, color, hideDescription = 0 }: UserSi
         <Gap w={2} />
       </div>
       {description && hideDescription !== 1 && (
-        <div className={css.description} data-testid="user-description">
+        <AutoLine as="div" className={css.description} testId="user-description">
           {helper.CutName(description)}
-        </div>
+        </AutoLine>
       )}
       <div className={css.badges}>
         <div className={css.badgeRow} data-testid="badge-row-1">

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config.ts';
 import { usermodel } from '../../models/usermodel.ts';
 import { setPlatform } from '../../platform/index.ts';
@@ -9,6 +9,9 @@ import { HolderRegistry, setHolders } from '../../util/holders.ts';
 import { RoomViewmodel } from '../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { UserInfoWidgets } from './UserInfoWidgets.tsx';
 import { UserSideInfoWidgets } from './UserSideInfoWidgets.tsx';
+
+// The flag package's table of pictures (its own test reads the real one).
+vi.mock('./flagPictures.ts', () => ({ FLAG_URLS: { eg: '/flags/4x3/eg.svg' } }));
 
 const VIP = { gif: 'vip.gif', vipicon: 'vipicon.png', Entry: 'e.svga', Frame: 'f.svga' };
 
@@ -211,12 +214,19 @@ describe('identity block', () => {
   });
 
   it.each([
-    ['flags/egy.png', '/assets/flags/egy.png'],
+    ['flags/egy.png', /eg\.svg/],
     ['https://evil.test/x.png', null],
     ['../../secret.png', null],
-  ])('flag %s', (Flag, src) => {
+  ])('flag %s: the flag package picture, an empty box for any other path', async (Flag, src) => {
     render(<UserInfoWidgets user={user({ Flag })} color="#fff" />);
-    expect(screen.queryByTestId('user-flag')?.getAttribute('src') ?? null).toBe(src);
+    const flag = screen.getByTestId('user-flag');
+    if (src) await waitFor(() => expect(screen.getByTestId('user-flag').getAttribute('src')).toMatch(src));
+    else expect(flag.tagName).toBe('SPAN');
+  });
+
+  it('draws no flag without a Flag', () => {
+    render(<UserInfoWidgets user={user({})} color="#fff" />);
+    expect(screen.queryByTestId('user-flag')).toBeNull();
   });
 
   it('an absent user shows empty texts, level 1 and the woman picture', () => {

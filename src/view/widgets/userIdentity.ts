@@ -83,13 +83,3 @@ export function genderPictureOf(user: Maybe<usermodel>): string {
 export function presentPicture(address: Maybe<string>): string | undefined {
   return address ? address : undefined;
 }
-
-/**
- * The country flag picture of a `Flag` path such as "flags/egy.png" (shipped with the country picker);
- * anything that is not a plain relative picture path shows no flag.
- */
-export function flagPictureOf(user: Maybe<usermodel>): string | undefined {
-  const path = user?.Flag;
-  if (!path || !/^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpg|jpeg|webp|svg)$/i.test(path)) return undefined;
-  return path;
-}

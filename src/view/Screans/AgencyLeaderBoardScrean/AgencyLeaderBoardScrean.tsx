@@ -7,6 +7,7 @@ import { pop } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { AagencyViewModel } from '../../../viewmodels/agency_ViewModel/AagencyViewModel.ts';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import { ListStates, retryWith, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
@@ -24,14 +25,17 @@ type Tab = 'Reciver' | 'Giver';
 const Row = memo(function Row({ row, rank }: { row: LeaderboardAgencymodel; rank: number }) {
   const agency = row.agency;
   return (
-    <button
-      type="button"
+    // biome-ignore lint/a11y/useSemanticElements: the row holds the id's copy button
+    <div
       className={css.row}
+      role="button"
+      tabIndex={agency ? 0 : -1}
+      aria-disabled={!agency}
       data-testid="agency-board-row"
       data-agency={row.agency_id ?? ''}
       data-rank={rank}
-      disabled={!agency}
       onClick={() => openAgency(agency)}
+      onKeyDown={(e) => e.key === 'Enter' && openAgency(agency)}
     >
       {rank <= 3 ? (
         <Picture
@@ -50,9 +54,9 @@ const Row = memo(function Row({ row, rank }: { row: LeaderboardAgencymodel; rank
         <AgencySideInfo agency={agency} color="#000" kinds={1} />
       </span>
       <span className={css.coins} data-testid="agency-board-coins">
-        {`${shortCoins(row.coins)} 🔥`}
+        <Ltr>{shortCoins(row.coins)}</Ltr> 🔥
       </span>
-    </button>
+    </div>
   );
 });
 

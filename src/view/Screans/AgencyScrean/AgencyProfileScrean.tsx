@@ -11,6 +11,7 @@ import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { AagencyViewModel } from '../../../viewmodels/agency_ViewModel/AagencyViewModel.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { Flag } from '../../widgets/Flag.tsx';
 import { ListStates, PageLoadingRow, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { PullMark, usePullToRefresh } from '../../widgets/PullRefresh.tsx';
@@ -79,10 +80,12 @@ const MemberTile = memo(function MemberTile({ member }: { member: usermodel }) {
               <Picture src={vipIcon} height={18} testId="member-vip" />
             </>
           )}
-          <span className={css.bar}> | </span>
-          <span className={css.flag} dir="ltr">
-            {member.Flag ?? ''}
-          </span>
+          {member.Flag && (
+            <>
+              <span className={css.bar}> | </span>
+              <Flag flag={member.Flag} width={22} testId="member-flag" />
+            </>
+          )}
         </span>
       </span>
     </div>

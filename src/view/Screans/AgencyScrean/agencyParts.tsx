@@ -14,6 +14,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { AagencyViewModel } from '../../../viewmodels/agency_ViewModel/AagencyViewModel.ts';
 import { askedToJoin } from '../../../viewmodels/agency_ViewModel/agencyFlow.ts';
 import { copyToClipboard } from '../../clipboard.ts';
+import { autoText } from '../../widgets/Isolate.tsx';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import css from './agencyParts.module.css';
@@ -164,7 +165,7 @@ export function JoinButtons({ which, name }: { which: JoinButton; name: string |
       new Dialogs().showtoast(t('Request_Agency'));
       return;
     }
-    const message = `${t('Want_Join')} ${name ?? ''} ${t('Agency')} ?`;
+    const message = `${t('Want_Join')} ${autoText(name ?? '')} ${t('Agency')} ?`;
     new Dialogs().showdialog(
       t('Yes'),
       message,

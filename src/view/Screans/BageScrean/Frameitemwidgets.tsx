@@ -15,6 +15,7 @@ import {
   wornOf,
 } from '../../../viewmodels/shop_ViewModel/bagRules.ts';
 import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import { ActionButton, PreviewButton, previewItem } from '../MainScreans/ShopScrean/shopParts.tsx';
 import css from './Frameitemwidgets.module.css';
@@ -31,8 +32,8 @@ export function DaysLine({ end }: { end: string | null }) {
       </span>
     );
   return (
-    <span className={css.days} data-testid="item-days" dir="ltr">
-      {`For ${left} Days`}
+    <span className={css.days} data-testid="item-days">
+      <Ltr>{`For ${left} Days`}</Ltr>
     </span>
   );
 }

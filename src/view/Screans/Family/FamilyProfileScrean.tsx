@@ -19,6 +19,7 @@ import {
   targetLevelRow,
 } from '../../../viewmodels/family_ViewModel/familyLevels.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { Auto, Ltr } from '../../widgets/Isolate.tsx';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import { LoadFailed } from '../../widgets/LoadFailed.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
@@ -75,7 +76,7 @@ const Star = memo(function Star({
       <LazyPicture src={image} className={css.starAvatar} />
       <span className={css.starCoins}>
         <Picture asset src="assets/image/bg_coins_80.png" width={12} height={12} />
-        {helper.k_m_b_generator(coinsNumber(coins))}
+        <Ltr>{helper.k_m_b_generator(coinsNumber(coins))}</Ltr>
       </span>
     </button>
   );
@@ -189,10 +190,11 @@ function FamilyBody() {
               </div>
               <p className={css.levelText} data-testid="family-exp">
                 {`${t('This_Exp')} : `}
-                <bdi dir="ltr">{experienceFigures(f.karisma)}</bdi>{' '}
+                <Ltr>{experienceFigures(f.karisma)}</Ltr>{' '}
               </p>
               <p className={css.levelText} data-testid="family-target">
-                {`${t('Target_Level')}: ${target.name} `}
+                {`${t('Target_Level')}: `}
+                <Auto>{target.name}</Auto>{' '}
               </p>
             </div>
           </div>

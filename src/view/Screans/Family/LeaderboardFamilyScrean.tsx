@@ -9,6 +9,7 @@ import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import { LeaderboardFrame } from '../../widgets/LeaderboardFrame.tsx';
 import { ListStates, retryWith, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
@@ -59,7 +60,7 @@ const Slot = memo(function Slot({
           <LeaderboardFrame image={family?.image} frame={slot.frame} />
           <bdi className={css.slotName}>{helper.CutName5(family?.name ?? '')}</bdi>
           <span className={css.slotCoins} data-testid="family-podium-coins">
-            {entryCoins(entry.coins)}
+            <Ltr>{entryCoins(entry.coins)}</Ltr>
           </span>
         </span>
       )}
@@ -85,7 +86,9 @@ const Line = memo(function Line({ entry, rank }: { entry: LeaderboardFamilymodel
         <bdi className={css.lineName}>{helper.CutName(family?.name ?? '')}</bdi>
         <bdi className={css.lineNotice}>{helper.CutName(family?.describtion ?? '')}</bdi>
       </span>
-      <span className={css.linePill}>{entryCoins(entry.coins)}</span>
+      <span className={css.linePill}>
+        <Ltr>{entryCoins(entry.coins)}</Ltr>
+      </span>
     </button>
   );
 });

@@ -7,6 +7,7 @@ import { assetUrl } from '../../../util/media.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { FamilyViewModel } from '../../../viewmodels/family_ViewModel/FamilyViewModel.ts';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import { ListStates, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { UserSideInfoWidgets } from '../../widgets/UserSideInfoWidgets.tsx';
@@ -37,7 +38,7 @@ const RankRow = memo(function RankRow({ row, position }: { row: Leaderboarduserm
         <UserSideInfoWidgets user={row.user} color="#fff" />
       </span>
       <span className={css.rankCoins}>
-        {helper.k_m_b_generator(coinsNumber(row.coins))}
+        <Ltr>{helper.k_m_b_generator(coinsNumber(row.coins))}</Ltr>
         <Picture asset src="assets/image/bg_coins_80.png" height={16} />
       </span>
     </button>

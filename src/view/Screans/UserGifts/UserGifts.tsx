@@ -10,6 +10,9 @@ import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { listView } from '../../../viewmodels/paging.ts';
 import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
+import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
+import { AutoLine } from '../../widgets/Isolate.tsx';
+import { IonIcon } from '../../widgets/ionic.tsx';
 import { ListStates, useLoadIfIdle } from '../../widgets/ListStates.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { DaysLine } from '../BageScrean/Frameitemwidgets.tsx';
@@ -56,8 +59,10 @@ const GiftRow = memo(function GiftRow({ item, inUse }: { item: usergifts; inUse:
     >
       <LazyPicture src={item.image} className={css.picture} />
       <div className={css.texts}>
-        <span className={css.title}>{item.title ?? ''}</span>
-        <span className={css.message}>{item.message ?? ''}</span>
+        <AutoLine className={css.title}>{item.title ?? ''}</AutoLine>
+        <AutoLine className={css.message} testId="received-gift-message">
+          {item.message ?? ''}
+        </AutoLine>
       </div>
       <div className={css.side}>
         <button

@@ -12,6 +12,7 @@ import { pushNamed } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import { SvgaPlayer } from '../../widgets/SvgaPlayer.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
@@ -62,9 +63,9 @@ function RelationCard({ relation }: { relation: RelationModel }) {
         <div className={css.cp}>
           <span className={css.cpText}>CP</span>
           <img src={assetUrl('assets/image/cp_tray_3.png')} alt="" className={css.cpPicture} />
-          <bdi className={css.karisma} data-testid="relation-karisma">
+          <Ltr className={css.karisma} testId="relation-karisma">
             {`${helper.k_m_b_generator(relation.karisma ?? 0)} 🔥`}
-          </bdi>
+          </Ltr>
           <span className={css.age}>{helper.getdayago(relation.created_at)}</span>
         </div>
         {side(relation.anotheruser, 'relation-other')}

@@ -6,9 +6,9 @@ import { useLang } from '../../../util/useLang.ts';
 import { signUpIdCheck } from '../../../viewmodels/login_ViewModel/forms.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
+import { Flag } from '../../widgets/Flag.tsx';
 import css from './auth.module.css';
 import { LocalCountryName } from './CountryList.tsx';
-import { Flag } from './Flag.tsx';
 import { BirthdayRow, BirthdayWheel, SignUpPhoto, useFormBack } from './SignUpParts.tsx';
 import { AppBar } from './widgets.tsx';
 

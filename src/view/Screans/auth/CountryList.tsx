@@ -1,9 +1,9 @@
 import { type ReactNode, useContext, useMemo, useState } from 'react';
 import { currentLocale } from '../../../util/language.ts';
 import { LocaleContext } from '../../../util/useLang.ts';
+import { type Country, countriesIn, countryNameOf, searchCountries } from '../../widgets/countries.ts';
+import { Flag } from '../../widgets/Flag.tsx';
 import css from './auth.module.css';
-import { type Country, countriesIn, countryNameOf, searchCountries } from './countries.ts';
-import { Flag } from './Flag.tsx';
 
 function useLanguageCode(): string {
   return useContext(LocaleContext)?.locale.languageCode ?? currentLocale().languageCode;

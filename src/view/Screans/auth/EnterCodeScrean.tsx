@@ -5,6 +5,7 @@ import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { CODE_LENGTH } from '../../../viewmodels/login_ViewModel/forms.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import css from './auth.module.css';
 import { AppBar, useText } from './widgets.tsx';
 
@@ -78,8 +79,7 @@ function CodePage({ phone, signUp }: { phone?: string; signUp: boolean }) {
         <h1 className={css.title}>{t('Log_phone')}</h1>
         {!signUp && (
           <p className={css.hint} data-testid="code-phone">
-            تم ارسال رمز المصادفه الي
-            <bdi dir="ltr">{phone ?? ''}</bdi>
+            تم ارسال رمز المصادفه الي <Ltr testId="code-phone-number">{phone ?? ''}</Ltr>
           </p>
         )}
         <CodeField vm={vm} enabled={pending} />

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { signUpCheck, signUpIdCheck } from '../../../viewmodels/login_ViewModel/forms.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { knownRoute, Router } from '../../routes.tsx';
-import { COUNTRIES, searchCountries } from './countries.ts';
+import { COUNTRIES, searchCountries } from '../../widgets/countries.ts';
 import './routes.tsx';
 
 beforeAll(async () => {

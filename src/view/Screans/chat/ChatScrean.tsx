@@ -17,6 +17,7 @@ import { InboxroomViewModel } from '../../../viewmodels/inbox_ViewModel/Inboxroo
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { copyToClipboard } from '../../clipboard.ts';
 import { ImageView } from '../../widgets/ImageView.tsx';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
@@ -124,7 +125,9 @@ const Line = memo(function Line({ line, avatar }: { line: Message; avatar: strin
         {content}
         {mine && <LazyPicture src={avatar || null} className={css.avatar} />}
       </div>
-      <span className={css.time}>{new Helper().getTimeago(line.created_at)}</span>
+      <span className={css.time} data-testid="chat-line-time">
+        <Ltr>{new Helper().getTimeago(line.created_at)}</Ltr>
+      </span>
     </div>
   );
 });

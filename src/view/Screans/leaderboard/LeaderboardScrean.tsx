@@ -10,6 +10,8 @@ import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { GIVER, RECIVER, ROOM } from '../../../viewmodels/room_ViewModel/boardsFlow.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import { ListStates, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
@@ -76,7 +78,7 @@ const Line = memo(function Line({ row, place }: { row: Row; place: number }) {
         <bdi>{(room ?? user)?.name ?? ''}</bdi>
       </span>
       <span className={css.lineCoins}>
-        {shortCoins(row.coins)}
+        <Ltr>{shortCoins(row.coins)}</Ltr>
         <Picture asset src={COIN} height={16} />
       </span>
     </button>

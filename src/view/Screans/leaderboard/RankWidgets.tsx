@@ -6,6 +6,7 @@ import type { LeaderboardRoommodel } from '../../../models/LeaderboardRoommodel.
 import type { Leaderboardusermodel } from '../../../models/Leaderboardusermodel.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import { enterRoom, openProfile, podiumName, shortCoins } from './boardRules.ts';
@@ -41,7 +42,7 @@ function PodiumCell({ id, picture, name, coins, badge, place, onTap, testId }: C
           <bdi>{podiumName(name)}</bdi>
         </span>
         <span className={css.chip}>
-          <span data-testid="rank-coins">{shortCoins(coins)}</span>
+          <Ltr testId="rank-coins">{shortCoins(coins)}</Ltr>
           <Picture asset src={COIN} height={14} />
         </span>
       </span>
@@ -127,7 +128,7 @@ export const TopRowRankWidget = memo(function TopRowRankWidget({
         <bdi>{podiumName(row.user?.name)}</bdi>
       </span>
       <span className={css.starCoins}>
-        <span data-testid="star-place-coins">{shortCoins(row.coins)}</span>
+        <Ltr testId="star-place-coins">{shortCoins(row.coins)}</Ltr>
         <Picture asset src={COIN} width={10} />
       </span>
     </button>

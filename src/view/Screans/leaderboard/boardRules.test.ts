@@ -33,7 +33,9 @@ describe('podium places', () => {
 describe('period line', () => {
   it('day and month of both ends, or nothing when either is missing or unreadable', () => {
     expect(periodLine('2026-12-21T12:00:00Z', '2026-12-27T12:00:00Z', 'en')).toMatch(/^21Dec {2}- {2}27Dec$/);
-    expect(periodLine('2026-12-21T12:00:00Z', '2026-12-27T12:00:00Z', 'ar')).toMatch(/^21.+ {2}- {2}27.+$/);
+    expect(periodLine('2026-12-21T12:00:00Z', '2026-12-27T12:00:00Z', 'ar')).toBe(
+      '21\u00a0ديسمبر  -  27\u00a0ديسمبر',
+    );
     expect(periodLine(null, '2026-12-27T12:00:00Z', 'en')).toBeUndefined();
     expect(periodLine('2026-12-21', 'soon', 'en')).toBeUndefined();
   });

@@ -60,11 +60,14 @@ const readTime = (text: string | null | undefined): Date | undefined => {
   return Number.isNaN(t) ? undefined : new Date(t);
 };
 
-/** "ddMMM": the two-digit day and the month's abbreviation in the app's language. */
+/**
+ * "ddMMM": the two-digit day and the month's abbreviation in the app's language. Arabic letters run
+ * into the digits before them, so there the two are kept apart by a no-break space.
+ */
 function dayMonth(d: Date, lang: 'en' | 'ar'): string {
   const day = String(d.getDate()).padStart(2, '0');
   const month = new Intl.DateTimeFormat(lang === 'ar' ? 'ar' : 'en', { month: 'short' }).format(d);
-  return `${day}${month}`;
+  return lang === 'ar' ? `${day}\u00a0${month}` : `${day}${month}`;
 }
 
 /** "<start>  -  <end>"; none when either time is absent or unreadable. */

@@ -6,6 +6,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { ProgressLine } from '../../widgets/ProgressLine.tsx';
@@ -68,7 +69,9 @@ export function LevelScrean() {
               {shop.levelPrizes.map((prize, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: rows keep the list order; ids may be missing
                 <tr key={i} data-testid="level-reward-row">
-                  <td>{`LV ${prize.startlevel ?? ''} - LV ${prize.endlevel ?? ''}`}</td>
+                  <td>
+                    <Ltr>{`LV ${prize.startlevel ?? ''} - LV ${prize.endlevel ?? ''}`}</Ltr>
+                  </td>
                   <td>{prize.icon && <Picture className={css.icon} src={prize.icon} height={20} />}</td>
                   <td>
                     <button

@@ -2,6 +2,7 @@
 // The texts are fixed Arabic, their spaces included.
 import type { RelationModel } from '../../../models/RelationModel.ts';
 import { usermodel } from '../../../models/usermodel.ts';
+import { autoText } from '../../widgets/Isolate.tsx';
 
 export type RelationAction = 'remove' | 'accept' | 'leave';
 
@@ -43,8 +44,9 @@ export function relationRow(r: RelationModel, meId: number | null): RelationRowV
   const sender = r.anotheruser;
   const receiver = r.user;
   const iSent = meId !== null && sender?.id === meId;
-  const item = r.item?.name ?? '';
-  const name = (u: usermodel | null) => u?.name ?? '';
+  // The names and the item's name sit inside Arabic sentences, each isolated in its own direction.
+  const item = autoText(r.item?.name ?? '');
+  const name = (u: usermodel | null) => autoText(u?.name ?? '');
   const leftByMe = meId !== null && asNumber(r.Leaved) === meId;
   const view = (v: Omit<RelationRowView, 'small' | 'opens'> & Partial<RelationRowView>): RelationRowView => ({
     small: false,

@@ -13,6 +13,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { FollowViewModel } from '../../../viewmodels/follow_ViewModel/FollowViewModel.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { AutoLine, Ltr } from '../../widgets/Isolate.tsx';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import { ListStates, retryWith, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
@@ -122,17 +123,15 @@ const RoomRow = memo(function RoomRow({ room }: { room: RoomModel }) {
     >
       <LazyPicture src={room.image} className={css.cover} />
       <span className={css.roomText}>
-        <span className={css.roomName}>
-          <bdi>{room.name ?? ''}</bdi>
-        </span>
-        <span className={css.roomAds}>
-          <bdi>{room.RoomAds ?? ''}</bdi>
-        </span>
+        <AutoLine className={css.roomName}>{room.name ?? ''}</AutoLine>
+        <AutoLine className={css.roomAds}>{room.RoomAds ?? ''}</AutoLine>
         <span className={css.roomLine}>
-          <span className={css.roomId}>ID-{room.RoomID ?? ''}</span>
+          <span className={css.roomId}>
+            <Ltr>ID-{room.RoomID ?? ''}</Ltr>
+          </span>
           <span className={css.karisma}>
             <IonIcon icon={flame} className={css.flame} />
-            {helper.k_m_b_generator(room.Karisma ?? 0)}
+            <Ltr testId="search-room-karisma">{helper.k_m_b_generator(room.Karisma ?? 0)}</Ltr>
           </span>
         </span>
       </span>

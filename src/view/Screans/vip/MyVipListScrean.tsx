@@ -14,6 +14,7 @@ import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmod
 import { grantsOf, type Privilege } from '../../../viewmodels/vip_ViewModel/VipTap.ts';
 import { VipViewmodel } from '../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
 import { isSpecialId } from '../../../viewmodels/vip_ViewModel/vipListsFlow.ts';
+import { Ltr } from '../../widgets/Isolate.tsx';
 import { ListStates, retryWith, useListView, useLoadIfIdle } from '../../widgets/ListStates.tsx';
 import { CodeCells } from './CodeCells.tsx';
 import { openMyVip } from './myVipRoute.ts';
@@ -36,15 +37,35 @@ import { AnimationView, FrameView } from './vipPreviews.tsx';
 
 const login = () => holders().get(LoginViewmodel);
 
-/** The days-left line: the count, or expired; nothing for an end that does not read. */
-export function DaysLeft({ end }: { end: string | null | undefined }) {
+/** The days left as shown: the count and "days left", or expired; nothing for an end that does not read. */
+function DaysText({ end }: { end: string | null | undefined }) {
   const t = useLang();
   const left = daysLeft(end);
-  if (left === undefined) return <span className={css.days} data-testid="vip-days" />;
+  if (left === undefined) return null;
+  if (left === 'expired') return t('expired');
   return (
-    <span className={css.days} data-testid="vip-days" data-expired={left === 'expired'}>
-      {left === 'expired' ? t('expired') : `${left} ${t('Days_Reminder')}`}
+    <>
+      <Ltr>{left}</Ltr> {t('Days_Reminder')}
+    </>
+  );
+}
+
+/** The days-left line: the count, or expired; nothing for an end that does not read. */
+export function DaysLeft({ end }: { end: string | null | undefined }) {
+  return (
+    <span className={css.days} data-testid="vip-days" data-expired={daysLeft(end) === 'expired'}>
+      <DaysText end={end} />
     </span>
+  );
+}
+
+/** Under each tab whose name another tab shares, its days left, so that the two read apart. */
+function tabNotes(names: readonly string[], ends: readonly (string | null)[]): ReactNode[] {
+  return names.map((name, i) =>
+    names.indexOf(name) !== names.lastIndexOf(name) ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: one note per tab, in the tabs' order
+      <DaysText key={i} end={ends[i]} />
+    ) : undefined,
   );
 }
 
@@ -264,6 +285,7 @@ export function MyVipListScrean() {
   const view = useListView(VipViewmodel, (s) => s.myVipPages);
   const reload = retryWith(VipViewmodel, 'vip.reload', (v) => v.GetMyVips());
   useLoadIfIdle(VipViewmodel, (s) => s.myVipPages, reload);
+  const ends = useHolder(VipViewmodel, (s) => s.myVips.map((m) => m.created_at ?? null));
   const [tab, setTab] = useState(0);
   const selected = Math.min(tab, Math.max(0, names.length - 1));
   return (
@@ -275,7 +297,7 @@ export function MyVipListScrean() {
         </div>
       ) : (
         <>
-          <RankTabs names={names} selected={selected} onSelect={setTab} />
+          <RankTabs names={names} notes={tabNotes(names, ends)} selected={selected} onSelect={setTab} />
           <OwnedPage key={selected} index={selected} />
         </>
       )}

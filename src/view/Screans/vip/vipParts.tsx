@@ -12,6 +12,7 @@ import { assetUrl } from '../../widgets/assetUrl.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import css from './vip.module.css';
 import './vipOverlay.css';
+import { Auto } from '../../widgets/Isolate.tsx';
 import dcss from './vipDialog.module.css';
 
 export function VipPage({
@@ -62,10 +63,13 @@ export function TitleBar({
 
 export function RankTabs({
   names,
+  notes,
   selected,
   onSelect,
 }: {
   names: string[];
+  /** A second line under a tab's name (what tells two tabs of one name apart). */
+  notes?: ReadonlyArray<ReactNode>;
   selected: number;
   onSelect: (i: number) => void;
 }) {
@@ -83,6 +87,11 @@ export function RankTabs({
           onClick={() => onSelect(i)}
         >
           {name}
+          {notes?.[i] && (
+            <span className={css.tabNote} data-testid="vip-tab-note">
+              {notes[i]}
+            </span>
+          )}
         </button>
       ))}
     </div>
@@ -154,7 +163,9 @@ export function PrivilegeGrid({
             }}
           >
             <img src={assetUrl(bright ? tap.bright : tap.dim)} alt="" draggable={false} />
-            <span className={css.tileLabel}>{labels?.[i] ?? t(tap.label)}</span>
+            <span className={css.tileLabel}>
+              <Auto>{labels?.[i] ?? t(tap.label)}</Auto>
+            </span>
           </button>
         );
       })}

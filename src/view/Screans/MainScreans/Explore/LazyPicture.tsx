@@ -2,7 +2,13 @@ import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { mediaUrl } from '../../../../util/media.ts';
 import { IonIcon } from '../../../widgets/ionic.tsx';
+import { SvgaPlayer } from '../../../widgets/SvgaPlayer.tsx';
 import css from './LazyPicture.module.css';
+
+/** Whether an address names an SVGA animation (which no picture element can draw). */
+export function isAnimation(address: string): boolean {
+  return /\.svga$/i.test(address.replace(/[?#].*$/, ''));
+}
 
 export interface LazyPictureProps {
   /** A picture address from a reply; one the media-name rule refuses shows the failure placeholder. */
@@ -13,7 +19,10 @@ export interface LazyPictureProps {
   testId?: string;
 }
 
-/** A picture loaded when it nears the screen, over a placeholder; one that fails shows a grey mark. */
+/**
+ * A picture loaded when it nears the screen, over a placeholder; one that fails shows a grey mark. An
+ * animation (a lucky gift's picture is one) is played in the box instead.
+ */
 export function LazyPicture({ src, className, fit = 'cover', testId }: LazyPictureProps) {
   const address = mediaUrl(src);
   const [state, setState] = useState<{ for: string | null; phase: 'loading' | 'loaded' | 'failed' }>({
@@ -31,6 +40,17 @@ export function LazyPicture({ src, className, fit = 'cover', testId }: LazyPictu
     >
       {failed ? (
         <IonIcon icon={imageOutline} className={css.mark} />
+      ) : isAnimation(address) ? (
+        <span className={`${css.img} ${phase === 'loaded' ? css.shown : ''}`}>
+          <SvgaPlayer
+            src={address}
+            fit={fit}
+            className={css.animation}
+            testId="lazy-animation"
+            onPlaying={() => setState({ for: address, phase: 'loaded' })}
+            onError={() => setState({ for: address, phase: 'failed' })}
+          />
+        </span>
       ) : (
         <img
           className={`${css.img} ${phase === 'loaded' ? css.shown : ''}`}

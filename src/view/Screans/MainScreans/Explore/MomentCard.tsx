@@ -1,4 +1,4 @@
-import { documentTextOutline, ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
+import { documentTextOutline, ellipsisVertical, heartOutline } from 'ionicons/icons';
 import { type KeyboardEvent, type MouseEvent, memo, useLayoutEffect, useRef, useState } from 'react';
 import type { Postes } from '../../../../models/Postes.ts';
 import type { usermodel } from '../../../../models/usermodel.ts';
@@ -9,6 +9,7 @@ import { mediaUrl } from '../../../../util/media.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
 import { MomentViewModel } from '../../../../viewmodels/moment_ViewModel/MomentViewModel.ts';
+import { Ltr } from '../../../widgets/Isolate.tsx';
 import { IonIcon } from '../../../widgets/ionic.tsx';
 import { UserSideInfoWidgets } from '../../../widgets/UserSideInfoWidgets.tsx';
 import { LazyPicture } from './LazyPicture.tsx';
@@ -212,7 +213,7 @@ export const MomentCard = memo(function MomentCard({ post, variant, expanded, on
       </div>
       {variant === 'following' && (
         <div className={css.age} data-testid="moment-age">
-          {new Helper().getTimeago(post.created_at)}
+          <Ltr>{new Helper().getTimeago(post.created_at)}</Ltr>
         </div>
       )}
       <div className={css.actions}>
@@ -224,7 +225,7 @@ export const MomentCard = memo(function MomentCard({ post, variant, expanded, on
           data-liked={liked}
           aria-pressed={liked}
         >
-          <IonIcon icon={liked ? heart : heartOutline} className={liked ? css.heartOn : css.heartOff} />
+          <IonIcon icon={heartOutline} className={liked ? css.heartOn : css.heartOff} />
           <span className={css.count} data-testid="moment-like-count">
             {likes}
           </span>

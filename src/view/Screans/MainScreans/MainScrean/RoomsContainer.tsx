@@ -4,8 +4,9 @@ import { Helper } from '../../../../util/Helper.ts';
 import { holders } from '../../../../util/holders.ts';
 import { logError } from '../../../../util/log.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { Flag } from '../../../widgets/Flag.tsx';
+import { Ltr } from '../../../widgets/Isolate.tsx';
 import { SvgaPlayer } from '../../../widgets/SvgaPlayer.tsx';
-import { Flag } from '../../auth/Flag.tsx';
 import { LazyPicture } from '../Explore/LazyPicture.tsx';
 import css from './RoomsContainer.module.css';
 
@@ -72,7 +73,7 @@ export const RoomsContainer = memo(function RoomsContainer({ room }: { room: Roo
                   fill="currentColor"
                 />
               </svg>
-              <span>{helper.k_m_b_generator(room.Karisma)}</span>
+              <Ltr>{helper.k_m_b_generator(room.Karisma)}</Ltr>
             </span>
           </div>
           <bdi className={css.name}>{room.name}</bdi>

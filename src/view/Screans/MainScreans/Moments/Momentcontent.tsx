@@ -18,6 +18,7 @@ import {
   type CommentContext,
   MomentViewModel,
 } from '../../../../viewmodels/moment_ViewModel/MomentViewModel.ts';
+import { AutoLine, Ltr } from '../../../widgets/Isolate.tsx';
 import { IonIcon } from '../../../widgets/ionic.tsx';
 import { UserSideInfoWidgets } from '../../../widgets/UserSideInfoWidgets.tsx';
 import { useText } from '../../auth/widgets.tsx';
@@ -62,7 +63,9 @@ function CommentRow({ comment, author }: { comment: Comments; author: usermodel 
           <UserSideInfoWidgets user={commenter} color="#000" hideDescription={1} />
         </button>
         <span className={css.grow} />
-        <span className={css.age}>{helper.getTimeago(comment.created_at)}</span>
+        <span className={css.age} data-testid="comment-age">
+          <Ltr>{helper.getTimeago(comment.created_at)}</Ltr>
+        </span>
       </div>
       <p className={css.commentText} dir="auto" data-testid="comment-text">
         {comment.Comment ?? ''}
@@ -77,8 +80,10 @@ function CommentRow({ comment, author }: { comment: Comments; author: usermodel 
           >
             <Avatar user={author} className={css.replyAvatar} />
             <span className={css.replyWho}>
-              <span className={css.replyName}>{author?.name ?? ''}</span>
-              <span className={css.age}>{helper.getTimeago(comment.updated_at)}</span>
+              <AutoLine className={css.replyName}>{author?.name ?? ''}</AutoLine>
+              <span className={css.age}>
+                <Ltr>{helper.getTimeago(comment.updated_at)}</Ltr>
+              </span>
             </span>
           </button>
           <p className={css.replyText} dir="auto" data-testid="reply-text">

@@ -1,5 +1,6 @@
 // A grid of cards drawn by rows, only the rows near the screen: a fixed number of columns, each cell
-// of a fixed width-to-height ratio over the page's width.
+// of a fixed width-to-height ratio over the page's width. On a narrow screen a row grows to the height
+// its cards need, so a card never runs into the row below.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import css from './VirtualGrid.module.css';
@@ -32,39 +33,42 @@ export function VirtualGrid({ count, columns, ratio, cell, testId }: VirtualGrid
     return () => ro.disconnect();
   }, []);
   const cellWidth = (width - PAD * 2 - GAP * (columns - 1)) / columns;
-  const rowHeight = Math.round(cellWidth / ratio) + GAP;
+  const cellHeight = Math.round(cellWidth / ratio);
   const rows = Math.ceil(count / columns);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => ref.current,
-    estimateSize: () => rowHeight,
+    estimateSize: () => cellHeight,
+    gap: GAP,
     overscan: 2,
     useFlushSync: false,
   });
   // A new width gives new row heights.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the row height is what asks for a new measure
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the cell height is what asks for a new measure
   useLayoutEffect(() => {
     virtualizer.measure();
-  }, [rowHeight, virtualizer]);
+  }, [cellHeight, virtualizer]);
   return (
     <div ref={ref} className={css.scroll} data-testid={testId}>
       <div className={css.window} style={{ height: virtualizer.getTotalSize() + PAD * 2 }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
             className={css.row}
             style={
               {
                 '--cols': columns,
                 transform: `translateY(${row.start + PAD}px)`,
-                height: rowHeight - GAP,
+                minHeight: cellHeight,
               } as React.CSSProperties
             }
           >
             {Array.from({ length: columns }, (_, c) => {
               const i = row.index * columns + c;
               return i < count ? (
-                <div key={i} className={css.cell} data-index={i}>
+                <div key={i} className={css.cell} data-cell={i}>
                   {cell(i)}
                 </div>
               ) : null;

@@ -58,6 +58,9 @@ export function MentionField(props: MentionFieldProps) {
   });
 
   const suggestions = mentionSuggestions(value, caret, candidates);
+  // The text and its layer take the direction of the text's first letter ("@Rania hi" left to right in
+  // an Arabic room); an empty field keeps the page's, for its placeholder.
+  const dir = value ? 'auto' : undefined;
   const change = (e: ChangeEvent<HTMLTextAreaElement>) => {
     setCaret(e.target.selectionStart ?? e.target.value.length);
     onChange(e.target.value);
@@ -86,7 +89,7 @@ export function MentionField(props: MentionFieldProps) {
           ))}
         </ul>
       )}
-      <div className={css.under} ref={under} aria-hidden="true">
+      <div className={css.under} ref={under} dir={dir} aria-hidden="true" data-testid="chat-input-layer">
         {mentionParts(value, mentionName).map((p, i) =>
           p.mention ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: the parts are redrawn whole on each change
@@ -108,6 +111,7 @@ export function MentionField(props: MentionFieldProps) {
         aria-label={placeholder}
         placeholder={placeholder}
         rows={1}
+        dir={dir}
         autoCapitalize="off"
         autoComplete="off"
         // biome-ignore lint/a11y/noAutofocus: the field opens to be typed in
