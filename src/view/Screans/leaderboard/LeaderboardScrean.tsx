@@ -10,7 +10,6 @@ import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { GIVER, RECIVER, ROOM } from '../../../viewmodels/room_ViewModel/boardsFlow.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
-import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
 import { Ltr } from '../../widgets/Isolate.tsx';
 import { ListStates, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
