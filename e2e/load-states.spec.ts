@@ -110,8 +110,14 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     await expect(top(page).getByTestId('all-countries-screan')).toHaveCount(0);
 
     // A country's rooms held back under the overlay: back closes the page and drops the reply.
+    const recommended = () => control.backend.requests({ path: '/api/GetRecomended2' }).length;
+    const asked = recommended();
     await page.getByTestId('home-tab-0').click();
     await page.getByTestId('home-tab-1').click();
+    // The tab's own reload has ended: its overlay is the one the country's load shows too.
+    await expect.poll(recommended).toBeGreaterThan(asked);
+    await expect(top(page).getByTestId('explore-loading')).toHaveCount(0);
+    await expect(page.getByTestId('global-loading')).toHaveCount(0);
     const chip = top(page).getByTestId('country-chip').filter({ hasText: 'Saudi Arabia' });
     await script(control, '/api/GetCountryRooms/Saudi%20Arabia', {
       delayMs: 12000,
