@@ -16,7 +16,7 @@ const LISTS = /^\/api\/(GetRooms2?|GetRecomended2|GetNewRooms|GetCountries|GetCo
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const home = (control: Control, body: Record<string, unknown>) => controlPost(control, 'home', body);

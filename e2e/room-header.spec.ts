@@ -23,7 +23,7 @@ const SHOTS = process.env.SHOTS_DIR ?? 'e2e-screens';
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('global-loading')).toHaveCount(0);
   await expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/header-${name}.png`, animations: 'disabled' });
+  await page.screenshot({ path: `${SHOTS}/header-${name}.png` });
 }
 
 async function enter(page: Page): Promise<void> {

@@ -21,9 +21,11 @@ const ROOM = 10;
 const SHOTS = '/tmp/shots/screen';
 const ROOM_PATHS = /^\/api\/(JoinRoom|LeaveRoom|GetMyInboxRoom)\b/;
 
+// Animations run on: a screenshot that finishes them also finishes the paused animation that holds an
+// open sheet in place, and the sheet slides off the screen.
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** What of the animation players is left: controllers, queue, the screen's clock, running SVGA players (the home tabs' and the bubble's own aside). */

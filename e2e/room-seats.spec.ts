@@ -177,5 +177,5 @@ for (const lang of ['Ar', 'En'] as const) {
 
 async function snapshot(page: Page, name: string): Promise<void> {
   await expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
-  await page.screenshot({ path: `/tmp/shots/seats/${name}.png`, animations: 'disabled' });
+  await page.screenshot({ path: `/tmp/shots/seats/${name}.png` });
 }
