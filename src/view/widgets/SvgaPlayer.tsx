@@ -4,6 +4,7 @@ import type { Video } from 'svga/dist/types';
 import { onNextFrame } from '../../util/frameClock.ts';
 import { logError } from '../../util/log.ts';
 import { mediaUrl } from '../../util/media.ts';
+import { keepSurface } from './canvasSurface.ts';
 import { usePageShown } from './PageStack.tsx';
 import css from './SvgaPlayer.module.css';
 import { type Playback, SvgaTicker, type TickerMovie, type TickerOptions } from './svgaTicker.ts';
@@ -79,10 +80,24 @@ const ticker = new SvgaTicker((step) => {
 });
 
 /** What the player package lets us call to draw one frame of a mounted movie. */
-interface FrameDrawer {
+export interface FrameDrawer {
   currentFrame: number;
+  /** The scratch canvas each frame is drawn on before it is copied to the visible one. */
+  ofsCanvas?: HTMLCanvasElement | OffscreenCanvas;
   drawFrame(frame: number): void;
   clearContainer(): void;
+}
+
+/**
+ * Makes a mounted player draw its frames without reallocating its canvases. The package clears its
+ * canvas by setting its width again, which restyles and lays out the element at every frame; clearing
+ * its pixels does the same for the picture. It also sizes its scratch canvas before every frame, which
+ * would allocate a new surface each time.
+ */
+export function drawInPlace(drawer: FrameDrawer, canvas: HTMLCanvasElement): void {
+  const context = canvas.getContext('2d');
+  if (context) drawer.clearContainer = () => context.clearRect(0, 0, canvas.width, canvas.height);
+  if (drawer.ofsCanvas) keepSurface(drawer.ofsCanvas);
 }
 
 /**
@@ -98,10 +113,7 @@ export async function playSvga(
   const player = new m.Player({ container: canvas, loop: 1 });
   await player.mount(video);
   const drawer = player as unknown as FrameDrawer;
-  // The package clears its canvas by setting its width again, which restyles and lays out the element
-  // at every frame; clearing its pixels does the same for the picture.
-  const context = canvas.getContext('2d');
-  if (context) drawer.clearContainer = () => context.clearRect(0, 0, canvas.width, canvas.height);
+  drawInPlace(drawer, canvas);
   const movie: TickerMovie = {
     fps: video.fps > 0 ? video.fps : 20,
     frames: Math.max(1, video.frames),
