@@ -82,22 +82,29 @@ const ticker = new SvgaTicker((step) => {
 /** What the player package lets us call to draw one frame of a mounted movie. */
 export interface FrameDrawer {
   currentFrame: number;
-  /** The scratch canvas each frame is drawn on before it is copied to the visible one. */
+  /** The canvas each frame is drawn on before it is copied to the visible one. */
   ofsCanvas?: HTMLCanvasElement | OffscreenCanvas;
   drawFrame(frame: number): void;
   clearContainer(): void;
 }
 
 /**
- * Makes a mounted player draw its frames without reallocating its canvases. The package clears its
- * canvas by setting its width again, which restyles and lays out the element at every frame; clearing
- * its pixels does the same for the picture. It also sizes its scratch canvas before every frame, which
- * would allocate a new surface each time.
+ * Makes a mounted player draw its frames without reallocating or copying canvases. The package clears
+ * its canvas by setting its width again, which restyles and lays out the element at every frame;
+ * clearing its pixels does the same for the picture. It draws each frame on a scratch canvas, sized
+ * again before every frame (a new surface each time), and copies that onto the visible one: here the
+ * scratch canvas is the visible one, kept across frames, and the copy onto itself is skipped.
  */
 export function drawInPlace(drawer: FrameDrawer, canvas: HTMLCanvasElement): void {
   const context = canvas.getContext('2d');
-  if (context) drawer.clearContainer = () => context.clearRect(0, 0, canvas.width, canvas.height);
-  if (drawer.ofsCanvas) keepSurface(drawer.ofsCanvas);
+  if (!context) return;
+  drawer.clearContainer = () => context.clearRect(0, 0, canvas.width, canvas.height);
+  keepSurface(canvas);
+  const copy = context.drawImage;
+  context.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+    if (args[0] !== canvas) Reflect.apply(copy, this, args);
+  } as CanvasRenderingContext2D['drawImage'];
+  drawer.ofsCanvas = canvas;
 }
 
 /**

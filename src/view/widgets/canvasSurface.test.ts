@@ -59,6 +59,7 @@ class FakeCanvas {
     this.context = new FakeContext(withReset);
     const ctx = this.context;
     const canvas = this;
+    const overrides = new Map<string, () => unknown>();
     // Every other call the renderer makes is noted as it is made.
     this.recorder = new Proxy(ctx as unknown as Record<string, unknown>, {
       has: (_t, key) => key !== 'reset' || typeof ctx.reset === 'function',
@@ -69,14 +70,18 @@ class FakeCanvas {
         if (key === 'clearRect')
           return (x: number, y: number, w: number, h: number) => ctx.clearRect(x, y, w, h, canvas);
         if (key in t && typeof t[key] !== 'function') return t[key];
+        const own = overrides.get(key);
+        if (own) return own;
         return (...args: unknown[]) => {
-          ctx.ops.push([key, ...args.map((a) => (a instanceof FakeCanvas ? 'canvas' : a))]);
+          const named = args.map((a) => (a === canvas ? 'itself' : a instanceof FakeCanvas ? 'canvas' : a));
+          ctx.ops.push([key, ...named]);
           if (key !== 'save' && key !== 'restore' && key !== 'beginPath') ctx.dirty = true;
         };
       },
       set(t, key, value) {
         if (typeof key === 'string') {
-          if (key in ctx && key !== 'ops') t[key] = value;
+          if (typeof value === 'function') overrides.set(key, value as () => unknown);
+          else if (key in ctx && key !== 'ops') t[key] = value;
           else ctx.ops.push([`${key}=`, value]);
         }
         return true;
@@ -163,7 +168,7 @@ describe('a player drawing in place', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  /** Draws every frame of the file twice over, noting what reaches the scratch and visible canvases. */
+  /** Draws every frame of the file twice over, noting what each frame puts on the visible canvas. */
   async function drawAll(inPlace: boolean) {
     const video = await new Parser({ isDisableWebWorker: true, isDisableImageBitmapShim: true }).load(
       pathToFileURL(file).href,
@@ -172,35 +177,38 @@ describe('a player drawing in place', () => {
     const player = new Player({ container: canvas as unknown as HTMLCanvasElement, loop: 1 });
     await player.mount(video);
     const drawer = player as unknown as FrameDrawer & { ofsCanvas: FakeCanvas };
+    const made = drawer.ofsCanvas;
     if (inPlace) drawInPlace(drawer, canvas as unknown as HTMLCanvasElement);
     const scratch = drawer.ofsCanvas;
-    const from = { scratch: scratch.allocations, canvas: canvas.allocations };
+    const from = { made: made.allocations, canvas: canvas.allocations };
     const frames: Op[][] = [];
     for (let i = 0; i < video.frames * 2; i++) {
       scratch.context.ops = [];
+      canvas.context.ops = [];
       drawer.currentFrame = i % video.frames;
       drawer.drawFrame(i % video.frames);
-      frames.push(scratch.context.ops);
+      // Drawn on the visible canvas itself, or on another one copied onto it.
+      const own = canvas.context.ops.filter(([name, source]) => name !== 'drawImage' || source !== 'canvas');
+      const copied = canvas.context.ops.length > own.length && scratch !== canvas;
+      frames.push(copied ? [...own, ...scratch.context.ops] : own);
     }
     return {
       frames,
-      shown: canvas.context.ops,
       count: video.frames * 2,
-      allocated: { scratch: scratch.allocations - from.scratch, canvas: canvas.allocations - from.canvas },
-      resets: scratch.context.resets,
+      allocated: { made: made.allocations - from.made, canvas: canvas.allocations - from.canvas },
+      resets: canvas.context.resets,
     };
   }
 
-  it('draws the same frames without a new surface per frame', async () => {
+  it('draws the same frames without a new surface or a copy per frame', async () => {
     const before = await drawAll(false);
     const after = await drawAll(true);
-    expect(after.frames.some((ops) => ops.length > 0)).toBe(true);
+    expect(after.frames.every((ops) => ops.some(([name]) => name === 'save'))).toBe(true);
     expect(after.frames).toEqual(before.frames);
-    expect(after.shown).toEqual(before.shown);
-    // The package sizes the scratch canvas (width and height) and clears the visible one every frame.
-    expect(before.allocated).toEqual({ scratch: before.count * 2, canvas: before.count });
-    // Only the first frame gives the scratch canvas the movie's size.
-    expect(after.allocated).toEqual({ scratch: 2, canvas: 0 });
-    expect(after.resets).toBe((after.count - 1) * 2);
+    expect(after.frames.flat().some(([name]) => name === 'drawImage')).toBe(false);
+    // The package sizes its scratch canvas (width and height) and clears the visible one every frame.
+    expect(before.allocated).toEqual({ made: before.count * 2, canvas: before.count });
+    expect(after.allocated).toEqual({ made: 0, canvas: 0 });
+    expect(after.resets).toBe(after.count * 2);
   });
 });
