@@ -88,6 +88,9 @@ export interface FrameDrawer {
   clearContainer(): void;
 }
 
+/** Contexts whose canvas (played again with another movie) already skips drawing itself onto itself. */
+const selfCopySkipped = new WeakSet<CanvasRenderingContext2D>();
+
 /**
  * Makes a mounted player draw its frames without reallocating or copying canvases. The package clears
  * its canvas by setting its width again, which restyles and lays out the element at every frame;
@@ -100,10 +103,13 @@ export function drawInPlace(drawer: FrameDrawer, canvas: HTMLCanvasElement): voi
   if (!context) return;
   drawer.clearContainer = () => context.clearRect(0, 0, canvas.width, canvas.height);
   keepSurface(canvas);
-  const copy = context.drawImage;
-  context.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-    if (args[0] !== canvas) Reflect.apply(copy, this, args);
-  } as CanvasRenderingContext2D['drawImage'];
+  if (!selfCopySkipped.has(context)) {
+    selfCopySkipped.add(context);
+    const copy = context.drawImage;
+    context.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (args[0] !== canvas) Reflect.apply(copy, this, args);
+    } as CanvasRenderingContext2D['drawImage'];
+  }
   drawer.ofsCanvas = canvas;
 }
 
