@@ -201,6 +201,8 @@ test('home: 600 trend rooms scroll to the end, one page at a time, few tiles in 
   const pages = () => requestsSince(control, 0, /^\/api\/GetRooms\/all$/).length;
   while (pages() < 30) {
     const before = pages();
+    // Up a little first: a scroll to where the list already stands moves nothing and tells it nothing.
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 100 }));
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(pages).toBeGreaterThan(before);
     await expect(page.getByTestId('trend-paging')).toHaveCount(0);

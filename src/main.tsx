@@ -14,11 +14,7 @@ import { installAppRoutes } from './view/routes.tsx';
 // The test hooks exist only outside a production build (the stand-in build for browser tests).
 const withTestHooks = import.meta.env.MODE !== 'production';
 
-installAppRoutes();
-void startApp(createPlatform(), () => {
-  installBackHandling();
-  if (withTestHooks && config.platform === 'standin')
-    void import('./testHooks.tsx').then((m) => m.installTestHooks());
+function renderRoot(): void {
   const root = document.getElementById('root');
   if (!root) return;
   // The first route is on the stack before the root view's first render, which then draws it.
@@ -26,4 +22,13 @@ void startApp(createPlatform(), () => {
   // A burst of channel events is applied, and drawn, once per frame.
   coalesceRendersPerFrame(true);
   createRoot(root).render(<MyApp />);
+}
+
+installAppRoutes();
+void startApp(createPlatform(), () => {
+  installBackHandling();
+  // In the stand-in build the browser tests' hooks are in place before the first page shows.
+  if (withTestHooks && config.platform === 'standin' && window.__STANDIN__?.testHooks !== false)
+    void import('./testHooks.tsx').then((m) => m.installTestHooks()).finally(renderRoot);
+  else renderRoot();
 });

@@ -3,6 +3,7 @@ import { createStandins } from './platform/standins.ts';
 import { NOTIFICATION_TITLE, startApp } from './startup.ts';
 import { app_constants } from './util/app_constants.ts';
 import { language } from './util/language.ts';
+import { installRoutePreload } from './util/navigation.ts';
 
 const names = (s: ReturnType<typeof createStandins>) => s.calls.map((c) => `${c.service}.${c.method}`);
 
@@ -46,6 +47,24 @@ describe('start-up order', () => {
     expect(render).toHaveBeenCalledOnce();
     expect(app_constants.notifitoken).toBeUndefined();
     expect(s.callsOf('push', 'onForeground')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a stored token', { token: 'tok' }, ['/Buttom_Navigation']],
+    ['no token', {}, []],
+  ])('%s: the signed-in home is preloaded %j while the start goes on', async (_, secureStore, preloaded) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const asked: string[] = [];
+    installRoutePreload((name) => asked.push(name));
+    try {
+      const s = createStandins({ secureStore, preferences: { Lang: 'En' } });
+      await startApp(s.platform, () => {});
+      await vi.waitFor(() => expect(s.callsOf('secureStore', 'get')).toHaveLength(1));
+      await Promise.resolve();
+      expect(asked).toEqual(preloaded);
+    } finally {
+      installRoutePreload(() => {});
+    }
   });
 
   it('every foreground push raises notification 1 with its own title and body, replacing the last', async () => {

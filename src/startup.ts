@@ -6,6 +6,8 @@ import { setHolders } from './util/holders.ts';
 import { LocalNotificationService } from './util/LocalNotificationService.ts';
 import { checklanguage, currentLocale, loadLocale } from './util/language.ts';
 import { log, logError } from './util/log.ts';
+import { preloadRoute } from './util/navigation.ts';
+import { readStoredToken } from './util/session.ts';
 import { createHolders } from './viewmodels/registry.ts';
 
 export const NOTIFICATION_TITLE = 'Kelvora';
@@ -57,6 +59,13 @@ export async function startApp(p: Platform, render: () => void): Promise<void> {
     .catch((e: unknown) => logError('start.language', e))
     .then(() => loadLocale(currentLocale()))
     .catch((e: unknown) => logError('start.language_table', e));
+  // A stored session's home has its code fetched while the start goes on (the splash's check decides
+  // which page shows).
+  void readStoredToken()
+    .then((token) => {
+      if (token) preloadRoute('/Buttom_Navigation');
+    })
+    .catch((e: unknown) => logError('start.session_peek', e));
   void p.splash.hold().catch(() => {});
   p.push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
   void getnotifitoken(p);

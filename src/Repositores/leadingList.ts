@@ -2,6 +2,7 @@
 // elements before it are kept. A reply that is no list gives none.
 import type { Read } from '../models/json.ts';
 import { logError } from '../util/log.ts';
+import { type Listed, listed, unlisted } from './results.ts';
 
 export function readLeading<T>(v: unknown, path: string, read: Read<T>, kind: string, request: string): T[] {
   const out: T[] = [];
@@ -18,6 +19,21 @@ export function readLeading<T>(v: unknown, path: string, read: Read<T>, kind: st
     }
   }
   return out;
+}
+
+/** A reply list as `readLeading` reads it; a reply whose list is missing or no list did not read. */
+export function readLeadingList<T>(
+  v: unknown,
+  path: string,
+  read: Read<T>,
+  kind: string,
+  request: string,
+): Listed<T> {
+  if (!Array.isArray(v)) {
+    logError(kind, new Error('reply is no list'), { request, at: path });
+    return unlisted({ ok: false, status: 200 });
+  }
+  return listed(readLeading(v, path, read, kind, request));
 }
 
 /** An id as a whole number in text, fit for a path; none for anything else. */

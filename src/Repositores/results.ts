@@ -21,7 +21,23 @@ export type Outcome = { readonly ok: true } | Failure;
 /** A read: the value, or a failure. */
 export type Result<T> = { readonly ok: true; readonly value: T } | Failure;
 
+/** A list read: its entries, or none and why (a failure is never an empty list that loaded). */
+export interface Listed<T> {
+  readonly items: T[];
+  readonly failure?: Failure;
+}
+
 export const OK: Outcome = { ok: true };
+
+/** A list that was read. */
+export function listed<T>(items: T[]): Listed<T> {
+  return { items };
+}
+
+/** A list that could not be read. */
+export function unlisted<T>(failure: Failure): Listed<T> {
+  return { items: [], failure };
+}
 
 /**
  * The failure of a request that threw: an error reply, an unreadable 200 reply, no reply to a request

@@ -75,6 +75,8 @@ export interface StandinScript {
   voice?: StandinJoin;
   /** 'agora' puts the real voice engine in the stand-in build (a browser test of the SDK). */
   voiceEngine?: 'standin' | 'agora';
+  /** false leaves the browser tests' hooks (`window.__app`) out: the start-up benchmark times a user's start. */
+  testHooks?: boolean;
   /** The song library's songs; default: the fixture songs the stand-in backend serves. */
   songs?: DeviceSong[];
   /** 'files': the web's library of files the user picks, in place of the fixture songs. */

@@ -1,7 +1,7 @@
 import { platform } from '../platform/index.ts';
 import { closeApp } from './appClose.ts';
 import { NavigationService } from './NavigationService.ts';
-import { isGlopalLoadingShown } from './overlays.ts';
+import { backThroughLoading, isGlopalLoadingShown } from './overlays.ts';
 
 // Toasts are not listed: they never hold back presses (the double-press exit toasts between the two).
 const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading';
@@ -26,8 +26,14 @@ function topOverlay(): OverlayElement | undefined {
 export function handleBack(): void {
   const overlay = topOverlay();
   if (overlay) {
-    // The loading overlay stays until its operation ends; the page under it is not popped either.
-    if (overlay.tagName.toLowerCase() !== 'ion-loading') void overlay.dismiss?.(undefined, 'backdrop');
+    if (overlay.tagName.toLowerCase() !== 'ion-loading') {
+      void overlay.dismiss?.(undefined, 'backdrop');
+      return;
+    }
+    // The loading overlay of an action stays until it ends, and the page under it stays too. That of a
+    // load is given up: its page does not open, or, when it is open, closes as back would close it.
+    if (backThroughLoading() !== 'pass') return;
+    handleBack();
     return;
   }
   const nav = NavigationService.navigatorKey;

@@ -16,30 +16,73 @@ export interface Holder extends ChangeNotifier {
  */
 export type HolderClass<T extends Holder = Holder> = (new () => T) & {
   readonly kept?: readonly string[];
+  /** The name a holder loaded at its first use is registered under (class names do not survive a build). */
+  readonly holderKey?: string;
 };
+
+/**
+ * A holder whose module is not part of the first screen: registered by its key, its class comes with the
+ * first module that uses it (or from `load`).
+ */
+export interface LazyHolder {
+  readonly key: string;
+  load(): Promise<HolderClass>;
+}
+
+export type HolderEntry = HolderClass | LazyHolder;
+
+const isLazy = (e: HolderEntry): e is LazyHolder => typeof e !== 'function';
 
 /** The app-wide state holders: each made at its first lookup, once, and kept for the run. */
 export class HolderRegistry {
-  private readonly known: HolderClass[] = [];
+  private readonly entries: HolderEntry[] = [];
   private readonly made = new Map<HolderClass, Holder>();
 
-  constructor(classes: HolderClass[] = []) {
-    for (const c of classes) this.register(c);
+  constructor(entries: HolderEntry[] = []) {
+    for (const e of entries) this.register(e);
   }
 
-  register(c: HolderClass): void {
-    if (!this.known.includes(c)) this.known.push(c);
+  register(e: HolderEntry): void {
+    if (this.entries.includes(e)) return;
+    const key = isLazy(e) ? e.key : e.holderKey;
+    const at = key === undefined ? -1 : this.entryAt(key);
+    if (at < 0) this.entries.push(e);
+    else if (!isLazy(e)) this.entries[at] = e;
   }
 
-  /** Registered holder classes, in registration order. */
+  private entryAt(key: string): number {
+    return this.entries.findIndex((e) => (isLazy(e) ? e.key : e.holderKey) === key);
+  }
+
+  /** Whether `c` is registered; a lazy entry of its key is bound to it, keeping its place in the order. */
+  private known(c: HolderClass): boolean {
+    if (this.entries.includes(c)) return true;
+    const at = c.holderKey === undefined ? -1 : this.entryAt(c.holderKey);
+    if (at < 0 || !isLazy(this.entries[at])) return false;
+    this.entries[at] = c;
+    return true;
+  }
+
+  /** Registered holder classes whose modules have loaded, in registration order. */
   get registered(): readonly HolderClass[] {
-    return this.known;
+    return this.entries.filter((e): e is HolderClass => !isLazy(e));
+  }
+
+  /** Every registered holder class, in registration order; the ones not used yet are loaded for it. */
+  async classes(): Promise<HolderClass[]> {
+    for (const e of [...this.entries]) {
+      if (!isLazy(e)) continue;
+      const c = await e.load();
+      if (c.holderKey !== e.key || !this.known(c))
+        throw new Error(`holder ${e.key} loaded a class of another key`);
+    }
+    return [...this.registered];
   }
 
   get<T extends Holder>(c: HolderClass<T>): T {
     let h = this.made.get(c);
     if (!h) {
-      if (!this.known.includes(c)) throw new Error(`holder not registered: ${c.name}`);
+      if (!this.known(c)) throw new Error(`holder not registered: ${c.holderKey ?? c.name}`);
       h = new c();
       this.made.set(c, h);
     }
@@ -60,7 +103,7 @@ export class HolderRegistry {
       try {
         h.reset();
       } catch (e) {
-        logError('holders.reset_failed', e, { holder: c.name });
+        logError('holders.reset_failed', e, { holder: c.holderKey ?? c.name });
       }
       h.notifyListeners();
     }

@@ -33,6 +33,18 @@ export function generateRoute(settings: RouteSettings): ReactElement {
   return generator(settings);
 }
 
+// The route table's own: starts loading the code of a named page that loads at its first use.
+let preloader: (name: string) => void = () => {};
+
+export function installRoutePreload(preload: (name: string) => void): void {
+  preloader = preload;
+}
+
+/** Starts loading the code of a named page likely to open soon (nothing for a page that has none). */
+export function preloadRoute(name: string): void {
+  preloader(name);
+}
+
 function push(page: ReactElement, opts: PushOptions, name?: string): void {
   if (opts.keep === true) keepOpenOverlays();
   NavigationService.navigatorKey.push(page, opts.animated ?? true, name);

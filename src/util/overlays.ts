@@ -106,10 +106,24 @@ export function createPopover(opts: PopoverOptions): Promise<HTMLIonPopoverEleme
 let loadingEl: HTMLIonLoadingElement | undefined;
 let loadingMade: Promise<HTMLIonLoadingElement | undefined> | undefined;
 let loadingWanted = false;
+let loadingBack: LoadingBack | undefined;
 
-/** Shows the loading overlay (callers show it before a request). */
-export function ShowGlopalLoading(): void {
+/** What back does while the overlay shows for a load that may be given up (a list, a page's data). */
+export interface LoadingBack {
+  /** Gives the load up: its reply is dropped (a page it would open never opens). */
+  drop(): void;
+  /** The load fills the page now on top: back goes on to close that page too. */
+  pageOpen: boolean;
+}
+
+/**
+ * Shows the loading overlay (callers show it before a request). Without `back` the overlay holds back
+ * presses until the operation ends (an action whose outcome must be shown); with it, back gives the load
+ * up. The last showing decides.
+ */
+export function ShowGlopalLoading(back?: LoadingBack): void {
   loadingWanted = true;
+  loadingBack = back;
   if (loadingEl || loadingMade) return;
   loadingMade = createLoading({
     spinner: null,
@@ -149,10 +163,23 @@ export function ShowGlopalLoading(): void {
 /** Closes the loading overlay (callers close it when their request completes). */
 export function DismissGlopalLoading(): void {
   loadingWanted = false;
+  loadingBack = undefined;
   const el = loadingEl;
   if (!el) return; // a show still being made sees `loadingWanted` false
   loadingEl = undefined;
   void el.dismiss().catch(() => el.remove());
+}
+
+/**
+ * Back while the overlay shows: "hold" when its operation must end first; otherwise the load is given
+ * up and the overlay closes, and "pass" tells the caller to go on with the page under it.
+ */
+export function backThroughLoading(): 'hold' | 'done' | 'pass' {
+  const back = loadingBack;
+  if (!back) return 'hold';
+  DismissGlopalLoading();
+  back.drop();
+  return back.pageOpen ? 'pass' : 'done';
 }
 
 /** Whether the overlay is showing or on its way. */

@@ -1,8 +1,9 @@
 // The route table of the app: route names to new pages. Installed into navigation at start, so code
 // below the view layer opens pages by name without importing a screen.
 import type { ReactElement } from 'react';
+import { Postes } from '../models/Postes.ts';
 import { installPreviews } from '../util/Dialogs.ts';
-import { installRoutes, type RouteSettings } from '../util/navigation.ts';
+import { installRoutePreload, installRoutes, type RouteSettings } from '../util/navigation.ts';
 import { installRoomPinSetAsk } from '../viewmodels/room_ViewModel/passwordFlow.ts';
 import { installRoomPinAsk } from '../viewmodels/room_ViewModel/pinDialog.ts';
 import { agencyRoutes, installAgencyPages } from './Screans/AgencyScrean/routes.tsx';
@@ -10,18 +11,14 @@ import { installSigninPages, signinRoutes } from './Screans/auth/routes.tsx';
 import { chatRoutes, installChatPages } from './Screans/chat/routes.tsx';
 import { familyRoutes } from './Screans/Family/routes.tsx';
 import { followRoutes, installFollowPages } from './Screans/follow/routes.tsx';
-import { ButtomNavigation } from './Screans/home/ButtomNavigation.tsx';
 import { leaderboardRoutes } from './Screans/leaderboard/routes.tsx';
-import { momentContentRoute } from './Screans/MainScreans/Moments/Momentcontent.tsx';
 import { shopRoutes } from './Screans/MainScreans/ShopScrean/routes.tsx';
-import { askRoomPinDialog, askRoomPinSetDialog } from './Screans/room/header/RoomPinDialog.tsx';
 import { installSearchPages, searchRoutes } from './Screans/search/routes.tsx';
 import { InternetConnection } from './Screans/splash/InternetConnection.tsx';
 import { SplashScrean } from './Screans/splash/SplashScrean.tsx';
 import { profileRoutes } from './Screans/UserProfile/routes.tsx';
 import { vipRoutes } from './Screans/vip/routes.tsx';
 import { walletRoutes } from './Screans/wallet/routes.tsx';
-import { ImageView } from './widgets/ImageView.tsx';
 import { lazyScreen } from './widgets/lazyScreen.tsx';
 import { NoRoute } from './widgets/NoRoute.tsx';
 
@@ -45,6 +42,20 @@ const CountriesRoomScrean = lazyScreen(() =>
 const AddMusicScrean = lazyScreen(() =>
   import('./Screans/room/games/music/AddMusicScrean.tsx').then((m) => m.AddMusicScrean),
 );
+const ImageView = lazyScreen(() => import('./widgets/ImageView.tsx').then((m) => m.ImageView));
+// The signed-in home loads when a session first shows it (the sign-in page needs none of it).
+const ButtomNavigation = lazyScreen(() =>
+  import('./Screans/home/ButtomNavigation.tsx').then((m) => m.ButtomNavigation),
+);
+const Momentcontent = lazyScreen(() =>
+  import('./Screans/MainScreans/Moments/Momentcontent.tsx').then((m) => m.Momentcontent),
+);
+
+/** The comments page of a moment; anything but a moment record is refused (the route's fallback). */
+function momentContentRoute(argument: unknown): ReactElement {
+  if (!(argument instanceof Postes)) throw new TypeError('the argument is not a moment');
+  return <Momentcontent post={argument} />;
+}
 
 // Names compared exactly (case and slashes count), first equal row wins.
 const table: Array<[string, RouteBuilder]> = [
@@ -99,12 +110,18 @@ export const Router = {
 /** Installs the table, the pages the flows open directly and the decoration previews; once, at start. */
 export function installAppRoutes(): void {
   installRoutes(Router.generateRoute);
+  // The start asks for the signed-in home's code early, while a stored session is read.
+  installRoutePreload((name) => {
+    if (name === '/Buttom_Navigation') ButtomNavigation.preload();
+  });
   installSigninPages();
   installChatPages();
   installSearchPages();
   installFollowPages();
   installAgencyPages();
   installPreviews(() => import('./widgets/DecorationPreviews.tsx'));
-  installRoomPinAsk(askRoomPinDialog);
-  installRoomPinSetAsk(askRoomPinSetDialog);
+  // The room's PIN dialogs load with their first use.
+  const pinDialogs = () => import('./Screans/room/header/RoomPinDialog.tsx');
+  installRoomPinAsk(async (roomId) => (await pinDialogs()).askRoomPinDialog(roomId));
+  installRoomPinSetAsk(async () => (await pinDialogs()).askRoomPinSetDialog());
 }

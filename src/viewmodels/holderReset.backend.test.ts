@@ -302,8 +302,8 @@ beforeEach(() => {
   NavigationService.navigatorKey.push(createElement('div', null, 'home'), false);
 });
 
-it('every holder class of the holder layer is registered and filled here', () => {
-  const registered = createHolders().registered;
+it('every holder class of the holder layer is registered and filled here', async () => {
+  const registered = await createHolders().classes();
   const holderClasses = notifierClasses.filter((c) => !PARTS.includes(c));
   expect(holderClasses.length).toBeGreaterThanOrEqual(registered.length);
   for (const c of holderClasses) expect(registered, `${c.name} is not registered`).toContain(c);
@@ -319,8 +319,9 @@ it('signed in, every holder filled through its operations; signed out, each equa
   expect(login.user?.id).toBe(LAYLA.id);
 
   // In the table's order: the room is joined first, so the voice and room-play holders have a room.
+  const classes = await registry.classes();
   for (const [name, fill] of Object.entries(fills)) {
-    const c = registry.registered.find((k) => k.name === name);
+    const c = classes.find((k) => k.name === name);
     if (!c || !fill) continue;
     const h = registry.get(c);
     await fill(registry);

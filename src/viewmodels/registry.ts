@@ -1,54 +1,58 @@
-import type { HolderClass } from '../util/holders.ts';
-import { HolderRegistry } from '../util/holders.ts';
-import { AagencyViewModel } from './agency_ViewModel/AagencyViewModel.ts';
-import { AgoraViewmodel } from './agora_ViewModel/AgoraViewmodel.ts';
+import { type HolderEntry, HolderRegistry, type LazyHolder } from '../util/holders.ts';
 import { ChatViewmodel } from './chat_ViewModel/ChatViewmodel.ts';
-import { FamilyViewModel } from './family_ViewModel/FamilyViewModel.ts';
-import { FollowViewModel } from './follow_ViewModel/FollowViewModel.ts';
-import { GamesViewModel } from './games_ViewModel/GamesViewModel.ts';
-import { GiftsViewModel } from './gifts_ViewModel/GiftsViewModel.ts';
-import { GlopelViewmodel } from './glopel_ViewModel/GlopelViewmodel.ts';
-import { InboxroomViewModel } from './inbox_ViewModel/InboxroomViewModel.ts';
 import { languageViewmodel } from './language_ViewModel/languageViewmodel.ts';
-import { LevelViewModel } from './level_ViewModel/LevelViewModel.ts';
 import { LoginViewmodel } from './login_ViewModel/LoginViewmodel.ts';
-import { MomentViewModel } from './moment_ViewModel/MomentViewModel.ts';
-import { MusicViewModel } from './music_ViewModel/MusicViewModel.ts';
-import { RelationsViewModel } from './relations_ViewModel/RelationsViewModel.ts';
-import { RoomViewmodel } from './room_ViewModel/RoomViewmodel.ts';
 import { RoomPlayViewModel } from './roomplay_ViewModel/RoomPlayViewModel.ts';
-import { ShopViewmodel } from './shop_ViewModel/ShopViewmodel.ts';
-import { SocketViewmodel } from './socket_ViewModel/SocketViewmodel.ts';
-import { SocketuserViewmodel } from './socketuser_ViewModel/SocketuserViewmodel.ts';
-import { SvgViewmodel } from './svg_ViewModel/SvgViewmodel.ts';
-import { VipViewmodel } from './vip_ViewModel/VipViewmodel.ts';
-import { WalletViewmodel } from './wallet_ViewModel/WalletViewmodel.ts';
+
+// The first screen (the splash with the sign-in page) loads only the holders it draws; every other
+// holder's module comes with the first screen that uses it.
+const later = (key: string, load: LazyHolder['load']): LazyHolder => ({ key, load });
 
 /** The app-wide state holders, in registration order. Each is made at its first lookup. */
-export const appHolders: HolderClass[] = [
+export const appHolders: HolderEntry[] = [
   LoginViewmodel,
-  MusicViewModel,
+  later('MusicViewModel', () => import('./music_ViewModel/MusicViewModel.ts').then((m) => m.MusicViewModel)),
   ChatViewmodel,
-  GiftsViewModel,
+  later('GiftsViewModel', () => import('./gifts_ViewModel/GiftsViewModel.ts').then((m) => m.GiftsViewModel)),
   RoomPlayViewModel,
-  AgoraViewmodel,
-  RoomViewmodel,
-  SocketViewmodel,
-  SvgViewmodel,
-  ShopViewmodel,
-  SocketuserViewmodel,
-  MomentViewModel,
-  InboxroomViewModel,
+  later('AgoraViewmodel', () => import('./agora_ViewModel/AgoraViewmodel.ts').then((m) => m.AgoraViewmodel)),
+  later('RoomViewmodel', () => import('./room_ViewModel/RoomViewmodel.ts').then((m) => m.RoomViewmodel)),
+  later('SocketViewmodel', () =>
+    import('./socket_ViewModel/SocketViewmodel.ts').then((m) => m.SocketViewmodel),
+  ),
+  later('SvgViewmodel', () => import('./svg_ViewModel/SvgViewmodel.ts').then((m) => m.SvgViewmodel)),
+  later('ShopViewmodel', () => import('./shop_ViewModel/ShopViewmodel.ts').then((m) => m.ShopViewmodel)),
+  later('SocketuserViewmodel', () =>
+    import('./socketuser_ViewModel/SocketuserViewmodel.ts').then((m) => m.SocketuserViewmodel),
+  ),
+  later('MomentViewModel', () =>
+    import('./moment_ViewModel/MomentViewModel.ts').then((m) => m.MomentViewModel),
+  ),
+  later('InboxroomViewModel', () =>
+    import('./inbox_ViewModel/InboxroomViewModel.ts').then((m) => m.InboxroomViewModel),
+  ),
   languageViewmodel,
-  FollowViewModel,
-  VipViewmodel,
-  LevelViewModel,
-  AagencyViewModel,
-  WalletViewmodel,
-  GamesViewModel,
-  GlopelViewmodel,
-  RelationsViewModel,
-  FamilyViewModel,
+  later('FollowViewModel', () =>
+    import('./follow_ViewModel/FollowViewModel.ts').then((m) => m.FollowViewModel),
+  ),
+  later('VipViewmodel', () => import('./vip_ViewModel/VipViewmodel.ts').then((m) => m.VipViewmodel)),
+  later('LevelViewModel', () => import('./level_ViewModel/LevelViewModel.ts').then((m) => m.LevelViewModel)),
+  later('AagencyViewModel', () =>
+    import('./agency_ViewModel/AagencyViewModel.ts').then((m) => m.AagencyViewModel),
+  ),
+  later('WalletViewmodel', () =>
+    import('./wallet_ViewModel/WalletViewmodel.ts').then((m) => m.WalletViewmodel),
+  ),
+  later('GamesViewModel', () => import('./games_ViewModel/GamesViewModel.ts').then((m) => m.GamesViewModel)),
+  later('GlopelViewmodel', () =>
+    import('./glopel_ViewModel/GlopelViewmodel.ts').then((m) => m.GlopelViewmodel),
+  ),
+  later('RelationsViewModel', () =>
+    import('./relations_ViewModel/RelationsViewModel.ts').then((m) => m.RelationsViewModel),
+  ),
+  later('FamilyViewModel', () =>
+    import('./family_ViewModel/FamilyViewModel.ts').then((m) => m.FamilyViewModel),
+  ),
 ];
 
 export function createHolders(): HolderRegistry {

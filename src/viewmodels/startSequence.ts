@@ -7,6 +7,7 @@ import { holders } from '../util/holders.ts';
 import { LocalNotificationService } from '../util/LocalNotificationService.ts';
 import { log, logError } from '../util/log.ts';
 import { registerSignOutStep } from '../util/signOutSteps.ts';
+import { started } from '../util/started.ts';
 import { AgoraViewmodel } from './agora_ViewModel/AgoraViewmodel.ts';
 import { GlopelViewmodel } from './glopel_ViewModel/GlopelViewmodel.ts';
 import { MusicViewModel } from './music_ViewModel/MusicViewModel.ts';
@@ -21,19 +22,6 @@ import { WalletViewmodel } from './wallet_ViewModel/WalletViewmodel.ts';
  */
 export async function checkforupdates(): Promise<void> {
   await platform().appUpdate.check();
-}
-
-/** Starts one step without waiting; a failure, thrown or rejected, is logged and goes no further. */
-export function started(
-  step: string,
-  run: () => Promise<unknown> | unknown,
-  failure = 'start step failed',
-): void {
-  try {
-    void Promise.resolve(run()).catch((e: unknown) => logError(failure, e, { step }));
-  } catch (e) {
-    logError(failure, e, { step });
-  }
 }
 
 let sessionKey: string | undefined;

@@ -7,7 +7,6 @@ import { config } from '../../config.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setLogSink } from '../../util/log.ts';
 import { scriptReply } from '../../viewmodels/standInTestKit.ts';
-import * as pages from './Agencyapi.ts';
 import { Agencyapi } from './Agencyapi.ts';
 
 let backend: Backend;
@@ -30,7 +29,6 @@ beforeEach(() => {
   backend.reset();
   Object.assign(config, { apiBase: backend.url, imageBase: backend.imageBase, requestTimeoutMs: 30_000 });
   resetSession();
-  pages.resetAgencyPages();
   signIn(3001);
   logged = [];
   restoreLog = setLogSink((line) => logged.push(JSON.stringify(line)));
@@ -45,43 +43,29 @@ const script = (path: string, status: number, body: unknown = {}) => scriptReply
 const pagesAsked = (path: string) => backend.requests({ path }).map((r) => r.query.page ?? '-');
 const member = (id: number, name: unknown = `M${id}`) => ({ id, name, image: `m${id}.png` });
 
-describe('paging', () => {
-  it('agencies: 2, 3, 4 over full pages, kept on an empty or failed page, reset by a first page that fails', async () => {
-    expect((await api().Agency()).map((a) => a.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+describe('pages', () => {
+  it('agencies: page 1 without a number, later pages by the number given; a failed page is no list', async () => {
+    expect((await api().Agency()).items.map((a) => a.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     const sizes: number[] = [];
-    for (let i = 0; i < 4; i++) sizes.push((await api().AddmoreAgency()).length);
+    for (const page of [2, 3, 4, 5]) sizes.push((await api().AddmoreAgency(page)).items.length);
     expect(sizes).toEqual([10, 10, 4, 0]);
-    expect(pages.Indexxx).toBe(5);
     await script('/api/GetAgency', 500);
-    expect(await api().AddmoreAgency()).toEqual([]);
-    expect(pages.Indexxx).toBe(5);
+    expect(await api().AddmoreAgency(5)).toEqual({ items: [], failure: { ok: false } });
     await script('/api/GetAgency', 500);
-    expect(await api().Agency()).toEqual([]);
-    expect(pages.Indexxx).toBe(2);
+    expect((await api().Agency()).failure).toBeDefined();
     expect(pagesAsked('/api/GetAgency')).toEqual(['-', '2', '3', '4', '5', '5', '-']);
   });
 
-  it('members: the first page names the user, more pages do not; another agency resets the counter', async () => {
+  it('members: the first page names the user, later pages do not', async () => {
     const first = await api().JoinAgency(1);
-    expect(first.members).toHaveLength(10);
-    expect(first.menuit).toBe(24);
-    expect((await api().AddmoreAgencyMembers(1)).length).toBe(10);
-    expect((await api().AddmoreAgencyMembers(1)).length).toBe(4);
-    expect((await api().AddmoreAgencyMembers(1)).length).toBe(0);
-    expect(pages.Indexxx2).toBe(4);
+    expect(first.ok && [first.value.members.length, first.value.menuit]).toEqual([10, 24]);
+    const sizes: number[] = [];
+    for (const page of [2, 3, 4]) sizes.push((await api().AddmoreAgencyMembers(1, page)).items.length);
+    expect(sizes).toEqual([10, 4, 0]);
     await script('/api/GetJoinAgency/2/3001', 500);
-    expect((await api().JoinAgency(2)).members).toEqual([]);
-    expect(pages.Indexxx2).toBe(2);
+    expect((await api().JoinAgency(2)).ok).toBe(false);
     expect(backend.requests({ path: '/api/GetJoinAgency/1/3001' })).toHaveLength(1);
     expect(pagesAsked('/api/GetJoinAgency/1')).toEqual(['2', '3', '4']);
-  });
-
-  it('a more page sent before a first page no longer moves the counter', async () => {
-    await api().Agency();
-    const late = api().AddmoreAgency();
-    await api().Agency();
-    expect((await late).length).toBe(10);
-    expect(pages.Indexxx).toBe(2);
   });
 });
 
@@ -96,10 +80,10 @@ describe('"menuit" and unreadable members', () => {
     const agency: Record<string, unknown> = { Members: { data: [member(1), member(2)] } };
     if (menuit !== undefined) agency.menuit = menuit;
     await script('/api/GetJoinAgency/1/3001', 200, { Agency: agency });
-    expect(await api().JoinAgency(1)).toEqual({
-      menuit: handed,
-      members: expect.objectContaining({ length: count }),
-    });
+    const got = await api().JoinAgency(1);
+    expect(got.ok ? { menuit: got.value.menuit, count: got.value.members.length } : 'failed').toEqual(
+      count === 0 ? 'failed' : { menuit: handed, count },
+    );
   });
 
   it('an unreadable third member keeps the two before it and logs only where it failed', async () => {
@@ -107,14 +91,16 @@ describe('"menuit" and unreadable members', () => {
       Agency: { menuit: 3, Members: { data: [member(1), member(2), member(3, 77), member(4)] } },
     });
     const page = await api().JoinAgency(1);
-    expect(page.members.map((m) => m.id)).toEqual([1, 2]);
+    expect(page.ok && page.value.members.map((m) => m.id)).toEqual([1, 2]);
     expect(logged.join('\n')).not.toContain('M1');
   });
 
-  it('a page of the wrong shape is no members and moves no counter', async () => {
+  it('a page of the wrong shape did not read: a failure, no members', async () => {
     await script('/api/GetJoinAgency/1', 200, { Agency: { Members: { data: [member(1)] } } });
-    expect(await api().AddmoreAgencyMembers(1)).toEqual([]);
-    expect(pages.Indexxx2).toBe(2);
+    expect(await api().AddmoreAgencyMembers(1, 2)).toEqual({
+      items: [],
+      failure: { ok: false, status: 200 },
+    });
   });
 });
 
@@ -134,11 +120,11 @@ describe('statuses', () => {
 
   it('the owner-only requests: refused to another user, done for the owner', async () => {
     signIn(3101);
-    expect(await api().GetJoinRequests(1)).toEqual([]);
+    expect((await api().GetJoinRequests(1)).failure).toBeDefined();
     expect(await api().AcceptJoinRequests(1)).toBe(false);
     expect(await api().EditAgencyNames(1, 'Mine')).toBe(false);
     signIn(3001);
-    const requests = await api().GetJoinRequests(1);
+    const requests = (await api().GetJoinRequests(1)).items;
     expect(requests.map((r) => [r.user_id, r.agancy_id, r.user?.name])).toEqual([
       [3102, 1, 'Karma'],
       [3103, 1, 'Nader'],
@@ -148,19 +134,23 @@ describe('statuses', () => {
   });
 
   it('the board: both lists, a row without its agency; without "Supporter" it writes none back', async () => {
-    const board = await api().GetAgencyLeaderBoard();
-    expect(board.Supported?.[0]?.agency?.name).toBe('Nile Voices');
-    expect(board.Supporter?.at(-1)?.agency).toBeNull();
+    const board = async () => {
+      const got = await api().GetAgencyLeaderBoard();
+      return got.ok ? got.value : undefined;
+    };
+    const full = await board();
+    expect(full?.Supported?.[0]?.agency?.name).toBe('Nile Voices');
+    expect(full?.Supporter?.at(-1)?.agency).toBeNull();
     await script('/api/AgencysLeaderBoard', 200, {
       Leaderboard: { Supported: [{ coins: '5', agency_id: 1 }] },
     });
-    const half = await api().GetAgencyLeaderBoard();
-    expect([half.Supporter, half.Supported?.length]).toEqual([null, 1]);
-    expect(half.toJson()).toEqual({ Supported: [{ coins: '5', agency_id: 1 }] });
+    const half = await board();
+    expect([half?.Supporter, half?.Supported?.length]).toEqual([null, 1]);
+    expect(half?.toJson()).toEqual({ Supported: [{ coins: '5', agency_id: 1 }] });
     await script('/api/AgencysLeaderBoard', 200, { Leaderboard: { Supported: [{ coins: '5' }, 'x'] } });
-    expect((await api().GetAgencyLeaderBoard()).toJson()).toEqual({});
+    expect(await board()).toBeUndefined();
     await script('/api/AgencysLeaderBoard', 500);
-    expect((await api().GetAgencyLeaderBoard()).toJson()).toEqual({});
+    expect(await board()).toBeUndefined();
   });
 });
 
@@ -183,7 +173,7 @@ describe('path segments', () => {
   });
 
   it('search by id, public id or part of the name in any case', async () => {
-    const names = async (text: string) => (await api().SearchAgency(text)).map((a) => a.name);
+    const names = async (text: string) => (await api().SearchAgency(text)).items.map((a) => a.name);
     expect(await names('1')).toEqual(['Nile Voices']);
     expect(await names('7004')).toEqual(['Desert Echo']);
     expect(await names('VOICES')).toEqual(['Nile Voices', 'Palm Voices', 'Coral Voices', 'Atlas Voices']);
@@ -204,7 +194,7 @@ describe('path segments', () => {
       expect(await api().EditAgencyNames(id, name)).toBe(false);
     for (const id of [undefined, null, 0.5, '1a', -3]) {
       expect(await api().AcceptJoinRequests(id)).toBe(false);
-      expect(await api().GetJoinRequests(id)).toEqual([]);
+      expect((await api().GetJoinRequests(id)).items).toEqual([]);
     }
     expect(
       backend.requests().filter((r) => /EditAgencyName|AcceptJoin|GetJoinRequests/.test(r.path)),

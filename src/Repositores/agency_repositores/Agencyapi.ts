@@ -1,5 +1,5 @@
-// The agencies' REST client: a new object for each call. It returns what it read (an empty list, false
-// or an empty board on any failure) and changes no holder; the callers apply the outcomes.
+// The agencies' REST client: a new object for each call. It returns what it read, or that it read
+// nothing (false for a write), and changes no holder; the callers apply the outcomes.
 
 import { AgencyLeaderBoard } from '../../models/AgencyLeaderBoard.ts';
 import { Agencymodel } from '../../models/Agencymodel.ts';
@@ -11,24 +11,10 @@ import { log } from '../../util/log.ts';
 import { textPath } from '../family_repositores/Familyapi.ts';
 import { readLeading, wholeId } from '../leadingList.ts';
 import { type ApiPath, apiPath, RestClient } from '../RestClient.ts';
-import { report } from '../results.ts';
+import { type Failure, type Listed, listed, type Result, report, unlisted } from '../results.ts';
 
-/** The page the next request for more agencies asks for. */
-export let Indexxx = 2;
-/** The page the next request for more members of the agency on show asks for. */
-export let Indexxx2 = 2;
-
-// A first page starts its list over: a request for more sent before it no longer moves the counter.
-let listEpoch = 0;
-let memberEpoch = 0;
-
-/** Both counters back to their start (a new session, a test). */
-export function resetAgencyPages(): void {
-  Indexxx = 2;
-  Indexxx2 = 2;
-  listEpoch++;
-  memberEpoch++;
-}
+/** A request that gave no reply to read (logged where it failed). */
+const NOT_READ: Failure = { ok: false };
 
 /** The first member page: the members, and the reply's "menuit" when it carried one. */
 export interface MemberPage {
@@ -73,50 +59,39 @@ export class Agencyapi {
     }
   }
 
-  /** The array at `keys` of a body, read element by element (those before an unreadable one stay). */
+  /**
+   * The array at `keys` of a body (none: the request failed), read element by element (those before
+   * an unreadable one stay); a body without the array did not read.
+   */
   private list<T>(
     kind: string,
     body: unknown,
     keys: readonly string[],
     read: Read<T>,
     template: string,
-  ): T[] {
+  ): Listed<T> {
+    if (body === undefined) return unlisted(NOT_READ);
     let v: unknown;
     try {
       v = dig(body, keys);
     } catch (e) {
       report(kind, e, { path: '', template });
-      return [];
+      return unlisted({ ok: false, status: 200 });
     }
-    return readLeading(v, keys.join('.'), read, kind, template);
-  }
-
-  /** Whether the array at `keys` holds anything (a page that moves its counter). */
-  private static filled(body: unknown, keys: readonly string[]): boolean {
-    try {
-      return (dig(body, keys) as unknown[]).length > 0;
-    } catch {
-      return false;
-    }
+    return listed(readLeading(v, keys.join('.'), read, kind, template));
   }
 
   /** The first page of agencies. */
-  async Agency(): Promise<Agencymodel[]> {
-    Indexxx = 2;
-    listEpoch++;
+  async Agency(): Promise<Listed<Agencymodel>> {
     const path = apiPath('/api/GetAgency');
     const body = await this.getBody('agency.list', path);
-    if (body === undefined) return [];
     return this.list('agency.list', body, ['Agency', 'data'], Agencymodel.fromJson, path.template);
   }
 
-  /** The next page of agencies; the counter moves on a page with items. */
-  async AddmoreAgency(): Promise<Agencymodel[]> {
-    const epoch = listEpoch;
+  /** Agencies page `page` (2 and later). */
+  async AddmoreAgency(page: number): Promise<Listed<Agencymodel>> {
     const path = apiPath('/api/GetAgency');
-    const body = await this.getBodyQuery('agency.list_more', path, Indexxx);
-    if (body === undefined) return [];
-    if (epoch === listEpoch && Agencyapi.filled(body, ['Agency', 'data'])) Indexxx++;
+    const body = await this.getBodyQuery('agency.list_more', path, page);
     return this.list('agency.list_more', body, ['Agency', 'data'], Agencymodel.fromJson, path.template);
   }
 
@@ -142,10 +117,7 @@ export class Agencyapi {
    * The first page of an agency's members (the name is the backend's: it joins nothing). A "menuit"
    * that is absent or null is no failure; one that is not a whole number fails the page.
    */
-  async JoinAgency(agencyId: unknown): Promise<MemberPage> {
-    Indexxx2 = 2;
-    memberEpoch++;
-    const empty: MemberPage = { members: [], menuit: null };
+  async JoinAgency(agencyId: unknown): Promise<Result<MemberPage>> {
     const id = wholeId(agencyId);
     const me = wholeId(app_constants.UserId);
     const template = '/api/GetJoinAgency/:agency/:user';
@@ -154,7 +126,7 @@ export class Agencyapi {
         ? refusedPath(template, id === undefined ? 'no agency id' : 'no signed-in user')
         : apiPath(template, { agency: id, user: me });
     const body = await this.getBody('agency.members', path);
-    if (body === undefined) return empty;
+    if (body === undefined) return NOT_READ;
     const agency = isJsonObject(body) ? body.Agency : undefined;
     const menuit = isJsonObject(agency) ? agency.menuit : undefined;
     if (
@@ -163,7 +135,7 @@ export class Agencyapi {
       !(typeof menuit === 'number' && Number.isInteger(menuit))
     ) {
       report('agency.members', new JsonReadError('reply.Agency.menuit', 'whole number', menuit), path);
-      return empty;
+      return { ok: false, status: 200 };
     }
     const members = this.list(
       'agency.members',
@@ -172,26 +144,26 @@ export class Agencyapi {
       usermodel.fromJson,
       template,
     );
-    return { members, menuit: typeof menuit === 'number' ? menuit : null };
+    if (members.failure) return members.failure;
+    return {
+      ok: true,
+      value: { members: members.items, menuit: typeof menuit === 'number' ? menuit : null },
+    };
   }
 
-  /** The next page of an agency's members (one level less deep than the first page). */
-  async AddmoreAgencyMembers(agencyId: unknown): Promise<usermodel[]> {
-    const epoch = memberEpoch;
+  /** Members page `page` (2 and later) of an agency (one level less deep than the first page). */
+  async AddmoreAgencyMembers(agencyId: unknown, page: number): Promise<Listed<usermodel>> {
     const id = wholeId(agencyId);
     const template = '/api/GetJoinAgency/:agency';
     const path = id === undefined ? refusedPath(template, 'no agency id') : apiPath(template, { agency: id });
-    const body = await this.getBodyQuery('agency.members_more', path, Indexxx2);
-    if (body === undefined) return [];
-    if (epoch === memberEpoch && Agencyapi.filled(body, ['Agency', 'data'])) Indexxx2++;
+    const body = await this.getBodyQuery('agency.members_more', path, page);
     return this.list('agency.members_more', body, ['Agency', 'data'], usermodel.fromJson, template);
   }
 
   /** Agencies by id, public id or name; the text goes as one path segment. */
-  async SearchAgency(text: string): Promise<Agencymodel[]> {
+  async SearchAgency(text: string): Promise<Listed<Agencymodel>> {
     const path = textPath('/api/SearchAgency/:text', { text });
     const body = await this.getBody('agency.search', path);
-    if (body === undefined) return [];
     return this.list('agency.search', body, ['Agency'], Agencymodel.fromJson, path.template);
   }
 
@@ -214,12 +186,11 @@ export class Agencyapi {
     }
   }
 
-  async GetJoinRequests(agencyId: unknown): Promise<JoinRequestModel[]> {
+  async GetJoinRequests(agencyId: unknown): Promise<Listed<JoinRequestModel>> {
     const id = wholeId(agencyId);
     const template = '/api/GetJoinRequests/:agency';
     const path = id === undefined ? refusedPath(template, 'no agency id') : apiPath(template, { agency: id });
     const body = await this.getBody('agency.requests', path);
-    if (body === undefined) return [];
     return this.list('agency.requests', body, ['request'], JoinRequestModel.fromJson, template);
   }
 
@@ -248,16 +219,20 @@ export class Agencyapi {
     return (await this.getBody('agency.rename', path)) !== undefined;
   }
 
-  /** The agency ranking; an empty board (both lists absent) on any failure. */
-  async GetAgencyLeaderBoard(): Promise<AgencyLeaderBoard> {
+  /** The agency ranking. */
+  async GetAgencyLeaderBoard(): Promise<Result<AgencyLeaderBoard>> {
     const path = apiPath('/api/AgencysLeaderBoard');
     const body = await this.getBody('agency.board', path);
-    if (body === undefined) return new AgencyLeaderBoard();
+    if (body === undefined) return NOT_READ;
     try {
-      return AgencyLeaderBoard.fromJson(isJsonObject(body) ? body.Leaderboard : undefined, 'Leaderboard');
+      const board = AgencyLeaderBoard.fromJson(
+        isJsonObject(body) ? body.Leaderboard : undefined,
+        'Leaderboard',
+      );
+      return { ok: true, value: board };
     } catch (e) {
       report('agency.board', e, path);
-      return new AgencyLeaderBoard();
+      return { ok: false, status: 200 };
     }
   }
 }

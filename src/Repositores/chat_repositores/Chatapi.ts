@@ -6,10 +6,10 @@ import { Message } from '../../models/Message.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { lastSegment, type PickedFile } from '../../util/imagePicker.ts';
 import { log } from '../../util/log.ts';
-import { readLeading, wholeId } from '../leadingList.ts';
+import { readLeadingList, wholeId } from '../leadingList.ts';
 import { MomentRepository } from '../moment_repositores/MomentRepository.ts';
 import { type ApiPath, apiPath, type FormFields, RestClient } from '../RestClient.ts';
-import { bodyKey, report } from '../results.ts';
+import { bodyKey, failed, type Listed, listed, refused, report, unlisted } from '../results.ts';
 
 /** A path whose ids are whole numbers, or one refused before anything is sent. */
 function idPath(template: string, ids: Record<string, unknown>): ApiPath {
@@ -33,19 +33,25 @@ export class Chatapi extends MomentRepository {
   line = new Message();
 
   /** The signed-in user's conversations; the body is the list itself. Read up to a row that does not read. */
-  async GetInboxRooms(): Promise<InboxRoomModel[]> {
+  async GetInboxRooms(): Promise<Listed<InboxRoomModel>> {
     const path = idPath('/api/GetMyInboxRoom/:me', { me: me() });
     try {
       const reply = await this.client.get(path);
-      if (reply.status !== 200) return this.rooms;
-      this.rooms.push(
-        ...readLeading(reply.body, 'InboxRooms', InboxRoomModel.fromJson, 'inbox.list', path.template),
+      if (reply.status !== 200) return unlisted(refused(reply));
+      const read = readLeadingList(
+        reply.body,
+        'InboxRooms',
+        InboxRoomModel.fromJson,
+        'inbox.list',
+        path.template,
       );
+      this.rooms.push(...read.items);
       log('inbox.list', { count: this.rooms.length });
+      return read.failure ? read : listed(this.rooms);
     } catch (e) {
       report('inbox.list', e, path);
+      return unlisted(failed(e));
     }
-    return this.rooms;
   }
 
   /** Sends a text line; the stored line from "Messages", or the empty line. */

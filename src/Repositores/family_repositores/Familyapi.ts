@@ -1,5 +1,6 @@
 // The families' REST client: a new object for each call. It returns what it read (or an empty record,
-// an empty list, false or none on any failure) and changes no holder; the callers apply the outcomes.
+// false or none on a failure; a list or a board says that it failed) and changes no holder; the callers
+// apply the outcomes.
 import { FamilyModel } from '../../models/FamilyModel.ts';
 import { FamilyRequest } from '../../models/FamilyRequest.ts';
 import { FamilyRequestModel } from '../../models/FamilyRequestModel.ts';
@@ -9,9 +10,12 @@ import { usermodel } from '../../models/usermodel.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { lastSegment, type PickedFile, pickGalleryImage } from '../../util/imagePicker.ts';
 import { log } from '../../util/log.ts';
-import { readLeading, wholeId } from '../leadingList.ts';
+import { readLeadingList, wholeId } from '../leadingList.ts';
 import { type ApiPath, apiPath, type FilePart, type FormFields, RestClient } from '../RestClient.ts';
-import { report } from '../results.ts';
+import { type Failure, type Listed, type Result, report, unlisted } from '../results.ts';
+
+/** A request that gave no reply to read (logged where it failed), or one never sent. */
+const NOT_READ: Failure = { ok: false };
 
 /** A refused path: nothing is sent for it. */
 const refusedPath = (template: string, why: string): ApiPath => ({ path: '', template, refused: why });
@@ -78,10 +82,11 @@ export class Familyapi {
     return (await this.postBody(kind, template, fields)) !== undefined;
   }
 
-  private async readList<T>(kind: string, path: ApiPath, key: string, read: Read<T>): Promise<T[]> {
+  /** The list under `key` of a 200 reply; a failed request, or a reply without the list, is none. */
+  private async readList<T>(kind: string, path: ApiPath, key: string, read: Read<T>): Promise<Listed<T>> {
     const body = await this.getBody(kind, path);
-    if (body === undefined) return [];
-    return readLeading(isJsonObject(body) ? body[key] : undefined, key, read, kind, path.template);
+    if (body === undefined) return unlisted(NOT_READ);
+    return readLeadingList(isJsonObject(body) ? body[key] : undefined, key, read, kind, path.template);
   }
 
   /** One record under `key` of a reply; none when it is absent or does not read. */
@@ -216,19 +221,19 @@ export class Familyapi {
     );
   }
 
-  /** Families found by id or name, in reply order; an empty list on failure. */
-  SearchFamily(text: string): Promise<FamilyModel[]> {
+  /** Families found by id or name, in reply order. */
+  SearchFamily(text: string): Promise<Listed<FamilyModel>> {
     const path = textPath('/api/SearchFAmily/:text', { text });
     if (path.refused !== undefined) {
       log('family.search', { refused: path.refused });
-      return Promise.resolve([]);
+      return Promise.resolve(unlisted(NOT_READ));
     }
     return this.readList('family.search', path, 'Family', FamilyModel.fromJson);
   }
 
-  GetFamilyMembers(familyId: unknown): Promise<usermodel[]> {
+  GetFamilyMembers(familyId: unknown): Promise<Listed<usermodel>> {
     const id = wholeId(familyId);
-    if (id === undefined) return Promise.resolve([]);
+    if (id === undefined) return Promise.resolve(unlisted(NOT_READ));
     return this.readList(
       'family.members',
       apiPath('/api/GetFamilyMembers/:family', { family: id }),
@@ -237,9 +242,9 @@ export class Familyapi {
     );
   }
 
-  GetFamilyRequest(familyId: unknown): Promise<FamilyRequest[]> {
+  GetFamilyRequest(familyId: unknown): Promise<Listed<FamilyRequest>> {
     const id = wholeId(familyId);
-    if (id === undefined) return Promise.resolve([]);
+    if (id === undefined) return Promise.resolve(unlisted(NOT_READ));
     return this.readList(
       'family.requests',
       apiPath('/api/GetRequestFamily/:family', { family: id }),
@@ -248,25 +253,26 @@ export class Familyapi {
     );
   }
 
-  /** The family's member board, read from "Leaderboard" → "supporter"; none on failure. */
-  async GetMembersLeaderboard(familyId: unknown): Promise<ListoflEaderboardcategory | null> {
+  /** The family's member board, read from "Leaderboard" → "supporter". */
+  async GetMembersLeaderboard(familyId: unknown): Promise<Result<ListoflEaderboardcategory>> {
     const id = wholeId(familyId);
-    if (id === undefined) return null;
+    if (id === undefined) return NOT_READ;
     const path = apiPath('/api/GetFamilyStar/:family', { family: id });
     const body = await this.getBody('family.member_board', path);
-    if (body === undefined) return null;
+    if (body === undefined) return NOT_READ;
     const board = isJsonObject(body) ? body.Leaderboard : undefined;
     if (!isJsonObject(board) || !isJsonObject(board.supporter)) {
       log('family.member_board', { failed: 'no supporter board' });
-      return null;
+      return { ok: false, status: 200 };
     }
-    return this.readOne(
+    const read = this.readOne(
       'family.member_board',
       board,
       'supporter',
       ListoflEaderboardcategory.fromJson,
       path.template,
     );
+    return read ? { ok: true, value: read } : { ok: false, status: 200 };
   }
 
   /** One picture from the gallery, or none when the user cancels. */

@@ -4,20 +4,11 @@ import { usermodel } from '../../models/usermodel.ts';
 import { visitors } from '../../models/visitors.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { log, logError } from '../../util/log.ts';
-import { readLeading, wholeId } from '../leadingList.ts';
-import { type ApiPath, apiPath, type FormFields, RestClient } from '../RestClient.ts';
+import { readLeadingList, wholeId } from '../leadingList.ts';
+import { type ApiPath, apiPath, type FormFields, type Query, RestClient } from '../RestClient.ts';
+import { failed, type Listed, type Result, refused, unlisted } from '../results.ts';
 
 const me = () => String(app_constants.UserId ?? null);
-
-/** The number of the next visitors page to ask for; a first page sets it to 2. */
-export let VisitorIndex = 2;
-// Each first page starts a new run of pages; a next page of an older run moves nothing.
-let visitorRun = 0;
-
-/** The current run of visitors pages (a first page starts a new one). */
-export function visitorsRun(): number {
-  return visitorRun;
-}
 
 /** A refused path: the signed-in user's id (or another) is no whole number. */
 function refusedPath(template: string): ApiPath {
@@ -40,10 +31,6 @@ function ownPath(template: string, extra: Record<string, unknown> = {}): ApiPath
 
 /** The follow client: one object per call, so its headers carry the session values of that moment. */
 export class Followapi extends RestClient {
-  readonly follows: Follows[] = [];
-  readonly users: usermodel[] = [];
-  readonly visitorsList: visitors[] = [];
-
   constructor() {
     super('Followapi');
   }
@@ -58,14 +45,16 @@ export class Followapi extends RestClient {
     }
   }
 
-  /** The body of a 200 reply; none for any other status or a failure (logged). */
-  private async read(kind: string, path: ApiPath): Promise<unknown> {
+  /** The body of a 200 reply, or why there is none (logged). */
+  private async read(kind: string, path: ApiPath, query?: Query): Promise<Result<unknown>> {
     try {
-      const reply = await this.get(path);
-      return reply.status === 200 ? reply.body : undefined;
+      const reply = await this.get(path, query);
+      if (reply.status === 200) return { ok: true, value: reply.body };
+      log(kind, { request: path.template, status: reply.status });
+      return refused(reply);
     } catch (e) {
       logError(kind, e, { request: path.template });
-      return undefined;
+      return failed(e);
     }
   }
 
@@ -114,63 +103,51 @@ export class Followapi extends RestClient {
     });
   }
 
-  /** The follows the signed-in user made; empty on any failure, the leading records on a bad one. */
-  GetFollowing(): Promise<Follows[]> {
+  /** The follows the signed-in user made; none on a failure, the leading records on a bad one. */
+  GetFollowing(): Promise<Listed<Follows>> {
     return this.followList('follow.following', ownPath('/api/Getmyfollowing/:me'));
   }
 
   /** The follows of which the signed-in user is the target. */
-  GetFans(): Promise<Follows[]> {
+  GetFans(): Promise<Listed<Follows>> {
     return this.followList('follow.fans', ownPath('/api/Getmyfollowers/:me'));
   }
 
-  private async followList(kind: string, path: ApiPath): Promise<Follows[]> {
+  private async followList(kind: string, path: ApiPath): Promise<Listed<Follows>> {
     const body = await this.read(kind, path);
-    const list = isJsonObject(body) ? body.Follow : undefined;
-    if (body !== undefined)
-      this.follows.push(...readLeading(list, 'Follow', Follows.fromJson, kind, path.template));
-    return this.follows;
+    if (!body.ok) return unlisted(body);
+    const list = isJsonObject(body.value) ? body.value.Follow : undefined;
+    return readLeadingList(list, 'Follow', Follows.fromJson, kind, path.template);
   }
 
-  /** The signed-in user's friends (the reply is the list itself); empty on any failure. */
-  async GetFriends(): Promise<usermodel[]> {
+  /** The signed-in user's friends (the reply is the list itself). */
+  async GetFriends(): Promise<Listed<usermodel>> {
     const path = ownPath('/api/GetMyFriends/:me');
     const body = await this.read('follow.friends', path);
-    if (body !== undefined) {
-      this.users.push(...readLeading(body, 'friends', usermodel.fromJson, 'follow.friends', path.template));
-    }
-    return this.users;
+    if (!body.ok) return unlisted(body);
+    return readLeadingList(body.value, 'friends', usermodel.fromJson, 'follow.friends', path.template);
   }
 
-  /** The first visitors page; the next page asked for is then page 2. */
-  Getvisitors(): Promise<visitors[]> {
-    VisitorIndex = 2;
-    visitorRun += 1;
-    return this.visitorPage(ownPath('/api/Getmyvisitors/:me'), undefined);
+  /** The first visitors page. */
+  Getvisitors(): Promise<Listed<visitors>> {
+    return this.visitorPage(undefined);
   }
 
-  /** The next visitors page; a page with visitors moves the page number on. */
-  AddmoreGetvisitors(): Promise<visitors[]> {
-    return this.visitorPage(ownPath('/api/Getmyvisitors/:me'), VisitorIndex);
+  /** Visitors page `page` (2 and later). */
+  AddmoreGetvisitors(page: number): Promise<Listed<visitors>> {
+    return this.visitorPage(page);
   }
 
-  private async visitorPage(path: ApiPath, page: number | undefined): Promise<visitors[]> {
-    const run = visitorRun;
+  private async visitorPage(page: number | undefined): Promise<Listed<visitors>> {
     const kind = 'follow.visitors';
-    let body: unknown;
-    try {
-      const reply = await this.get(path, page === undefined ? undefined : { page });
-      body = reply.status === 200 ? reply.body : undefined;
-    } catch (e) {
-      logError(kind, e, { request: path.template });
-    }
-    if (body === undefined) return this.visitorsList;
-    const outer = isJsonObject(body) ? body.visitor : undefined;
+    const path = ownPath('/api/Getmyvisitors/:me');
+    const body = await this.read(kind, path, page === undefined ? undefined : { page });
+    if (!body.ok) return unlisted(body);
+    const outer = isJsonObject(body.value) ? body.value.visitor : undefined;
     const rows = isJsonObject(outer) ? outer.data : undefined;
-    this.visitorsList.push(...readLeading(rows, 'visitor.data', visitors.fromJson, kind, path.template));
-    log('follow.visitors', { count: this.visitorsList.length, page: page ?? 1 });
-    if (page !== undefined && this.visitorsList.length > 0 && run === visitorRun) VisitorIndex += 1;
-    return this.visitorsList;
+    const got = readLeadingList(rows, 'visitor.data', visitors.fromJson, kind, path.template);
+    log(kind, { count: got.items.length, page: page ?? 1 });
+    return got;
   }
 
   /** Whether the signed-in user and another are friends: exactly a 200 reply. */

@@ -1,4 +1,4 @@
-// The moments client: the two feeds and their page counters, likes, comments, new posts, deletes,
+// The moments client: the two feeds page by page, likes, comments, new posts, deletes,
 // reports and blocks. It returns what it read, or why it read nothing; it shows nothing and changes no
 // holder. Where a failed reply carries an "errNum", the result carries it for the caller's toast.
 // Nothing here logs a post's or a comment's text.
@@ -11,31 +11,28 @@ import type { PickedFile } from '../../util/imagePicker.ts';
 import { lastSegment } from '../../util/imagePicker.ts';
 import { log } from '../../util/log.ts';
 import { apiPath, type FormFields, RestClient, type RestReply } from '../RestClient.ts';
-import { bodyKey, type Failure, failed, OK, type Outcome, type Result, refused, report } from '../results.ts';
+import {
+  bodyKey,
+  type Failure,
+  failed,
+  type Listed,
+  listed,
+  OK,
+  type Outcome,
+  type Result,
+  refused,
+  report,
+  unlisted,
+} from '../results.ts';
 import { MomentRepository } from './MomentRepository.ts';
 
 export type { Failure, Outcome, Result };
-
-// ---- Page counters ------------------------------------------------------------------------------------
-
-/** The number of the next page of the recommended feed; a page-1 load sets it to 2. */
-export let PostIndex = 1;
-/** The number of the next page of the following feed; a page-1 load sets it to 2. */
-export let FollowIndex = 1;
-
-// Each page-1 load starts a new generation of its feed: a further page asked for in an older one is
-// dropped when it arrives (nothing appended, the counter left alone).
-let postGeneration = 0;
-let followGeneration = 0;
 
 /** Page 1 of the recommended feed: its posts and the ids of the posts the user has liked. */
 export interface FirstPage {
   readonly posts: Postes[];
   readonly liked: string[];
 }
-
-/** A further page: its posts, a failure, or a reply that came after a page-1 load of its feed. */
-export type Page = Result<Postes[]> | { readonly ok: false; readonly stale: true };
 
 /** The posts of a paged reply part: its "data" list, which must be there. */
 function readPosts(part: unknown, path: string): Postes[] {
@@ -70,11 +67,9 @@ export class Momentapi extends MomentRepository {
 
   /**
    * Page 1 of the recommended feed: "Postes" → "date" → "data" and the liked ids "Postes" → "posts".
-   * Sets `PostIndex` to 2 before it asks, whatever the outcome. A reply without either is a failure.
+   * A reply without either is a failure.
    */
   async GetPosts(): Promise<Result<FirstPage>> {
-    PostIndex = 2;
-    postGeneration++;
     const path = apiPath('/api/GetPosts/:user', { user: ownId() ?? '' });
     try {
       const reply = await this.client.get(path);
@@ -90,49 +85,31 @@ export class Momentapi extends MomentRepository {
     }
   }
 
-  /** Page 1 of the following feed: "Postes" → "data". Sets `FollowIndex` to 2 before it asks. */
-  async GetFollowPostes(): Promise<Result<Postes[]>> {
-    FollowIndex = 2;
-    followGeneration++;
+  /** Page 1 of the following feed: "Postes" → "data". */
+  async GetFollowPostes(): Promise<Listed<Postes>> {
     const path = apiPath('/api/GetPostsUserFollowing/:user', { user: ownId() ?? '' });
     try {
       const reply = await this.client.get(path);
-      if (reply.status !== 200) return refused(reply);
-      return { ok: true, value: readPosts(bodyKey(reply, 'Postes'), 'Postes') };
+      if (reply.status !== 200) return unlisted(refused(reply));
+      return listed(readPosts(bodyKey(reply, 'Postes'), 'Postes'));
     } catch (e) {
       report('moments.following', e, path);
-      return failed(e);
+      return unlisted(failed(e));
     }
   }
 
-  /** Page `PostIndex` of the recommended feed; a page with posts moves the counter on by one. */
-  AddmorePosts(): Promise<Page> {
-    return this.nextPage(
-      'moments.recommended_page',
-      '/api/GetPosts/:user',
-      PostIndex,
-      () => postGeneration,
-      () => {
-        PostIndex++;
-      },
-      (reply) => {
-        const part = new JsonReader(bodyKey(reply, 'Postes'), 'Postes');
-        return readPosts(part.any('date'), part.at('date'));
-      },
-    );
+  /** Page `page` (2 and later) of the recommended feed. */
+  AddmorePosts(page: number): Promise<Listed<Postes>> {
+    return this.nextPage('moments.recommended_page', '/api/GetPosts/:user', page, (reply) => {
+      const part = new JsonReader(bodyKey(reply, 'Postes'), 'Postes');
+      return readPosts(part.any('date'), part.at('date'));
+    });
   }
 
-  /** Page `FollowIndex` of the following feed; a page with posts moves the counter on by one. */
-  AddmoreFollowPosts(): Promise<Page> {
-    return this.nextPage(
-      'moments.following_page',
-      '/api/GetPostsUserFollowing/:user',
-      FollowIndex,
-      () => followGeneration,
-      () => {
-        FollowIndex++;
-      },
-      (reply) => readPosts(bodyKey(reply, 'Postes'), 'Postes'),
+  /** Page `page` (2 and later) of the following feed. */
+  AddmoreFollowPosts(page: number): Promise<Listed<Postes>> {
+    return this.nextPage('moments.following_page', '/api/GetPostsUserFollowing/:user', page, (reply) =>
+      readPosts(bodyKey(reply, 'Postes'), 'Postes'),
     );
   }
 
@@ -140,23 +117,16 @@ export class Momentapi extends MomentRepository {
     kind: string,
     template: string,
     page: number,
-    generation: () => number,
-    advance: () => void,
     read: (reply: RestReply) => Postes[],
-  ): Promise<Page> {
-    const asked = generation();
+  ): Promise<Listed<Postes>> {
     const path = apiPath(template, { user: ownId() ?? '' });
     try {
       const reply = await this.client.get(path, { page });
-      if (asked !== generation()) return { ok: false, stale: true };
-      if (reply.status !== 200) return refused(reply);
-      const posts = read(reply);
-      if (posts.length > 0) advance();
-      return { ok: true, value: posts };
+      if (reply.status !== 200) return unlisted(refused(reply));
+      return listed(read(reply));
     } catch (e) {
-      if (asked !== generation()) return { ok: false, stale: true };
       report(kind, e, path);
-      return failed(e);
+      return unlisted(failed(e));
     }
   }
 

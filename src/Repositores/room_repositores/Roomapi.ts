@@ -15,7 +15,18 @@ import { app_constants } from '../../util/app_constants.ts';
 import { lastSegment, type PickedFile } from '../../util/imagePicker.ts';
 import { log } from '../../util/log.ts';
 import { type ApiPath, apiPath, type FormFields, type Query, RestClient, RestError } from '../RestClient.ts';
-import { bodyKey, type Failure, failed, OK, type Outcome, type Result, refused, report } from '../results.ts';
+import {
+  bodyKey,
+  type Failure,
+  failed,
+  type Listed,
+  OK,
+  type Outcome,
+  type Result,
+  refused,
+  report,
+  unlisted,
+} from '../results.ts';
 
 // The room client returns what it read, or why it read nothing; it shows nothing and changes no
 // holder. Where a failed reply carries an "errNum", the result carries it for the caller's
@@ -87,19 +98,6 @@ function withoutNull(fields: Record<string, string>): FormFields {
   return out;
 }
 
-/**
- * The page counters of the paged lists (the number of the next page to ask for) and their
- * generations: every first-page request starts a new one, and a next page of an older one is stale.
- */
-export const roomPages = { Index: 2, IndexRecommended2: 2, trendGeneration: 0, recommendedGeneration: 0 };
-
-/** A list request's rooms (none on a failure, which says why); `stale` when a first page overtook it. */
-export interface Listed<T> {
-  readonly items: T[];
-  readonly failure?: Failure;
-  readonly stale?: boolean;
-}
-
 export type RoomList = Listed<RoomModel>;
 
 const sessionUserId = () => String(app_constants.UserId ?? null);
@@ -115,18 +113,16 @@ export class Roomapi extends RestClient {
     super('Roomapi');
   }
 
-  /** The first trend page ("Rooms" → "data"); the trend counter is 2 and earlier next pages are stale. */
+  /** The first trend page ("Rooms" → "data"). */
   async Rooms(): Promise<RoomList> {
-    roomPages.Index = 2;
-    roomPages.trendGeneration++;
     const path = apiPath('api/GetRooms2/:category', { category: app_constants.SelectedRoomCategory });
     return this.roomList('rooms.trend', path);
   }
 
-  /** The next trend page ("?page=" and the counter), which moves on one after a page with rooms. */
-  AddmoreRooms(): Promise<RoomList> {
+  /** Trend page `page` (2 and later: "?page="). */
+  AddmoreRooms(page: number): Promise<RoomList> {
     const path = apiPath('/api/GetRooms/:category', { category: app_constants.SelectedRoomCategory });
-    return this.nextPage('rooms.trend_more', path, 'Index', 'trendGeneration');
+    return this.roomList('rooms.trend_more', path, { page });
   }
 
   /** The fixed rooms: "Rooms". Every failure is logged and gives an empty list. */
@@ -142,21 +138,14 @@ export class Roomapi extends RestClient {
     }
   }
 
-  /** The first recommended page; the recommended counter is 2 and earlier next pages are stale. */
+  /** The first recommended page. */
   ExploreRooms(): Promise<RoomList> {
-    roomPages.IndexRecommended2 = 2;
-    roomPages.recommendedGeneration++;
     return this.roomList('rooms.recommended', apiPath('/api/GetRecomended2'));
   }
 
-  /** The next recommended page. */
-  AddExploreRecommended(): Promise<RoomList> {
-    return this.nextPage(
-      'rooms.recommended_more',
-      apiPath('/api/GetRecomended2'),
-      'IndexRecommended2',
-      'recommendedGeneration',
-    );
+  /** Recommended page `page` (2 and later). */
+  AddExploreRecommended(page: number): Promise<RoomList> {
+    return this.roomList('rooms.recommended_more', apiPath('/api/GetRecomended2'), { page });
   }
 
   /** The new rooms ("Rooms" → "data"). */
@@ -169,7 +158,7 @@ export class Roomapi extends RestClient {
     const path = apiPath('/api/GetCountries');
     try {
       const reply = await this.get(path);
-      if (reply.status !== 200) return { items: [] };
+      if (reply.status !== 200) return unlisted(refused(reply));
       if (!Array.isArray(reply.body)) throw new JsonReadError('reply', 'list', reply.body);
       return { items: readList(reply.body, 'reply', FlagModel.fromJson) };
     } catch (e) {
@@ -187,7 +176,7 @@ export class Roomapi extends RestClient {
   private async roomList(kind: string, path: ApiPath, query?: Query): Promise<RoomList> {
     try {
       const reply = await this.get(path, query);
-      if (reply.status !== 200) return { items: [] };
+      if (reply.status !== 200) return unlisted(refused(reply));
       const rooms = bodyKey(reply, 'Rooms');
       if (!isJsonObject(rooms) || !Array.isArray(rooms.data))
         throw new JsonReadError('Rooms.data', 'list', isJsonObject(rooms) ? rooms.data : rooms);
@@ -196,26 +185,6 @@ export class Roomapi extends RestClient {
       report(kind, e, path);
       return { items: [], failure: failed(e) };
     }
-  }
-
-  /**
-   * A next page: the counter is read when the address is made and moves on one after a page with
-   * rooms. A first page asked for meanwhile makes the reply stale: it gives no rooms, moves nothing.
-   */
-  private async nextPage(
-    kind: string,
-    path: ApiPath,
-    counter: 'Index' | 'IndexRecommended2',
-    generation: 'trendGeneration' | 'recommendedGeneration',
-  ): Promise<RoomList> {
-    const asked = roomPages[generation];
-    const list = await this.roomList(kind, path, { page: roomPages[counter] });
-    if (asked !== roomPages[generation]) {
-      log('rooms.page_stale', { request: path.template });
-      return { items: [], stale: true };
-    }
-    if (list.items.length > 0) roomPages[counter]++;
-    return list;
   }
 
   /**
@@ -758,55 +727,55 @@ export class Roomapi extends RestClient {
     }
   }
 
-  /** The room board: "Leaderboard" → "Room"; none on any failure. */
-  getRoomLeaderboard(): Promise<ListoflEaderboardcategoryRoom | null> {
+  /** The room board: "Leaderboard" → "Room". */
+  getRoomLeaderboard(): Promise<Result<ListoflEaderboardcategoryRoom>> {
     return this.board('/api/GetRoomLeaderboard', 'Room', ListoflEaderboardcategoryRoom.fromJson);
   }
 
-  /** The givers' board: "Leaderboard" → "supporter"; none on any failure. */
-  getGiverLeaderboard(): Promise<ListoflEaderboardcategory | null> {
+  /** The givers' board: "Leaderboard" → "supporter". */
+  getGiverLeaderboard(): Promise<Result<ListoflEaderboardcategory>> {
     return this.board('/api/GetGiverLeaderboard', 'supporter', ListoflEaderboardcategory.fromJson);
   }
 
-  /** The receivers' board: "Leaderboard" → "Recipient"; none on any failure. */
-  getReciverLeaderboard(): Promise<ListoflEaderboardcategory | null> {
+  /** The receivers' board: "Leaderboard" → "Recipient". */
+  getReciverLeaderboard(): Promise<Result<ListoflEaderboardcategory>> {
     return this.board('/api/GetReciverLeaderboard', 'Recipient', ListoflEaderboardcategory.fromJson);
   }
 
-  /** The family board: "Leaderboard" → "Family"; none on any failure. */
-  getFamilyLeaderboard(): Promise<ListoflEaderboardFamilycategory | null> {
+  /** The family board: "Leaderboard" → "Family". */
+  getFamilyLeaderboard(): Promise<Result<ListoflEaderboardFamilycategory>> {
     return this.board('/api/GetFamilyLeaderboard', 'Family', ListoflEaderboardFamilycategory.fromJson);
   }
 
-  /** The weekly star, GET "/api/GetsupporterWeeklyStar": the whole body; none on any failure. */
-  async GetWeeklystar(): Promise<WeeklyStarModel | null> {
+  /** The weekly star, GET "/api/GetsupporterWeeklyStar": the whole body. */
+  async GetWeeklystar(): Promise<Result<WeeklyStarModel>> {
     const path = apiPath('/api/GetsupporterWeeklyStar');
     try {
       const reply = await this.get(path);
-      if (reply.status !== 200) return null;
-      return WeeklyStarModel.fromJson(reply.body, 'reply');
+      if (reply.status !== 200) return refused(reply);
+      return { ok: true, value: WeeklyStarModel.fromJson(reply.body, 'reply') };
     } catch (e) {
       report('weekly_star.load', e, path);
-      return null;
+      return failed(e);
     }
   }
 
-  /** A board: 200 only, the body's "Leaderboard" → `key` read whole; any failure gives none. */
+  /** A board: 200 only, the body's "Leaderboard" → `key` read whole. */
   private async board<T>(
     template: string,
     key: string,
     read: (o: unknown, path: string) => T,
-  ): Promise<T | null> {
+  ): Promise<Result<T>> {
     const path = apiPath(template);
     try {
       const reply = await this.get(path);
-      if (reply.status !== 200) return null;
+      if (reply.status !== 200) return refused(reply);
       const boards = bodyKey(reply, 'Leaderboard');
       if (!isJsonObject(boards)) throw new JsonReadError('Leaderboard', 'object', boards);
-      return read(boards[key], `Leaderboard.${key}`);
+      return { ok: true, value: read(boards[key], `Leaderboard.${key}`) };
     } catch (e) {
       report('leaderboard.load', e, path);
-      return null;
+      return failed(e);
     }
   }
 

@@ -5,18 +5,12 @@ import { Shop } from '../../models/Shop.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { log, logError } from '../../util/log.ts';
 import { type ApiPath, apiPath, type FormFields, RestClient } from '../RestClient.ts';
-import { type Failure, failed, OK, type Outcome, refused, report } from '../results.ts';
+import { type Failure, failed, type Listed, OK, type Outcome, refused, report } from '../results.ts';
 
 export type { Failure, Outcome };
 
 /** The marker base of the shop client. */
 export class ShopRepository {}
-
-/** A list read: the elements read before any failure, and that failure. */
-export interface ListRead<T> {
-  list: T[];
-  failure?: Failure;
-}
 
 /** A number as the form sends it: its decimal text; nothing chosen sends the empty text. */
 const num = (n: number | null | undefined): string => (n === null || n === undefined ? '' : String(n));
@@ -35,19 +29,25 @@ export class shopapi extends ShopRepository {
    * Reads the list under `key` of a 200 reply into `into`, element by element; the first element that
    * does not read ends the reading. Any other status gives the list empty.
    */
-  private async readList<T>(kind: string, path: ApiPath, key: string, read: Read<T>, into: T[]) {
+  private async readList<T>(
+    kind: string,
+    path: ApiPath,
+    key: string,
+    read: Read<T>,
+    into: T[],
+  ): Promise<Listed<T>> {
     try {
       const reply = await this.client.get<unknown>(path);
-      if (reply.status !== 200) return { list: into, failure: refused(reply) };
+      if (reply.status !== 200) return { items: into, failure: refused(reply) };
       const rows = isJsonObject(reply.body) ? reply.body[key] : undefined;
       if (!Array.isArray(rows)) throw new JsonReadError(key, 'list', rows);
       rows.forEach((row, i) => {
         into.push(read(row, `${key}[${i}]`));
       });
-      return { list: into };
+      return { items: into };
     } catch (e) {
       report(kind, e, path);
-      return { list: into, failure: failed(e) };
+      return { items: into, failure: failed(e) };
     }
   }
 
@@ -55,7 +55,7 @@ export class shopapi extends ShopRepository {
    * The shop's categories, in reply order. A failure keeps the categories read before it; an error
    * reply's "errNum" comes with the failure (the caller shows it from the sign-in table).
    */
-  getShop(): Promise<ListRead<Shop>> {
+  getShop(): Promise<Listed<Shop>> {
     return this.readList(
       'shop.load',
       apiPath('/api/GetShopCategory'),
@@ -66,14 +66,9 @@ export class shopapi extends ShopRepository {
   }
 
   /** The signed-in user's bag categories, in reply order; a failure keeps those read before it. */
-  async GetMyBag(): Promise<Salesmodel[]> {
-    return (await this.readBag()).list;
-  }
-
-  /** The bag as `GetMyBag` reads it, with the failure that ended the reading. */
-  readBag(): Promise<ListRead<Salesmodel>> {
+  async GetMyBag(): Promise<Listed<Salesmodel>> {
     const userId = app_constants.UserId;
-    if (userId === undefined) return Promise.resolve({ list: this.bagCategories, failure: { ok: false } });
+    if (userId === undefined) return { items: this.bagCategories, failure: { ok: false } };
     const path = apiPath('/api/GetuserShopCategory/:user', { user: userId });
     return this.readList('bag.load', path, 'MyitemsCategory', Salesmodel.fromJson, this.bagCategories);
   }

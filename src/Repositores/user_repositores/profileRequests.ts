@@ -8,9 +8,9 @@ import { usermodel } from '../../models/usermodel.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { lastSegment, type PickedFile } from '../../util/imagePicker.ts';
 import { log } from '../../util/log.ts';
-import { readLeading, wholeId } from '../leadingList.ts';
+import { readLeadingList, wholeId } from '../leadingList.ts';
 import { apiPath, type FilePart, type FormFields } from '../RestClient.ts';
-import { failed, OK, type Outcome, type Result, refused, report } from '../results.ts';
+import { failed, type Listed, OK, type Outcome, type Result, refused, report, unlisted } from '../results.ts';
 import type { userapi } from './userapi.ts';
 
 /**
@@ -59,26 +59,19 @@ export async function UserProfileData(api: userapi, userId: unknown): Promise<Re
   }
 }
 
-/** The decorations received: those read before an unreadable one, and the error reply's code. */
-export interface GiftsReply {
-  list: usergifts[];
-  errNum?: unknown;
-}
-
-/** GET "/api/GetMyUserGifts/<me>": "UserGifts" in reply order. Never rejects. */
-export async function GetUserGifts(api: userapi): Promise<GiftsReply> {
+/** GET "/api/GetMyUserGifts/<me>": "UserGifts" in reply order (those before an unreadable one). Never rejects. */
+export async function GetUserGifts(api: userapi): Promise<Listed<usergifts>> {
   const me = wholeId(app_constants.UserId);
-  if (me === undefined) return { list: [] };
+  if (me === undefined) return unlisted({ ok: false });
   const path = apiPath('/api/GetMyUserGifts/:me', { me });
   try {
     const reply = await api.get(path);
-    if (reply.status !== 200) return { list: [] };
+    if (reply.status !== 200) return unlisted(refused(reply));
     const rows = isJsonObject(reply.body) ? reply.body.UserGifts : undefined;
-    return { list: readLeading(rows, 'UserGifts', usergifts.fromJson, 'profile.gifts_row', path.template) };
+    return readLeadingList(rows, 'UserGifts', usergifts.fromJson, 'profile.gifts_row', path.template);
   } catch (e) {
     report('profile.gifts', e, path);
-    const f = failed(e);
-    return { list: [], errNum: f.errNum };
+    return unlisted(failed(e));
   }
 }
 

@@ -17,8 +17,15 @@ import { app_constants } from '../../util/app_constants.ts';
 import { lastSegment, type PickedFile, pickGalleryImage, saveTempFile } from '../../util/imagePicker.ts';
 import { log, logError } from '../../util/log.ts';
 import { wholeId } from '../leadingList.ts';
-import { type ApiPath, apiPath, type FormFields, RestClient, type RestReply } from '../RestClient.ts';
-import { failed, type Result, refused, report } from '../results.ts';
+import {
+  type ApiPath,
+  apiPath,
+  type FormFields,
+  RestClient,
+  RestError,
+  type RestReply,
+} from '../RestClient.ts';
+import { failed, type Listed, listed, type Result, refused, report, unlisted } from '../results.ts';
 import * as vip_ from '../vip_repositores/vipRequests.ts';
 
 /** How long a sent code may take to be confirmed. */
@@ -288,35 +295,41 @@ export class userapi extends RestClient {
 
   /**
    * The user search, GET "/api/SearchUser/<text>" (the text as one percent-encoded segment): "users",
-   * in reply order. Every failure gives an empty list.
+   * in reply order; a failure gives none and says so.
    */
-  async SearchUser(text: string): Promise<usermodel[]> {
+  async SearchUser(text: string): Promise<Listed<usermodel>> {
     const path = apiPath('/api/SearchUser/:text', { text });
     try {
       const reply = await this.get(path);
-      if (reply.status !== 200) return [];
-      return readList(isJsonObject(reply.body) ? reply.body.users : undefined, 'users', usermodel.fromJson);
+      if (reply.status !== 200) return unlisted(refused(reply));
+      return listed(
+        readList(isJsonObject(reply.body) ? reply.body.users : undefined, 'users', usermodel.fromJson),
+      );
     } catch (e) {
       report('user.search', e, path);
-      return [];
+      return unlisted(failed(e));
     }
   }
 
   /**
    * The conversation with another user, GET "/api/ChatWithuser/<me>/<other>" (the body is the
-   * conversation itself); none on any failure or when either id is no whole number.
+   * conversation itself); none (null) when the backend has none yet (404). Any other failure, or an
+   * id that is no whole number, is a failure: the chat's history did not load.
    */
-  async ChatInBox(otherId: number | string): Promise<InboxRoomModel | undefined> {
+  async ChatInBox(otherId: number | string): Promise<Result<InboxRoomModel | null>> {
     const own = wholeId(app_constants.UserId);
     const other = wholeId(otherId);
-    if (own === undefined || other === undefined) return undefined;
+    if (own === undefined || other === undefined) return { ok: false };
     const path = apiPath('/api/ChatWithuser/:me/:other', { me: own, other });
     try {
       const reply = await this.get(path);
-      return reply.status === 200 ? InboxRoomModel.fromJson(reply.body) : undefined;
+      if (reply.status !== 200) return refused(reply);
+      return { ok: true, value: InboxRoomModel.fromJson(reply.body) };
     } catch (e) {
+      // The backend's "no conversation yet": the chat starts blank.
+      if (e instanceof RestError && e.status === 404) return { ok: true, value: null };
       report('inbox.chat_with_user', e, path);
-      return undefined;
+      return failed(e);
     }
   }
 

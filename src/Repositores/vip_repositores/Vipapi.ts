@@ -6,10 +6,14 @@ import { app_constants } from '../../util/app_constants.ts';
 import { type ApiPath, apiPath, RestClient } from '../RestClient.ts';
 import { report } from '../results.ts';
 
-/** A list read: its rows, and whether the request failed or its reply did not read. */
+/**
+ * A list read: its rows; `unread` when the request failed or its reply did not read, `failed` then and
+ * also for another status than 200 (its list empty).
+ */
 export interface ListRead<T> {
   list: T[];
   unread?: true;
+  failed?: true;
 }
 
 export class Vipapi {
@@ -32,7 +36,7 @@ export class Vipapi {
   ): Promise<ListRead<T>> {
     try {
       const reply = await this.client.get(path);
-      if (reply.status !== 200) return { list: into };
+      if (reply.status !== 200) return { list: into, failed: true };
       const rows = isJsonObject(reply.body) ? reply.body[key] : undefined;
       if (!Array.isArray(rows)) throw new JsonReadError(key, 'list', rows);
       rows.forEach((row, i) => {
@@ -41,7 +45,7 @@ export class Vipapi {
       return { list: into };
     } catch (e) {
       report(kind, e, path);
-      return { list: into, unread: true };
+      return { list: into, unread: true, failed: true };
     }
   }
 
@@ -53,7 +57,7 @@ export class Vipapi {
   /** GET "/api/GetMyVips/<own id>": the VIPs the signed-in user owns; none before sign-in. */
   async GetMyVips(): Promise<ListRead<MyVipmodel>> {
     const me = app_constants.UserId;
-    if (me === undefined || me === null) return { list: this.myvips, unread: true };
+    if (me === undefined || me === null) return { list: this.myvips, unread: true, failed: true };
     const path = apiPath('/api/GetMyVips/:user', { user: String(me) });
     return this.read('vip.owned', path, 'MyVip', MyVipmodel.fromJson, this.myvips);
   }

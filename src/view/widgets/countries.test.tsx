@@ -1,8 +1,10 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { COUNTRIES, countriesIn, flagIso2, searchCountries } from './countries.ts';
+import { countriesIn, flagIso2, searchCountries } from './countries.ts';
 import { Flag } from './Flag.tsx';
 import { FLAG_URLS } from './flagPictures.ts';
+
+const COUNTRIES = countriesIn('en');
 
 describe('country list', () => {
   it.each([

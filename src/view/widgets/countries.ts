@@ -78,7 +78,7 @@ function regionNames(lang: string): (iso2: string) => string {
 
 const lists = new Map<string, readonly Country[]>();
 
-/** Every country named in `lang` ("en", "ar"), sorted by that name. */
+/** Every country named in `lang` ("en", "ar"), sorted by that name; made at its first use. */
 export function countriesIn(lang: string): readonly Country[] {
   const known = lists.get(lang);
   if (known) return known;
@@ -97,9 +97,6 @@ export function countryNameOf(flag: string | undefined, lang: string): string | 
   const iso2 = flag === undefined ? undefined : flagIso2(flag);
   return iso2 === undefined ? undefined : regionNames(lang)(iso2);
 }
-
-/** The countries with their English names. */
-export const COUNTRIES: readonly Country[] = countriesIn('en');
 
 const DIGITS: Record<string, string> = {};
 for (let i = 0; i < 10; i++) {
@@ -128,7 +125,7 @@ export function searchForm(text: string): string {
  * Countries whose name (in the list's language or in English), calling code (with or without "+")
  * or two-letter code matches the search text.
  */
-export function searchCountries(text: string, list: readonly Country[] = COUNTRIES): Country[] {
+export function searchCountries(text: string, list: readonly Country[] = countriesIn('en')): Country[] {
   const q = searchForm(text);
   if (q === '') return [...list];
   const digits = q.replace(/^\+\s*/, '');

@@ -6,7 +6,6 @@ import { type Backend, startBackend } from '../../../dev-backend/server.ts';
 import { config } from '../../config.ts';
 import { Agencymodel } from '../../models/Agencymodel.ts';
 import { usermodel } from '../../models/usermodel.ts';
-import * as pages from '../../Repositores/agency_repositores/Agencyapi.ts';
 import { Agencyapi } from '../../Repositores/agency_repositores/Agencyapi.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
@@ -40,7 +39,6 @@ beforeEach(() => {
   backend.reset();
   Object.assign(config, { apiBase: backend.url, imageBase: backend.imageBase, requestTimeoutMs: 30_000 });
   resetSession();
-  pages.resetAgencyPages();
   toasts = [];
   setToastSink((t) => toasts.push(t));
   restoreLog = setLogSink(() => {});
@@ -101,7 +99,7 @@ describe('pages and stale replies', () => {
     await vm.GetJoinAgency();
     await more;
     expect(memberIds()).not.toContain(92);
-    expect(pages.Indexxx2).toBe(2);
+    expect(vm.memberPages.page).toBe(2);
   });
 
   it('the agency list: a more page in flight during a pull is dropped', async () => {
@@ -113,7 +111,20 @@ describe('pages and stale replies', () => {
     await more;
     await settle();
     expect(vm.agencies.map((a) => a.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(pages.Indexxx).toBe(2);
+    expect(vm.agencyPages.page).toBe(2);
+  });
+
+  it('the end of the list reached while the first page loads asks for nothing: no page goes missing', async () => {
+    const firstTen = [...backend.state.agency.agencies.values()].slice(0, 10);
+    await script('/api/GetAgency', 200, { Agency: { data: firstTen } }, 300);
+    const first = vm.GetAgency();
+    await vi.waitFor(() => expect(sent(/^\/api\/GetAgency$/)).toHaveLength(1));
+    await vm.GetMoreAgency();
+    await first;
+    await vm.GetMoreAgency();
+    expect(vm.agencies.map((a) => a.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(backend.requests({ path: '/api/GetAgency' }).map((r) => r.query.page ?? '-')).toEqual(['-', '2']);
+    expect([vm.agencyPages.state, vm.agencyPages.page]).toEqual(['loaded', 3]);
   });
 
   it("a reply of an agency's requests asked before another agency's is dropped", async () => {

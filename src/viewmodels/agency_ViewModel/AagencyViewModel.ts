@@ -4,47 +4,66 @@ import type { JoinRequestModel } from '../../models/JoinRequestModel.ts';
 import { sameId } from '../../models/json.ts';
 import type { usermodel } from '../../models/usermodel.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { Pages, Slot } from '../paging.ts';
 import * as flow from './agencyFlow.ts';
 
 /**
  * The agencies: the paged list, the agency on show with its paged members and join requests, the
- * search results and the ranking. A first page makes the replies of its list still in flight stale.
+ * search results and the ranking, each read through its pages (a first page drops the replies of the
+ * list it replaces).
  */
 export class AagencyViewModel extends ChangeNotifier {
-  /** The tickets only move on, so a reply still in flight at a reset is stale. */
-  static readonly kept = ['listTickets', 'memberTickets', 'requestsAsked'];
+  static readonly holderKey = 'AagencyViewModel';
 
-  /** A request for more agencies is running. */
-  listLoading = false;
-  /** A request for more members of the agency on show is running. */
-  memberLoading = false;
   /** The new name typed in the owner's rename dialog. */
   renameText = '';
-  joinRequests: JoinRequestModel[] = [];
-  agencies: Agencymodel[] = [];
-  members: usermodel[] = [];
+  readonly agencyPages = new Pages<Agencymodel>(this, 'agency.list');
+  /** The members of the agency on show. */
+  readonly memberPages = new Pages<usermodel>(this, 'agency.members');
+  /** The join requests of the agency they were asked for. */
+  readonly requestPages = new Pages<JoinRequestModel>(this, 'agency.requests');
+  readonly searchPages = new Pages<Agencymodel>(this, 'agency.search');
+  /** The text the search results are for. */
+  searchedText = '';
+  readonly board = new Slot<AgencyLeaderBoard | null>(this, 'agency.board', null);
   agencyOnShow: Agencymodel | null = null;
-  searchResults: Agencymodel[] = [];
-  agencyBoard: AgencyLeaderBoard | null = null;
 
-  private listTickets = 0;
-  private memberTickets = 0;
-  private requestsAsked = 0;
   private requestsAgency: unknown;
 
+  get agencies(): Agencymodel[] {
+    return this.agencyPages.items;
+  }
+  get members(): usermodel[] {
+    return this.memberPages.items;
+  }
+  get joinRequests(): JoinRequestModel[] {
+    return this.requestPages.items;
+  }
+  get searchResults(): Agencymodel[] {
+    return this.searchPages.items;
+  }
+  get agencyBoard(): AgencyLeaderBoard | null {
+    return this.board.value;
+  }
+  /** A request for more agencies is running. */
+  get listLoading(): boolean {
+    return this.agencyPages.paging;
+  }
+  /** A request for more members of the agency on show is running. */
+  get memberLoading(): boolean {
+    return this.memberPages.paging;
+  }
+
   reset(): void {
-    this.listLoading = false;
-    this.memberLoading = false;
     this.renameText = '';
-    this.joinRequests = [];
-    this.agencies = [];
-    this.members = [];
+    this.agencyPages.reset();
+    this.memberPages.reset();
+    this.requestPages.reset();
+    this.searchPages.reset();
+    this.searchedText = '';
+    this.board.reset();
     this.agencyOnShow = null;
-    this.searchResults = [];
-    this.agencyBoard = null;
-    this.nextListTicket();
-    this.nextMemberTicket();
-    this.askRequestsOf(undefined);
+    this.requestsAgency = undefined;
   }
 
   // ---- Operations -------------------------------------------------------------------------------------
@@ -60,7 +79,7 @@ export class AagencyViewModel extends ChangeNotifier {
   /** Puts an agency on show with no members yet and starts its first member page. */
   GetAgencyinfo(agency: Agencymodel | null): void {
     this.agencyOnShow = agency;
-    this.members = [];
+    this.memberPages.reset();
     void this.GetJoinAgency();
     this.notifyListeners();
   }
@@ -103,50 +122,17 @@ export class AagencyViewModel extends ChangeNotifier {
     return flow.SearchGetAgency(this, text);
   }
 
+  /** The last search again, where its results show. */
+  SearchAgain(): Promise<void> {
+    return flow.SearchAgain(this);
+  }
+
   // ---- Mutators ---------------------------------------------------------------------------------------
 
   UpdateRenameText(text: string): void {
     if (text === this.renameText) return;
     this.renameText = text;
     this.notifyListeners();
-  }
-
-  setListLoading(on: boolean): void {
-    this.listLoading = on;
-    this.notifyListeners();
-  }
-
-  setMemberLoading(on: boolean): void {
-    this.memberLoading = on;
-    this.notifyListeners();
-  }
-
-  replaceAgencies(list: Agencymodel[]): void {
-    this.agencies = list;
-  }
-
-  appendAgencies(list: Agencymodel[]): void {
-    if (list.length > 0) this.agencies = [...this.agencies, ...list];
-  }
-
-  replaceMembers(list: usermodel[]): void {
-    this.members = list;
-  }
-
-  appendMembers(list: usermodel[]): void {
-    if (list.length > 0) this.members = [...this.members, ...list];
-  }
-
-  replaceJoinRequests(list: JoinRequestModel[]): void {
-    this.joinRequests = list;
-  }
-
-  replaceSearchResults(list: Agencymodel[]): void {
-    this.searchResults = list;
-  }
-
-  replaceBoard(board: AgencyLeaderBoard): void {
-    this.agencyBoard = board;
   }
 
   renamed(agency: Agencymodel, name: string): void {
@@ -160,37 +146,13 @@ export class AagencyViewModel extends ChangeNotifier {
   answered(requestId: unknown, accept: boolean): void {
     const first = this.joinRequests.find((r) => sameId(r.id, requestId));
     if (accept && first?.user && sameId(this.requestsAgency, this.agencyOnShow?.id)) {
-      this.members = [first.user, ...this.members];
+      this.memberPages.items = [first.user, ...this.members];
     }
-    this.joinRequests = this.joinRequests.filter((r) => !sameId(r.id, requestId));
+    this.requestPages.items = this.joinRequests.filter((r) => !sameId(r.id, requestId));
   }
 
-  // ---- Tickets of the lists' requests -----------------------------------------------------------------
-
-  listTicket(): number {
-    return this.listTickets;
-  }
-  nextListTicket(): number {
-    return ++this.listTickets;
-  }
-  isListTicket(t: number): boolean {
-    return t === this.listTickets;
-  }
-  memberTicket(): number {
-    return this.memberTickets;
-  }
-  nextMemberTicket(): number {
-    return ++this.memberTickets;
-  }
-  isMemberTicket(t: number): boolean {
-    return t === this.memberTickets;
-  }
-  /** The join requests now belong to this agency; a reply for another is dropped. */
-  askRequestsOf(agencyId: unknown): number {
+  /** The join requests now belong to this agency (a load for another still in flight is dropped). */
+  askRequestsOf(agencyId: unknown): void {
     this.requestsAgency = agencyId;
-    return ++this.requestsAsked;
-  }
-  isRequestsAsk(t: number): boolean {
-    return t === this.requestsAsked;
   }
 }

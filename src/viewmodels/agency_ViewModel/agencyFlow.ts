@@ -11,6 +11,7 @@ import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import { loadingFor } from '../paging.ts';
 import type { AagencyViewModel } from './AagencyViewModel.ts';
 import { openAgencySearchResults } from './agencyPages.ts';
 
@@ -27,53 +28,33 @@ function idOf(agency: Agencymodel | null | undefined): number | undefined {
 }
 
 export async function GetAgency(vm: AagencyViewModel): Promise<void> {
-  vm.notifyListeners();
-  const ticket = vm.nextListTicket();
-  const agencies = await new Agencyapi().Agency();
-  if (!vm.isListTicket(ticket)) return;
-  vm.replaceAgencies(agencies);
-  vm.notifyListeners();
-  vm.notifyListeners();
+  await vm.agencyPages.first(() => new Agencyapi().Agency());
 }
 
 export async function GetMoreAgency(vm: AagencyViewModel): Promise<void> {
-  if (vm.listLoading) return;
-  const ticket = vm.listTicket();
-  vm.setListLoading(true);
-  try {
-    const more = await new Agencyapi().AddmoreAgency();
-    if (vm.isListTicket(ticket)) vm.appendAgencies(more);
-  } finally {
-    vm.setListLoading(false);
-    vm.notifyListeners();
-  }
+  await vm.agencyPages.nextPage((page) => new Agencyapi().AddmoreAgency(page));
 }
 
+/** The first members page of the agency on show, under the overlay; back closes the agency's page. */
 export async function GetJoinAgency(vm: AagencyViewModel): Promise<void> {
-  const ticket = vm.nextMemberTicket();
-  ShowGlopalLoading();
-  try {
-    const page = await new Agencyapi().JoinAgency(vm.agencyOnShow?.id);
-    if (!vm.isMemberTicket(ticket)) return;
-    vm.replaceMembers(page.members);
-    if (page.menuit !== null) login().updateMenuit(page.menuit);
-  } finally {
-    DismissGlopalLoading();
-    vm.notifyListeners();
-  }
+  const id = vm.agencyOnShow?.id;
+  let menuit: number | null = null;
+  loadingFor(vm.memberPages, true);
+  const got = await vm.memberPages.first(async () => {
+    const page = await new Agencyapi().JoinAgency(id);
+    if (!page.ok) return { items: [], failure: page };
+    menuit = page.value.menuit;
+    return { items: page.value.members };
+  });
+  if (!got) return;
+  if (menuit !== null) login().updateMenuit(menuit);
+  DismissGlopalLoading();
+  vm.notifyListeners();
 }
 
 export async function GetMoreAgencymembers(vm: AagencyViewModel): Promise<void> {
-  if (vm.memberLoading) return;
-  const ticket = vm.memberTicket();
-  vm.setMemberLoading(true);
-  try {
-    const more = await new Agencyapi().AddmoreAgencyMembers(vm.agencyOnShow?.id);
-    if (vm.isMemberTicket(ticket)) vm.appendMembers(more);
-  } finally {
-    vm.setMemberLoading(false);
-    vm.notifyListeners();
-  }
+  const id = vm.agencyOnShow?.id;
+  await vm.memberPages.nextPage((page) => new Agencyapi().AddmoreAgencyMembers(id, page));
 }
 
 export async function EditAagencyNames(vm: AagencyViewModel): Promise<void> {
@@ -122,34 +103,23 @@ export async function RequsetJoinAgency(vm: AagencyViewModel): Promise<void> {
   });
 }
 
+/** The ranking, under the overlay; back closes the ranking's page. */
 export async function GetAgencyLeaderBoard(vm: AagencyViewModel): Promise<void> {
-  ShowGlopalLoading();
-  try {
-    vm.replaceBoard(await new Agencyapi().GetAgencyLeaderBoard());
-    vm.notifyListeners();
-  } finally {
-    DismissGlopalLoading();
-    vm.notifyListeners();
-  }
+  loadingFor(vm.board, true);
+  if (await vm.board.load(() => new Agencyapi().GetAgencyLeaderBoard())) DismissGlopalLoading();
 }
 
+/** The join requests of an agency, under the overlay; back closes the requests' page. */
 export async function GetJoinRequested(vm: AagencyViewModel, agencyId: unknown): Promise<void> {
-  const asked = vm.askRequestsOf(agencyId);
+  vm.askRequestsOf(agencyId);
   if (wholeId(agencyId) === undefined) {
     log('agency.requests', { refused: 'no agency id' });
-    vm.replaceJoinRequests([]);
+    await vm.requestPages.first(async () => ({ items: [], failure: { ok: false } }));
     toast('Sorry');
-    vm.notifyListeners();
     return;
   }
-  ShowGlopalLoading();
-  try {
-    const requests = await new Agencyapi().GetJoinRequests(agencyId);
-    if (vm.isRequestsAsk(asked)) vm.replaceJoinRequests(requests);
-  } finally {
-    DismissGlopalLoading();
-    vm.notifyListeners();
-  }
+  loadingFor(vm.requestPages, true);
+  if (await vm.requestPages.first(() => new Agencyapi().GetJoinRequests(agencyId))) DismissGlopalLoading();
 }
 
 async function answer(vm: AagencyViewModel, requestId: unknown, accept: boolean): Promise<void> {
@@ -177,15 +147,19 @@ async function answer(vm: AagencyViewModel, requestId: unknown, accept: boolean)
 export const AcceptJoinRequests = (vm: AagencyViewModel, requestId: unknown) => answer(vm, requestId, true);
 export const refuseJoinRequests = (vm: AagencyViewModel, requestId: unknown) => answer(vm, requestId, false);
 
+/** Searches, then opens the results (also when nothing was found); back under the overlay opens nothing. */
 export async function SearchGetAgency(vm: AagencyViewModel, text: string): Promise<void> {
-  ShowGlopalLoading();
-  try {
-    vm.replaceSearchResults(await new Agencyapi().SearchAgency(text));
-    openAgencySearchResults();
-  } finally {
-    DismissGlopalLoading();
-    vm.notifyListeners();
-  }
+  vm.searchedText = text;
+  loadingFor(vm.searchPages, false);
+  if (!(await vm.searchPages.first(() => new Agencyapi().SearchAgency(text)))) return;
+  openAgencySearchResults();
+  DismissGlopalLoading();
+}
+
+/** The last search again, from the results page (its failed state's retry): no page opens. */
+export async function SearchAgain(vm: AagencyViewModel): Promise<void> {
+  const text = vm.searchedText;
+  await vm.searchPages.first(() => new Agencyapi().SearchAgency(text));
 }
 
 /** Whether an id is among the agencies the user asked to join. */

@@ -38,6 +38,7 @@ interface MutedUids {
 
 /** The voice engine wrapper: the room's voice channel, the own microphone, speaking rings, music mixing. */
 export class AgoraViewmodel extends ChangeNotifier {
+  static readonly holderKey = 'AgoraViewmodel';
   /** Joins are numbered on, so an outcome of a join from before a reset changes nothing. */
   static readonly kept = ['joinSeq'];
 

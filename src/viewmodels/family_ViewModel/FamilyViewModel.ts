@@ -7,17 +7,23 @@ import type { ListoflEaderboardcategory } from '../../models/ListoflEaderboardca
 import type { usermodel } from '../../models/usermodel.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { PickedFile } from '../../util/imagePicker.ts';
+import { Pages, Slot } from '../paging.ts';
 import * as flow from './familyFlow.ts';
 import { FAMILY_LEVELS } from './familyLevels.ts';
 
-export type FamilyLoad = 'members' | 'requests' | 'board' | 'profile';
+export type FamilyLoad = 'profile';
 
 export class FamilyViewModel extends ChangeNotifier {
+  static readonly holderKey = 'FamilyViewModel';
+
   familyOnShow: FamilyModel | null = null;
-  members: usermodel[] = [];
-  joinRequests: FamilyRequest[] = [];
-  memberBoard: ListoflEaderboardcategory | null = null;
-  searchResults: FamilyModel[] = [];
+  /** The members, join requests and member board of the family on show, and the last search's results. */
+  readonly memberPages = new Pages<usermodel>(this, 'family.members');
+  readonly requestPages = new Pages<FamilyRequest>(this, 'family.requests');
+  readonly board = new Slot<ListoflEaderboardcategory | null>(this, 'family.member_board', null);
+  readonly searchPages = new Pages<FamilyModel>(this, 'family.search');
+  /** The text the search results are for. */
+  searchedText = '';
   nameText = '';
   descriptionText = '';
   renameText = '';
@@ -31,13 +37,14 @@ export class FamilyViewModel extends ChangeNotifier {
   /** Loads of the family on show that failed last time: what they fill did not load. */
   readonly failed = new Set<FamilyLoad>();
 
-  /** No family on show, the forms empty; a load still in flight finds no family on show and is dropped. */
+  /** No family on show, the forms and lists empty; a load still in flight is dropped. */
   reset(): void {
     this.familyOnShow = null;
-    this.members = [];
-    this.joinRequests = [];
-    this.memberBoard = null;
-    this.searchResults = [];
+    this.memberPages.reset();
+    this.requestPages.reset();
+    this.board.reset();
+    this.searchPages.reset();
+    this.searchedText = '';
     this.nameText = '';
     this.descriptionText = '';
     this.renameText = '';
@@ -45,6 +52,25 @@ export class FamilyViewModel extends ChangeNotifier {
     this.newFamilyImage = null;
     this.loading.clear();
     this.failed.clear();
+  }
+
+  get members(): usermodel[] {
+    return this.memberPages.items;
+  }
+  set members(list: usermodel[]) {
+    this.memberPages.items = list;
+  }
+  get joinRequests(): FamilyRequest[] {
+    return this.requestPages.items;
+  }
+  set joinRequests(list: FamilyRequest[]) {
+    this.requestPages.items = list;
+  }
+  get memberBoard(): ListoflEaderboardcategory | null {
+    return this.board.value;
+  }
+  get searchResults(): FamilyModel[] {
+    return this.searchPages.items;
   }
 
   setNameText(text: string): void {
@@ -138,5 +164,10 @@ export class FamilyViewModel extends ChangeNotifier {
 
   SearchGetFamily(text: string): Promise<void> {
     return flow.SearchGetFamily(this, text);
+  }
+
+  /** The last search again, where its results show. */
+  SearchAgain(): Promise<void> {
+    return flow.SearchAgain(this);
   }
 }

@@ -8,6 +8,7 @@ import { config } from '../../config.ts';
 import { FamilyModel } from '../../models/FamilyModel.ts';
 import { usermodel } from '../../models/usermodel.ts';
 import { Familyapi } from '../../Repositores/family_repositores/Familyapi.ts';
+import type { Listed } from '../../Repositores/results.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
 import { HolderRegistry, setHolders } from '../../util/holders.ts';
@@ -91,7 +92,7 @@ describe('Familyapi', () => {
         () => api().SearchFamily('night'),
         '/api/SearchFAmily/night',
         [],
-        (r) => expect((r as FamilyModel[]).map((f) => f.id)).toEqual([5, 8]),
+        (r) => expect((r as Listed<FamilyModel>).items.map((f) => f.id)).toEqual([5, 8]),
       ],
       [
         'profile',
@@ -105,21 +106,21 @@ describe('Familyapi', () => {
         () => api().GetFamilyMembers(5),
         '/api/GetFamilyMembers/5',
         [],
-        (r) => expect((r as usermodel[]).map((u) => u.id)).toEqual([1, 22, 40]),
+        (r) => expect((r as Listed<usermodel>).items.map((u) => u.id)).toEqual([1, 22, 40]),
       ],
       [
         'requests',
         () => api().GetFamilyRequest(5),
         '/api/GetRequestFamily/5',
         [],
-        (r) => expect((r as { user_id: number }[]).map((q) => q.user_id)).toEqual([2, 41]),
+        (r) => expect((r as Listed<{ user_id: number }>).items.map((q) => q.user_id)).toEqual([2, 41]),
       ],
       [
         'member board',
         () => api().GetMembersLeaderboard(5),
         '/api/GetFamilyStar/5',
         [],
-        (r) => expect(r).not.toBeNull(),
+        (r) => expect(r).toMatchObject({ ok: true }),
       ],
       [
         'accept',
@@ -199,7 +200,7 @@ describe('Familyapi', () => {
       ['/api/EditFamilyyName/5/x', () => api().EditFamilyNames(5, 'x'), false],
       ['/api/GetFamilyProfile/5', () => api().GetFamilyProfile(5), null],
       ['/api/EditFamilyImage', () => api().EditFamilyImag(5, picture()), null],
-      ['/api/GetFamilyStar/5', () => api().GetMembersLeaderboard(5), null],
+      ['/api/GetFamilyStar/5', async () => (await api().GetMembersLeaderboard(5)).ok, false],
     ];
     for (const [path, call, failure] of writes) {
       await script(path, 201);
@@ -211,7 +212,7 @@ describe('Familyapi', () => {
     await script('/api/EditFamilyImage', 200, { Families: 7 });
     expect(await api().EditFamilyImag(5, picture())).toBeNull();
     await script('/api/GetFamilyStar/5', 200, { Leaderboard: {} });
-    expect(await api().GetMembersLeaderboard(5)).toBeNull();
+    expect((await api().GetMembersLeaderboard(5)).ok).toBe(false);
     await script('/api/GetFamilyProfile/5', 200, { Family: { id: 5, name: 'x' } });
     expect((await api().GetFamilyProfile(5)).id).toBeNull();
     expect(logs.join('\n')).not.toContain('"x"');
@@ -237,7 +238,7 @@ describe('Familyapi', () => {
     await script('/api/SearchFAmily/x', 200, {
       Family: [good(1), good(2), { id: 'three', image: 'f.png' }, good(4)],
     });
-    expect((await api().SearchFamily('x')).map((f) => f.id)).toEqual([1, 2]);
+    expect((await api().SearchFamily('x')).items.map((f) => f.id)).toEqual([1, 2]);
     await script('/api/GetFamilyMembers/5', 200, {
       users: [
         { id: 1, image: 'a.png' },
@@ -245,9 +246,9 @@ describe('Familyapi', () => {
         { id: '3x', image: 'c.png' },
       ],
     });
-    expect((await api().GetFamilyMembers(5)).map((u) => u.id)).toEqual([1, 2]);
+    expect((await api().GetFamilyMembers(5)).items.map((u) => u.id)).toEqual([1, 2]);
     await script('/api/GetRequestFamily/5', 200, { Families: [{ id: 1 }, { id: 2, user: null }, 'bad'] });
-    const requests = await api().GetFamilyRequest(5);
+    const requests = (await api().GetFamilyRequest(5)).items;
     expect(requests.map((r) => [r.id, r.user])).toEqual([
       [1, null],
       [2, null],
@@ -274,11 +275,11 @@ describe('Familyapi', () => {
         sent.map((s) => s.path),
         text,
       ).toEqual(path === null ? [] : [path]);
-      if (path === null) expect(found).toEqual([]);
+      if (path === null) expect(found).toEqual({ items: [], failure: { ok: false } });
     }
-    expect((await api().SearchFamily('نجوم')).map((f) => f.id)).toEqual([1]);
-    expect((await api().SearchFamily('9005')).map((f) => f.id)).toEqual([5]);
-    expect((await api().SearchFamily('GOLDEN')).map((f) => f.id)).toEqual([2]);
+    expect((await api().SearchFamily('نجوم')).items.map((f) => f.id)).toEqual([1]);
+    expect((await api().SearchFamily('9005')).items.map((f) => f.id)).toEqual([5]);
+    expect((await api().SearchFamily('GOLDEN')).items.map((f) => f.id)).toEqual([2]);
     sent = [];
     for (const name of ['.', '..', '', 'x\uDFFFy']) expect(await api().EditFamilyNames(5, name)).toBe(false);
     for (const id of [5.5, -1, '5a', null, Number.NaN]) {
@@ -454,6 +455,29 @@ describe('FamilyViewModel', () => {
     await vm.GetFamilyMembers();
     expect(vm.members.map((m) => m.id)).toEqual([20, 21]);
   });
+
+  it.each([
+    ['members', '/api/GetFamilyMembers/5', () => vm.GetFamilyMembers(), () => vm.memberPages],
+    ['join requests', '/api/GetRequestFamily/5', () => vm.GetFamilyRequests(), () => vm.requestPages],
+    ['search', '/api/SearchFAmily/owls', () => vm.SearchGetFamily('owls'), () => vm.searchPages],
+  ])(
+    'the %s list: a failure is told from an empty list, a reload drops the load it replaced',
+    async (_name, path, load, pages) => {
+      await show(5);
+      await script(path, 500, { errNum: 'E500' });
+      await load();
+      expect([pages().items, pages().state]).toEqual([[], 'failed']);
+      await load();
+      const kept = pages().items.length;
+      expect([kept > 0, pages().state]).toEqual([true, 'loaded']);
+      await scriptReply(backend, path, 200, {}, { delayMs: 300 });
+      const old = load();
+      await vi.waitFor(() => expect(logged(path).length).toBe(3));
+      await load();
+      await old;
+      expect([pages().items.length, pages().state]).toEqual([kept, 'loaded']);
+    },
+  );
 
   it('keeps the earlier picture when the dialog pick is cancelled and clears the form picture', async () => {
     const pick = vi.spyOn(picker, 'pickGalleryImage');

@@ -5,6 +5,7 @@
 import type { FamilyModel } from '../../models/FamilyModel.ts';
 import { sameId, withImageBase } from '../../models/json.ts';
 import { Familyapi } from '../../Repositores/family_repositores/Familyapi.ts';
+import type { Listed } from '../../Repositores/results.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { type GuardedAction, inFlightOnce } from '../../util/inFlight.ts';
@@ -13,12 +14,9 @@ import { log } from '../../util/log.ts';
 import { pop, pushNamed } from '../../util/navigation.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import { loadingFor, type Pages } from '../paging.ts';
 import type { FamilyLoad, FamilyViewModel } from './FamilyViewModel.ts';
-
-/** Pages the holder opens by name (the view layer's route table builds them). */
-export const FamilyRoutes = {
-  searchResults: '/SearchFamilyResults_Screan',
-} as const;
+import { FamilyRoutes } from './familyRoutes.ts';
 
 /** The price of a new family and of a new name. */
 export const FAMILY_COST = 5000;
@@ -104,9 +102,9 @@ async function load<T>(
 /** Makes the family the family on show and starts its reload; another family's lists are cleared. */
 export function GetFamily(vm: FamilyViewModel, family: FamilyModel): void {
   if (!sameId(vm.familyOnShow?.id, family.id)) {
-    vm.members = [];
-    vm.joinRequests = [];
-    vm.memberBoard = null;
+    vm.memberPages.reset();
+    vm.requestPages.reset();
+    vm.board.reset();
     vm.loading.clear();
     vm.failed.clear();
   }
@@ -132,40 +130,40 @@ export function GetFamilyProfile(vm: FamilyViewModel): Promise<void> {
   );
 }
 
+/**
+ * A list of the family on show, under the overlay (back closes the list's page). Another family put on
+ * show starts the list over, so a reply for the one before is dropped.
+ */
+async function loadList<T>(
+  vm: FamilyViewModel,
+  pages: Pages<T>,
+  fetch: (api: Familyapi, id: number) => Promise<Listed<T>>,
+): Promise<void> {
+  const id = shownId(vm);
+  if (id === undefined) {
+    log('family.load', { refused: 'no family on show' });
+    return;
+  }
+  loadingFor(pages, true);
+  if (await pages.first(() => fetch(new Familyapi(), id))) DismissGlopalLoading();
+}
+
 export function GetFamilyMembers(vm: FamilyViewModel): Promise<void> {
-  return load(
-    vm,
-    'members',
-    (id) => new Familyapi().GetFamilyMembers(id),
-    (list) => {
-      vm.members = list;
-      return true;
-    },
-  );
+  return loadList(vm, vm.memberPages, (api, id) => api.GetFamilyMembers(id));
 }
 
 export function GetFamilyRequests(vm: FamilyViewModel): Promise<void> {
-  return load(
-    vm,
-    'requests',
-    (id) => new Familyapi().GetFamilyRequest(id),
-    (list) => {
-      vm.joinRequests = list;
-      return true;
-    },
-  );
+  return loadList(vm, vm.requestPages, (api, id) => api.GetFamilyRequest(id));
 }
 
-export function GetMemberFamilyLeaderboard(vm: FamilyViewModel): Promise<void> {
-  return load(
-    vm,
-    'board',
-    (id) => new Familyapi().GetMembersLeaderboard(id),
-    (board) => {
-      vm.memberBoard = board;
-      return true;
-    },
-  );
+export async function GetMemberFamilyLeaderboard(vm: FamilyViewModel): Promise<void> {
+  const id = shownId(vm);
+  if (id === undefined) {
+    log('family.load', { refused: 'no family on show' });
+    return;
+  }
+  loadingFor(vm.board, true);
+  if (await vm.board.load(() => new Familyapi().GetMembersLeaderboard(id))) DismissGlopalLoading();
 }
 
 /** The member count changed by `by`, an absent count counting as 0. */
@@ -327,14 +325,17 @@ async function createFamily(vm: FamilyViewModel): Promise<void> {
   }
 }
 
-/** Searches by id or name and opens the results, also when nothing was found. */
+/** Searches by id or name and opens the results, also when nothing was found; back under the overlay opens nothing. */
 export async function SearchGetFamily(vm: FamilyViewModel, text: string): Promise<void> {
-  ShowGlopalLoading();
-  try {
-    vm.searchResults = await new Familyapi().SearchFamily(text);
-    pushNamed(FamilyRoutes.searchResults);
-  } finally {
-    DismissGlopalLoading();
-    vm.notifyListeners();
-  }
+  vm.searchedText = text;
+  loadingFor(vm.searchPages, false);
+  if (!(await vm.searchPages.first(() => new Familyapi().SearchFamily(text)))) return;
+  pushNamed(FamilyRoutes.searchResults);
+  DismissGlopalLoading();
+}
+
+/** The last search again, from the results page (its failed state's retry): no page opens. */
+export async function SearchAgain(vm: FamilyViewModel): Promise<void> {
+  const text = vm.searchedText;
+  await vm.searchPages.first(() => new Familyapi().SearchFamily(text));
 }

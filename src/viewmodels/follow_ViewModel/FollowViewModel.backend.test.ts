@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type Backend, startBackend } from '../../../dev-backend/server.ts';
 import { config } from '../../config.ts';
 import { usermodel } from '../../models/usermodel.ts';
-import { Followapi, VisitorIndex } from '../../Repositores/follow_repositores/Followapi.ts';
+import { Followapi } from '../../Repositores/follow_repositores/Followapi.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
 import { HolderRegistry, setHolders } from '../../util/holders.ts';
@@ -166,19 +166,35 @@ describe('the lists and their actions', () => {
     expect(backend.state.users.get(1)?.followIds).toEqual(['3']);
   });
 
-  it('a failed load empties its list; a friends object is no list; a bad element keeps those before', async () => {
+  it('a failed load empties its list and says it failed; a friends object is no list; a bad element keeps those before', async () => {
     await follow.Getmyfans();
-    expect(follow.fansList.length).toBeGreaterThan(0);
+    expect([follow.fansList.length > 0, follow.fansPages.state]).toEqual([true, 'loaded']);
     await script('/api/Getmyfollowers/1', 500);
     await follow.Getmyfans();
-    expect(follow.fansList).toEqual([]);
+    expect([follow.fansList, follow.fansPages.state]).toEqual([[], 'failed']);
     await script('/api/GetMyFriends/1', 200, { friends: [{ id: 2, image: 'a.png' }] });
     await follow.GetFriends();
-    expect(follow.friendsList).toEqual([]);
+    expect([follow.friendsList, follow.friendsPages.state]).toEqual([[], 'failed']);
+    await script('/api/GetMyFriends/1', 200, []);
+    await follow.GetFriends();
+    expect([follow.friendsList, follow.friendsPages.state]).toEqual([[], 'loaded']);
     const good = { id: 7, user_id: '1', sender_id: '9', user: { id: 9, image: 'a.png', name: 'A' } };
     await script('/api/Getmyfollowing/1', 200, { Follow: [good, { ...good, id: '8' }, good] });
     await follow.GetFollowing();
     expect(follow.followingList.map((f) => f.id)).toEqual([7]);
+  });
+
+  it.each([
+    ['fans', '/api/Getmyfollowers/1', () => follow.Getmyfans(), () => follow.fansPages],
+    ['following', '/api/Getmyfollowing/1', () => follow.GetFollowing(), () => follow.followingPages],
+    ['friends', '/api/GetMyFriends/1', () => follow.GetFriends(), () => follow.friendsPages],
+  ])('the %s list: a reload drops the reply of the load it replaced', async (_name, path, load, pages) => {
+    await script(path, 200, path.includes('Friends') ? [] : { Follow: [] }, 300);
+    const old = load();
+    await load();
+    const kept = pages().items.length;
+    await old;
+    expect([kept > 0, pages().items.length, pages().state]).toEqual([true, kept, 'loaded']);
   });
 
   it('the friendship check is true for a 200 only; an id that is no whole number is never sent', async () => {
@@ -189,7 +205,7 @@ describe('the lists and their actions', () => {
     const count = backend.requests().length;
     expect(await api().CheckFriends('2/../3')).toBe(false);
     app_constants.UserId = '1.5';
-    expect(await api().GetFriends()).toEqual([]);
+    expect(await api().GetFriends()).toEqual({ items: [], failure: { ok: false } });
     expect(backend.requests()).toHaveLength(count);
   });
 });
@@ -199,14 +215,18 @@ describe('visitors, page by page', () => {
 
   it('asks page 2, then 3…; an empty page is asked again; one page at a time', async () => {
     await follow.GetmyVisitors();
-    expect([follow.visitorsList.length, VisitorIndex]).toEqual([15, 2]);
+    expect([follow.visitorsList.length, follow.visitorsPages.page]).toEqual([15, 2]);
     await follow.MoreVisitors();
-    expect([follow.visitorsList.length, VisitorIndex]).toEqual([30, 3]);
+    expect([follow.visitorsList.length, follow.visitorsPages.page]).toEqual([30, 3]);
     await Promise.all([follow.MoreVisitors(), follow.MoreVisitors()]);
     await follow.MoreVisitors();
-    expect([follow.visitorsList.length, VisitorIndex]).toEqual([47, 5]);
+    expect([follow.visitorsList.length, follow.visitorsPages.page]).toEqual([47, 5]);
     await follow.MoreVisitors();
-    expect([follow.visitorsList.length, VisitorIndex, follow.moreVisitorsLoading]).toEqual([47, 5, false]);
+    expect([follow.visitorsList.length, follow.visitorsPages.page, follow.moreVisitorsLoading]).toEqual([
+      47,
+      5,
+      false,
+    ]);
     expect(pages()).toEqual(['first', '2', '3', '4', '5']);
     expect(follow.visitorsList.filter((v) => v.user?.id === 1)).toHaveLength(1);
     expect(logged.join()).not.toContain('visitor_id');
@@ -219,7 +239,7 @@ describe('visitors, page by page', () => {
     const late = follow.MoreVisitors();
     await follow.GetmyVisitors();
     await late;
-    expect([follow.visitorsList.length, VisitorIndex]).toEqual([15, 2]);
+    expect([follow.visitorsList.length, follow.visitorsPages.page]).toEqual([15, 2]);
     expect(follow.visitorsList.some((v) => v.id === 999)).toBe(false);
   });
 });

@@ -2,15 +2,18 @@ import type { Follows } from '../../models/Follows.ts';
 import { sameId } from '../../models/json.ts';
 import type { usermodel } from '../../models/usermodel.ts';
 import type { visitors } from '../../models/visitors.ts';
-import { Followapi, visitorsRun } from '../../Repositores/follow_repositores/Followapi.ts';
+import { Followapi } from '../../Repositores/follow_repositores/Followapi.ts';
+import type { Listed } from '../../Repositores/results.ts';
 import { app_constants } from '../../util/app_constants.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
+import { DismissGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { whileLoading } from '../../util/whileLoading.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import { loadingFor, Pages } from '../paging.ts';
 import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 
 const toast = (key: string) => new Dialogs().showtoast(getLang(key));
@@ -18,94 +21,92 @@ const toast = (key: string) => new Dialogs().showtoast(getLang(key));
 /** The four lists of the follow graph. */
 export type FollowListName = 'fans' | 'following' | 'friends' | 'visitors';
 
-type Loading = Readonly<Record<FollowListName, boolean>>;
-
 /**
  * The signed-in user's follow graph: the fans, following, friends and visitors lists, and the follow
  * actions. Single-user follows change the signed-in record at once and take their own change back on
  * a refusal; the list actions change it once the backend agreed.
  */
 export class FollowViewModel extends ChangeNotifier {
+  static readonly holderKey = 'FollowViewModel';
+
   /** The signed-in user's friends, in the backend's order; replaced by each load. */
-  friendsList: usermodel[] = [];
+  readonly friendsPages = new Pages<usermodel>(this, 'follow.friends');
   /** The follows of which the signed-in user is the target. */
-  fansList: Follows[] = [];
+  readonly fansPages = new Pages<Follows>(this, 'follow.fans');
   /** The follows the signed-in user made. */
-  followingList: Follows[] = [];
+  readonly followingPages = new Pages<Follows>(this, 'follow.following');
   /** The profile's visitors: the first page replaced, later pages appended. */
-  visitorsList: visitors[] = [];
-  /** True while a next visitors page is being fetched. */
-  moreVisitorsLoading = false;
-  /** Which list loads are in flight (a fresh object on each change). */
-  loading: Loading = { fans: false, following: false, friends: false, visitors: false };
+  readonly visitorsPages = new Pages<visitors>(this, 'follow.visitors');
+
+  get friendsList(): usermodel[] {
+    return this.friendsPages.items;
+  }
+  set friendsList(list: usermodel[]) {
+    this.friendsPages.items = list;
+  }
+  get fansList(): Follows[] {
+    return this.fansPages.items;
+  }
+  set fansList(list: Follows[]) {
+    this.fansPages.items = list;
+  }
+  get followingList(): Follows[] {
+    return this.followingPages.items;
+  }
+  set followingList(list: Follows[]) {
+    this.followingPages.items = list;
+  }
+  get visitorsList(): visitors[] {
+    return this.visitorsPages.items;
+  }
+  set visitorsList(list: visitors[]) {
+    this.visitorsPages.items = list;
+  }
 
   reset(): void {
-    this.friendsList = [];
-    this.fansList = [];
-    this.followingList = [];
-    this.visitorsList = [];
-    this.moreVisitorsLoading = false;
-    this.loading = { fans: false, following: false, friends: false, visitors: false };
+    this.friendsPages.reset();
+    this.fansPages.reset();
+    this.followingPages.reset();
+    this.visitorsPages.reset();
   }
 
-  private setLoading(list: FollowListName, on: boolean): void {
-    this.loading = { ...this.loading, [list]: on };
+  /** True while a next visitors page is being fetched. */
+  get moreVisitorsLoading(): boolean {
+    return this.visitorsPages.paging;
   }
 
-  private async load<T>(list: FollowListName, fetch: (api: Followapi) => Promise<T[]>): Promise<T[]> {
-    this.setLoading(list, true);
+  /** A list's load under the overlay; back gives it up and closes the list's page. */
+  private async load<T>(pages: Pages<T>, fetch: (api: Followapi) => Promise<Listed<T>>): Promise<void> {
+    loadingFor(pages, true);
+    if (await pages.first(() => fetch(new Followapi()))) DismissGlopalLoading();
     this.notifyListeners();
-    try {
-      return await whileLoading(() => fetch(new Followapi()));
-    } finally {
-      this.setLoading(list, false);
-    }
   }
 
   /** Loads the following list (a failed load leaves it empty). */
-  async GetFollowing(): Promise<void> {
-    this.followingList = await this.load('following', (api) => api.GetFollowing());
-    this.notifyListeners();
+  GetFollowing(): Promise<void> {
+    return this.load(this.followingPages, (api) => api.GetFollowing());
   }
 
   /** Loads the fans list (a failed load leaves it empty). */
-  async Getmyfans(): Promise<void> {
-    this.fansList = await this.load('fans', (api) => api.GetFans());
-    this.notifyListeners();
+  Getmyfans(): Promise<void> {
+    return this.load(this.fansPages, (api) => api.GetFans());
   }
 
   /** Loads the friends list (a failed load leaves it empty). */
-  async GetFriends(): Promise<void> {
-    this.friendsList = await this.load('friends', (api) => api.GetFriends());
-    this.notifyListeners();
+  GetFriends(): Promise<void> {
+    return this.load(this.friendsPages, (api) => api.GetFriends());
   }
 
   /** Loads the first visitors page; a next page still in flight is dropped when it comes. */
-  async GetmyVisitors(): Promise<void> {
-    this.visitorsList = await this.load('visitors', (api) => api.Getvisitors());
-    this.notifyListeners();
+  GetmyVisitors(): Promise<void> {
+    return this.load(this.visitorsPages, (api) => api.Getvisitors());
   }
 
-  /** Appends the next visitors page; nothing while one is being fetched. */
+  /** Appends the next visitors page; nothing while one is being fetched or the first page runs. */
   async MoreVisitors(): Promise<void> {
-    if (this.moreVisitorsLoading) return;
+    if (!this.visitorsPages.canPage) return;
     log('follow.more_visitors');
-    this.showSpinner7();
-    const run = visitorsRun();
-    const page = await new Followapi().AddmoreGetvisitors();
-    if (run === visitorsRun()) this.visitorsList = [...this.visitorsList, ...page];
-    else log('follow.visitors_stale', { count: page.length });
-    this.hideSpinner7();
-  }
-
-  showSpinner7(): void {
-    this.moreVisitorsLoading = true;
-    this.notifyListeners();
-  }
-
-  hideSpinner7(): void {
-    this.moreVisitorsLoading = false;
-    this.notifyListeners();
+    await this.visitorsPages.nextPage((page) => new Followapi().AddmoreGetvisitors(page));
   }
 
   hidfanspanner(): void {

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 
 /** The room games' own bookkeeping: which roulette is the latest (earlier ones' reports are dropped). */
 export class GamesViewModel extends ChangeNotifier {
+  static readonly holderKey = 'GamesViewModel';
   /** The openings only count on, so a report of an earlier roulette never matches a later one. */
   static readonly kept = ['rouletteOpening'];
 

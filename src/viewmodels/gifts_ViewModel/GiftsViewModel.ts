@@ -10,6 +10,8 @@ import type { GiftChoice } from './giftBoxFlow.ts';
 
 /** Gift selection, the sent-gift side panel and the global banners. */
 export class GiftsViewModel extends ChangeNotifier {
+  static readonly holderKey = 'GiftsViewModel';
+
   /** The sent-gift side panel is open. */
   showSidePanel = false;
 

@@ -9,6 +9,7 @@ import { applyGlobalEvent } from './globalEvents.ts';
 
 /** The realtime client's start and connection state, the global channel and the bare-id channel. */
 export class GlopelViewmodel extends ChangeNotifier {
+  static readonly holderKey = 'GlopelViewmodel';
   /** No state of its own: the sign-out steps drop the channels. */
   reset(): void {}
 

@@ -106,7 +106,7 @@ const picture = (name: string): PickedFile => ({
 });
 
 describe('GetInBoxChat', () => {
-  it.each<[string, () => void, number, string, unknown]>([
+  it.each<[string, () => unknown, number, string, unknown]>([
     [
       'no friend: the toast, nothing opens',
       () => {},
@@ -130,8 +130,15 @@ describe('GetInBoxChat', () => {
       { toasts: ['Sorry'], pushed: 0, room: null },
     ],
     ['no id at all', () => {}, 3, '', { toasts: ['Sorry'], pushed: 0, room: null }],
+    [
+      'a conversation that fails to load: "Sorry", no empty chat opens',
+      () => script('/api/ChatWithuser/1/2', 500, { errNum: 'E500' }),
+      OMAR,
+      '2',
+      { toasts: ['Sorry'], pushed: 0, room: null },
+    ],
   ])('%s', async (_name, arrange, other, otherId, expected) => {
-    arrange();
+    await arrange();
     inbox.messageInput.text = 'left over';
     await login.GetInBoxChat(user(other), otherId);
     const c = login.chatroom;
@@ -165,7 +172,7 @@ describe('the inbox list', () => {
   it('shows the overlay only until a load has completed, failed ones too', async () => {
     await script('/api/GetMyInboxRoom/1', 500, { errNum: 'E500' });
     await inbox.GetInboxroom();
-    expect([inbox.inbox, inbox.loaded]).toEqual([[], true]);
+    expect([inbox.inbox, inbox.loaded, inbox.inboxPages.state]).toEqual([[], true, 'failed']);
     await inbox.GetInboxroom();
     expect(inbox.inbox.map((r) => r.id)).toEqual([102, 103, 124, 127]);
     expect([

@@ -7,9 +7,9 @@ import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { holders } from '../../util/holders.ts';
 import type { PickedFile } from '../../util/imagePicker.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
-import { logError } from '../../util/log.ts';
 import { TextController } from '../../util/TextController.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import { Pages } from '../paging.ts';
 import * as chat from './chatFlow.ts';
 
 /**
@@ -18,9 +18,10 @@ import * as chat from './chatFlow.ts';
  * a pick and a delete do around their requests lives in chatFlow.
  */
 export class InboxroomViewModel extends ChangeNotifier {
-  inbox: InboxRoomModel[] = [];
-  /** True once a load of the list has completed, failed ones too; later loads show no overlay. */
-  loaded = false;
+  static readonly holderKey = 'InboxroomViewModel';
+
+  /** The conversations and their load. */
+  readonly inboxPages = new Pages<InboxRoomModel>(this, 'inbox.list');
   /** The conversation opened from the list, 0 when none. */
   openInboxRoomId = 0;
   /** The chat input, shared by every conversation. */
@@ -28,9 +29,20 @@ export class InboxroomViewModel extends ChangeNotifier {
   /** The picture picked (and cropped) for sending. */
   pickedImage: PickedFile | undefined = undefined;
 
+  get inbox(): InboxRoomModel[] {
+    return this.inboxPages.items;
+  }
+  set inbox(list: InboxRoomModel[]) {
+    this.inboxPages.items = list;
+  }
+
+  /** True once a load of the list has completed, failed ones too; later loads show no overlay. */
+  get loaded(): boolean {
+    return this.inboxPages.answered;
+  }
+
   reset(): void {
-    this.inbox = [];
-    this.loaded = false;
+    this.inboxPages.reset();
     this.openInboxRoomId = 0;
     this.messageInput.clear();
     this.pickedImage = undefined;
@@ -40,16 +52,8 @@ export class InboxroomViewModel extends ChangeNotifier {
   async GetInboxroom(): Promise<void> {
     const overlay = !this.loaded;
     if (overlay) ShowGlopalLoading();
-    try {
-      this.inbox = await new Chatapi().GetInboxRooms();
-    } catch (e) {
-      logError('inbox.load', e);
-      this.inbox = [];
-    } finally {
-      this.loaded = true;
-      if (overlay) DismissGlopalLoading();
-      this.notifyListeners();
-    }
+    const got = await this.inboxPages.first(() => new Chatapi().GetInboxRooms());
+    if (got && overlay) DismissGlopalLoading();
   }
 
   /** A listed conversation is opened: it becomes the open one and the backend is told it was read. */

@@ -5,6 +5,8 @@ export type UserLevelGifts = Readonly<Record<string, unknown>>;
 
 /** The level gifts shown by the level gifts page. */
 export class LevelViewModel extends ChangeNotifier {
+  static readonly holderKey = 'LevelViewModel';
+
   levelgifts: UserLevelGifts[] = [];
   loading = false;
 

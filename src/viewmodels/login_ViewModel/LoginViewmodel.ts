@@ -21,6 +21,7 @@ import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { PickedFile } from '../../util/imagePicker.ts';
 import { TextController } from '../../util/TextController.ts';
 import { addComment, addLike, removeLikesOf } from '../moment_ViewModel/postLists.ts';
+import { Pages, Slot } from '../paging.ts';
 import * as search from '../room_ViewModel/searchFlow.ts';
 import { Sweep, SweepRules } from '../room_ViewModel/sweeps.ts';
 import * as constData from './constDataFlow.ts';
@@ -32,6 +33,7 @@ import { LoadingHold } from './loadingHold.ts';
 import type { LuckyAnimation, LuckyBag } from './luckyBagFlow.ts';
 import * as bags from './luckyBagFlow.ts';
 import * as profile from './profileFlow.ts';
+import type { ChatOpening } from './roomCardFlow.ts';
 import * as roomCard from './roomCardFlow.ts';
 import * as session from './sessionFlow.ts';
 import type { SignInPath } from './signinFlow.ts';
@@ -85,19 +87,25 @@ export class LoginViewmodel extends ChangeNotifier {
   currentindex = '5';
   newmessage = false;
   chatroom: InboxRoomModel = new InboxRoomModel();
+  /** The load of a chat being opened (the friendship check and the conversation). */
+  readonly chatLoad = new Slot<ChatOpening | null>(this, 'inbox.chat', null);
   showeduser: usermodel | undefined = undefined;
   roomuser: usermodel | undefined = undefined;
   roomuserloading = false;
-  searchusers: usermodel[] = [];
-  usergifts: usergifts[] = [];
+  /** The user search's results and their load. */
+  readonly searchUserPages = new Pages<usermodel>(this, 'user.search');
+  /** The text the user results are for. */
+  searchedUsersText = '';
+  /** The decorations the session user received, and their load. */
+  readonly usergiftPages = new Pages<usergifts>(this, 'profile.gifts');
   notifications: Notificationmodel[] = [];
   targettime = 0;
   /** The id of the profile asked for last; a reply for another user is dropped. */
   profileAskedId: string | undefined = undefined;
   /** The latest profile load is in flight. */
   showeduserloading = false;
-  /** The received decorations are loading. */
-  usergiftsloading = false;
+  /** The latest profile load failed: the shown record is the one it was opened with, not the whole profile. */
+  showeduserfailed = false;
 
   // App constant data
   banners: Bannerss[] = [];
@@ -165,13 +173,15 @@ export class LoginViewmodel extends ChangeNotifier {
     this.showeduser = undefined;
     this.roomuser = undefined;
     this.roomuserloading = false;
-    this.searchusers = [];
-    this.usergifts = [];
+    this.chatLoad.reset();
+    this.searchUserPages.reset();
+    this.searchedUsersText = '';
+    this.usergiftPages.reset();
     this.notifications = [];
     this.targettime = 0;
     this.profileAskedId = undefined;
     this.showeduserloading = false;
-    this.usergiftsloading = false;
+    this.showeduserfailed = false;
     resetForms(this);
     this.selectedguess = undefined;
     this.guesscoins = undefined;
@@ -445,6 +455,25 @@ export class LoginViewmodel extends ChangeNotifier {
   /** Searches users by the text as typed and pushes the result page. */
   SearchGetusers(text: string): Promise<void> {
     return search.SearchGetusers(this, text);
+  }
+
+  /** The user search again, where its results show. */
+  SearchUsersAgain(): Promise<void> {
+    return search.SearchUsersAgain(this);
+  }
+
+  get usergifts(): usergifts[] {
+    return this.usergiftPages.items;
+  }
+  set usergifts(list: usergifts[]) {
+    this.usergiftPages.items = list;
+  }
+
+  get searchusers(): usermodel[] {
+    return this.searchUserPages.items;
+  }
+  set searchusers(list: usermodel[]) {
+    this.searchUserPages.items = list;
   }
 
   // ---- Profiles (profileFlow) -----------------------------------------------------------------------

@@ -2,6 +2,7 @@
 // Purchases and gifts whose reply is lost after the stand-in backend took them: the balance (and the bag
 // or owned list they touched) is read again before anything is said, and the outcome is called unknown.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BAG_AMOUNTS } from '../../../dev-backend/routes/luckybags.ts';
 import { type Backend, startBackend } from '../../../dev-backend/server.ts';
 import { roomJson } from '../../../dev-backend/state.ts';
 import { config } from '../../config.ts';
@@ -129,6 +130,25 @@ const sends: Array<[string, string, Send, () => unknown]> = [
     '/api/SentLuckyGift',
     () => inRoom10().SentLuckyGift(30, [1], giftId(), '3'),
     () => expect(registry.get(RoomViewmodel).showLuckyCombo).toBe(false),
+  ],
+  [
+    'a lucky bag',
+    '/api/SendLuckybags',
+    () => {
+      login.UpdatePackageid(BAG_AMOUNTS[0]);
+      return login.NewLuckyPackage(10);
+    },
+    () => {},
+  ],
+  [
+    'a beans exchange',
+    '/api/Exchangecoins',
+    async () => {
+      await setUser(backend, OMAR, { Input: 10_000 });
+      if (login.user) login.user.Input = 10_000;
+      return login.Exchangecoins(1_000);
+    },
+    () => expect(login.user?.Input).toBe(9_000),
   ],
   [
     'a VIP rank',

@@ -7,6 +7,7 @@ import { getLang } from '../../util/language.ts';
 import { countDrop } from '../../util/log.ts';
 import { mediaUrl } from '../../util/media.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
+import { outcomeUnknown, replyLost } from './lostReply.ts';
 
 /** The bags the panel offers, in its order; a bag is known by its amount of coins. */
 export const LUCKY_BAG_AMOUNTS = [500, 1000, 2500, 5000] as const;
@@ -55,7 +56,8 @@ export function sendFromPanel(vm: LoginViewmodel, roomId: number, close: () => v
 
 /**
  * Sends the chosen bag, without an overlay. On success the amount that was sent leaves the balance
- * (a choice changed meanwhile does not count); on failure the "Sorry" toast and the balance stays.
+ * (a choice changed meanwhile does not count); on failure the "Sorry" toast and the balance stays, or
+ * after a lost reply the balance read again and the outcome unknown.
  * One bag is on its way at a time: a second send meanwhile does nothing.
  */
 export async function NewLuckyPackage(vm: LoginViewmodel, roomId: number): Promise<void> {
@@ -64,6 +66,7 @@ export async function NewLuckyPackage(vm: LoginViewmodel, roomId: number): Promi
     await inFlightOnce('luckyBag.send', async () => {
       const outcome = await new Roomapi().SendLuckybags(amount, roomId);
       if (outcome.ok) vm.MinusCoinspluse(amount);
+      else if (replyLost(outcome)) await outcomeUnknown(vm);
       else new Dialogs().showtoast(getLang('Sorry'));
     });
   }

@@ -94,7 +94,7 @@ describe('the panel and the send', () => {
     ['success takes the amount', 200, 2500, []],
     ['a refusal takes nothing', 400, 3000, ['Sorry']],
     ['a 201 is not success', 201, 3000, ['Sorry']],
-    ['no reply takes nothing', 'hang-up', 3000, ['Sorry']],
+    ['no reply: the balance stays, the outcome unknown', 'hang-up', 3000, ['Outcome_Unknown']],
   ])('%s', async (_name, status, balance, shown) => {
     if (status === 'hang-up') config.apiBase = 'http://127.0.0.1:9/';
     else await script('/api/SendLuckybags', status);

@@ -151,14 +151,16 @@ describe('the shown user', () => {
     ['a reply for another user', { body: { users: { id: 3, name: 'Sara', image: 'x.png' } } }, []],
     ['a reply without "users"', { body: { user: {} } }, []],
     ['an unreadable reply', { body: { users: { id: 2, image: 'x.png', followers: 'many' } } }, []],
-  ])("keeps the caller's record after %s", async (_name, reply, shownToasts) => {
+  ])("keeps the caller's record after %s, and says the load failed", async (_name, reply, shownToasts) => {
     await script('/api/UserProfileData/2/1', reply);
     const stub = new usermodel(2, 'avatar2.png', 'Omar (card)');
     vm.GetShoweduserProfile(stub);
     await loaded();
-    expect(vm.showeduser).toBe(stub);
+    expect([vm.showeduser, vm.showeduserfailed]).toEqual([stub, true]);
     expect(toasts).toEqual(shownToasts);
     expect(overlay.open).toBe(0);
+    await vm.UserProfileData(2);
+    expect([vm.showeduser?.name, vm.showeduserfailed]).toEqual(['Omar', false]);
   });
 
   it('drops a late reply for the user asked for before', async () => {
@@ -173,6 +175,7 @@ describe('the shown user', () => {
     );
     expect(vm.showeduser?.id).toBe(3);
     expect(vm.showeduser?.name).toBe('Sara');
+    expect(vm.showeduserfailed).toBe(false);
   });
 });
 
@@ -537,14 +540,14 @@ describe('the gallery', () => {
 });
 
 describe('the received decorations', () => {
-  it('keeps the rows read before an unreadable one; a failed load empties the list', async () => {
+  it('keeps the rows read before an unreadable one; a failed load empties the list and says it failed', async () => {
     const row = { id: 1, user_id: '1', svga: 'frame_a.svga', image: 'frame_a.png', kind: '1' };
     await script('/api/GetMyUserGifts/1', { body: { UserGifts: [row, { ...row, id: 2, kind: 1 }, row] } });
     await vm.UserGifts();
     expect(vm.usergifts.map((g) => g.id)).toEqual([1]);
     await script('/api/GetMyUserGifts/1', { status: 500, body: {} });
     await vm.UserGifts();
-    expect([vm.usergifts, vm.usergiftsloading, overlay.open]).toEqual([[], false, 0]);
+    expect([vm.usergifts, vm.usergiftPages.state, overlay.open]).toEqual([[], 'failed', 0]);
   });
 });
 

@@ -13,6 +13,7 @@ import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
 import { whileLoading } from '../../util/whileLoading.ts';
+import { loadingFor } from '../paging.ts';
 import type { FollowChange } from './followRecord.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
 import { takeReplyFields } from './userRecord.ts';
@@ -106,10 +107,11 @@ export async function UserProfileData(vm: LoginViewmodel, id: unknown): Promise<
   const seq = ++profileSeq;
   vm.profileAskedId = id === null || id === undefined ? undefined : String(id);
   vm.showeduserloading = true;
+  vm.showeduserfailed = false;
   const [result, newer] = await whileLoading(() =>
     noteFollowsDuring(requests.UserProfileData(new userapi(), id)),
   );
-  if (seq === profileSeq) vm.showeduserloading = false;
+  let applied = false;
   if (result.ok) {
     const answered = result.value;
     if (answered.id === null) log('profile.reply_without_id');
@@ -118,10 +120,14 @@ export async function UserProfileData(vm: LoginViewmodel, id: unknown): Promise<
     else {
       takeOwnCounts(vm, answered, newer);
       vm.showeduser = withNewerFollows(answered, newer);
-      vm.notifyListeners();
+      applied = true;
     }
   } else {
     errorToast(result.errNum);
+  }
+  if (seq === profileSeq) {
+    vm.showeduserloading = false;
+    vm.showeduserfailed = !applied;
   }
   vm.notifyListeners();
 }
@@ -144,18 +150,13 @@ export async function DeletePost(vm: LoginViewmodel, postId: unknown): Promise<v
   }
 }
 
-/** The decorations the session user received; a failed load leaves the rows read before it. */
+/** The decorations the session user received, under the overlay; back closes the gifts page. */
 export async function UserGifts(vm: LoginViewmodel): Promise<void> {
-  vm.usergiftsloading = true;
-  vm.notifyListeners();
-  try {
-    const reply = await whileLoading(() => requests.GetUserGifts(new userapi()));
-    errorToast(reply.errNum);
-    vm.usergifts = reply.list;
-  } finally {
-    vm.usergiftsloading = false;
-    vm.notifyListeners();
-  }
+  loadingFor(vm.usergiftPages, true);
+  const reply = await vm.usergiftPages.first(() => requests.GetUserGifts(new userapi()));
+  if (!reply) return;
+  errorToast(reply.failure?.errNum);
+  DismissGlopalLoading();
 }
 
 /** The host's minutes this month; a failed load says so and the report opens with 0. */

@@ -6,15 +6,15 @@ import { sameId } from '../../models/json.ts';
 import type { usermodel } from '../../models/usermodel.ts';
 import { Followapi } from '../../Repositores/follow_repositores/Followapi.ts';
 import { wholeId } from '../../Repositores/leadingList.ts';
+import type { Result } from '../../Repositores/results.ts';
 import { userapi } from '../../Repositores/user_repositores/userapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { DismissGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { openFollowingChat } from '../inbox_ViewModel/chatPages.ts';
-import { InboxroomViewModel } from '../inbox_ViewModel/InboxroomViewModel.ts';
-import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
+import { loadingFor } from '../paging.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
 
 /** Shown when the chat button is used on somebody who is not a friend. */
@@ -28,6 +28,8 @@ let cardSeq = 0;
 export async function userinfoRoom(vm: LoginViewmodel, userId: number | string): Promise<void> {
   const seq = ++cardSeq;
   vm.startCardLoad();
+  // The room's and the inbox's holders load with their screens, not with the session's.
+  const { RoomViewmodel } = await import('../room_ViewModel/RoomViewmodel.ts');
   const roomId = holders().get(RoomViewmodel).currentRoom?.id ?? null;
   const result = await new userapi().userinfoRoom(userId, roomId ?? '');
   if (seq !== cardSeq) {
@@ -41,10 +43,15 @@ export async function userinfoRoom(vm: LoginViewmodel, userId: number | string):
   vm.endCardLoad(user && user.id !== null && sameId(user.id, userId) ? user : undefined);
 }
 
+/** What opening a chat found: not friends, or the conversation (none yet: a blank one starts). */
+export type ChatOpening = { friends: false } | { friends: true; found: InboxRoomModel | null };
+
 /**
  * The chat with another user, between friends only: the conversation the backend has with that user
- * (or a blank one it does not know yet) becomes the current chat room and the chat page opens,
- * following it. An id that is no whole number asks nothing.
+ * (or a blank one when it has none yet) becomes the current chat room and the chat page opens,
+ * following it. A conversation that failed to load opens nothing ("Sorry"): it is never shown as an
+ * empty one. The last chat asked for wins; back under the overlay gives it up. An id that is no whole
+ * number asks nothing.
  */
 export async function GetInBoxChat(vm: LoginViewmodel, other: usermodel, otherId: string): Promise<void> {
   if (wholeId(otherId) === undefined) {
@@ -53,25 +60,28 @@ export async function GetInBoxChat(vm: LoginViewmodel, other: usermodel, otherId
     vm.notifyListeners();
     return;
   }
-  ShowGlopalLoading();
-  try {
+  loadingFor(vm.chatLoad, false);
+  const got = await vm.chatLoad.load(async (): Promise<Result<ChatOpening | null>> => {
     const friends = await new Followapi().CheckFriends(otherId).catch(() => false);
-    if (!friends) {
-      new Dialogs().showtoast(FRIENDS_FIRST);
-      return;
-    }
-    const inbox = holders().get(InboxroomViewModel);
-    const found = await new userapi().ChatInBox(otherId).catch(() => undefined);
-    inbox.clearMessageInput();
+    if (!friends) return { ok: true, value: { friends: false } };
+    const found = await new userapi().ChatInBox(otherId);
+    return found.ok ? { ok: true, value: { friends: true, found: found.value } } : found;
+  });
+  if (!got) return;
+  DismissGlopalLoading();
+  const opening = got.ok ? got.value : null;
+  if (!opening) new Dialogs().showtoast(getLang('Sorry') ?? 'Sorry');
+  else if (!opening.friends) new Dialogs().showtoast(FRIENDS_FIRST);
+  else {
+    const found = opening.found;
     const me = vm.user;
+    const { InboxroomViewModel } = await import('../inbox_ViewModel/InboxroomViewModel.ts');
+    holders().get(InboxroomViewModel).clearMessageInput();
     if (found && found.id !== null) vm.UpdateChatRoom(found);
     else if (me) vm.UpdateChatRoom(InboxRoomModel.blank(other, me, otherId));
-    else return;
-    openFollowingChat(vm.chatroom);
-  } finally {
-    DismissGlopalLoading();
-    vm.notifyListeners();
+    if ((found && found.id !== null) || me) openFollowingChat(vm.chatroom);
   }
+  vm.notifyListeners();
 }
 
 /**
@@ -85,6 +95,7 @@ export async function ReopenChatRoom(
 ): Promise<void> {
   vm.UpdateChatRoom(room);
   if (!room.id || wholeId(otherId) === undefined) return;
-  const found = await new userapi().ChatInBox(otherId).catch(() => undefined);
-  if (found && sameId(found.id, room.id) && vm.chatroom === room) vm.UpdateChatRoom(found);
+  const found = await new userapi().ChatInBox(otherId);
+  const now = found.ok ? found.value : null;
+  if (now && sameId(now.id, room.id) && vm.chatroom === room) vm.UpdateChatRoom(now);
 }

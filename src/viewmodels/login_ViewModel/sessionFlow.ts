@@ -6,12 +6,13 @@ import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
 import { type SessionReply, userapi } from '../../Repositores/user_repositores/userapi.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
+import { afterNextFrame } from '../../util/frames.ts';
 import { Helper } from '../../util/Helper.ts';
 import { resetHolders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log, logError } from '../../util/log.ts';
-import { pushNamed, replaceAllNamed } from '../../util/navigation.ts';
+import { preloadRoute, pushNamed, replaceAllNamed } from '../../util/navigation.ts';
 import {
   clearAllStores,
   dropStoredSession,
@@ -36,6 +37,8 @@ export async function localSessionCheck(vm: LoginViewmodel): Promise<void> {
     vm.UpdateCurrentPage('/Login_Screan');
     return;
   }
+  // The signed-in home's code loads while the stored user is read.
+  preloadRoute('/Buttom_Navigation');
   const user = await readStoredUser();
   if (!user) {
     // A token without a readable cached user is no session.
@@ -62,9 +65,7 @@ async function onlineStart(vm: LoginViewmodel): Promise<void> {
 export async function checkConnectitivy(vm: LoginViewmodel): Promise<void> {
   const state = await platform().connectivity.current();
   if (state === 'wifi' || state === 'cellular') {
-    requestAnimationFrame(() => {
-      void onlineStart(vm);
-    });
+    afterNextFrame(() => void onlineStart(vm));
     return;
   }
   new Dialogs().showtoast(OFFLINE_TEXT);

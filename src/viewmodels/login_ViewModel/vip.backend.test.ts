@@ -105,11 +105,15 @@ describe('the catalogue', () => {
     await vm.GetVips();
     await script('/api/GetVip', 500, {});
     await vm.GetVips();
-    expect(vm.vips).toHaveLength(5);
+    expect([vm.vips.length, vm.vipPages.state]).toEqual([5, 'failed']);
     expect(logs.join('\n')).toContain('vip.catalogue');
     await script('/api/GetVip', 200, { Vip: [] });
     await vm.GetVips();
-    expect(vm.vips).toHaveLength(0);
+    expect([vm.vips, vm.vipPages.state]).toEqual([[], 'loaded']);
+    // Another status empties the list too, and the load says it failed rather than "no ranks".
+    await script('/api/GetVip', 404, {});
+    await vm.GetVips();
+    expect([vm.vips, vm.vipPages.state]).toEqual([[], 'failed']);
   });
 });
 

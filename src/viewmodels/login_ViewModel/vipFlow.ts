@@ -238,7 +238,8 @@ export function exchangeAmount(text: string, balance: number | null | undefined)
 /**
  * The exchange of `beans` (already checked): the beans go down at once; success sets both balances
  * the reply names and shows the coins; a failure gives the beans back, except an unreadable 200, after which
- * the exchange may have happened: the lowered beans stay and the user record is refreshed. A second
+ * the exchange may have happened: the lowered beans stay and the user record is refreshed (after a lost
+ * reply too, which is called unknown). A second
  * exchange while one runs does nothing.
  */
 export async function Exchangecoins(vm: LoginViewmodel, beans: number): Promise<void> {
@@ -260,6 +261,11 @@ function exchange(vm: LoginViewmodel, beans: number): Promise<void> {
     if (r.status === 200) {
       log('wallet.exchange_unread');
       void vm.refreshUser();
+      return;
+    }
+    if (replyLost(r)) {
+      // Both balances are read again: the exchange may have happened.
+      await outcomeUnknown(vm);
       return;
     }
     errorToast(r);

@@ -6,7 +6,6 @@ import { config } from '../../config.ts';
 import { Like } from '../../models/Like.ts';
 import { Postes } from '../../models/Postes.ts';
 import { usermodel } from '../../models/usermodel.ts';
-import * as moments from '../../Repositores/moment_repositores/Momentapi.ts';
 import { Momentapi } from '../../Repositores/moment_repositores/Momentapi.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
@@ -123,10 +122,10 @@ describe('the feeds and their page counters', () => {
       '2 after page 1; a page with posts asks "?page=2" and makes it 3',
       async () => {
         await vm.GetPostes();
-        expect(moments.PostIndex).toBe(2);
+        expect(vm.recommendedPages.page).toBe(2);
         await vm.GetMorePostes();
         expect(pagesAsked(FEED)).toEqual(['1', '2']);
-        expect(moments.PostIndex).toBe(3);
+        expect(vm.recommendedPages.page).toBe(3);
         expect(vm.recommended).toHaveLength(20);
         expect(vm.pageLoading).toBe(false);
       },
@@ -138,11 +137,11 @@ describe('the feeds and their page counters', () => {
         const liked = vm.likedPostIds;
         expect(liked.length).toBeGreaterThan(0);
         await vm.GetMorePostes();
-        expect(moments.PostIndex).toBe(3);
+        expect(vm.recommendedPages.page).toBe(3);
         await script({ path: FEED, status: 500, body: { errNum: 'E500' } });
         await vm.GetPostes();
-        expect(moments.PostIndex).toBe(2);
-        expect(vm.recommended).toEqual([]);
+        expect(vm.recommendedPages.page).toBe(2);
+        expect([vm.recommended, vm.recommendedPages.state]).toEqual([[], 'failed']);
         expect(vm.likedPostIds).toEqual(liked);
         expect(toasts).toEqual([]);
         expect(overlay).toMatchObject({ open: false, shown: 2 });
@@ -153,10 +152,10 @@ describe('the feeds and their page counters', () => {
       async () => {
         await vm.GetFollowPostes();
         const first = vm.following.length;
-        expect(moments.FollowIndex).toBe(2);
+        expect(vm.followingPages.page).toBe(2);
         for (let i = 0; i < 3; i++) await vm.GetMoreFollow();
         expect(vm.following).toHaveLength(first);
-        expect(moments.FollowIndex).toBe(2);
+        expect(vm.followingPages.page).toBe(2);
         expect(pagesAsked(FOLLOWED)).toEqual(['1', '2', '2', '2']);
       },
     ],
@@ -190,7 +189,7 @@ describe('the feeds and their page counters', () => {
         release();
         await stale;
         expect(ids(vm.recommended)).toHaveLength(10);
-        expect(moments.PostIndex).toBe(2);
+        expect(vm.recommendedPages.page).toBe(2);
         expect(vm.pageLoading).toBe(false);
       },
     ],
@@ -203,7 +202,7 @@ describe('the feeds and their page counters', () => {
         await vm.GetMorePostes();
         await vm.GetMoreFollow();
         expect(vm.recommended).toHaveLength(10);
-        expect([moments.PostIndex, moments.FollowIndex]).toEqual([2, 2]);
+        expect([vm.recommendedPages.page, vm.followingPages.page]).toEqual([2, 2]);
         // The sign-in table's toast for the recommended feed; the following feed's failure is logged.
         expect(toasts).toEqual(['number_valid']);
       },

@@ -2,6 +2,7 @@ import type { Postes } from '../../models/Postes.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import type { PickedFile } from '../../util/imagePicker.ts';
 import { TextController } from '../../util/TextController.ts';
+import { Pages } from '../paging.ts';
 import * as actions from './actionFlow.ts';
 import * as feeds from './feedFlow.ts';
 import * as posting from './postFlow.ts';
@@ -18,10 +19,12 @@ export type FeedName = 'recommended' | 'following';
  * comments, reports and blocks in actionFlow, the new post in postFlow.
  */
 export class MomentViewModel extends ChangeNotifier {
-  /** The recommended feed, in the backend's order. */
-  recommended: Postes[] = [];
-  /** The posts of the users the signed-in user follows. */
-  following: Postes[] = [];
+  static readonly holderKey = 'MomentViewModel';
+
+  /** The recommended feed, in the backend's order, and its load. */
+  readonly recommendedPages = new Pages<Postes>(this, 'moments.recommended');
+  /** The posts of the users the signed-in user follows, and their load. */
+  readonly followingPages = new Pages<Postes>(this, 'moments.following');
   /** Posts made in this run; the feeds show them after their next load. */
   newPosts: Postes[] = [];
   /** Ids (decimal texts) of the posts the user has liked; each id once. */
@@ -30,24 +33,36 @@ export class MomentViewModel extends ChangeNotifier {
   pageLoading = false;
   /** Which feed's further page is on its way (for its spinner row). */
   pagingFeed: FeedName | null = null;
-  /** Page 1 of each feed on its way. */
-  firstLoading: Record<FeedName, boolean> = { recommended: false, following: false };
-  /** Whether page 1 of each feed has been answered at least once. */
-  loaded: Record<FeedName, boolean> = { recommended: false, following: false };
   /** The text of the new post. */
   postText = new TextController();
   /** The picture of the new post. */
   postImage: PickedFile | undefined = undefined;
 
+  get recommended(): Postes[] {
+    return this.recommendedPages.items;
+  }
+  set recommended(list: Postes[]) {
+    this.recommendedPages.items = list;
+  }
+  get following(): Postes[] {
+    return this.followingPages.items;
+  }
+  set following(list: Postes[]) {
+    this.followingPages.items = list;
+  }
+
+  /** A feed's pages. */
+  pagesOf(feed: FeedName): Pages<Postes> {
+    return feed === 'recommended' ? this.recommendedPages : this.followingPages;
+  }
+
   reset(): void {
-    this.recommended = [];
-    this.following = [];
+    this.recommendedPages.reset();
+    this.followingPages.reset();
     this.newPosts = [];
     this.likedPostIds = [];
     this.pageLoading = false;
     this.pagingFeed = null;
-    this.firstLoading = { recommended: false, following: false };
-    this.loaded = { recommended: false, following: false };
     this.postText.clear();
     this.postImage = undefined;
   }

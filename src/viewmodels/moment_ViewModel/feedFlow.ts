@@ -1,68 +1,46 @@
-// Loading and paging the two feeds. Page 1 replaces its feed (an empty one after a failure, the liked
-// ids then kept); a further page is appended, one at a time for both feeds, and a page that came back
-// after a page-1 load of its feed is dropped.
-import { Momentapi, type Page } from '../../Repositores/moment_repositores/Momentapi.ts';
+// Loading and paging the two feeds, through their pages. Page 1 replaces its feed (an empty one after a
+// failure, the liked ids then kept); a further page is appended, one at a time for both feeds, and a
+// page that a page-1 load of its feed overtook is dropped.
+import type { Postes } from '../../models/Postes.ts';
+import { Momentapi } from '../../Repositores/moment_repositores/Momentapi.ts';
+import type { Listed } from '../../Repositores/results.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import type { FeedName, MomentViewModel } from './MomentViewModel.ts';
 
-function startFirst(vm: MomentViewModel, feed: FeedName): void {
-  vm.firstLoading = { ...vm.firstLoading, [feed]: true };
+export async function GetPostes(vm: MomentViewModel): Promise<void> {
+  ShowGlopalLoading();
+  let liked: string[] | undefined;
+  const got = await vm.recommendedPages.first(async () => {
+    const result = await new Momentapi().GetPosts();
+    if (!result.ok) return { items: [], failure: result };
+    liked = result.value.liked;
+    return { items: result.value.posts };
+  });
+  if (!got) return;
+  if (liked) vm.GetLikedPost(liked);
+  DismissGlopalLoading();
   vm.notifyListeners();
 }
 
-function endFirst(vm: MomentViewModel, feed: FeedName): void {
-  vm.firstLoading = { ...vm.firstLoading, [feed]: false };
-  vm.loaded = { ...vm.loaded, [feed]: true };
-}
-
-export async function GetPostes(vm: MomentViewModel): Promise<void> {
-  ShowGlopalLoading();
-  startFirst(vm, 'recommended');
-  try {
-    const result = await new Momentapi().GetPosts();
-    if (result.ok) {
-      vm.GetLikedPost(result.value.liked);
-      vm.recommended = result.value.posts;
-    } else {
-      vm.recommended = [];
-    }
-  } finally {
-    endFirst(vm, 'recommended');
-    DismissGlopalLoading();
-    vm.notifyListeners();
-  }
-}
-
 export async function GetFollowPostes(vm: MomentViewModel): Promise<void> {
-  startFirst(vm, 'following');
-  try {
-    const result = await new Momentapi().GetFollowPostes();
-    vm.following = result.ok ? result.value : [];
-  } finally {
-    endFirst(vm, 'following');
-    vm.notifyListeners();
-  }
+  await vm.followingPages.first(() => new Momentapi().GetFollowPostes());
 }
 
 async function nextPage(
   vm: MomentViewModel,
   feed: FeedName,
-  ask: (api: Momentapi) => Promise<Page>,
+  ask: (api: Momentapi, page: number) => Promise<Listed<Postes>>,
   onError: (errNum: unknown) => void,
 ): Promise<void> {
-  if (vm.pageLoading) return;
+  const pages = vm.pagesOf(feed);
+  if (vm.pageLoading || !pages.canPage) return;
   vm.showSpinner7(feed);
   try {
-    const page = await ask(new Momentapi());
-    if (page.ok) {
-      if (page.value.length > 0) vm[feed] = [...vm[feed], ...page.value];
-    } else if (!('stale' in page) && page.errNum !== undefined) {
-      onError(page.errNum);
-    }
+    const page = await pages.nextPage((n) => ask(new Momentapi(), n));
+    if (page?.failure?.errNum !== undefined) onError(page.failure.errNum);
   } finally {
     vm.hideSpinner7();
-    vm.notifyListeners();
   }
 }
 
@@ -70,7 +48,7 @@ export function GetMorePostes(vm: MomentViewModel): Promise<void> {
   return nextPage(
     vm,
     'recommended',
-    (api) => api.AddmorePosts(),
+    (api, page) => api.AddmorePosts(page),
     (code) => new Dialogs().ShowErrorToast(code),
   );
 }
@@ -80,7 +58,7 @@ export function GetMoreFollow(vm: MomentViewModel): Promise<void> {
   return nextPage(
     vm,
     'following',
-    (api) => api.AddmoreFollowPosts(),
+    (api, page) => api.AddmoreFollowPosts(page),
     () => {},
   );
 }

@@ -31,6 +31,7 @@ function byTitle(a: DeviceSong, b: DeviceSong): number {
 
 /** Room music: the song library, the playlist and its memory, the search, and the clock player. */
 export class MusicViewModel extends ChangeNotifier {
+  static readonly holderKey = 'MusicViewModel';
   /**
    * The device's songs and the playlist remembered under "Songs" stay across accounts, and so do the
    * clock's one lasting subscription and its listeners; the start count only moves on.

@@ -21,6 +21,8 @@ const toastKey = (key: string) => showtoast(getLang(key));
  * follows the backend's agreement.
  */
 export class RelationsViewModel extends ChangeNotifier {
+  static readonly holderKey = 'RelationsViewModel';
+
   relations: RelationModel[] = [];
 
   reset(): void {

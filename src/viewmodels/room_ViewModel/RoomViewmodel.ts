@@ -24,6 +24,7 @@ import { ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { TextController } from '../../util/TextController.ts';
 import { AgoraViewmodel } from '../agora_ViewModel/AgoraViewmodel.ts';
+import { Pages, Slot } from '../paging.ts';
 import * as boards from './boardsFlow.ts';
 import * as chat from './chatFlow.ts';
 import { chatLineKey } from './chatKeys.ts';
@@ -106,6 +107,7 @@ const CHAT_SCROLL_MS = 1000;
  * record's own rules in roomState.
  */
 export class RoomViewmodel extends ChangeNotifier {
+  static readonly holderKey = 'RoomViewmodel';
   /** Joins are numbered on, so the reply of a join from before a reset never applies. */
   static readonly kept = ['joinSeq'];
 
@@ -164,13 +166,16 @@ export class RoomViewmodel extends ChangeNotifier {
   shownItem: Items | undefined = undefined;
 
   // ---- Room lists -----------------------------------------------------------------------------------------
-  trendRooms: RoomModel[] = [];
+  /** The trend rooms and their load: the first page, then appended pages. */
+  readonly trendPages = new Pages<RoomModel>(this, 'rooms.trend');
+  /** The recommended rooms of the explore tab and their load. */
+  readonly explorePages = new Pages<RoomModel>(this, 'rooms.recommended');
+  /** The countries that have rooms and their load. */
+  readonly countryPages = new Pages<FlagModel>(this, 'rooms.countries');
+  /** The selected country's rooms and their load. */
+  readonly countryRoomPages = new Pages<RoomModel>(this, 'rooms.country');
   newRoomList: RoomModel[] = [];
   fixedRooms: RoomModel[] = [];
-  /** The recommended rooms of the explore tab. */
-  exploreRooms: RoomModel[] = [];
-  countryRooms: RoomModel[] = [];
-  countries: FlagModel[] = [];
   selectedCountry: FlagModel | undefined = undefined;
   /** A next page of the trend or the recommended list is in flight. */
   loading2 = false;
@@ -178,6 +183,67 @@ export class RoomViewmodel extends ChangeNotifier {
   isFAB = false;
   /** Set from a creation's start until its reply has been handled. */
   creationBusy = false;
+
+  get trendRooms(): RoomModel[] {
+    return this.trendPages.items;
+  }
+  set trendRooms(list: RoomModel[]) {
+    this.trendPages.items = list;
+  }
+  get exploreRooms(): RoomModel[] {
+    return this.explorePages.items;
+  }
+  set exploreRooms(list: RoomModel[]) {
+    this.explorePages.items = list;
+  }
+  get countries(): FlagModel[] {
+    return this.countryPages.items;
+  }
+  set countries(list: FlagModel[]) {
+    this.countryPages.items = list;
+  }
+  get countryRooms(): RoomModel[] {
+    return this.countryRoomPages.items;
+  }
+  set countryRooms(list: RoomModel[]) {
+    this.countryRoomPages.items = list;
+  }
+
+  get searchResultsRooms(): RoomModel[] {
+    return this.searchRoomPages.items;
+  }
+  set searchResultsRooms(list: RoomModel[]) {
+    this.searchRoomPages.items = list;
+  }
+  get reciverBoard(): ListoflEaderboardcategory | null {
+    return this.reciverBoardSlot.value;
+  }
+  get giverBoard(): ListoflEaderboardcategory | null {
+    return this.giverBoardSlot.value;
+  }
+  get roomBoard(): ListoflEaderboardcategoryRoom | null {
+    return this.roomBoardSlot.value;
+  }
+  get familyBoard(): ListoflEaderboardFamilycategory | null {
+    return this.familyBoardSlot.value;
+  }
+  get weeklyStar(): WeeklyStarModel | null {
+    return this.weeklyStarSlot.value;
+  }
+  /** A load of the board is on its way. */
+  get isReciverLoading(): boolean {
+    return this.reciverBoardSlot.loading;
+  }
+  get isGiverLoading(): boolean {
+    return this.giverBoardSlot.loading;
+  }
+  /** A load of the board has been answered (a failed one too). */
+  get isReciverLoaded(): boolean {
+    return this.reciverBoardSlot.answered;
+  }
+  get isGiverLoaded(): boolean {
+    return this.giverBoardSlot.answered;
+  }
 
   // ---- The edit-room form (editRoomFlow) ---------------------------------------------------------------------
   editRoomName = new TextController();
@@ -192,16 +258,19 @@ export class RoomViewmodel extends ChangeNotifier {
   pickedBackground: PickedFile | undefined = undefined;
 
   // ---- Search, leaderboards and the weekly star (searchFlow, boardsFlow) ------------------------------------
-  searchResultsRooms: RoomModel[] = [];
+  /** The room search's results and their load. */
+  readonly searchRoomPages = new Pages<RoomModel>(this, 'room.search');
+  /** The text the room results are for. */
+  searchedRoomsText = '';
   searchText = new TextController();
-  reciverBoard: ListoflEaderboardcategory | null = null;
-  giverBoard: ListoflEaderboardcategory | null = null;
-  roomBoard: ListoflEaderboardcategoryRoom | null = null;
-  familyBoard: ListoflEaderboardFamilycategory | null = null;
-  isReciverLoading = false;
-  isReciverLoaded = false;
-  isGiverLoading = false;
-  isGiverLoaded = false;
+  readonly reciverBoardSlot = new Slot<ListoflEaderboardcategory | null>(this, 'leaderboard.reciver', null);
+  readonly giverBoardSlot = new Slot<ListoflEaderboardcategory | null>(this, 'leaderboard.giver', null);
+  readonly roomBoardSlot = new Slot<ListoflEaderboardcategoryRoom | null>(this, 'leaderboard.room', null);
+  readonly familyBoardSlot = new Slot<ListoflEaderboardFamilycategory | null>(
+    this,
+    'leaderboard.family',
+    null,
+  );
   /** The look of the board on show (ARGB colour, podium backdrop, podium badges); Room's at first. */
   leaderColor = boards.LEADER_COLORS[boards.ROOM] as number;
   leaderBackground = boards.LEADER_BACKGROUNDS[boards.ROOM] as string;
@@ -209,7 +278,7 @@ export class RoomViewmodel extends ChangeNotifier {
   readonly leaderColors = boards.LEADER_COLORS;
   readonly leaderBackgrounds = boards.LEADER_BACKGROUNDS;
   readonly leaderBadgeSets = boards.LEADER_BADGE_SETS;
-  weeklyStar: WeeklyStarModel | null = null;
+  readonly weeklyStarSlot = new Slot<WeeklyStarModel | null>(this, 'weekly_star', null);
 
   /** Numbers the joins: only the reply of the latest one applies. */
   private joinSeq = 0;
@@ -264,12 +333,12 @@ export class RoomViewmodel extends ChangeNotifier {
     this.mutedRemoteUids = [];
     this.shownItem = undefined;
 
-    this.trendRooms = [];
+    this.trendPages.reset();
     this.newRoomList = [];
     this.fixedRooms = [];
-    this.exploreRooms = [];
-    this.countryRooms = [];
-    this.countries = [];
+    this.explorePages.reset();
+    this.countryRoomPages.reset();
+    this.countryPages.reset();
     this.selectedCountry = undefined;
     this.loading2 = false;
     this.isFAB = false;
@@ -283,20 +352,17 @@ export class RoomViewmodel extends ChangeNotifier {
     this.pickedCover = undefined;
     this.pickedBackground = undefined;
 
-    this.searchResultsRooms = [];
+    this.searchRoomPages.reset();
+    this.searchedRoomsText = '';
     this.searchText.clear();
-    this.reciverBoard = null;
-    this.giverBoard = null;
-    this.roomBoard = null;
-    this.familyBoard = null;
-    this.isReciverLoading = false;
-    this.isReciverLoaded = false;
-    this.isGiverLoading = false;
-    this.isGiverLoaded = false;
+    this.reciverBoardSlot.reset();
+    this.giverBoardSlot.reset();
+    this.roomBoardSlot.reset();
+    this.familyBoardSlot.reset();
     this.leaderColor = boards.LEADER_COLORS[boards.ROOM] as number;
     this.leaderBackground = boards.LEADER_BACKGROUNDS[boards.ROOM] as string;
     this.leaderBadges = boards.LEADER_BADGE_SETS[boards.ROOM] as boards.BadgeSet;
-    this.weeklyStar = null;
+    this.weeklyStarSlot.reset();
   }
 
   // ---- The current room's record --------------------------------------------------------------------------
@@ -1189,6 +1255,11 @@ export class RoomViewmodel extends ChangeNotifier {
   /** Searches rooms by the text as typed and pushes the result page. */
   SearchGetRoom(text: string): Promise<void> {
     return search.SearchGetRoom(this, text);
+  }
+
+  /** The room search again, where its results show. */
+  SearchRoomsAgain(): Promise<void> {
+    return search.SearchRoomsAgain(this);
   }
 
   GetRoomLeaderboard(): Promise<void> {

@@ -1,9 +1,10 @@
 // The leaderboards and the weekly star: the loads behind the room holder's board members, the look of
-// the board on show, and the weekly-star slot. A failed load stores none (no toast, no retry).
+// the board on show, and the weekly-star slot. A failed load stores none and is marked failed (the
+// pages offer to load again); no toast.
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { DismissGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
-import { whileLoading } from '../../util/whileLoading.ts';
+import { loadingFor } from '../paging.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 
 /** Board indexes: the leaderboard screen's tabs. */
@@ -33,50 +34,37 @@ export const LEADER_BACKGROUNDS: readonly string[] = [
 ];
 export const LEADER_BADGE_SETS: readonly BadgeSet[] = [badges('red'), badges('blue'), badges('yellow')];
 
-/** The room board; the overlay shows for every load. */
+/** The room board; the overlay shows for every load (back closes the board's page). */
 export async function GetRoomLeaderboard(vm: RoomViewmodel): Promise<void> {
-  vm.roomBoard = await whileLoading(() => new Roomapi().getRoomLeaderboard());
-  vm.notifyListeners();
+  loadingFor(vm.roomBoardSlot, true);
+  if (await vm.roomBoardSlot.load(() => new Roomapi().getRoomLeaderboard())) DismissGlopalLoading();
 }
 
 /** The givers' board; only the first load of the run shows the overlay (a failed one counts). */
 export async function GetGiverLeaderboard(vm: RoomViewmodel): Promise<void> {
-  vm.isGiverLoading = true;
-  if (!vm.isGiverLoaded) ShowGlopalLoading();
-  try {
-    const board = await new Roomapi().getGiverLeaderboard();
-    vm.isGiverLoaded = true;
-    vm.giverBoard = board;
-    log('leaderboard.giver', { loaded: board !== null });
-  } finally {
-    vm.isGiverLoading = false;
-    DismissGlopalLoading();
-  }
-  vm.notifyListeners();
+  if (!vm.isGiverLoaded) loadingFor(vm.giverBoardSlot, true);
+  const got = await vm.giverBoardSlot.load(() => new Roomapi().getGiverLeaderboard());
+  if (!got) return;
+  log('leaderboard.giver', { loaded: got.ok });
+  DismissGlopalLoading();
 }
 
 /** The receivers' board; only the first load of the run shows the overlay (a failed one counts). */
 export async function GetReciverLeaderboard(vm: RoomViewmodel): Promise<void> {
-  if (!vm.isReciverLoaded) ShowGlopalLoading();
-  vm.isReciverLoading = true;
-  try {
-    const board = await new Roomapi().getReciverLeaderboard();
-    vm.reciverBoard = board;
-    vm.isReciverLoaded = true;
-    log('leaderboard.reciver', { loaded: board !== null });
-  } finally {
-    vm.isReciverLoading = false;
-    DismissGlopalLoading();
-  }
-  vm.notifyListeners();
+  if (!vm.isReciverLoaded) loadingFor(vm.reciverBoardSlot, true);
+  const got = await vm.reciverBoardSlot.load(() => new Roomapi().getReciverLeaderboard());
+  if (!got) return;
+  log('leaderboard.reciver', { loaded: got.ok });
+  DismissGlopalLoading();
 }
 
-/** The family board; the overlay shows for every load. */
+/** The family board; the overlay shows for every load (back closes the board's page). */
 export async function GetFamilyLeaderboard(vm: RoomViewmodel): Promise<void> {
-  const board = await whileLoading(() => new Roomapi().getFamilyLeaderboard());
-  vm.familyBoard = board;
-  log('leaderboard.family', { loaded: board !== null });
-  vm.notifyListeners();
+  loadingFor(vm.familyBoardSlot, true);
+  const got = await vm.familyBoardSlot.load(() => new Roomapi().getFamilyLeaderboard());
+  if (!got) return;
+  log('leaderboard.family', { loaded: got.ok });
+  DismissGlopalLoading();
 }
 
 /** The look of board `index` (0 to 2); another index changes nothing. */
@@ -93,11 +81,6 @@ export function SelectedLeader(vm: RoomViewmodel, index: number): void {
 
 /** Refreshes the weekly star; the overlay shows only into an empty slot. A failure empties the slot. */
 export async function GetWeeklyStar(vm: RoomViewmodel): Promise<void> {
-  if (vm.weeklyStar === null) ShowGlopalLoading();
-  try {
-    vm.weeklyStar = await new Roomapi().GetWeeklystar();
-  } finally {
-    DismissGlopalLoading();
-  }
-  vm.notifyListeners();
+  if (vm.weeklyStar === null) loadingFor(vm.weeklyStarSlot, true);
+  if (await vm.weeklyStarSlot.load(() => new Roomapi().GetWeeklystar())) DismissGlopalLoading();
 }

@@ -8,7 +8,6 @@ import { usermodel } from '../../models/usermodel.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { createStandins } from '../../platform/standins.ts';
 import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
-import { roomPages } from '../../Repositores/room_repositores/Roomapi.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { setToastSink } from '../../util/Dialogs.ts';
 import { setHolders } from '../../util/holders.ts';
@@ -119,7 +118,7 @@ describe('paging', () => {
       first: () => vm.GetRoom(),
       more: () => vm.GetMoreRoom(),
       list: () => vm.trendRooms,
-      counter: () => roomPages.Index,
+      counter: () => vm.trendPages.page,
       firstPath: '/api/GetRooms2/all',
       morePath: '/api/GetRooms/all',
     },
@@ -128,7 +127,7 @@ describe('paging', () => {
       first: () => vm.GetExploreRoom(),
       more: () => vm.GetMoreExploreRoom(),
       list: () => vm.exploreRooms,
-      counter: () => roomPages.IndexRecommended2,
+      counter: () => vm.explorePages.page,
       firstPath: '/api/GetRecomended2',
       morePath: '/api/GetRecomended2',
     },
@@ -194,8 +193,8 @@ describe('paging', () => {
       r();
     });
     await more;
-    expect([vm.trendRooms.length, roomPages.Index, vm.loading2]).toEqual([20, 2, false]);
-    expect(logged.some((l) => l.includes('rooms.page_stale'))).toBe(true);
+    expect([vm.trendRooms.length, vm.trendPages.page, vm.loading2]).toEqual([20, 2, false]);
+    expect(logged.some((l) => l.includes('load.stale kind="rooms.trend"'))).toBe(true);
   });
 
   it('the overlay only for a load into an empty list', async () => {

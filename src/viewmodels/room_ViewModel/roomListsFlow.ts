@@ -1,6 +1,7 @@
-// The home lists: first pages replace their list, next pages append, the countries and a country's
-// rooms. A failed first page leaves its list empty; a failed, empty or stale next page appends
-// nothing. Logs carry kinds and counts, never rooms.
+// The home lists: first pages replace their list, next pages append (through the lists' pages, which
+// drop replies a first page overtook), the countries and a country's rooms. A failed first page leaves
+// its list empty and marked failed; a failed or empty next page appends nothing. Logs carry kinds and
+// counts, never rooms.
 import type { FlagModel } from '../../models/FlagModel.ts';
 import type { Failure } from '../../Repositores/results.ts';
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
@@ -8,6 +9,7 @@ import { Dialogs } from '../../util/Dialogs.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { whileLoading } from '../../util/whileLoading.ts';
+import { loadingFor } from '../paging.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 
 /** An error reply's "errNum" through the error-code table of the list requests that show it. */
@@ -16,19 +18,32 @@ function showErrorCode(failure: Failure | undefined): void {
 }
 
 export async function GetRoom(vm: RoomViewmodel): Promise<void> {
-  const list = await whileLoading(() => new Roomapi().Rooms());
-  vm.trendRooms = list.items;
+  ShowGlopalLoading();
+  if (await vm.trendPages.first(() => new Roomapi().Rooms())) DismissGlopalLoading();
   vm.notifyListeners();
 }
 
-export async function GetMoreRoom(vm: RoomViewmodel): Promise<void> {
+/** One next page of either home list at a time (`loading2`), and none while its first page runs. */
+async function nextPage(
+  vm: RoomViewmodel,
+  pages: RoomViewmodel['trendPages'],
+  kind: string,
+  ask: (api: Roomapi, page: number) => ReturnType<Roomapi['AddmoreRooms']>,
+): Promise<void> {
+  if (vm.loading2 || !pages.canPage) return;
   vm.showSpinner2();
-  const list = await new Roomapi().AddmoreRooms();
-  showErrorCode(list.failure);
-  vm.trendRooms.push(...list.items);
-  log('rooms.trend_page', { added: list.items.length, total: vm.trendRooms.length });
-  vm.hideSpinner2();
-  vm.notifyListeners();
+  try {
+    const list = await pages.nextPage((page) => ask(new Roomapi(), page));
+    showErrorCode(list?.failure);
+    if (list) log(kind, { added: list.items.length, total: pages.items.length });
+  } finally {
+    vm.hideSpinner2();
+    vm.notifyListeners();
+  }
+}
+
+export function GetMoreRoom(vm: RoomViewmodel): Promise<void> {
+  return nextPage(vm, vm.trendPages, 'rooms.trend_page', (api, page) => api.AddmoreRooms(page));
 }
 
 export async function GetFixedRoom(vm: RoomViewmodel): Promise<void> {
@@ -38,23 +53,17 @@ export async function GetFixedRoom(vm: RoomViewmodel): Promise<void> {
 
 export async function GetExploreRoom(vm: RoomViewmodel): Promise<void> {
   if (vm.exploreRooms.length === 0) ShowGlopalLoading();
-  try {
-    const list = await new Roomapi().ExploreRooms();
-    showErrorCode(list.failure);
-    vm.exploreRooms = list.items;
-  } finally {
-    DismissGlopalLoading();
-  }
+  const list = await vm.explorePages.first(() => new Roomapi().ExploreRooms());
+  if (!list) return;
+  showErrorCode(list.failure);
+  DismissGlopalLoading();
   vm.notifyListeners();
 }
 
-export async function GetMoreExploreRoom(vm: RoomViewmodel): Promise<void> {
-  vm.showSpinner2();
-  const list = await new Roomapi().AddExploreRecommended();
-  showErrorCode(list.failure);
-  vm.exploreRooms.push(...list.items);
-  vm.hideSpinner2();
-  vm.notifyListeners();
+export function GetMoreExploreRoom(vm: RoomViewmodel): Promise<void> {
+  return nextPage(vm, vm.explorePages, 'rooms.recommended_page', (api, page) =>
+    api.AddExploreRecommended(page),
+  );
 }
 
 export async function GetNewRoom(vm: RoomViewmodel): Promise<void> {
@@ -68,9 +77,8 @@ export async function GetNewRoom(vm: RoomViewmodel): Promise<void> {
 }
 
 export async function GetCountries(vm: RoomViewmodel): Promise<void> {
-  const list = await new Roomapi().GetCountries();
-  showErrorCode(list.failure);
-  vm.countries = list.items;
+  const list = await vm.countryPages.first(() => new Roomapi().GetCountries());
+  showErrorCode(list?.failure);
   vm.notifyListeners();
 }
 
@@ -80,15 +88,17 @@ export function GetSelectedCountry(vm: RoomViewmodel, country: FlagModel): void 
   vm.notifyListeners();
 }
 
-/** The selected country's rooms; without a country, or one without a name, nothing is asked. */
+/**
+ * The selected country's rooms; without a country, or one without a name, nothing is asked. A reply
+ * for a country chosen before the one now selected is dropped; back under the overlay closes the page.
+ */
 export async function GetCountriRoom(vm: RoomViewmodel): Promise<void> {
   const name = vm.selectedCountry?.name;
   if (!name) {
     log('rooms.country_none');
     return;
   }
-  const list = await whileLoading(() => new Roomapi().CountryRooms(name));
-  // A reply for a country chosen before the one now selected changes nothing.
-  if (vm.selectedCountry?.name === name) vm.countryRooms = list.items;
+  loadingFor(vm.countryRoomPages, true);
+  if (await vm.countryRoomPages.first(() => new Roomapi().CountryRooms(name))) DismissGlopalLoading();
   vm.notifyListeners();
 }

@@ -9,6 +9,7 @@ import { getLang } from '../../util/language.ts';
 import { pushNamed } from '../../util/navigation.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import { Pages } from '../paging.ts';
 import * as flow from './shopFlow.ts';
 
 /**
@@ -16,10 +17,12 @@ import * as flow from './shopFlow.ts';
  * never cleared) and the purchases, sets and removes. The work around each request is in shopFlow.
  */
 export class ShopViewmodel extends ChangeNotifier {
-  /** Replaced as a whole by each `GetShop`. */
-  shopCategories: Shop[] = [];
-  /** Replaced as a whole by each `GetBag`. */
-  bagCategories: Salesmodel[] = [];
+  static readonly holderKey = 'ShopViewmodel';
+
+  /** The shop's categories, replaced as a whole by each `GetShop`, and their load. */
+  readonly shopPages = new Pages<Shop>(this, 'shop.load');
+  /** The bag's categories, replaced as a whole by each `GetBag`, and their load. */
+  readonly bagPages = new Pages<Salesmodel>(this, 'bag.load');
   /** Replaced as a whole by each `GetLevel`. */
   levelPrizes: LevelPrize[] = [];
   /** The chosen day package's id; at most one. */
@@ -28,38 +31,29 @@ export class ShopViewmodel extends ChangeNotifier {
   chosenDays: number | null = null;
   chosenItemId: number | null = null;
   chosenCategoryId: number | null = null;
-  /** A shop or bag load is in flight. */
-  shopLoading = false;
-  bagLoading = false;
 
   reset(): void {
-    this.shopCategories = [];
-    this.bagCategories = [];
+    this.shopPages.reset();
+    this.bagPages.reset();
     this.levelPrizes = [];
     this.chosenPackageIds = [];
     this.chosenPrice = null;
     this.chosenDays = null;
     this.chosenItemId = null;
     this.chosenCategoryId = null;
-    this.shopLoading = false;
-    this.bagLoading = false;
   }
 
-  setShopCategories(list: Shop[]): void {
-    this.shopCategories = list;
-    this.shopLoading = false;
+  get shopCategories(): Shop[] {
+    return this.shopPages.items;
   }
-
-  setBagCategories(list: Salesmodel[]): void {
-    this.bagCategories = list;
-    this.bagLoading = false;
+  set shopCategories(list: Shop[]) {
+    this.shopPages.items = list;
   }
-
-  /** A load started; the screens show their loading state while they have nothing to show. */
-  startLoading(list: 'shop' | 'bag'): void {
-    if (list === 'shop') this.shopLoading = true;
-    else this.bagLoading = true;
-    this.notifyListeners();
+  get bagCategories(): Salesmodel[] {
+    return this.bagPages.items;
+  }
+  set bagCategories(list: Salesmodel[]) {
+    this.bagPages.items = list;
   }
 
   /** Loads the shop and opens it. */
@@ -70,6 +64,16 @@ export class ShopViewmodel extends ChangeNotifier {
   /** Loads the bag and opens it. */
   GetBag(): Promise<void> {
     return flow.GetBag(this);
+  }
+
+  /** Loads the shop again where it shows. */
+  ReloadShop(): Promise<void> {
+    return flow.ReloadShop(this);
+  }
+
+  /** Loads the bag again where it shows. */
+  ReloadBag(): Promise<void> {
+    return flow.ReloadBag(this);
   }
 
   /** Chooses a day package. */

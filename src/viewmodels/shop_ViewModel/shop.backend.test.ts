@@ -55,7 +55,8 @@ afterEach(() => {
   setToastSink(undefined);
 });
 
-const script = (path: string, status: number, body: unknown) => scriptReply(backend, path, status, body);
+const script = (path: string, status: number, body: unknown, more: Record<string, unknown> = {}) =>
+  scriptReply(backend, path, status, body, more);
 
 const fieldsOf = (path: string) => backend.requests({ path }).map((r) => Object.entries(r.fields));
 
@@ -144,6 +145,26 @@ describe('the shop holder on the stand-in', () => {
     expect(pushNamed).toHaveBeenLastCalledWith('/BageScrean');
     const frames = shop.bagCategories.find((c) => c.id === 2);
     expect(frames?.sales?.map((s) => s.item?.id)).toEqual([112, 114, 113]);
+  });
+
+  it('a second tap while the shop loads opens it once, with the later reply; a failed load opens it marked failed', async () => {
+    const shop = registry.get(ShopViewmodel);
+    await script('/api/GetShopCategory', 200, { ShopCategory: [] }, { delayMs: 300 });
+    const first = shop.GetShop();
+    await shop.GetShop();
+    await first;
+    expect([
+      vi.mocked(pushNamed).mock.calls.length,
+      shop.shopCategories.length,
+      shop.shopPages.state,
+    ]).toEqual([1, 6, 'loaded']);
+    await script('/api/GetShopCategory', 500, {});
+    await shop.GetShop();
+    expect([vi.mocked(pushNamed).mock.calls.length, shop.shopCategories, shop.shopPages.state]).toEqual([
+      2,
+      [],
+      'failed',
+    ]);
   });
 
   it('too few coins: the backend refuses with a code and nothing is taken', async () => {

@@ -10,6 +10,7 @@ import { pushNamed } from '../../util/navigation.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { outcomeUnknown, replyLost } from '../login_ViewModel/lostReply.ts';
+import { loadingFor } from '../paging.ts';
 import type { ShopViewmodel } from './ShopViewmodel.ts';
 
 /** The fixed text of a purchase the backend took. */
@@ -22,32 +23,41 @@ export function isErrorReply(f: Failure): boolean {
   return f.status !== undefined && (f.status < 200 || f.status > 299);
 }
 
-/** Opens the shop with the categories read, also after a failed load. */
-export async function GetShop(vm: ShopViewmodel): Promise<void> {
-  ShowGlopalLoading();
-  vm.startLoading('shop');
-  try {
-    const read = await new shopapi().getShop();
-    if (read.failure && isErrorReply(read.failure)) new Dialogs().ShowErrorToast(read.failure.errNum);
-    vm.setShopCategories(read.list);
-    pushNamed('/Shop_Screan');
-  } finally {
-    DismissGlopalLoading();
-    vm.notifyListeners();
-  }
+/** The shop's categories; an error reply's code shows through the error table. */
+async function loadShop(vm: ShopViewmodel): Promise<boolean> {
+  const read = await vm.shopPages.first(() => new shopapi().getShop());
+  if (!read) return false;
+  if (read.failure && isErrorReply(read.failure)) new Dialogs().ShowErrorToast(read.failure.errNum);
+  return true;
 }
 
-/** Opens the bag with the categories read, also after a failed load; a failure shows nothing. */
+/**
+ * Opens the shop with the categories read, also after a failed load (which it then says). Back under
+ * the overlay gives the load up: the shop does not open.
+ */
+export async function GetShop(vm: ShopViewmodel): Promise<void> {
+  loadingFor(vm.shopPages, false);
+  if (!(await loadShop(vm))) return;
+  pushNamed('/Shop_Screan');
+  DismissGlopalLoading();
+}
+
+/** Loads the shop again where it shows (its failed state's retry). */
+export async function ReloadShop(vm: ShopViewmodel): Promise<void> {
+  await loadShop(vm);
+}
+
+/** Opens the bag with the categories read, also after a failed load; back under the overlay opens nothing. */
 export async function GetBag(vm: ShopViewmodel): Promise<void> {
-  ShowGlopalLoading();
-  vm.startLoading('bag');
-  try {
-    vm.setBagCategories(await new shopapi().GetMyBag());
-    pushNamed('/BageScrean');
-  } finally {
-    DismissGlopalLoading();
-    vm.notifyListeners();
-  }
+  loadingFor(vm.bagPages, false);
+  if (!(await vm.bagPages.first(() => new shopapi().GetMyBag()))) return;
+  pushNamed('/BageScrean');
+  DismissGlopalLoading();
+}
+
+/** Loads the bag again where it shows. */
+export async function ReloadBag(vm: ShopViewmodel): Promise<void> {
+  await vm.bagPages.first(() => new shopapi().GetMyBag());
 }
 
 /** The purchase as it was sent: its result applies to these values, whatever is chosen meanwhile. */
@@ -108,16 +118,10 @@ async function purchase(
   });
 }
 
-/** The bag read again in place (no page opens); a failed read keeps the bag as it was. */
-export async function reloadBag(vm: ShopViewmodel): Promise<void> {
-  const read = await new shopapi().readBag();
-  if (!read.failure) vm.setBagCategories(read.list);
-}
-
 /** Buys the chosen item and package for the signed-in user. */
 export function ByeShop(vm: ShopViewmodel): Promise<void> {
   return purchase(vm, (p) => new shopapi().ByeItem(p.categoryId, p.days, p.itemId, p.price), true, [
-    () => reloadBag(vm),
+    () => ReloadBag(vm),
   ]);
 }
 

@@ -6,6 +6,7 @@ import { applyRoomEvent } from './roomEvents.ts';
 
 /** The current room's channel "Room<id>" and its events. */
 export class SocketViewmodel extends ChangeNotifier {
+  static readonly holderKey = 'SocketViewmodel';
   /** No state of its own: leaving the room dropped its channel. */
   reset(): void {}
 

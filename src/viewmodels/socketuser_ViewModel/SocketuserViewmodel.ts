@@ -7,6 +7,7 @@ import { applyUserEvent } from './userEvents.ts';
 
 /** The user's own channel "user<id>". */
 export class SocketuserViewmodel extends ChangeNotifier {
+  static readonly holderKey = 'SocketuserViewmodel';
   /** No state of its own: the sign-out steps drop the channel. */
   reset(): void {}
 

@@ -58,6 +58,7 @@ const LENGTHS_KEPT = 16;
 
 /** The entry-effect player and the gift-animation queue of the room screen. */
 export class SvgViewmodel extends ChangeNotifier {
+  static readonly holderKey = 'SvgViewmodel';
   /** Ids only count on, so a report about a released controller never matches a new one. */
   static readonly kept = ['lastId', 'panel'];
 

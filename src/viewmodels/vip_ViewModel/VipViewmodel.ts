@@ -1,20 +1,35 @@
 import type { MyVipmodel } from '../../models/MyVipmodel.ts';
 import type { VipModel } from '../../models/VipModel.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
+import { Pages } from '../paging.ts';
 import * as flow from './vipListsFlow.ts';
 
 /** The VIP catalogue and the signed-in user's owned VIPs, each replaced whole by its fetch. */
 export class VipViewmodel extends ChangeNotifier {
-  vips: VipModel[] = [];
-  myVips: MyVipmodel[] = [];
-  vipsLoading = false;
-  myVipsLoading = false;
+  static readonly holderKey = 'VipViewmodel';
+
+  readonly vipPages = new Pages<VipModel>(this, 'vip.catalogue');
+  readonly myVipPages = new Pages<MyVipmodel>(this, 'vip.owned');
 
   reset(): void {
-    this.vips = [];
-    this.myVips = [];
-    this.vipsLoading = false;
-    this.myVipsLoading = false;
+    this.vipPages.reset();
+    this.myVipPages.reset();
+  }
+
+  get vips(): VipModel[] {
+    return this.vipPages.items;
+  }
+
+  get myVips(): MyVipmodel[] {
+    return this.myVipPages.items;
+  }
+
+  get vipsLoading(): boolean {
+    return this.vipPages.loading;
+  }
+
+  get myVipsLoading(): boolean {
+    return this.myVipPages.loading;
   }
 
   GetVips(): Promise<void> {
@@ -33,19 +48,5 @@ export class VipViewmodel extends ChangeNotifier {
   /** Sets the special ID of owned VIP `myVipId` (six digits; anything else is refused here). */
   UpdateNewId(newId: string, myVipId: number | null): Promise<void> {
     return flow.UpdateNewId(this, newId, myVipId);
-  }
-
-  setVips(list: VipModel[]): void {
-    this.vips = list;
-  }
-
-  setMyVips(list: MyVipmodel[]): void {
-    this.myVips = list;
-  }
-
-  setLoading(which: 'vips' | 'myVips', loading: boolean): void {
-    if (which === 'vips') this.vipsLoading = loading;
-    else this.myVipsLoading = loading;
-    this.notifyListeners();
   }
 }

@@ -2,12 +2,13 @@
 // replaced, and the special ID set on the session user, the VIP in use and the owned row.
 
 import { userapi } from '../../Repositores/user_repositores/userapi.ts';
-import { Vipapi } from '../../Repositores/vip_repositores/Vipapi.ts';
+import { type ListRead, Vipapi } from '../../Repositores/vip_repositores/Vipapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import type { Pages } from '../paging.ts';
 import type { VipViewmodel } from './VipViewmodel.ts';
 
 const toastKey = (key: string) => new Dialogs().showtoast(getLang(key));
@@ -17,35 +18,38 @@ export function isSpecialId(text: string): boolean {
   return /^\d{6}$/.test(text);
 }
 
-async function load(vm: VipViewmodel, which: 'vips' | 'myVips', run: () => Promise<void>): Promise<void> {
-  const first = (which === 'vips' ? vm.vips : vm.myVips).length === 0;
-  if (first) ShowGlopalLoading();
-  vm.setLoading(which, true);
+/**
+ * A list that did not arrive or did not read leaves the one shown as it was; another status empties
+ * it. Either is a failed load; the overlay shows over a first load only.
+ */
+async function load<T>(pages: Pages<T>, read: () => Promise<ListRead<T>>): Promise<void> {
+  if (pages.items.length === 0) ShowGlopalLoading();
   try {
-    await run();
+    await readInto(pages, read);
   } finally {
     DismissGlopalLoading();
-    vm.setLoading(which, false);
   }
 }
 
-// A list that did not arrive or did not read leaves the one shown as it was; another status empties it.
-export function GetVips(vm: VipViewmodel): Promise<void> {
-  return load(vm, 'vips', async () => {
-    const read = await new Vipapi().GetVips();
-    if (!read.unread) vm.setVips(read.list);
+async function readInto<T>(pages: Pages<T>, read: () => Promise<ListRead<T>>): Promise<void> {
+  await pages.first(async () => {
+    const got = await read();
+    const items = got.unread ? pages.items : got.list;
+    return got.failed ? { items, failure: { ok: false } } : { items };
   });
 }
 
+export function GetVips(vm: VipViewmodel): Promise<void> {
+  return load(vm.vipPages, () => new Vipapi().GetVips());
+}
+
 export function GetMyVips(vm: VipViewmodel): Promise<void> {
-  return load(vm, 'myVips', () => reloadMyVips(vm));
+  return load(vm.myVipPages, () => new Vipapi().GetMyVips());
 }
 
 /** The owned VIPs read again, without the overlay; a list that did not read keeps the one shown. */
-export async function reloadMyVips(vm: VipViewmodel): Promise<void> {
-  const read = await new Vipapi().GetMyVips();
-  if (!read.unread) vm.setMyVips(read.list);
-  vm.notifyListeners();
+export function reloadMyVips(vm: VipViewmodel): Promise<void> {
+  return readInto(vm.myVipPages, () => new Vipapi().GetMyVips());
 }
 
 /**

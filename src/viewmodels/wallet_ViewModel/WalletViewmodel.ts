@@ -4,6 +4,8 @@ import * as wallet from './walletFlow.ts';
 
 /** Coin recharge: the store's coin packages on sale and the purchase under way. */
 export class WalletViewmodel extends ChangeNotifier {
+  static readonly holderKey = 'WalletViewmodel';
+
   packages: CoinPackage[] = [];
 
   /** The next session's start fetches the packages again (the purchase guard ends with the session). */

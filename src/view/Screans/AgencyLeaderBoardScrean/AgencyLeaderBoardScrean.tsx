@@ -9,11 +9,12 @@ import { useLang } from '../../../util/useLang.ts';
 import { AagencyViewModel } from '../../../viewmodels/agency_ViewModel/AagencyViewModel.ts';
 import { Ltr } from '../../widgets/Isolate.tsx';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { ListStates, retryWith, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { openAgency } from '../AgencyScrean/AgencesScrean.tsx';
 import { AgencyPicture } from '../AgencyScrean/agencyParts.tsx';
-import { openAgencyList, openAgencySearch } from '../AgencyScrean/routes.tsx';
+import { openAgencyList, openAgencySearch } from '../AgencyScrean/openers.tsx';
 import { shortCoins } from '../leaderboard/boardRules.ts';
 import { AgencySideInfo } from '../MainScreans/ProfileScrean/AgencySideInfo.tsx';
 import css from './AgencyLeaderBoardScrean.module.css';
@@ -60,12 +61,21 @@ const Row = memo(function Row({ row, rank }: { row: LeaderboardAgencymodel; rank
 });
 
 function BoardList({ rows, tab }: { rows: LeaderboardAgencymodel[]; tab: Tab }) {
-  const t = useLang();
+  const view = useListView(
+    AagencyViewModel,
+    (a) => a.board,
+    () => rows.length,
+  );
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <div className={css.list} ref={scroll} data-testid={`agency-board-${tab}`}>
-      {rows.length === 0 ? (
-        <div className={css.empty}>{t('No_Ranking_Yet')}</div>
+      {view !== 'rows' ? (
+        <ListStates
+          view={view}
+          empty="No_Ranking_Yet"
+          testId={`agency-board-${tab}`}
+          onRetry={retryWith(AagencyViewModel, 'agency.board', (h) => h.GetAgencyLeaderBoard())}
+        />
       ) : (
         <VirtualList
           count={rows.length}

@@ -6,6 +6,7 @@ import { navigateTo } from '../../../util/navigation.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { AagencyViewModel } from '../../../viewmodels/agency_ViewModel/AagencyViewModel.ts';
+import { ListStates, PageLoadingRow, useListView, useLoadIfIdle } from '../../widgets/ListStates.tsx';
 import { PullMark, usePullToRefresh } from '../../widgets/PullRefresh.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { MyAgencyScrean } from '../MainScreans/ProfileScrean/MyAgencyScrean.tsx';
@@ -57,9 +58,12 @@ const Tile = memo(function Tile({ agency }: { agency: Agencymodel }) {
 export function AgencesScrean() {
   const t = useLang();
   const list = useHolder(AagencyViewModel, (a) => [...a.agencies]);
-  const loading = useHolder(AagencyViewModel, (a) => a.listLoading);
+  const view = useListView(AagencyViewModel, (a) => a.agencyPages);
+  const loading = useHolder(AagencyViewModel, (a) => !a.agencyPages.canPage);
   const scroll = useRef<HTMLDivElement>(null);
-  const pull = usePullToRefresh(scroll, () => run('agency.list_refresh', (vm) => vm.GetAgency()));
+  const reload = () => run('agency.list_refresh', (vm) => vm.GetAgency());
+  useLoadIfIdle(AagencyViewModel, (a) => a.agencyPages, reload);
+  const pull = usePullToRefresh(scroll, reload);
   const onScroll = useEndReached(scroll, loading, () => run('agency.list_more', (vm) => vm.GetMoreAgency()));
   return (
     <div className={css.page} data-testid="agency-list">
@@ -70,10 +74,8 @@ export function AgencesScrean() {
             <BackChevron />
             <h1 className={css.topTitle}>{t('Agencies')}</h1>
           </header>
-          {list.length === 0 ? (
-            <div className={css.empty} data-testid="agency-list-empty">
-              {t('No_Agencies')}
-            </div>
+          {view !== 'rows' ? (
+            <ListStates view={view} empty="No_Agencies" testId="agency-list" onRetry={reload} />
           ) : (
             <VirtualList
               count={list.length}
@@ -87,7 +89,7 @@ export function AgencesScrean() {
               }}
             />
           )}
-          {loading && <div className={css.more} data-testid="agency-list-loading" />}
+          {list.length > 0 && loading && <PageLoadingRow testId="agency-list-paging" />}
         </div>
       </div>
     </div>

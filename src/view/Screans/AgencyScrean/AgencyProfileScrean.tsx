@@ -12,6 +12,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { AagencyViewModel } from '../../../viewmodels/agency_ViewModel/AagencyViewModel.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { Flag } from '../../widgets/Flag.tsx';
+import { ListStates, PageLoadingRow, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { PullMark, usePullToRefresh } from '../../widgets/PullRefresh.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
@@ -95,11 +96,14 @@ export function AgencyProfileScrean() {
   const t = useLang();
   const agency = usePinnedAgency();
   const members = useHolder(AagencyViewModel, (a) => [...a.members]);
-  const loading = useHolder(AagencyViewModel, (a) => a.memberLoading);
+  const view = useListView(AagencyViewModel, (a) => a.memberPages);
+  const paging = useHolder(AagencyViewModel, (a) => a.memberPages.paging);
+  const busy = useHolder(AagencyViewModel, (a) => !a.memberPages.canPage);
   const user = useHolder(LoginViewmodel, sessionAgency)[0] as usermodel | null;
   const scroll = useRef<HTMLDivElement>(null);
-  const pull = usePullToRefresh(scroll, () => run('agency.members_refresh', (vm) => vm.GetJoinAgency()));
-  const onScroll = useEndReached(scroll, loading, () =>
+  const reload = () => run('agency.members_refresh', (vm) => vm.GetJoinAgency());
+  const pull = usePullToRefresh(scroll, reload);
+  const onScroll = useEndReached(scroll, busy, () =>
     run('agency.members_more', (vm) => vm.GetMoreAgencymembers()),
   );
   const own =
@@ -132,10 +136,8 @@ export function AgencyProfileScrean() {
             </div>
           </div>
           <h2 className={css.membersHeading}>{t('Members')}</h2>
-          {members.length === 0 ? (
-            <div className={css.noMembers} data-testid="no-members">
-              {t('No_Members')}
-            </div>
+          {view !== 'rows' ? (
+            <ListStates view={view} empty="No_Members" testId="agency-members" onRetry={reload} />
           ) : (
             <VirtualList
               count={members.length}
@@ -149,6 +151,7 @@ export function AgencyProfileScrean() {
               }}
             />
           )}
+          {paging && <PageLoadingRow testId="agency-members-paging" />}
         </div>
       </div>
     </div>

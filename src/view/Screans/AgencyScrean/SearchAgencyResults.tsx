@@ -1,16 +1,15 @@
 // What an agency search found, in reply order; a tap opens the agency's page.
-import { searchOutline } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import type { Agencymodel } from '../../../models/Agencymodel.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { AagencyViewModel } from '../../../viewmodels/agency_ViewModel/AagencyViewModel.ts';
-import { IonIcon } from '../../widgets/ionic.tsx';
+import { ListStates, useListView } from '../../widgets/ListStates.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { AgencySideInfo } from '../MainScreans/ProfileScrean/AgencySideInfo.tsx';
 import { openAgency } from './AgencesScrean.tsx';
 import css from './AgencyScrean.module.css';
-import { AgencyPicture, BackChevron } from './agencyParts.tsx';
+import { AgencyPicture, BackChevron, run } from './agencyParts.tsx';
 
 const ROW = 72;
 
@@ -35,6 +34,7 @@ const Row = memo(function Row({ agency }: { agency: Agencymodel }) {
 export function SearchAgencyResults() {
   const t = useLang();
   const results = useHolder(AagencyViewModel, (a) => [...a.searchResults]);
+  const view = useListView(AagencyViewModel, (a) => a.searchPages);
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <div className={css.searchPage} data-testid="agency-results">
@@ -43,11 +43,13 @@ export function SearchAgencyResults() {
         <h1 className={css.searchTitle}>{t('Search_Family')}</h1>
       </header>
       <div className={css.scroll} ref={scroll}>
-        {results.length === 0 ? (
-          <div className={css.emptyDark} data-testid="agency-results-empty">
-            <IonIcon icon={searchOutline} className={css.emptyIcon} />
-            {t('No_Agencies')}
-          </div>
+        {view !== 'rows' ? (
+          <ListStates
+            view={view}
+            empty="No_Agencies"
+            testId="agency-results"
+            onRetry={() => run('agency.search_again', (vm) => vm.SearchAgain())}
+          />
         ) : (
           <VirtualList
             count={results.length}

@@ -39,6 +39,7 @@ describe('the bag screen', () => {
   it('offers "set" only on a decoration that can be worn and has not ended', () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
+    registry.get(ShopViewmodel).bagPages.state = 'loaded';
     const ahead = new Date(Date.now() + 3 * 86_400_000).toISOString();
     const past = new Date(Date.now() - 86_400_000).toISOString();
     const item = (id: number, kind: number) => ({
@@ -84,6 +85,7 @@ describe('the bag screen', () => {
   });
 
   it('the worn frame flips its button when the session user changes', () => {
+    registry.get(ShopViewmodel).bagPages.state = 'loaded';
     registry.get(ShopViewmodel).bagCategories = [
       Salesmodel.fromJson({
         id: 2,
@@ -97,10 +99,11 @@ describe('the bag screen', () => {
   });
 
   it.each([
-    ['loading', true, 'shop-loading'],
-    ['empty', false, 'shop-empty'],
-  ])('the shop without categories shows its %s state', (_n, loading, testId) => {
-    registry.get(ShopViewmodel).shopLoading = loading;
+    ['loading', 'loading', 'shop-loading'],
+    ['empty', 'loaded', 'shop-empty'],
+    ['failed', 'failed', 'shop-failed'],
+  ] as const)('the shop without categories shows its %s state', (_n, state, testId) => {
+    registry.get(ShopViewmodel).shopPages.state = state;
     render(<ShopScrean />);
     expect(screen.getByTestId(testId)).toBeTruthy();
     expect(screen.queryAllByTestId('category-tab')).toHaveLength(0);

@@ -1,16 +1,13 @@
 // One category page of the bag: its owned rows in a grid of two columns.
 import { useHolder } from '../../../util/useHolder.ts';
-import { useLang } from '../../../util/useLang.ts';
 import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
-import { ListState } from '../MainScreans/ShopScrean/shopParts.tsx';
+import { EmptyState } from '../../widgets/ListStates.tsx';
 import { VirtualGrid } from '../MainScreans/ShopScrean/VirtualGrid.tsx';
 import { Frameitemwidgets } from './Frameitemwidgets.tsx';
 
 export function FrameItem({ index }: { index: number }) {
-  const t = useLang();
   const sales = useHolder(ShopViewmodel, (s) => s.bagCategories[index]?.sales ?? null);
-  if (!sales || sales.length === 0)
-    return <ListState loading={false} text={t('Empty_Bag')} testId="bag-page" />;
+  if (!sales || sales.length === 0) return <EmptyState empty="Empty_Bag" testId="bag-page" />;
   return (
     <VirtualGrid
       key={index}

@@ -9,6 +9,7 @@ import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { FamilyViewModel } from '../../../viewmodels/family_ViewModel/FamilyViewModel.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { ListStates, useListView } from '../../widgets/ListStates.tsx';
 import { UserSideInfoWidgets } from '../../widgets/UserSideInfoWidgets.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { openProfile } from '../leaderboard/boardRules.ts';
@@ -16,7 +17,7 @@ import { PageBar } from '../level/PageBar.tsx';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import { SheetGuard } from '../room/members/SheetGuard.tsx';
 import css from './FamilyLists.module.css';
-import { EmptyState, LoadingState, MoreMenu } from './familyParts.tsx';
+import { MoreMenu, run } from './familyParts.tsx';
 
 const ROW = 72;
 
@@ -65,14 +66,21 @@ export const MemberRow = memo(function MemberRow({
 export function FamilyMemberScrean() {
   const t = useLang();
   const members = useHolder(FamilyViewModel, (f) => [...f.members]);
-  const loading = useHolder(FamilyViewModel, (f) => f.loading.has('members'));
+  const view = useListView(FamilyViewModel, (f) => f.memberPages);
   const leaderId = useHolder(FamilyViewModel, (f) => f.familyOnShow?.user_id ?? null);
   const meId = useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
   const leader = meId !== null && sameId(meId, leaderId);
   const scroll = useRef<HTMLDivElement>(null);
   let body = null;
-  if (members.length === 0)
-    body = loading ? <LoadingState /> : <EmptyState text={t('No_Members')} testId="family-members-empty" />;
+  if (view !== 'rows')
+    body = (
+      <ListStates
+        view={view}
+        empty="No_Members"
+        testId="family-members"
+        onRetry={() => run('family.members', (f) => f.GetFamilyMembers())}
+      />
+    );
   return (
     <div className={css.page} data-testid="family-members-screan" data-count={members.length}>
       <PageBar title={t('Family_Members')} color="#1d1033" bold />

@@ -9,6 +9,7 @@ import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { FamilyViewModel } from '../../../viewmodels/family_ViewModel/FamilyViewModel.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { ListStates, useListView } from '../../widgets/ListStates.tsx';
 import { UserSideInfoWidgets } from '../../widgets/UserSideInfoWidgets.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { openProfile } from '../leaderboard/boardRules.ts';
@@ -16,7 +17,7 @@ import { PageBar } from '../level/PageBar.tsx';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import { SheetGuard } from '../room/members/SheetGuard.tsx';
 import css from './FamilyLists.module.css';
-import { EmptyState, LoadingState, MoreMenu, PlaceholderRow } from './familyParts.tsx';
+import { MoreMenu, PlaceholderRow, run } from './familyParts.tsx';
 
 const ROW = 72;
 const vm = () => holders().get(FamilyViewModel);
@@ -75,17 +76,20 @@ const RequestRow = memo(function RequestRow({
 export function JoinRequestScrean() {
   const t = useLang();
   const requests = useHolder(FamilyViewModel, (f) => [...f.joinRequests]);
-  const loading = useHolder(FamilyViewModel, (f) => f.loading.has('requests'));
+  const view = useListView(FamilyViewModel, (f) => f.requestPages);
   const leaderId = useHolder(FamilyViewModel, (f) => f.familyOnShow?.user_id ?? null);
   const meId = useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
   const leader = meId !== null && sameId(meId, leaderId);
   const scroll = useRef<HTMLDivElement>(null);
   let body = null;
-  if (requests.length === 0)
-    body = loading ? (
-      <LoadingState />
-    ) : (
-      <EmptyState text={t('No_Join_Requests')} testId="family-requests-empty" />
+  if (view !== 'rows')
+    body = (
+      <ListStates
+        view={view}
+        empty="No_Join_Requests"
+        testId="family-requests"
+        onRetry={() => run('family.requests', (f) => f.GetFamilyRequests())}
+      />
     );
   return (
     <div className={css.page} data-testid="family-requests-screan" data-count={requests.length}>

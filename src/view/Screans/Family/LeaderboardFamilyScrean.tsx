@@ -11,13 +11,14 @@ import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmod
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { Ltr } from '../../widgets/Isolate.tsx';
 import { LeaderboardFrame } from '../../widgets/LeaderboardFrame.tsx';
+import { ListStates, retryWith, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { coinsNumber } from '../leaderboard/boardRules.ts';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import { SheetGuard } from '../room/members/SheetGuard.tsx';
 import { FamilyPages, openFamily } from './familyNav.ts';
-import { EmptyState, type Period, PeriodTabs } from './familyParts.tsx';
+import { type Period, PeriodTabs } from './familyParts.tsx';
 import css from './LeaderboardFamilyScrean.module.css';
 
 const helper = new Helper();
@@ -94,9 +95,13 @@ const Line = memo(function Line({ entry, rank }: { entry: LeaderboardFamilymodel
 
 /** One period: the podium and the rows from rank 4. */
 export function FamilyRankWidget({ list }: { list: readonly LeaderboardFamilymodel[] | null }) {
-  const t = useLang();
   const scroll = useRef<HTMLDivElement>(null);
   const rows = list ?? [];
+  const view = useListView(
+    RoomViewmodel,
+    (vm) => vm.familyBoardSlot,
+    () => rows.length,
+  );
   return (
     <div className={css.scroll} ref={scroll} data-testid="family-rank-view" data-count={rows.length}>
       <div className={css.podium} data-testid="family-podium">
@@ -104,7 +109,13 @@ export function FamilyRankWidget({ list }: { list: readonly LeaderboardFamilymod
           <Slot key={slot.rank} slot={slot} entry={rows[slot.rank - 1]} />
         ))}
       </div>
-      {rows.length === 0 && <EmptyState light text={t('No_Ranking_Yet')} testId="family-rank-empty" />}
+      <ListStates
+        view={view}
+        tone="light"
+        empty="No_Ranking_Yet"
+        testId="family-rank"
+        onRetry={retryWith(RoomViewmodel, 'leaderboard.family', (h) => h.GetFamilyLeaderboard())}
+      />
       {rows.length > 3 && (
         <VirtualList
           count={rows.length - 3}

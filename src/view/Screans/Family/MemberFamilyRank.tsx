@@ -8,6 +8,7 @@ import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { FamilyViewModel } from '../../../viewmodels/family_ViewModel/FamilyViewModel.ts';
 import { Ltr } from '../../widgets/Isolate.tsx';
+import { ListStates, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { UserSideInfoWidgets } from '../../widgets/UserSideInfoWidgets.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
@@ -16,7 +17,7 @@ import { PageBar } from '../level/PageBar.tsx';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import { SheetGuard } from '../room/members/SheetGuard.tsx';
 import css from './FamilyLists.module.css';
-import { EmptyState, LoadingState, type Period, PeriodTabs } from './familyParts.tsx';
+import { type Period, PeriodTabs, run } from './familyParts.tsx';
 
 const helper = new Helper();
 const ROW = 70;
@@ -44,21 +45,23 @@ const RankRow = memo(function RankRow({ row, position }: { row: Leaderboarduserm
   );
 });
 
-export function FamilyMemberListLeader({
-  list,
-  loading,
-}: {
-  list: readonly Leaderboardusermodel[] | null;
-  loading?: boolean;
-}) {
-  const t = useLang();
+export function FamilyMemberListLeader({ list }: { list: readonly Leaderboardusermodel[] | null }) {
   const scroll = useRef<HTMLDivElement>(null);
   const rows = list ?? [];
-  if (rows.length === 0)
-    return loading ? (
-      <LoadingState />
-    ) : (
-      <EmptyState light text={t('No_Ranking_Yet')} testId="family-member-rank-empty" />
+  const view = useListView(
+    FamilyViewModel,
+    (f) => f.board,
+    () => rows.length,
+  );
+  if (view !== 'rows')
+    return (
+      <ListStates
+        view={view}
+        tone="light"
+        empty="No_Ranking_Yet"
+        testId="family-member-rank"
+        onRetry={() => run('family.member_board', (f) => f.GetMemberFamilyLeaderboard())}
+      />
     );
   return (
     <div className={css.rankScroll} ref={scroll}>
@@ -90,7 +93,6 @@ export function MemberFamilyRank() {
           : b.Monthlysupporter;
     return l ? [...l] : null;
   });
-  const loading = useHolder(FamilyViewModel, (f) => f.loading.has('board'));
   return (
     <div
       className={css.darkPage}
@@ -100,7 +102,7 @@ export function MemberFamilyRank() {
       <PageBar title={t('Members_Rank')} color="#fff" bold />
       <PeriodTabs period={period} onChange={setPeriod} label={t} />
       <SheetGuard kind="family-member-rank">
-        <FamilyMemberListLeader key={period} list={list} loading={loading} />
+        <FamilyMemberListLeader key={period} list={list} />
       </SheetGuard>
     </div>
   );

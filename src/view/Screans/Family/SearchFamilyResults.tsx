@@ -7,12 +7,13 @@ import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { FamilyViewModel } from '../../../viewmodels/family_ViewModel/FamilyViewModel.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { ListStates, useListView } from '../../widgets/ListStates.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { PageBar } from '../level/PageBar.tsx';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
 import { SheetGuard } from '../room/members/SheetGuard.tsx';
 import { openFamily } from './familyNav.ts';
-import { EmptyState } from './familyParts.tsx';
+import { run } from './familyParts.tsx';
 import css from './SearchFamily.module.css';
 
 const ROW = 76;
@@ -42,14 +43,20 @@ const Row = memo(function Row({ family }: { family: FamilyModel }) {
 export function SearchFamilyResults() {
   const t = useLang();
   const results = useHolder(FamilyViewModel, (vm) => [...vm.searchResults]);
+  const view = useListView(FamilyViewModel, (vm) => vm.searchPages);
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <div className={css.page} data-testid="family-results-screan">
       <PageBar title={t('Search_Family')} color="#1d1033" bold />
       <SheetGuard kind="family-results">
         <div className={css.scroll} ref={scroll}>
-          {results.length === 0 ? (
-            <EmptyState text={t('No_Families_Found')} testId="family-results-empty" />
+          {view !== 'rows' ? (
+            <ListStates
+              view={view}
+              empty="No_Families_Found"
+              testId="family-results"
+              onRetry={() => run('family.search', (f) => f.SearchAgain())}
+            />
           ) : (
             <VirtualList
               count={results.length}

@@ -1,24 +1,14 @@
-// Where the family pages are opened from: their route names and the openers the other screens call.
+// Where the family pages are opened from: the openers the other screens call (and their route names).
 import type { FamilyModel } from '../../../models/FamilyModel.ts';
 import { holders } from '../../../util/holders.ts';
 import { logError } from '../../../util/log.ts';
 import { pushNamed } from '../../../util/navigation.ts';
 import { FamilyViewModel } from '../../../viewmodels/family_ViewModel/FamilyViewModel.ts';
-import { FamilyRoutes } from '../../../viewmodels/family_ViewModel/familyFlow.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { FamilyPages } from './familyPages.ts';
 
-export const FamilyPages = {
-  ...FamilyRoutes,
-  create: '/CreateFamily_Screan',
-  conditions: '/CreateFamilyCondition_Screan',
-  board: '/LeaderboardFamily_Screan',
-  search: '/SearchFamily_Screan',
-  profile: '/FamilyProfile_Screan',
-  members: '/FamilyMember_Screan',
-  requests: '/JoinRequest_Screan',
-  memberRank: '/MemberFamilyRank_Screan',
-} as const;
+export { FamilyPages };
 
 const family = () => holders().get(FamilyViewModel);
 const failed = (kind: string) => (e: unknown) => logError(kind, e);

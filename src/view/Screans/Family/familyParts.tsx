@@ -1,11 +1,13 @@
-// Small parts the family pages share: the viewer's relation to a family, the "more" menu, the loading
-// and empty states, and the address of a picked picture.
+// Small parts the family pages share: the viewer's relation to a family, the "more" menu, a tap's
+// operation, and the address of a picked picture.
 import { ellipsisVertical } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { sameId } from '../../../models/json.ts';
+import { holders } from '../../../util/holders.ts';
 import type { PickedFile } from '../../../util/imagePicker.ts';
+import { logError } from '../../../util/log.ts';
+import { FamilyViewModel } from '../../../viewmodels/family_ViewModel/FamilyViewModel.ts';
 import { useBlobUrl } from '../../hooks/useBlobUrl.ts';
-import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
 import { IonIcon } from '../../widgets/ionic.tsx';
 import { openPopupMenu } from '../../widgets/PopupMenu.tsx';
 import css from './familyParts.module.css';
@@ -81,21 +83,9 @@ export function MoreMenu({
   );
 }
 
-export function LoadingState({ testId = 'family-loading' }: { testId?: string }) {
-  return (
-    <div className={css.state} data-testid={testId}>
-      <CustomeCircleProgress />
-    </div>
-  );
-}
-
-export function EmptyState({ text, testId, light }: { text: string; testId: string; light?: boolean }) {
-  return (
-    <div className={`${css.state} ${light ? css.light : ''}`} data-testid={testId}>
-      <span className={css.emptyMark} aria-hidden="true" />
-      {text}
-    </div>
-  );
+/** Runs a family holder operation from a tap, logging a failure under `kind`. */
+export function run(kind: string, op: (vm: FamilyViewModel) => Promise<unknown>): void {
+  op(holders().get(FamilyViewModel)).catch((e: unknown) => logError(kind, e));
 }
 
 /** An object address for a picked picture, released when the picture changes or the view goes. */

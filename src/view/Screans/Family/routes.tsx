@@ -1,7 +1,7 @@
 // The family pages in the route table; each loads its code when first opened.
 import type { ReactElement } from 'react';
 import { lazyScreen } from '../../widgets/lazyScreen.tsx';
-import { FamilyPages } from './familyNav.ts';
+import { FamilyPages } from './familyPages.ts';
 
 const screen = <K extends string>(load: () => Promise<Record<K, () => ReactElement>>, name: K) =>
   lazyScreen(() => load().then((m) => m[name]));

@@ -1,6 +1,5 @@
 // The decorations the session user received as gifts: preview, put to use or stop using each. The
 // button follows what the user wears, which the user channel's decoration events change.
-import { giftOutline } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import type { usergifts } from '../../../models/usergifts.ts';
 import { Dialogs } from '../../../util/Dialogs.ts';
@@ -9,10 +8,10 @@ import { logError } from '../../../util/log.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { listView } from '../../../viewmodels/paging.ts';
 import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
-import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
 import { AutoLine } from '../../widgets/Isolate.tsx';
-import { IonIcon } from '../../widgets/ionic.tsx';
+import { ListStates, useLoadIfIdle } from '../../widgets/ListStates.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { DaysLine } from '../BageScrean/Frameitemwidgets.tsx';
 import { PageBar } from '../level/PageBar.tsx';
@@ -86,23 +85,17 @@ export function UserGifts() {
   const t = useLang();
   const login = useHolder(LoginViewmodel);
   const list = login.usergifts;
+  const view = listView(login.usergiftPages.state, list.length);
+  const reload = () => login.UserGifts().catch((e: unknown) => logError('profile.gifts', e));
+  useLoadIfIdle(LoginViewmodel, (l) => l.usergiftPages, reload);
   const me = login.user;
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <div className={css.page} data-testid="user-gifts">
       <PageBar title={t('Your_Gifts')} color="#231a33" background="#fff" bold />
       <div className={css.scroll} ref={scroll}>
-        {list.length === 0 ? (
-          login.usergiftsloading ? (
-            <div className={css.state} data-testid="gifts-loading">
-              <CustomeCircleProgress />
-            </div>
-          ) : (
-            <div className={css.state} data-testid="gifts-empty">
-              <IonIcon icon={giftOutline} className={css.stateIcon} />
-              <span>{t('No_Gifts_Yet')}</span>
-            </div>
-          )
+        {view !== 'rows' ? (
+          <ListStates view={view} empty="No_Gifts_Yet" testId="gifts" onRetry={reload} />
         ) : (
           <VirtualList
             count={list.length}

@@ -2,6 +2,7 @@
 // posts) and, for another user, the action bar; the profile bubble plays over it all and takes no taps.
 import { chevronBack, createOutline, star } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { sameId } from '../../../models/json.ts';
 import type { usermodel } from '../../../models/usermodel.ts';
 import { holders } from '../../../util/holders.ts';
 import { logError } from '../../../util/log.ts';
@@ -15,6 +16,7 @@ import { MomentViewModel } from '../../../viewmodels/moment_ViewModel/MomentView
 import { RelationsViewModel } from '../../../viewmodels/relations_ViewModel/RelationsViewModel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { ListStates } from '../../widgets/ListStates.tsx';
 import { usePinnedSubject } from '../../widgets/pinnedSubject.ts';
 import { SvgaPlayer } from '../../widgets/SvgaPlayer.tsx';
 import { HonorWallWidget } from './HonorWall.tsx';
@@ -96,6 +98,16 @@ function ActionBar({
   );
 }
 
+/**
+ * Until the shown user's whole profile has loaded, or when that load failed, the tabs show so in place
+ * of the lists of the record the page was opened with.
+ */
+function profileView(login: LoginViewmodel, shownId: number | null): 'rows' | 'loading' | 'failed' {
+  if (shownId === null || !sameId(login.profileAskedId, shownId)) return 'rows';
+  if (login.showeduserloading) return 'loading';
+  return login.showeduserfailed ? 'failed' : 'rows';
+}
+
 export function ShowUserProfile() {
   const t = useLang();
   const login = useHolder(LoginViewmodel);
@@ -117,6 +129,7 @@ export function ShowUserProfile() {
   }, []);
   const bubble = bubbleOf(shown);
   const shownId = shown?.id ?? null;
+  const profile = profileView(login, shownId);
   return (
     <div className={css.page} data-testid="show-user-profile" data-user={shownId ?? ''} data-self={self}>
       <div className={css.scroll} ref={scroller}>
@@ -193,7 +206,14 @@ export function ShowUserProfile() {
           ))}
         </div>
         <div className={css.content}>
-          {tab === 0 ? (
+          {profile !== 'rows' ? (
+            <ListStates
+              view={profile}
+              empty="No_Posts_Yet"
+              testId="profile"
+              onRetry={() => run('profile.reload', login.UserProfileData(shownId))}
+            />
+          ) : tab === 0 ? (
             <HonorWallWidget shown={shown} />
           ) : (
             <UserPostsWidgets shown={shown} scroller={scroller} />

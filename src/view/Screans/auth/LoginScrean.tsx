@@ -8,7 +8,7 @@ import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmod
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import { lazyScreen } from '../../widgets/lazyScreen.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
-import { playSvga, type SvgaHandle } from '../../widgets/SvgaPlayer.tsx';
+import type { SvgaHandle } from '../../widgets/SvgaPlayer.tsx';
 import css from './auth.module.css';
 import { Termesandcondition } from './widgets.tsx';
 
@@ -78,7 +78,9 @@ function BackgroundAnimation() {
     let live = true;
     let handle: SvgaHandle | undefined;
     const cancel = afterPaint(() => {
-      playSvga(el, LOGIN_ANIMATION)
+      // The animation player's code comes with the animation, after the page's first paint.
+      import('../../widgets/SvgaPlayer.tsx')
+        .then((m) => m.playSvga(el, LOGIN_ANIMATION))
         .then((h) => {
           if (!live) return h.stop();
           handle = h;

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { signUpCheck, signUpIdCheck } from '../../../viewmodels/login_ViewModel/forms.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { knownRoute, Router } from '../../routes.tsx';
-import { COUNTRIES, searchCountries } from '../../widgets/countries.ts';
+import { countriesIn, searchCountries } from '../../widgets/countries.ts';
 import './routes.tsx';
 
 beforeAll(async () => {
@@ -91,11 +91,12 @@ it.each([
 });
 
 it('every country has a name, a calling code with its plus sign and a flag picture path', () => {
-  expect(COUNTRIES.length).toBeGreaterThan(190);
-  for (const c of COUNTRIES) {
+  const countries = countriesIn('en');
+  expect(countries.length).toBeGreaterThan(190);
+  for (const c of countries) {
     expect(c.dialCode).toMatch(/^\+\d{1,4}$/);
     expect(c.flag).toMatch(/^flags\/[a-z]{3}\.png$/);
   }
-  expect(COUNTRIES.find((c) => c.name === 'Egypt')).toMatchObject({ dialCode: '+20', flag: 'flags/egy.png' });
-  expect(searchCountries('  ')).toHaveLength(COUNTRIES.length);
+  expect(countries.find((c) => c.name === 'Egypt')).toMatchObject({ dialCode: '+20', flag: 'flags/egy.png' });
+  expect(searchCountries('  ')).toHaveLength(countries.length);
 });

@@ -5,7 +5,6 @@ import { InboxRoomModel } from '../../../models/InboxRoomModel.ts';
 import { LocalNotificationService } from '../../../util/LocalNotificationService.ts';
 import { chatPages } from '../../../viewmodels/inbox_ViewModel/chatPages.ts';
 import { lazyScreen } from '../../widgets/lazyScreen.tsx';
-import { onNotificationTap } from '../MainScreans/MessageScrean/openInbox.tsx';
 
 const ChatScrean = lazyScreen(() => import('./ChatScrean.tsx').then((m) => m.ChatScrean));
 const NotificationScrean = lazyScreen(() =>
@@ -26,5 +25,7 @@ export const chatRoutes: ReadonlyArray<[string, (argument: unknown) => ReactElem
 
 export function installChatPages(): void {
   chatPages.following = (room) => <ChatScrean room={room} follow={0} />;
-  LocalNotificationService.onTap = onNotificationTap;
+  // The inbox sheet's code loads with the first tap on a notification.
+  LocalNotificationService.onTap = (payload) =>
+    void import('../MainScreans/MessageScrean/openInbox.tsx').then((m) => m.onNotificationTap(payload));
 }

@@ -1,9 +1,10 @@
 // The frame the follow lists share: the app bar, a windowed list of rows (only those near the screen
-// are drawn), and a loading or an empty state in place of an empty page.
+// are drawn), and the list's loading, empty or failed state in place of an empty page.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, type RefObject, useRef } from 'react';
 import type { usermodel } from '../../../models/usermodel.ts';
-import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
+import type { ListView } from '../../../viewmodels/paging.ts';
+import { ListStates, PageLoadingRow } from '../../widgets/ListStates.tsx';
 import { UserSideInfoWidgets } from '../../widgets/UserSideInfoWidgets.tsx';
 import { PageBar } from '../level/PageBar.tsx';
 import { LazyPicture } from '../MainScreans/Explore/LazyPicture.tsx';
@@ -71,9 +72,12 @@ export interface FollowListProps {
   title: string;
   testId: string;
   count: number;
-  /** The list's load is in flight. */
-  loading: boolean;
-  emptyText: string;
+  /** What the list shows: its rows, or its loading, empty or failed state. */
+  view: ListView;
+  /** The translation key of the empty text. */
+  empty: string;
+  /** Loads the list again (from its failed state). */
+  onRetry: () => void;
   /** A row's height; 0 leaves the element empty. */
   heightOf?: (index: number) => number;
   row: (index: number) => ReactNode;
@@ -86,8 +90,9 @@ export function FollowList({
   title,
   testId,
   count,
-  loading,
-  emptyText,
+  view,
+  empty,
+  onRetry,
   heightOf,
   row,
   footer,
@@ -103,19 +108,8 @@ export function FollowList({
     useFlushSync: false,
   });
   let body: ReactNode;
-  if (count === 0 && loading) {
-    body = (
-      <div className={css.state} data-testid="list-loading">
-        <CustomeCircleProgress />
-      </div>
-    );
-  } else if (count === 0) {
-    body = (
-      <div className={css.state} data-testid="list-empty">
-        <EmptyMark />
-        <p className={css.emptyText}>{emptyText}</p>
-      </div>
-    );
+  if (view !== 'rows') {
+    body = <ListStates view={view} empty={empty} onRetry={onRetry} testId="list" />;
   } else {
     body = (
       <div className={css.window} style={{ height: virtualizer.getTotalSize() }}>
@@ -143,20 +137,7 @@ export function FollowList({
   );
 }
 
-function EmptyMark() {
-  return (
-    <svg className={css.emptyMark} viewBox="0 0 64 64" aria-hidden="true">
-      <circle cx="32" cy="24" r="11" fill="none" stroke="currentColor" strokeWidth="3" />
-      <path d="M12 54c3-11 11-17 20-17s17 6 20 17" fill="none" stroke="currentColor" strokeWidth="3" />
-    </svg>
-  );
-}
-
 /** The spinner row under a list while its next page comes. */
 export function PageSpinner() {
-  return (
-    <div className={css.pageSpinner} data-testid="list-page-loading">
-      <CustomeCircleProgress />
-    </div>
-  );
+  return <PageLoadingRow testId="list-page-loading" />;
 }

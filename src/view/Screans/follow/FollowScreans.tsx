@@ -8,6 +8,7 @@ import { useLang } from '../../../util/useLang.ts';
 import { FollowViewModel } from '../../../viewmodels/follow_ViewModel/FollowViewModel.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
+import { useListView, useLoadIfIdle } from '../../widgets/ListStates.tsx';
 import { PageBar } from '../level/PageBar.tsx';
 import css from './FollowList.module.css';
 import { FollowList, FollowUserRow, PageSpinner, ROW_HEIGHT } from './FollowList.tsx';
@@ -27,7 +28,9 @@ function useFollowIds(): string[] {
 export function FanScrean() {
   const t = useLang();
   const fans = useHolder(FollowViewModel, (f) => f.fansList);
-  const loading = useHolder(FollowViewModel, (f) => f.loading.fans);
+  const view = useListView(FollowViewModel, (f) => f.fansPages);
+  const reload = () => run('follow.fans', follow().Getmyfans());
+  useLoadIfIdle(FollowViewModel, (f) => f.fansPages, reload);
   const followIds = useFollowIds();
   useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
   return (
@@ -35,8 +38,9 @@ export function FanScrean() {
       title={t('Followers')}
       testId="fan-screan"
       count={fans.length}
-      loading={loading}
-      emptyText={t('No_Fans')}
+      view={view}
+      empty="No_Fans"
+      onRetry={reload}
       row={(i) => {
         const fan = otherParty(fans[i], isMe);
         const id = fan?.id;
@@ -63,15 +67,18 @@ export function FanScrean() {
 export function FollowingScrean() {
   const t = useLang();
   const following = useHolder(FollowViewModel, (f) => f.followingList);
-  const loading = useHolder(FollowViewModel, (f) => f.loading.following);
+  const view = useListView(FollowViewModel, (f) => f.followingPages);
+  const reload = () => run('follow.following', follow().GetFollowing());
+  useLoadIfIdle(FollowViewModel, (f) => f.followingPages, reload);
   useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
   return (
     <FollowList
       title={t('Following')}
       testId="following-screan"
       count={following.length}
-      loading={loading}
-      emptyText={t('No_Following')}
+      view={view}
+      empty="No_Following"
+      onRetry={reload}
       row={(i) => {
         const record = following[i];
         const id = record.id;
@@ -96,14 +103,17 @@ export function FollowingScrean() {
 export function FriendsScrean() {
   const t = useLang();
   const friends = useHolder(FollowViewModel, (f) => f.friendsList);
-  const loading = useHolder(FollowViewModel, (f) => f.loading.friends);
+  const view = useListView(FollowViewModel, (f) => f.friendsPages);
+  const reload = () => run('follow.friends', follow().GetFriends());
+  useLoadIfIdle(FollowViewModel, (f) => f.friendsPages, reload);
   return (
     <FollowList
       title={t('Friends')}
       testId="friends-screan"
       count={friends.length}
-      loading={loading}
-      emptyText={t('No_Friends')}
+      view={view}
+      empty="No_Friends"
+      onRetry={reload}
       row={(i) => {
         const friend = friends[i];
         const id = friend.id;
@@ -139,7 +149,9 @@ export function VisitorsScrean({ controller }: { controller?: RefObject<HTMLDivE
   const own = useRef<RefObject<HTMLDivElement | null>>(controller ?? createRef<HTMLDivElement>());
   const scrollRef = own.current;
   const visitors = useHolder(FollowViewModel, (f) => f.visitorsList);
-  const loading = useHolder(FollowViewModel, (f) => f.loading.visitors);
+  const view = useListView(FollowViewModel, (f) => f.visitorsPages);
+  const reload = () => run('follow.visitors', follow().GetmyVisitors());
+  useLoadIfIdle(FollowViewModel, (f) => f.visitorsPages, reload);
   const paging = useHolder(FollowViewModel, (f) => f.moreVisitorsLoading);
   const myId = useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
 
@@ -166,8 +178,9 @@ export function VisitorsScrean({ controller }: { controller?: RefObject<HTMLDivE
       title={t('Visitors')}
       testId="visitors-screan"
       count={visitors.length}
-      loading={loading}
-      emptyText={t('No_Visitors')}
+      view={view}
+      empty="No_Visitors"
+      onRetry={reload}
       scrollRef={scrollRef}
       heightOf={(i) => (ownVisit(i) ? 0 : ROW_HEIGHT)}
       row={(i) => <FollowUserRow user={visitors[i].user} testId="visitor-row" />}

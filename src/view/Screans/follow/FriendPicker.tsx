@@ -4,6 +4,7 @@ import type { usermodel } from '../../../models/usermodel.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { FollowViewModel } from '../../../viewmodels/follow_ViewModel/FollowViewModel.ts';
+import { retryWith, useListView } from '../../widgets/ListStates.tsx';
 import { FollowList, FollowUserRow } from './FollowList.tsx';
 
 export interface FriendPickerProps {
@@ -17,7 +18,7 @@ export interface FriendPickerProps {
 export function FriendPicker({ testId, onPick, onGone }: FriendPickerProps) {
   const t = useLang();
   const friends = useHolder(FollowViewModel, (f) => f.friendsList);
-  const loading = useHolder(FollowViewModel, (f) => f.loading.friends);
+  const view = useListView(FollowViewModel, (f) => f.friendsPages);
   const picked = useRef(false);
   const gone = useRef(onGone);
   useEffect(() => () => gone.current?.(picked.current), []);
@@ -26,8 +27,9 @@ export function FriendPicker({ testId, onPick, onGone }: FriendPickerProps) {
       title={t('Friends')}
       testId={testId}
       count={friends.length}
-      loading={loading}
-      emptyText={t('No_Friends')}
+      view={view}
+      empty="No_Friends"
+      onRetry={retryWith(FollowViewModel, 'follow.friends', (h) => h.GetFriends())}
       row={(i) => {
         const friend = friends[i];
         return (

@@ -62,11 +62,13 @@ afterEach(() => {
 });
 
 describe('bottom navigation', () => {
-  it('starts the live services after its first frame, once', () => {
+  it('starts the live services after its first frame, once', async () => {
     show();
     expect(runStartSequence).not.toHaveBeenCalled();
     act(() => vi.advanceTimersToNextFrame());
     act(() => vi.advanceTimersByTime(1000));
+    await vi.waitFor(() => expect(runStartSequence).toHaveBeenCalled());
+    await act(async () => {});
     expect(runStartSequence).toHaveBeenCalledTimes(1);
   });
 
@@ -107,15 +109,22 @@ describe('bottom navigation', () => {
     ['home twice', [0, 0], 0, 0],
     ['messages, explore, messages, explore, messages', [2, 1, 2, 1, 2], 2, 1],
     ['explore, then messages', [1, 2], 1, 1],
-  ])('tab visits, %s', (_name, taps, inbox, feeds) => {
+  ])('tab visits, %s', async (_name, taps, inbox, feeds) => {
     const getInbox = vi.spyOn(InboxroomViewModel.prototype, 'GetInboxroom');
     const getPosts = vi.spyOn(MomentViewModel.prototype, 'GetPostes');
     const getFollowed = vi.spyOn(MomentViewModel.prototype, 'GetFollowPostes');
     show();
     for (const i of taps) fireEvent.click(screen.getByTestId(`tab-button-${i}`));
     expect(screen.getByTestId('bottom-navigation').dataset.tab).toBe(String(taps[taps.length - 1]));
-    expect(getInbox).toHaveBeenCalledTimes(inbox);
-    expect([getPosts.mock.calls.length, getFollowed.mock.calls.length]).toEqual([feeds, feeds]);
+    // The tabs' holders load with their first visit.
+    const counts = () => [
+      getInbox.mock.calls.length,
+      getPosts.mock.calls.length,
+      getFollowed.mock.calls.length,
+    ];
+    await vi.waitFor(() => expect(counts()).toEqual([inbox, feeds, feeds]));
+    await act(async () => {});
+    expect(counts()).toEqual([inbox, feeds, feeds]);
   });
 
   it('a tab load that fails is logged, not left unhandled', async () => {
@@ -123,12 +132,14 @@ describe('bottom navigation', () => {
     vi.spyOn(MomentViewModel.prototype, 'GetPostes').mockImplementation(() => {
       throw new TypeError('bad reply');
     });
+    vi.spyOn(MomentViewModel.prototype, 'GetFollowPostes').mockResolvedValue();
     show();
     fireEvent.click(screen.getByTestId('tab-button-2'));
     fireEvent.click(screen.getByTestId('tab-button-1'));
-    await act(async () => {});
     // Only this test's tab loads (requests of earlier tests may still be failing in the background).
-    expect(lines.filter((l) => l.startsWith('tab load')).sort()).toEqual([
+    const tabLines = () => lines.filter((l) => l.startsWith('tab load'));
+    await vi.waitFor(() => expect(tabLines()).toHaveLength(2));
+    expect(tabLines().sort()).toEqual([
       'tab load failed step="inbox" error="non-error string"',
       'tab load failed step="moments" error="TypeError"',
     ]);

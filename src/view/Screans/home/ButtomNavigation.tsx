@@ -1,15 +1,14 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { closeApp } from '../../../util/appClose.ts';
 import { Dialogs } from '../../../util/Dialogs.ts';
+import { afterNextFrame } from '../../../util/frames.ts';
 import { holders } from '../../../util/holders.ts';
 import { getLang } from '../../../util/language.ts';
+import { started } from '../../../util/started.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
-import { InboxroomViewModel } from '../../../viewmodels/inbox_ViewModel/InboxroomViewModel.ts';
-import { MomentViewModel } from '../../../viewmodels/moment_ViewModel/MomentViewModel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { RoomPlayViewModel } from '../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
-import { runStartSequence, started } from '../../../viewmodels/startSequence.ts';
 import { usePageBack } from '../../widgets/PageStack.tsx';
 import { SvgaPlayer } from '../../widgets/SvgaPlayer.tsx';
 import css from './ButtomNavigation.module.css';
@@ -23,6 +22,16 @@ const TABS = [
 ] as const;
 
 const LOAD_FAILED = 'tab load failed';
+
+// The inbox's and the moments' holders come with the first visit of their tab.
+const inbox = () =>
+  import('../../../viewmodels/inbox_ViewModel/InboxroomViewModel.ts').then((m) =>
+    holders().get(m.InboxroomViewModel),
+  );
+const moments = () =>
+  import('../../../viewmodels/moment_ViewModel/MomentViewModel.ts').then((m) =>
+    holders().get(m.MomentViewModel),
+  );
 
 // The three tab pages are made once and shared by every bottom navigation page.
 let tabPages: ReactElement[] | undefined;
@@ -52,10 +61,16 @@ export function ButtomNavigation() {
   const visits = useRef([0, 0, 0]);
   const [onWillPop] = useState(() => makeBackRule());
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => runStartSequence());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // After the first frame: the live services, their code loaded then.
+  useEffect(
+    () =>
+      afterNextFrame(() =>
+        started('start sequence', () =>
+          import('../../../viewmodels/startSequence.ts').then((m) => m.runStartSequence()),
+        ),
+      ),
+    [],
+  );
 
   usePageBack(() => {
     const rooms = holders().get(RoomViewmodel);
@@ -71,17 +86,16 @@ export function ButtomNavigation() {
   const onItemTapped = (index: number) => {
     setSelected(index);
     const v = visits.current;
-    const h = holders();
     if (index === 2 && v[0] === 0) {
       v[0] = 1;
-      started('inbox', () => h.get(InboxroomViewModel).GetInboxroom(), LOAD_FAILED);
+      started('inbox', () => inbox().then((vm) => vm.GetInboxroom()), LOAD_FAILED);
     } else if (index === 1 && v[1] === 0) {
       v[1] = 1;
-      started('moments', () => h.get(MomentViewModel).GetPostes(), LOAD_FAILED);
-      started('followed moments', () => h.get(MomentViewModel).GetFollowPostes(), LOAD_FAILED);
+      started('moments', () => moments().then((vm) => vm.GetPostes()), LOAD_FAILED);
+      started('followed moments', () => moments().then((vm) => vm.GetFollowPostes()), LOAD_FAILED);
     } else if (index === 2 && v[2] === 0) {
       v[2] = 1;
-      started('inbox', () => h.get(InboxroomViewModel).GetInboxroom(), LOAD_FAILED);
+      started('inbox', () => inbox().then((vm) => vm.GetInboxroom()), LOAD_FAILED);
     }
   };
 

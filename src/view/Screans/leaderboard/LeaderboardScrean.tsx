@@ -1,6 +1,6 @@
 // "Leaderboard_Screan": the Reciver, Giver and Room boards by period, the first three on a podium over
 // the board's backdrop and the rest as a list from place 4. The page's colour follows the board tab.
-import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { LeaderboardRoommodel } from '../../../models/LeaderboardRoommodel.ts';
 import type { Leaderboardusermodel } from '../../../models/Leaderboardusermodel.ts';
 import { holders } from '../../../util/holders.ts';
@@ -10,8 +10,8 @@ import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { GIVER, RECIVER, ROOM } from '../../../viewmodels/room_ViewModel/boardsFlow.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
-import { CustomeCircleProgress } from '../../widgets/CustomeCircleProgress.tsx';
 import { Ltr } from '../../widgets/Isolate.tsx';
+import { ListStates, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { PageBar } from '../level/PageBar.tsx';
@@ -31,6 +31,23 @@ const LINE = 60;
 
 type Period = 0 | 1 | 2;
 type Row = Leaderboardusermodel | LeaderboardRoommodel;
+
+/** The load of a board. */
+function slotOf(vm: RoomViewmodel, board: number) {
+  return board === RECIVER ? vm.reciverBoardSlot : board === GIVER ? vm.giverBoardSlot : vm.roomBoardSlot;
+}
+
+/** Loads a board again (its failed state's retry). */
+function reloadBoard(board: number): void {
+  const vm = holders().get(RoomViewmodel);
+  const load =
+    board === RECIVER
+      ? vm.GetReciverLeaderboard()
+      : board === GIVER
+        ? vm.GetGiverLeaderboard()
+        : vm.GetRoomLeaderboard();
+  load.catch((e: unknown) => logError('leaderboard.reload', e));
+}
 
 /** The list a board page shows for a period (none when the board or the list is none). */
 function listOf(vm: RoomViewmodel, board: number, period: Period): Row[] | null {
@@ -69,31 +86,30 @@ const Line = memo(function Line({ row, place }: { row: Row; place: number }) {
 
 /** One period page: the podium (2, 1, 3) and the lines from place 4. */
 function PeriodPage({ board, period }: { board: number; period: Period }) {
-  const t = useLang();
   const list = useHolder(RoomViewmodel, (vm) => {
     const l = listOf(vm, board, period);
     return l ? [...l] : null;
   });
-  const loading = useHolder(RoomViewmodel, (vm) =>
-    board === GIVER ? vm.isGiverLoading : board === RECIVER ? vm.isReciverLoading : false,
-  );
   const backdrop = useHolder(RoomViewmodel, (vm) => vm.leaderBackground);
   const badges = useHolder(RoomViewmodel, (vm) => ({ ...vm.leaderBadges }));
   const scroll = useRef<HTMLDivElement>(null);
   const rows = list ?? [];
   const places = placesInOrder(rows, BOARD_ORDER);
-  let state: ReactNode = null;
-  if (rows.length === 0)
-    state =
-      loading && list === null ? (
-        <div className={css.state} data-testid="board-loading">
-          <CustomeCircleProgress />
-        </div>
-      ) : (
-        <div className={css.state} data-testid="board-empty">
-          {t('No_Ranking_Yet')}
-        </div>
-      );
+  const view = useListView(
+    RoomViewmodel,
+    (vm) => slotOf(vm, board),
+    () => rows.length,
+  );
+  const state =
+    view === 'rows' ? null : (
+      <ListStates
+        view={view}
+        tone="light"
+        empty="No_Ranking_Yet"
+        testId="board"
+        onRetry={() => reloadBoard(board)}
+      />
+    );
   return (
     <div className={css.periodPage} ref={scroll} data-testid="period-page" data-count={rows.length}>
       {places.length > 0 && (

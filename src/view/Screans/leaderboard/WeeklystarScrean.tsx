@@ -6,9 +6,9 @@ import { sameId } from '../../../models/json.ts';
 import type { Leaderboardusermodel } from '../../../models/Leaderboardusermodel.ts';
 import { language } from '../../../util/language.ts';
 import { useHolder } from '../../../util/useHolder.ts';
-import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { ListStates, retryWith, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { UserSideInfoWidgets } from '../../widgets/UserSideInfoWidgets.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
@@ -85,12 +85,16 @@ const StarRow = memo(function StarRow({
 });
 
 function Panel({ ranking, scroll }: { ranking: 0 | 1; scroll: RefObject<HTMLDivElement | null> }) {
-  const t = useLang();
   const star = useHolder(RoomViewmodel, (vm) => vm.weeklyStar);
   // The slot is replaced as a whole by each refresh: its lists are read from the record on show.
   const gifts = star?.gifts ?? [];
   const list = (ranking === 0 ? star?.supporters : star?.supporteds) ?? [];
   const meId = useHolder(LoginViewmodel, (l) => l.user?.id ?? null);
+  const view = useListView(
+    RoomViewmodel,
+    (vm) => vm.weeklyStarSlot,
+    () => list.length,
+  );
   const [second, first, third] = [gifts[1], gifts[0], gifts[2]];
   return (
     <div className={css.panel} data-testid="star-panel">
@@ -106,10 +110,14 @@ function Panel({ ranking, scroll }: { ranking: 0 | 1; scroll: RefObject<HTMLDivE
         ))}
       </div>
       <Picture asset src="assets/image/df.png" width={130} className={css.ornament} />
-      {list.length === 0 ? (
-        <div className={css.empty} data-testid="star-empty">
-          {t(star ? 'No_Ranking_Yet' : 'Weekly_Star_Empty')}
-        </div>
+      {view !== 'rows' ? (
+        <ListStates
+          view={view}
+          tone="light"
+          empty="No_Ranking_Yet"
+          testId="star"
+          onRetry={retryWith(RoomViewmodel, 'weekly_star.load', (h) => h.GetWeeklyStar())}
+        />
       ) : (
         <VirtualList
           count={list.length}

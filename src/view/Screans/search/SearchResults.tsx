@@ -1,6 +1,6 @@
 // The result pages of the searches: `Searchpeople` (users, with a follow icon) and `SearchRoom`
 // (rooms). Each shows the current results of its holder, in reply order.
-import { flame, searchOutline } from 'ionicons/icons';
+import { flame } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import { sameId } from '../../../models/json.ts';
 import type { RoomModel } from '../../../models/RoomModel.ts';
@@ -15,6 +15,7 @@ import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmod
 import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { AutoLine, Ltr } from '../../widgets/Isolate.tsx';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { ListStates, retryWith, useListView } from '../../widgets/ListStates.tsx';
 import { Picture } from '../../widgets/Picture.tsx';
 import { UserSideInfoWidgets } from '../../widgets/UserSideInfoWidgets.tsx';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
@@ -74,18 +75,10 @@ const UserRow = memo(function UserRow({ user, followed }: { user: usermodel; fol
   );
 });
 
-function Empty({ text, testId }: { text: string; testId: string }) {
-  return (
-    <div className={css.empty} data-testid={testId}>
-      <IonIcon icon={searchOutline} className={css.emptyIcon} />
-      {text}
-    </div>
-  );
-}
-
 export function Searchpeople() {
   const t = useLang();
   const users = useHolder(LoginViewmodel, (l) => [...l.searchusers]);
+  const view = useListView(LoginViewmodel, (l) => l.searchUserPages);
   const followIds = useHolder(LoginViewmodel, (l) => [...(l.user?.followIds ?? [])]);
   const scroll = useRef<HTMLDivElement>(null);
   return (
@@ -93,8 +86,13 @@ export function Searchpeople() {
       <PageBar title={t('Search_User')} color="#1b1b1f" bold background="#fff" />
       <div className={css.scroll} ref={scroll}>
         <SheetGuard kind="search_people">
-          {users.length === 0 ? (
-            <Empty text={t('No_Users_Found')} testId="search-empty" />
+          {view !== 'rows' ? (
+            <ListStates
+              view={view}
+              empty="No_Users_Found"
+              testId="search"
+              onRetry={retryWith(LoginViewmodel, 'search.users', (h) => h.SearchUsersAgain())}
+            />
           ) : (
             <VirtualList
               count={users.length}
@@ -144,14 +142,20 @@ const RoomRow = memo(function RoomRow({ room }: { room: RoomModel }) {
 export function SearchRoom() {
   const t = useLang();
   const rooms = useHolder(RoomViewmodel, (r) => [...r.searchResultsRooms]);
+  const view = useListView(RoomViewmodel, (r) => r.searchRoomPages);
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <div className={css.page} data-testid="search-room">
       <PageBar title={t('Search_room')} color="#1b1b1f" bold background="#fff" />
       <div className={css.scroll} ref={scroll}>
         <SheetGuard kind="search_room">
-          {rooms.length === 0 ? (
-            <Empty text={t('No_Rooms_Found')} testId="search-empty" />
+          {view !== 'rows' ? (
+            <ListStates
+              view={view}
+              empty="No_Rooms_Found"
+              testId="search"
+              onRetry={retryWith(RoomViewmodel, 'search.rooms', (h) => h.SearchRoomsAgain())}
+            />
           ) : (
             <VirtualList
               count={rooms.length}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { holders } from '../../../util/holders.ts';
 import { getIPAddress } from '../../../util/ipaddress.ts';
 import { logError } from '../../../util/log.ts';
@@ -25,11 +25,12 @@ export function checkConnectitivy(): Promise<void> {
 /** The first route: a frame that shows the page the session holder names. */
 export function SplashScrean() {
   const name = useHolder(LoginViewmodel, (l) => l.currentpage);
-  // Sizes are taken with each first page, not on every session change (reading them costs a layout).
-  const page = useMemo(() => {
+  const page = useMemo(() => (name ? generateRoute({ name }) : null), [name]);
+  // Sizes are taken at each build (a new first page), once the page is in the document: reading them
+  // costs a layout, which is then the one its first frame needs anyway.
+  useLayoutEffect(() => {
     SizeConfig.init();
-    return name ? generateRoute({ name }) : null;
-  }, [name]);
+  });
   useEffect(() => {
     void checklogin().catch((e: unknown) => logError('start.session_check_failed', e));
     void checkConnectitivy().catch((e: unknown) => logError('start.connectivity_check_failed', e));

@@ -15,6 +15,7 @@ import { grantsOf, type Privilege } from '../../../viewmodels/vip_ViewModel/VipT
 import { VipViewmodel } from '../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
 import { isSpecialId } from '../../../viewmodels/vip_ViewModel/vipListsFlow.ts';
 import { Ltr } from '../../widgets/Isolate.tsx';
+import { ListStates, retryWith, useListView, useLoadIfIdle } from '../../widgets/ListStates.tsx';
 import { CodeCells } from './CodeCells.tsx';
 import { openMyVip } from './myVipRoute.ts';
 import css from './vip.module.css';
@@ -280,18 +281,19 @@ function OwnedPage({ index }: { index: number }) {
 }
 
 export function MyVipListScrean() {
-  const t = useLang();
   const names = useHolder(VipViewmodel, (s) => s.myVips.map((m) => m.vip?.name ?? ''));
+  const view = useListView(VipViewmodel, (s) => s.myVipPages);
+  const reload = retryWith(VipViewmodel, 'vip.reload', (v) => v.GetMyVips());
+  useLoadIfIdle(VipViewmodel, (s) => s.myVipPages, reload);
   const ends = useHolder(VipViewmodel, (s) => s.myVips.map((m) => m.created_at ?? null));
-  const loading = useHolder(VipViewmodel, (s) => s.myVipsLoading);
   const [tab, setTab] = useState(0);
   const selected = Math.min(tab, Math.max(0, names.length - 1));
   return (
     <VipPage testId="my-vip-list-screan">
       <TitleBar title="Vips" />
-      {names.length === 0 ? (
-        <div className={css.state} data-testid={loading ? 'vip-loading' : 'vip-empty'}>
-          {loading ? t('Loading') : t('No_Vips')}
+      {view !== 'rows' ? (
+        <div className={css.state}>
+          <ListStates view={view} empty="No_Vips" testId="vip" tone="light" onRetry={reload} />
         </div>
       ) : (
         <>

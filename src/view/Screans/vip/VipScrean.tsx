@@ -13,6 +13,7 @@ import { grantsOf, type Privilege } from '../../../viewmodels/vip_ViewModel/VipT
 import { VipViewmodel } from '../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { ListStates, retryWith, useListView, useLoadIfIdle } from '../../widgets/ListStates.tsx';
 import { openMyVip } from './myVipRoute.ts';
 import { openMyVipList } from './openers.tsx';
 import css from './vip.module.css';
@@ -123,7 +124,9 @@ function RankPage({ index }: { index: number }) {
 export function VipScrean() {
   const t = useLang();
   const names = useHolder(VipViewmodel, (s) => s.vips.map((v) => v.name ?? ''));
-  const loading = useHolder(VipViewmodel, (s) => s.vipsLoading);
+  const view = useListView(VipViewmodel, (s) => s.vipPages);
+  const reload = retryWith(VipViewmodel, 'vip.reload', (v) => v.GetVips());
+  useLoadIfIdle(VipViewmodel, (s) => s.vipPages, reload);
   // The VIP in use has a page of its own, reached from here.
   const inUse = useHolder(LoginViewmodel, (l) => l.user?.myvip != null);
   const [tab, setTab] = useState(0);
@@ -157,9 +160,9 @@ export function VipScrean() {
           </>
         }
       />
-      {names.length === 0 ? (
-        <div className={css.state} data-testid={loading ? 'vip-loading' : 'vip-empty'}>
-          {loading ? t('Loading') : t('No_Vip_Ranks')}
+      {view !== 'rows' ? (
+        <div className={css.state}>
+          <ListStates view={view} empty="No_Vip_Ranks" testId="vip" tone="light" onRetry={reload} />
         </div>
       ) : (
         <>

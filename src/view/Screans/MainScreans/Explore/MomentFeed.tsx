@@ -6,7 +6,7 @@ import { logError } from '../../../../util/log.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
 import { type FeedName, MomentViewModel } from '../../../../viewmodels/moment_ViewModel/MomentViewModel.ts';
-import { CustomeCircleProgress } from '../../../widgets/CustomeCircleProgress.tsx';
+import { ListStates, PageLoadingRow, useListView } from '../../../widgets/ListStates.tsx';
 import { MomentBoundary } from './MomentBoundary.tsx';
 import { MomentCard, PlaceholderCard } from './MomentCard.tsx';
 import css from './MomentFeed.module.css';
@@ -26,6 +26,12 @@ function askNextPage(feed: FeedName): void {
   ask.catch((e: unknown) => logError('moments.page', e));
 }
 
+function reload(feed: FeedName): void {
+  const m = holders().get(MomentViewModel);
+  const load = feed === 'recommended' ? m.GetPostes() : m.GetFollowPostes();
+  load.catch((e: unknown) => logError('moments.reload', e));
+}
+
 /** A first guess of a card's height, before it is measured. */
 function estimate(post: Postes | undefined, feed: FeedName): number {
   if (!post) return 56;
@@ -34,13 +40,9 @@ function estimate(post: Postes | undefined, feed: FeedName): number {
 }
 
 function Feed({ feed }: { feed: FeedName }) {
-  const t = useLang();
   const posts = useHolder(MomentViewModel, (m) => m[feed]);
-  const { first, loaded, paging } = useHolder(MomentViewModel, (m) => ({
-    first: m.firstLoading[feed],
-    loaded: m.loaded[feed],
-    paging: m.pagingFeed === feed,
-  }));
+  const view = useListView(MomentViewModel, (m) => m.pagesOf(feed));
+  const paging = useHolder(MomentViewModel, (m) => m.pagingFeed === feed);
   const scrollRef = useRef<HTMLDivElement>(null);
   // Expanded texts stay expanded while their card is scrolled out of the window and back.
   const expanded = useRef(new WeakSet<Postes>());
@@ -75,22 +77,24 @@ function Feed({ feed }: { feed: FeedName }) {
   }, [feed]);
 
   let content: ReactNode;
-  if (posts.length === 0 && (first || !loaded)) {
-    content = (
-      <div data-testid="moment-loading">
-        <PlaceholderCard variant={feed} />
-        <div className={css.separator} />
-        <PlaceholderCard variant={feed} />
-        <div className={css.separator} />
-        <PlaceholderCard variant={feed} />
-      </div>
-    );
-  } else if (posts.length === 0) {
+  if (view !== 'rows') {
     content = (
       <>
-        <div className={css.empty} data-testid="moment-empty">
-          {t('No_Moments')}
-        </div>
+        <ListStates
+          view={view}
+          empty="No_Moments"
+          testId="moment"
+          onRetry={() => reload(feed)}
+          loading={
+            <>
+              <PlaceholderCard variant={feed} />
+              <div className={css.separator} />
+              <PlaceholderCard variant={feed} />
+              <div className={css.separator} />
+              <PlaceholderCard variant={feed} />
+            </>
+          }
+        />
         {paging && <SpinnerRow />}
       </>
     );
@@ -135,11 +139,7 @@ function Feed({ feed }: { feed: FeedName }) {
 }
 
 function SpinnerRow() {
-  return (
-    <div className={css.spinner} data-testid="moment-page-loading">
-      <CustomeCircleProgress />
-    </div>
-  );
+  return <PageLoadingRow testId="moment-page-loading" />;
 }
 
 /** One feed of the moments tab, kept apart from the other should it fail to draw. */

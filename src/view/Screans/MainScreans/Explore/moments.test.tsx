@@ -75,10 +75,11 @@ describe('the comments route', () => {
     ['a plain object', { id: 7, commentsuser: [] }, 'none'],
     ['nothing', undefined, 'none'],
     ['a text', '7', 'none'],
-  ])('with %s as its argument', (_name, argument, shows) => {
+  ])('with %s as its argument', async (_name, argument, shows) => {
     render(Router.generateRoute({ name: '/Moment_Content', arguments: argument }));
     if (shows === 'none') expect(screen.getByText('No route defined for /Moment_Content')).toBeTruthy();
-    else expect(screen.getByTestId(shows)).toBeTruthy();
+    // The page's code loads when it is first opened.
+    else expect(await screen.findByTestId(shows)).toBeTruthy();
   });
 });
 

@@ -4,6 +4,7 @@ import { logError } from '../../../../util/log.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { ListStates, useListView } from '../../../widgets/ListStates.tsx';
 import { PullMark, usePullToRefresh } from '../../../widgets/PullRefresh.tsx';
 import { VirtualRows } from '../../../widgets/VirtualRows.tsx';
 import { PageBar } from '../../level/PageBar.tsx';
@@ -12,10 +13,14 @@ import { enterRoom, RoomsContainer, tileOf } from './RoomsContainer.tsx';
 import css from './TrendScrean.module.css';
 import { cellHeight, useTabScroll } from './useTabScroll.ts';
 
+const rooms = () => holders().get(RoomViewmodel);
+const started = (kind: string, run: () => Promise<unknown>) => run().catch((e: unknown) => logError(kind, e));
+
 /** Every country of the last loaded list, two chips a row. */
 export function AllCountriesScrean() {
   const t = useLang();
   const count = useHolder(RoomViewmodel, (r) => r.countries.length);
+  const view = useListView(RoomViewmodel, (r) => r.countryPages);
   const [scroller] = useTabScroll(() => {});
   const pull = usePullToRefresh(scroller, () => {});
   return (
@@ -29,7 +34,12 @@ export function AllCountriesScrean() {
             <CountryChip key={i} index={i} className={css.wideChip} />
           ))}
         </div>
-        {count === 0 && <div className={css.empty}>{t('No_Rooms')}</div>}
+        <ListStates
+          view={view}
+          empty="No_Countries"
+          testId="countries"
+          onRetry={() => started('home.countries', () => rooms().GetCountries())}
+        />
       </div>
     </div>
   );
@@ -53,16 +63,12 @@ const CountryCell = memo(function CountryCell({ index }: { index: number }) {
 
 /** The selected country's rooms, titled with its name at once. */
 export function CountriesRoomScrean() {
-  const t = useLang();
   const title = useHolder(RoomViewmodel, (r) => r.selectedCountry?.name ?? '');
   const count = useHolder(RoomViewmodel, (r) => r.countryRooms.length);
+  const view = useListView(RoomViewmodel, (r) => r.countryRoomPages);
   const [scroller, width] = useTabScroll(() => {});
-  const pull = usePullToRefresh(scroller, () => {
-    holders()
-      .get(RoomViewmodel)
-      .GetCountriRoom()
-      .catch((e: unknown) => logError('home.country_rooms', e));
-  });
+  const reload = () => started('home.country_rooms', () => rooms().GetCountriRoom());
+  const pull = usePullToRefresh(scroller, reload);
   const cell = cellHeight(width - 30, 2, 5, 1.2);
   const rows = Math.ceil(count / 2);
   return (
@@ -83,11 +89,7 @@ export function CountriesRoomScrean() {
             </div>
           )}
         />
-        {count === 0 && (
-          <div className={css.empty} data-testid="country-empty">
-            {t('No_Rooms')}
-          </div>
-        )}
+        <ListStates view={view} empty="No_Rooms" testId="country" onRetry={reload} />
       </div>
     </div>
   );

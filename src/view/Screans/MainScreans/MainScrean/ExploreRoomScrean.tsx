@@ -7,6 +7,7 @@ import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { Flag } from '../../../widgets/Flag.tsx';
+import { LIST_STATE_HEIGHT, ListStates, PageLoadingRow, useListView } from '../../../widgets/ListStates.tsx';
 import { PullMark, usePullToRefresh } from '../../../widgets/PullRefresh.tsx';
 import { VirtualRows } from '../../../widgets/VirtualRows.tsx';
 import { AllCountriesScrean, CountriesRoomScrean } from './Countries.tsx';
@@ -92,7 +93,8 @@ const ExploreCell = memo(function ExploreCell({ index }: { index: number }) {
 export function ExploreRoomScrean() {
   const t = useLang();
   const count = useHolder(RoomViewmodel, (r) => r.exploreRooms.length);
-  const paging = useHolder(RoomViewmodel, (r) => r.loading2);
+  const view = useListView(RoomViewmodel, (r) => r.explorePages);
+  const paging = useHolder(RoomViewmodel, (r) => r.explorePages.paging);
   const [scroller, width] = useTabScroll((_top, nearEnd) => {
     const vm = rooms();
     if (nearEnd && !vm.loading2) started('home.recommended_more', () => vm.GetMoreExploreRoom());
@@ -105,7 +107,8 @@ export function ExploreRoomScrean() {
   const gridRows = Math.ceil(count / COLUMNS);
   // Row 0: strip and heading; then the grid rows; then the paging or empty state.
   const total = gridRows + 2;
-  const size = (i: number) => (i === 0 ? 50 + 37 : i === total - 1 ? 60 : cell + 5);
+  const size = (i: number) =>
+    i === 0 ? 50 + 37 : i === total - 1 ? (view === 'rows' ? 60 : LIST_STATE_HEIGHT) : cell + 5;
   const row = (i: number) => {
     if (i === 0)
       return (
@@ -115,12 +118,15 @@ export function ExploreRoomScrean() {
         </>
       );
     if (i === total - 1) {
-      if (paging) return <div className={css.state} data-testid="explore-paging" />;
-      return count === 0 ? (
-        <div className={css.empty} data-testid="explore-empty">
-          {t('No_Rooms')}
-        </div>
-      ) : null;
+      if (paging) return <PageLoadingRow testId="explore-paging" />;
+      return (
+        <ListStates
+          view={view}
+          empty="No_Rooms"
+          testId="explore"
+          onRetry={() => started('home.recommended', () => rooms().GetExploreRoom())}
+        />
+      );
     }
     const first = (i - 1) * COLUMNS;
     return (
@@ -142,7 +148,7 @@ export function ExploreRoomScrean() {
           rowKey={(i) => (i === 0 ? 'head' : i === total - 1 ? 'state' : `r${i}`)}
           row={row}
           offset={MARGIN}
-          sizeKey={cell}
+          sizeKey={`${cell}:${view}`}
         />
       </div>
     </div>

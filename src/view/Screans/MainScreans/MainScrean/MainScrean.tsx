@@ -10,14 +10,17 @@ import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginView
 import { WAIT_FOR_LEAVE_TEXT } from '../../../../viewmodels/room_ViewModel/enterFlow.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { RoomPlayViewModel } from '../../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
+import { lazyPart } from '../../../widgets/lazyScreen.tsx';
 import { buildExtendedFAB, buildFAB } from '../../../widgets/marquee/marquee.tsx';
 import { MomentBoundary } from '../Explore/MomentBoundary.tsx';
-import { ExploreRoomScrean } from './ExploreRoomScrean.tsx';
 import { HomeRoutes } from './homeRoutes.ts';
 import css from './MainScrean.module.css';
-import { TrendScrean } from './TrendScrean.tsx';
 
 const TAB_LABELS = ['Trind', 'Explore'] as const;
+
+// The lists load after the tab's first frame (its top bar and tabs draw at once).
+const TrendScrean = lazyPart(() => import('./TrendScrean.tsx').then((m) => m.TrendScrean));
+const ExploreRoomScrean = lazyPart(() => import('./ExploreRoomScrean.tsx').then((m) => m.ExploreRoomScrean));
 
 const started = (kind: string, run: () => Promise<unknown>) => run().catch((e: unknown) => logError(kind, e));
 

@@ -7,10 +7,11 @@ import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { LIST_STATE_HEIGHT, ListStates, PageLoadingRow, useListView } from '../../../widgets/ListStates.tsx';
 import { usePageShown } from '../../../widgets/PageStack.tsx';
 import { PullMark, usePullToRefresh } from '../../../widgets/PullRefresh.tsx';
 import { VirtualRows } from '../../../widgets/VirtualRows.tsx';
-import { openLeaderboard, openWeeklyStar } from '../../leaderboard/routes.tsx';
+import { openLeaderboard, openWeeklyStar } from '../../leaderboard/openers.tsx';
 import { LazyPicture } from '../Explore/LazyPicture.tsx';
 import { HomeRoutes } from './homeRoutes.ts';
 import { ImageSlide } from './ImageSlide.tsx';
@@ -157,9 +158,9 @@ export function trendRows(count: number): Row[] {
 
 /** The trend tab: shortcuts, fixed rooms, four trend rooms, the banners, the other trend rooms. */
 export function TrendScrean() {
-  const t = useLang();
   const count = useHolder(RoomViewmodel, (r) => r.trendRooms.length);
-  const paging = useHolder(RoomViewmodel, (r) => r.loading2);
+  const view = useListView(RoomViewmodel, (r) => r.trendPages);
+  const paging = useHolder(RoomViewmodel, (r) => r.trendPages.paging);
   const [scroller, width] = useTabScroll((top, nearEnd) => {
     const vm = rooms();
     if (top > FAB_AT) {
@@ -186,7 +187,7 @@ export function TrendScrean() {
       case 'banner':
         return 100 + PART_GAP;
       case 'state':
-        return 60;
+        return view === 'rows' ? 60 : LIST_STATE_HEIGHT;
     }
   };
   const row = (i: number) => {
@@ -206,12 +207,15 @@ export function TrendScrean() {
           </div>
         );
       case 'state':
-        if (paging) return <div className={css.state} data-testid="trend-paging" />;
-        return count === 0 ? (
-          <div className={css.empty} data-testid="trend-empty">
-            {t('No_Rooms')}
-          </div>
-        ) : null;
+        if (paging) return <PageLoadingRow testId="trend-paging" />;
+        return (
+          <ListStates
+            view={view}
+            empty="No_Rooms"
+            testId="trend"
+            onRetry={() => started('home.trend', () => rooms().GetRoom())}
+          />
+        );
     }
   };
   return (
@@ -228,7 +232,7 @@ export function TrendScrean() {
           }}
           row={row}
           offset={MARGIN}
-          sizeKey={cell}
+          sizeKey={`${cell}:${view}`}
         />
       </div>
     </div>

@@ -45,14 +45,20 @@ beforeEach(() => {
 });
 
 describe('the inbox list', () => {
-  it('loading before the first completed load, then empty', () => {
+  it('loading before the first completed load, then empty; a failed load offers to load again', () => {
     render(<MessageScrean />);
     expect(screen.getByTestId('inbox-loading')).toBeTruthy();
     act(() => {
-      inbox.loaded = true;
+      inbox.inboxPages.state = 'loaded';
       inbox.notifyListeners();
     });
     expect(screen.getByTestId('inbox-empty')).toBeTruthy();
+    act(() => {
+      inbox.inboxPages.state = 'failed';
+      inbox.notifyListeners();
+    });
+    fireEvent.click(screen.getByTestId('inbox-retry'));
+    expect(InboxroomViewModel.prototype.GetInboxroom).toHaveBeenCalledTimes(1);
   });
 
   it('a pull down from the top reloads; a short one does not', () => {
@@ -70,7 +76,7 @@ describe('the inbox list', () => {
   });
 
   it('newest first; a tap reads the room and opens it, the count falls only for a marked row', () => {
-    inbox.loaded = true;
+    inbox.inboxPages.state = 'loaded';
     inbox.inbox = [room(5, 0, '2026-01-01T10:00:00Z'), room(6, null, '2026-01-02T10:00:00Z')];
     inbox.messageInput.text = 'draft';
     render(<MessageScrean />);

@@ -16,6 +16,7 @@ import { InboxroomViewModel } from '../../../../viewmodels/inbox_ViewModel/Inbox
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { CustomeCircleProgress } from '../../../widgets/CustomeCircleProgress.tsx';
 import { IonIcon } from '../../../widgets/ionic.tsx';
+import { ListStates, retryWith, useListView } from '../../../widgets/ListStates.tsx';
 import { lazyScreen } from '../../../widgets/lazyScreen.tsx';
 import { useLongPress } from '../../chat/useLongPress.ts';
 import { LazyPicture } from '../Explore/LazyPicture.tsx';
@@ -199,9 +200,8 @@ function usePullToRefresh(scroll: React.RefObject<HTMLDivElement | null>) {
 }
 
 function InboxList() {
-  const t = useLang();
   const rows = useHolder(InboxroomViewModel, rowsOf);
-  const loaded = useHolder(InboxroomViewModel, (v) => v.loaded);
+  const view = useListView(InboxroomViewModel, (v) => v.inboxPages);
   const scroll = useRef<HTMLDivElement>(null);
   const { pull, handlers } = usePullToRefresh(scroll);
   const virtualizer = useVirtualizer({
@@ -212,20 +212,14 @@ function InboxList() {
     useFlushSync: false,
   });
   let body: React.ReactNode;
-  if (rows.length === 0 && !loaded) {
+  if (view !== 'rows') {
     body = (
-      <div className={css.state} data-testid="inbox-loading">
-        <CustomeCircleProgress />
-      </div>
-    );
-  } else if (rows.length === 0) {
-    body = (
-      <div className={css.state} data-testid="inbox-empty">
-        <span className={css.emptyIcon} aria-hidden="true">
-          <IonIcon icon={notificationsOutline} />
-        </span>
-        {t('No_Messages')}
-      </div>
+      <ListStates
+        view={view}
+        empty="No_Messages"
+        testId="inbox"
+        onRetry={retryWith(InboxroomViewModel, 'inbox.load', (h) => h.GetInboxroom())}
+      />
     );
   } else {
     body = (

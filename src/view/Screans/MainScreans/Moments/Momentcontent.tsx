@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { chevronBack, sendOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import type { Comments } from '../../../../models/Comments.ts';
-import { Postes } from '../../../../models/Postes.ts';
+import type { Postes } from '../../../../models/Postes.ts';
 import type { usermodel } from '../../../../models/usermodel.ts';
 import { Dialogs } from '../../../../util/Dialogs.ts';
 import { Helper } from '../../../../util/Helper.ts';
@@ -217,10 +217,4 @@ export function Momentcontent({ post }: { post: Postes }) {
       <Content post={post} />
     </MomentBoundary>
   );
-}
-
-/** The page for a route argument; anything but a moment record is refused (the route's fallback). */
-export function momentContentRoute(argument: unknown) {
-  if (!(argument instanceof Postes)) throw new TypeError('the argument is not a moment');
-  return <Momentcontent post={argument} />;
 }

@@ -2,8 +2,8 @@
 import { memo, useRef } from 'react';
 import type { JoinRequestModel } from '../../../../models/JoinRequestModel.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
-import { useLang } from '../../../../util/useLang.ts';
 import { AagencyViewModel } from '../../../../viewmodels/agency_ViewModel/AagencyViewModel.ts';
+import { ListStates, useListView } from '../../../widgets/ListStates.tsx';
 import { UserSideInfoWidgets } from '../../../widgets/UserSideInfoWidgets.tsx';
 import { VirtualList } from '../../../widgets/VirtualList.tsx';
 import { BackChevron, run } from '../../AgencyScrean/agencyParts.tsx';
@@ -45,8 +45,9 @@ const RequestRow = memo(function RequestRow({ request }: { request: JoinRequestM
 });
 
 export function JoinAgencyRequests() {
-  const t = useLang();
   const requests = useHolder(AagencyViewModel, (a) => [...a.joinRequests]);
+  const view = useListView(AagencyViewModel, (a) => a.requestPages);
+  const agencyId = useHolder(AagencyViewModel, (a) => a.agencyOnShow?.id ?? null);
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <div className={css.requestsPage} data-testid="join-requests">
@@ -57,10 +58,13 @@ export function JoinAgencyRequests() {
       </header>
       <div className={css.scroll} ref={scroll}>
         <div className={css.content}>
-          {requests.length === 0 ? (
-            <div className={css.emptyDark} data-testid="join-requests-empty">
-              {t('No_Join_Requests')}
-            </div>
+          {view !== 'rows' ? (
+            <ListStates
+              view={view}
+              empty="No_Join_Requests"
+              testId="join-requests"
+              onRetry={() => run('agency.requests', (vm) => vm.GetJoinRequested(agencyId))}
+            />
           ) : (
             <VirtualList
               count={requests.length}

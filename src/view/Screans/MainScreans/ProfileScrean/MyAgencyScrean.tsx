@@ -6,10 +6,10 @@ import type { usermodel } from '../../../../models/usermodel.ts';
 import { holders } from '../../../../util/holders.ts';
 import { navigateTo } from '../../../../util/navigation.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
-import { useLang } from '../../../../util/useLang.ts';
 import { AagencyViewModel } from '../../../../viewmodels/agency_ViewModel/AagencyViewModel.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { IonIcon } from '../../../widgets/ionic.tsx';
+import { ListStates, PageLoadingRow, useListView } from '../../../widgets/ListStates.tsx';
 import { PullMark, usePullToRefresh } from '../../../widgets/PullRefresh.tsx';
 import { UserSideInfoWidgets } from '../../../widgets/UserSideInfoWidgets.tsx';
 import { VirtualList } from '../../../widgets/VirtualList.tsx';
@@ -52,15 +52,17 @@ const MemberRow = memo(function MemberRow({ member, own }: { member: usermodel; 
 });
 
 export function MyAgencyScrean() {
-  const t = useLang();
   const agency = usePinnedAgency();
   const members = useHolder(AagencyViewModel, (a) => [...a.members]);
-  const loading = useHolder(AagencyViewModel, (a) => a.memberLoading);
+  const view = useListView(AagencyViewModel, (a) => a.memberPages);
+  const paging = useHolder(AagencyViewModel, (a) => a.memberPages.paging);
+  const busy = useHolder(AagencyViewModel, (a) => !a.memberPages.canPage);
   const user = useHolder(LoginViewmodel, sessionAgency)[0] as usermodel | null;
   const [renaming, setRenaming] = useState(false);
   const scroll = useRef<HTMLDivElement>(null);
-  const pull = usePullToRefresh(scroll, () => run('agency.members_refresh', (vm) => vm.GetJoinAgency()));
-  const onScroll = useEndReached(scroll, loading, () =>
+  const reload = () => run('agency.members_refresh', (vm) => vm.GetJoinAgency());
+  const pull = usePullToRefresh(scroll, reload);
+  const onScroll = useEndReached(scroll, busy, () =>
     run('agency.members_more', (vm) => vm.GetMoreAgencymembers()),
   );
   const owner = isOwner(user, agency ?? null);
@@ -120,10 +122,8 @@ export function MyAgencyScrean() {
           </div>
           <h2 className={css.heading}>اعضاء الوكاله</h2>
           <div className={css.panel}>
-            {members.length === 0 ? (
-              <div className={css.empty} data-testid="agency-members-empty">
-                {loading ? t('Loading') : ''}
-              </div>
+            {view !== 'rows' ? (
+              <ListStates view={view} empty="No_Members" testId="agency-members" onRetry={reload} />
             ) : (
               <VirtualList
                 count={members.length}
@@ -139,6 +139,7 @@ export function MyAgencyScrean() {
                 }}
               />
             )}
+            {paging && <PageLoadingRow testId="agency-members-paging" />}
           </div>
         </div>
       </div>

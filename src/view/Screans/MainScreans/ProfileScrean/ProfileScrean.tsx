@@ -14,7 +14,7 @@ import { ShopViewmodel } from '../../../../viewmodels/shop_ViewModel/ShopViewmod
 import { VipViewmodel } from '../../../../viewmodels/vip_ViewModel/VipViewmodel.ts';
 import { IonIcon } from '../../../widgets/ionic.tsx';
 import { ProfileSideInfoWidgets } from '../../../widgets/ProfileSideInfoWidgets.tsx';
-import { openAgencyLeaderBoard, openMyAgency } from '../../AgencyScrean/routes.tsx';
+import { openAgencyLeaderBoard, openMyAgency } from '../../AgencyScrean/openers.tsx';
 import { openOwnFamily } from '../../Family/familyNav.ts';
 import { FollwoingRowWidget } from '../../follow/FollwoingRowWidget.tsx';
 import { LanguageScrean } from '../../language/LanguageScrean.tsx';

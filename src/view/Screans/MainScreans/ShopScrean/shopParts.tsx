@@ -1,11 +1,10 @@
-// Pieces the shop and the bag share: the category tab bar, the loading and empty states, the coin
-// amount, the preview icon and the preview of an item by its kind.
+// Pieces the shop and the bag share: the category tab bar, the coin amount, the preview icon and the
+// preview of an item by its kind.
 import { playCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ItemKind, type Items } from '../../../../models/Items.ts';
 import { Dialogs } from '../../../../util/Dialogs.ts';
 import { assetUrl } from '../../../widgets/assetUrl.ts';
-import { CustomeCircleProgress } from '../../../widgets/CustomeCircleProgress.tsx';
 import { IonIcon } from '../../../widgets/ionic.tsx';
 import css from './shopParts.module.css';
 
@@ -78,41 +77,6 @@ export function CategoryTabs({ names, selected, onSelect }: TabsProps) {
         </button>
       ))}
     </div>
-  );
-}
-
-/** A spinner while a list loads, or a mark and a text for an empty one. */
-export function ListState({ loading, text, testId }: { loading: boolean; text: string; testId: string }) {
-  return loading ? (
-    <div className={css.state} data-testid={`${testId}-loading`}>
-      <CustomeCircleProgress />
-    </div>
-  ) : (
-    <div className={css.state} data-testid={`${testId}-empty`}>
-      <EmptyBox />
-      <p className={css.emptyText}>{text}</p>
-    </div>
-  );
-}
-
-function EmptyBox() {
-  return (
-    <svg className={css.emptyMark} viewBox="0 0 64 64" aria-hidden="true">
-      <path
-        d="M10 24l22-10 22 10v24L32 58 10 48z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="3"
-        strokeLinejoin="round"
-      />
-      <path
-        d="M10 24l22 10 22-10M32 34v24"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="3"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }
 

@@ -1,0 +1,56 @@
+// The splash's start checks: when the online start runs, and what a stored session loads early.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seedUsers } from '../../../dev-backend/seed/users.ts';
+import { setPlatform } from '../../platform/index.ts';
+import { createStandins, type StandinController } from '../../platform/standins.ts';
+import { setHolders } from '../../util/holders.ts';
+import { installRoutePreload } from '../../util/navigation.ts';
+import { createHolders } from '../registry.ts';
+import { LoginViewmodel } from './LoginViewmodel.ts';
+import { checkConnectitivy, localSessionCheck } from './sessionFlow.ts';
+
+let sp: StandinController;
+
+function start(secureStore: Record<string, string> = {}): LoginViewmodel {
+  sp = createStandins({ secureStore });
+  setPlatform(sp.platform);
+  const registry = createHolders();
+  setHolders(registry);
+  return registry.get(LoginViewmodel);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  installRoutePreload(() => {});
+});
+
+describe('the online start', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('runs once the next frame has been drawn, not in the callback before its paint', async () => {
+    const vm = start();
+    await checkConnectitivy(vm);
+    vi.advanceTimersToNextFrame();
+    expect(sp.callsOf('device', 'id')).toHaveLength(0);
+    // The task posted from the frame's callback runs after the paint.
+    await vi.advanceTimersByTimeAsync(4);
+    expect(sp.callsOf('device', 'id')).toHaveLength(1);
+  });
+});
+
+describe('the local session check', () => {
+  const { PassApp: _pass, ...cached } = seedUsers[0];
+  it.each<[string, boolean, string[], string]>([
+    ['a stored session', true, ['/Buttom_Navigation'], '/Buttom_Navigation'],
+    ['no session', false, [], '/Login_Screan'],
+  ])('%s: preloads %j, shows %s', async (_name, stored, preloaded, page) => {
+    const asked: string[] = [];
+    installRoutePreload((name) => asked.push(name));
+    const vm = start(stored ? { token: 'tok', UserData: JSON.stringify(cached) } : {});
+    await localSessionCheck(vm);
+    expect(asked).toEqual(preloaded);
+    expect(vm.currentpage).toBe(page);
+  });
+});
