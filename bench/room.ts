@@ -12,7 +12,7 @@
 //   --rates: events a second @ CPU throttle (default 1@4,25@4,50@4,100@4,200@4,500@4,100@1,500@1; 1/s
 //   is an idle room). --seconds: how long each rate is published (BENCH_SECONDS, 20). --baseline: a build
 //   made before a change, measured in the same interleaved runs. BENCH_PROFILE=1 also prints the
-//   functions the app spent most of each run in. A long run (`--rates 100@1 --seconds 600
+//   functions the app (and the baseline) spent most of each run in. A long run (`--rates 100@1 --seconds 600
 //   --no-reference`) notes the heap every minute.
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -287,9 +287,11 @@ function report(rate: number, cpu: number, results: Partial<Record<Kind, Figures
   if (app.heapTimeline.length > 2)
     console.log(`  app heap: ${app.heapTimeline.map(([s, b]) => `${s} s ${mb(b)}`).join(', ')}`);
   for (const k of kinds) if (results[k]!.errors) console.log(`  ${k}: ${results[k]!.errors} page errors`);
-  if (app.profile) {
-    console.log('  app, most time of its own:');
-    for (const line of app.profile) console.log(`    ${line}`);
+  for (const k of ['app', 'baseline'] as const) {
+    const profile = results[k]?.profile;
+    if (!profile) continue;
+    console.log(`  ${k}, most time of its own:`);
+    for (const line of profile) console.log(`    ${line}`);
   }
 }
 

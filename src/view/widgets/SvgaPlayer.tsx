@@ -4,6 +4,7 @@ import type { Video } from 'svga/dist/types';
 import { onNextFrame } from '../../util/frameClock.ts';
 import { logError } from '../../util/log.ts';
 import { mediaUrl } from '../../util/media.ts';
+import { keepSurface } from './canvasSurface.ts';
 import { usePageShown } from './PageStack.tsx';
 import css from './SvgaPlayer.module.css';
 import { type Playback, SvgaTicker, type TickerMovie, type TickerOptions } from './svgaTicker.ts';
@@ -79,10 +80,37 @@ const ticker = new SvgaTicker((step) => {
 });
 
 /** What the player package lets us call to draw one frame of a mounted movie. */
-interface FrameDrawer {
+export interface FrameDrawer {
   currentFrame: number;
+  /** The canvas each frame is drawn on before it is copied to the visible one. */
+  ofsCanvas?: HTMLCanvasElement | OffscreenCanvas;
   drawFrame(frame: number): void;
   clearContainer(): void;
+}
+
+/** Contexts whose canvas (played again with another movie) already skips drawing itself onto itself. */
+const selfCopySkipped = new WeakSet<CanvasRenderingContext2D>();
+
+/**
+ * Makes a mounted player draw its frames without reallocating or copying canvases. The package clears
+ * its canvas by setting its width again, which restyles and lays out the element at every frame;
+ * clearing its pixels does the same for the picture. It draws each frame on a scratch canvas, sized
+ * again before every frame (a new surface each time), and copies that onto the visible one: here the
+ * scratch canvas is the visible one, kept across frames, and the copy onto itself is skipped.
+ */
+export function drawInPlace(drawer: FrameDrawer, canvas: HTMLCanvasElement): void {
+  const context = canvas.getContext('2d');
+  if (!context) return;
+  drawer.clearContainer = () => context.clearRect(0, 0, canvas.width, canvas.height);
+  keepSurface(canvas);
+  if (!selfCopySkipped.has(context)) {
+    selfCopySkipped.add(context);
+    const copy = context.drawImage;
+    context.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (args[0] !== canvas) Reflect.apply(copy, this, args);
+    } as CanvasRenderingContext2D['drawImage'];
+  }
+  drawer.ofsCanvas = canvas;
 }
 
 /**
@@ -98,10 +126,7 @@ export async function playSvga(
   const player = new m.Player({ container: canvas, loop: 1 });
   await player.mount(video);
   const drawer = player as unknown as FrameDrawer;
-  // The package clears its canvas by setting its width again, which restyles and lays out the element
-  // at every frame; clearing its pixels does the same for the picture.
-  const context = canvas.getContext('2d');
-  if (context) drawer.clearContainer = () => context.clearRect(0, 0, canvas.width, canvas.height);
+  drawInPlace(drawer, canvas);
   const movie: TickerMovie = {
     fps: video.fps > 0 ? video.fps : 20,
     frames: Math.max(1, video.frames),
