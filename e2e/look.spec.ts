@@ -170,6 +170,10 @@ test.describe('mixed directions in Arabic', () => {
   });
 });
 
+/** No page is sliding in or out: parts are measured where they stay. */
+const settled = (page: Page) =>
+  expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
+
 test.describe('layout from 320 to 430 pixels wide', () => {
   for (const width of [320, 360, 430])
     test(`home, profile and shop at ${width} px`, async ({ page, control }) => {
@@ -192,6 +196,7 @@ test.describe('layout from 320 to 430 pixels wide', () => {
 
       await openProfile(page);
       const profile = top(page).getByTestId('profile-screan');
+      await settled(page);
       await expectLaidOut(page, profile, [
         '[data-testid="profile-settings"]',
         '[data-testid="profile-avatar"]',
@@ -211,6 +216,7 @@ test.describe('layout from 320 to 430 pixels wide', () => {
       await page.evaluate(() => window.__app!.shop());
       const grid = top(page).getByTestId('shop-grid');
       await expect(grid.getByTestId('item-name').first()).toBeVisible();
+      await settled(page);
       await expectLaidOut(page, top(page).getByTestId('shop-screan'), [
         '[data-testid="shop-item"]',
         '[data-testid="category-tab"]',
