@@ -59,3 +59,19 @@ describe('back under the loading overlay', () => {
     expect([drop.mock.calls.length, nav.depth]).toEqual([0, 2]);
   });
 });
+
+describe('back over overlays', () => {
+  function overlay(tag: string, presented: boolean) {
+    const el = Object.assign(document.createElement(tag), { presented, dismiss: vi.fn(async () => true) });
+    document.body.append(el);
+    return el;
+  }
+
+  it('closes the top overlay that is shown, skipping one that is animating out', () => {
+    document.body.replaceChildren();
+    const sheet = overlay('ion-modal', true);
+    const closing = overlay('ion-alert', false);
+    handleBack();
+    expect([sheet.dismiss.mock.calls.length, closing.dismiss.mock.calls.length, nav.depth]).toEqual([1, 0, 2]);
+  });
+});

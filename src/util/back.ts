@@ -6,12 +6,18 @@ import { backThroughLoading, isGlopalLoadingShown } from './overlays.ts';
 // Toasts are not listed: they never hold back presses (the double-press exit toasts between the two).
 const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading';
 
-type OverlayElement = HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+type OverlayElement = HTMLElement & {
+  dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+  /** Ionic's own flag: false from the start of a dismissal, while the overlay still animates out. */
+  presented?: boolean;
+};
 
 function topOverlay(): OverlayElement | undefined {
   const open = [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
     (el) =>
       !el.classList.contains('overlay-hidden') &&
+      // A dialog closing with its answer no longer takes back presses: the sheet under it does.
+      el.presented !== false &&
       // A loading overlay on its way out no longer holds the page.
       (el.tagName.toLowerCase() !== 'ion-loading' || isGlopalLoadingShown()),
   );
