@@ -75,9 +75,18 @@ export interface SvgaHandle {
 }
 
 /** The one clock of every animation on screen, stepped in the frame's drawing phase. */
-const ticker = new SvgaTicker((step) => {
-  onNextFrame('draw', step);
-});
+const ticker = new SvgaTicker(
+  (step) => {
+    onNextFrame('draw', step);
+  },
+  {
+    wait: (ms, wake) => {
+      const timer = setTimeout(wake, ms);
+      return () => clearTimeout(timer);
+    },
+    now: () => performance.now(),
+  },
+);
 
 /** What the player package lets us call to draw one frame of a mounted movie. */
 export interface FrameDrawer {

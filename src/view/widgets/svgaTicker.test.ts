@@ -23,6 +23,59 @@ function clock() {
   };
 }
 
+/**
+ * A display of 60 frames a second with timers: a frame asked for comes at the vsync after the ask
+ * (or after `lateBy` ms more), a timer fires at its time. Notes the frames the ticker asked for.
+ */
+function display(lateBy = 0) {
+  let now = 0;
+  let pending: ((now: number) => void) | undefined;
+  let askedAt = 0;
+  const timers: Array<{ at: number; wake: () => void }> = [];
+  let frames = 0;
+  const ticker = new SvgaTicker(
+    (step) => {
+      pending = step;
+      askedAt = now;
+    },
+    {
+      wait: (ms, wake) => {
+        const t = { at: now + ms, wake };
+        timers.push(t);
+        return () => timers.splice(timers.indexOf(t), 1);
+      },
+      now: () => now,
+    },
+  );
+  return {
+    ticker,
+    get frames() {
+      return frames;
+    },
+    run(to: number) {
+      while (now <= to) {
+        const vsync = pending && (Math.floor((askedAt + lateBy) / (1000 / 60)) + 1) * (1000 / 60);
+        const timer = timers.reduce<(typeof timers)[number] | undefined>(
+          (a, t) => (a && a.at <= t.at ? a : t),
+          undefined,
+        );
+        if (vsync === undefined && !timer) return;
+        if (timer && (vsync === undefined || timer.at < vsync)) {
+          now = Math.max(now, timer.at);
+          timers.splice(timers.indexOf(timer), 1);
+          timer.wake();
+        } else if (pending && vsync !== undefined) {
+          now = Math.max(now, vsync);
+          const step = pending;
+          pending = undefined;
+          frames++;
+          step(now);
+        }
+      }
+    },
+  };
+}
+
 /** A movie of `frames` frames at `fps` that notes what it drew. */
 function movie(fps = 20, frames = 10): TickerMovie & { drawn: number[] } {
   const drawn: number[] = [];
@@ -115,5 +168,36 @@ describe('the shared animation clock', () => {
     expect(moved.slice(0, DECORATIONS_UNDER_LOAD).every((n) => n > 15)).toBe(true);
     expect(moved.slice(DECORATIONS_UNDER_LOAD).every((n) => n < 5)).toBe(true);
     expect(gift.drawn.at(-1)).toBe(39);
+  });
+
+  it('asks for no frame of the display while no movie changes, and draws what it drew every frame', () => {
+    const d = display();
+    const slow = movie(20, 10);
+    const bounded = movie(20, 10);
+    const onEnd = vi.fn();
+    d.ticker.play(slow, { loops: 0, priority: 'decoration' });
+    d.ticker.play(bounded, { loops: 1, priority: 'main', onEnd });
+    d.run(1000);
+    expect(slow.drawn.slice(0, 12)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 0, 1]);
+    expect(slow.drawn.length).toBeGreaterThanOrEqual(19);
+    expect(bounded.drawn).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    // About one display frame in three, where every frame would be 60.
+    expect(d.frames).toBeLessThan(30);
+    // A movie started while the ticker sleeps is drawn in the next frame.
+    const late = movie(20, 10);
+    d.ticker.play(late, { loops: 0, priority: 'decoration' });
+    d.run(1020);
+    expect(late.drawn).toEqual([0]);
+  });
+
+  it('frames that come late after a sleep hold the decorations past the few', () => {
+    const d = display(60);
+    const decorations = Array.from({ length: 10 }, () => movie(20, 10));
+    for (const m of decorations) d.ticker.play(m, { loops: 0, priority: 'decoration' });
+    d.run(4000);
+    expect(d.ticker.loaded).toBe(true);
+    const counts = decorations.map((m) => m.drawn.length);
+    expect(counts.slice(DECORATIONS_UNDER_LOAD).every((n) => n < counts[0] / 2)).toBe(true);
   });
 });

@@ -42,6 +42,14 @@ const ON_TIME_MS = 20;
 const WINDOW = 12;
 /** A gap this long between ticks means nothing was ticking: it says nothing of the load. */
 const IDLE_GAP_MS = 250;
+/** One frame of the display, ms. */
+const FRAME_MS = 1000 / 60;
+
+/** A timer the ticker sleeps on while no movie's frame is due, and the time it is judged by. */
+export interface TickerSleep {
+  wait(ms: number, wake: () => void): () => void;
+  now(): number;
+}
 
 interface Entry {
   readonly movie: TickerMovie;
@@ -57,13 +65,23 @@ export class SvgaTicker {
   private readonly intervals: number[] = [];
   private last: number | undefined;
   private asked = false;
+  /** When a frame was asked for after a sleep: its delay, not the sleep, tells the load. */
+  private wokeAt: number | undefined;
+  private cancelSleep: (() => void) | undefined;
   /** Frames have been coming late. */
   loaded = false;
 
   private readonly schedule: (step: (now: number) => void) => void;
+  private readonly sleep: TickerSleep | undefined;
 
-  constructor(schedule: (step: (now: number) => void) => void) {
+  /**
+   * `schedule` runs a step in the next frame. With `sleep`, no frame is asked for while no movie's
+   * frame changes (a 20 fps movie needs one display frame in three): the ticker sleeps until the next
+   * change is due.
+   */
+  constructor(schedule: (step: (now: number) => void) => void, sleep?: TickerSleep) {
     this.schedule = schedule;
+    this.sleep = sleep;
   }
 
   /** Plays a movie from the next tick on. */
@@ -93,13 +111,34 @@ export class SvgaTicker {
 
   private ask(): void {
     if (this.asked || this.entries.size === 0) return;
+    this.cancelSleep?.();
+    this.cancelSleep = undefined;
     this.asked = true;
     this.schedule((now) => this.tick(now));
   }
 
+  /** Asks for the frame in which the next change is due: the next one, or one after a sleep. */
+  private askFor(due: number, now: number): void {
+    if (!this.sleep || due - now < 2 * FRAME_MS) {
+      this.ask();
+      return;
+    }
+    this.cancelSleep?.();
+    const sleep = this.sleep;
+    this.cancelSleep = sleep.wait(due - now - FRAME_MS, () => {
+      this.cancelSleep = undefined;
+      this.ask();
+      this.wokeAt = sleep.now();
+    });
+  }
+
   private noteLoad(now: number): void {
-    if (this.last !== undefined && now - this.last < IDLE_GAP_MS) {
-      this.intervals.push(now - this.last);
+    const woke = this.wokeAt;
+    this.wokeAt = undefined;
+    // After a sleep, a frame on time comes within a frame of being asked for.
+    const interval = woke !== undefined ? Math.max(0, now - woke) : now - (this.last ?? now);
+    if (this.last !== undefined && (woke !== undefined || now - this.last < IDLE_GAP_MS)) {
+      this.intervals.push(interval);
       if (this.intervals.length > WINDOW) this.intervals.shift();
       const mean = this.intervals.reduce((a, b) => a + b, 0) / this.intervals.length;
       if (this.intervals.length === WINDOW) this.loaded = this.loaded ? mean > ON_TIME_MS : mean > LATE_MS;
@@ -112,6 +151,7 @@ export class SvgaTicker {
     this.noteLoad(now);
     const cap = this.loaded ? DECORATIONS_UNDER_LOAD : DECORATIONS;
     let moving = 0;
+    let due = Number.POSITIVE_INFINITY;
     for (const e of [...this.entries]) {
       e.start ??= now;
       const { fps, frames } = e.movie;
@@ -132,13 +172,16 @@ export class SvgaTicker {
       if (ended) {
         this.entries.delete(e);
         e.opts.onEnd?.();
+        continue;
       }
+      if (Number.isFinite(endMs)) due = Math.min(due, e.start + endMs);
+      // A held decoration moves again only once the load has gone: judged at the next frame drawn.
+      if (visible && !held)
+        due = Math.min(due, e.start + ((Math.floor((elapsed * fps) / 1000) + 1) * 1000) / fps);
+      else if (visible) due = Math.min(due, now + FRAME_MS);
     }
     // Movies that cannot be seen do not keep the clock running unless one of them has an end to keep.
-    if (
-      [...this.entries].some((e) => (e.inView && e.shown) || e.opts.loops > 0 || e.opts.maxMs !== undefined)
-    )
-      this.ask();
+    if (Number.isFinite(due)) this.askFor(due, now);
     else this.last = undefined;
   }
 }
