@@ -4,9 +4,10 @@ import type { Video } from 'svga/dist/types';
 import { onNextFrame } from '../../util/frameClock.ts';
 import { logError } from '../../util/log.ts';
 import { mediaUrl } from '../../util/media.ts';
-import { keepSurface } from './canvasSurface.ts';
+import { keepSurface, resetContext } from './canvasSurface.ts';
 import { usePageShown } from './PageStack.tsx';
 import css from './SvgaPlayer.module.css';
+import { drawMovieFrame, type FramePictures, moviePaths } from './svgaFrame.ts';
 import { type Playback, SvgaTicker, type TickerMovie, type TickerOptions } from './svgaTicker.ts';
 
 // The animation layer for SVGA 2.x files: the `svga` package, loaded with its first use. One parser
@@ -95,6 +96,8 @@ export interface FrameDrawer {
   ofsCanvas?: HTMLCanvasElement | OffscreenCanvas;
   drawFrame(frame: number): void;
   clearContainer(): void;
+  /** The movie's pictures, decoded by `mount`. */
+  bitmapsCache?: FramePictures['bitmaps'];
 }
 
 /** Contexts whose canvas (played again with another movie) already skips drawing itself onto itself. */
@@ -136,12 +139,23 @@ export async function playSvga(
   await player.mount(video);
   const drawer = player as unknown as FrameDrawer;
   drawInPlace(drawer, canvas);
+  const context = canvas.getContext('2d');
+  const bitmaps = drawer.bitmapsCache;
+  const paths = moviePaths(video);
+  const pictures: FramePictures | undefined = bitmaps && {
+    bitmaps,
+    replace: video.replaceElements,
+    dynamic: video.dynamicElements,
+  };
   const movie: TickerMovie = {
     fps: video.fps > 0 ? video.fps : 20,
     frames: Math.max(1, video.frames),
     draw: (frame) => {
       drawer.currentFrame = frame;
-      drawer.drawFrame(frame);
+      if (context && pictures) {
+        resetContext(context, canvas.width, canvas.height);
+        drawMovieFrame(context, video, pictures, frame, paths);
+      } else drawer.drawFrame(frame);
     },
   };
   const playback = ticker.play(movie, {
