@@ -129,6 +129,10 @@ const handledOf = (page: Page) =>
 interface Figures {
   p50: number;
   p95: number;
+  /** Share of the frame intervals longer than one 60 Hz frame. */
+  late: number;
+  /** Share of the run the page's main thread was busy (throttled time included). */
+  busy: number;
   published: number;
   /** Handled by the time the last event was published. */
   handledDuring: number;
@@ -206,6 +210,10 @@ async function runOnce(
     }
     const story = new RoomStory();
     const backlog: number[] = [];
+    await cdp.send('Performance.enable');
+    const taskTime = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    const busyFrom = await taskTime();
     const began = performance.now();
     let published = 0;
     const step = Math.min(BACKLOG_EVERY_S, SECONDS);
@@ -219,6 +227,7 @@ async function runOnce(
         nextHeap += HEAP_EVERY_S;
       }
     }
+    const busy = ((await taskTime()) - busyFrom) / ((performance.now() - began) / 1000);
     const handledDuring = backlog.length > 0 ? published - backlog[backlog.length - 1] : 0;
     const caughtUp = await waitFor(async () => (await handledOf(page)) >= published, CATCH_UP_MS);
     const lagMs = Math.max(0, performance.now() - began - SECONDS * 1000);
@@ -236,6 +245,8 @@ async function runOnce(
     return {
       p50: quantile(frames, 0.5),
       p95: quantile(frames, 0.95),
+      late: frames.filter((f) => f > 1000 / 60 + 1).length / Math.max(1, frames.length),
+      busy,
       published,
       handledDuring,
       backlog,
@@ -270,6 +281,11 @@ function report(rate: number, cpu: number, results: Partial<Record<Kind, Figures
     'frame p50 / p95',
     (f) => `${ms(f.p50)} / ${ms(f.p95)}`,
     ref ? `app/reference p95 ${ratio(app.p95, ref.p95)}` : '',
+  );
+  row(
+    'frames late / main thread busy',
+    (f) => `${pct(f.late, 1)} / ${pct(f.busy, 1)}`,
+    ref ? `app/reference busy ${ratio(app.busy, ref.busy)}` : '',
   );
   row('events handled during the run', (f) => pct(f.handledDuring, f.published));
   row(`backlog every ${BACKLOG_EVERY_S} s`, (f) => f.backlog.join(' '));
