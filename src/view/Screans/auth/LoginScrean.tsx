@@ -9,7 +9,7 @@ import { assetUrl } from '../../widgets/assetUrl.ts';
 import { lazyScreen } from '../../widgets/lazyScreen.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
 import type { SvgaHandle } from '../../widgets/SvgaPlayer.tsx';
-import css from './auth.module.css';
+import css from './signin.module.css';
 import { Termesandcondition } from './widgets.tsx';
 
 export const APP_NAME = 'Kelvora';
