@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { holders } from '../../../util/holders.ts';
 import { getIPAddress } from '../../../util/ipaddress.ts';
 import { logError } from '../../../util/log.ts';
@@ -31,7 +31,9 @@ export function SplashScrean() {
   useLayoutEffect(() => {
     SizeConfig.init();
   });
-  useEffect(() => {
+  // The checks start before the first frame is painted, so a session answer that is there at once has
+  // its page drawn in that frame rather than one frame later.
+  useLayoutEffect(() => {
     void checklogin().catch((e: unknown) => logError('start.session_check_failed', e));
     void checkConnectitivy().catch((e: unknown) => logError('start.connectivity_check_failed', e));
     void getIPAddress().catch((e: unknown) => logError('start.ip_address_failed', e));
