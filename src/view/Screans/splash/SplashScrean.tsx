@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { holders } from '../../../util/holders.ts';
 import { getIPAddress } from '../../../util/ipaddress.ts';
 import { logError } from '../../../util/log.ts';
@@ -26,15 +26,17 @@ export function checkConnectitivy(): Promise<void> {
 export function SplashScrean() {
   const name = useHolder(LoginViewmodel, (l) => l.currentpage);
   const page = useMemo(() => (name ? generateRoute({ name }) : null), [name]);
-  // Sizes are taken at each build (a new first page), once the page is in the document: reading them
-  // costs a layout, which is then the one its first frame needs anyway.
-  useLayoutEffect(() => {
-    SizeConfig.init();
-  });
-  // The checks start before the first frame is painted, so a session answer that is there at once has
-  // its page drawn in that frame rather than one frame later.
+  // Sizes are taken at each build (a new first page), before the build's changes reach the document:
+  // reading the window's size lays the document out, which then costs nothing, while after the commit
+  // it would lay out the new page once more before its frame.
+  SizeConfig.init();
+  // The local session check starts in the commit, so an answer that is there at once has its page drawn
+  // in the first frame. The other two start after that frame: the online start, which waits for the
+  // frame after the connectivity answer, then comes after the page's frame rather than before it.
   useLayoutEffect(() => {
     void checklogin().catch((e: unknown) => logError('start.session_check_failed', e));
+  }, []);
+  useEffect(() => {
     void checkConnectitivy().catch((e: unknown) => logError('start.connectivity_check_failed', e));
     void getIPAddress().catch((e: unknown) => logError('start.ip_address_failed', e));
   }, []);
