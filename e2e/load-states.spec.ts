@@ -51,7 +51,8 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     await page.evaluate(() => {
       void window.__app!.shop();
     });
-    await expect(page.getByTestId('global-loading')).toBeVisible();
+    // The newest overlay: an earlier one may still be fading out.
+    await expect(page.getByTestId('global-loading').last()).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('global-loading')).toHaveCount(0);
     await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
@@ -126,7 +127,7 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
     const late = droppedReply(page, 'rooms.country');
     await chip.click();
     await expect(top(page).getByTestId('countries-room-screan')).toBeVisible();
-    await expect(page.getByTestId('global-loading')).toBeVisible();
+    await expect(page.getByTestId('global-loading').last()).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('countries-room-screan')).toHaveCount(0);
     await expect(page.getByTestId('global-loading')).toHaveCount(0);

@@ -157,7 +157,7 @@ test('the overlays, the date wheel and the later pages work at their first use (
   });
   expect(held.ok).toBe(true);
   await idPage.getByTestId('id-login').click();
-  await expect(page.getByTestId('global-loading')).toBeVisible();
+  await expect(page.getByTestId('global-loading').last()).toBeVisible();
   await expect(page.locator('ion-toast').filter({ hasText: 'لم يتم التسجيل بهذه البيانات' })).toBeAttached();
   await expect(page.getByTestId('global-loading')).toHaveCount(0);
 

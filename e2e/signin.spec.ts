@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { pictureFor } from '../dev-backend/png.ts';
 import { signinSeed } from '../dev-backend/seed/signin.ts';
@@ -163,24 +164,27 @@ test('a Google account that is new goes through the sign-up form (English); a kn
   page,
   control,
 }) => {
+  // The emulator keeps its accounts across runs (with the photo address of their first sign-in).
+  const id = randomUUID().slice(0, 8);
+  const email = `new.person.${id}@example.com`;
   await open(page, control, 'En');
   await top(page).getByTestId('google-signin').click();
-  await top(page).getByTestId('chooser-email').fill('new.person@example.com');
+  await top(page).getByTestId('chooser-email').fill(email);
   await top(page).getByTestId('chooser-name').fill('New Person');
   await top(page).getByTestId('chooser-continue').click();
 
   const form = top(page).getByTestId('signup-screen');
   await expect(form).toBeVisible();
   await expect(form.getByTestId('name-field')).toHaveValue('New Person');
-  await expect(form.getByTestId('gmail-row')).toContainText('new.person@example.com');
+  await expect(form.getByTestId('gmail-row')).toContainText(email);
   await completeForm(page, { photo: false });
   await top(page).getByTestId('signup-done').click();
   await expect(top(page).getByTestId('bottom-navigation')).toBeVisible();
   const [req] = control.backend.requests({ path: '/api/SignUpaccount' });
-  expect(req.fields).toMatchObject({ email: 'new.person@example.com', name: 'New Person' });
+  expect(req.fields).toMatchObject({ email, name: 'New Person' });
   expect(req.fields).not.toHaveProperty('phone_number');
   expect(req.files).toEqual([expect.objectContaining({ field: 'image', filename: 'img' })]);
-  const [photo] = control.backend.requests({ path: '/images/google_new_person.png' });
+  const [photo] = control.backend.requests({ path: `/images/google_new_person_${id}.png` });
   expect(photo.headers.authorization).toBeUndefined();
 
   // A known account, in a fresh start of the app.

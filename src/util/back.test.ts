@@ -72,6 +72,8 @@ describe('back over overlays', () => {
     const sheet = overlay('ion-modal', true);
     const closing = overlay('ion-alert', false);
     handleBack();
-    expect([sheet.dismiss.mock.calls.length, closing.dismiss.mock.calls.length, nav.depth]).toEqual([1, 0, 2]);
+    expect([sheet.dismiss.mock.calls.length, closing.dismiss.mock.calls.length, nav.depth]).toEqual([
+      1, 0, 2,
+    ]);
   });
 });

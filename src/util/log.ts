@@ -6,7 +6,6 @@ export type LogFields = Readonly<Record<string, LogValue>>;
 
 type Sink = (line: string) => void;
 
-// biome-ignore lint/suspicious/noConsole: the logger's own output
 let sink: Sink = (line) => console.log(line);
 
 /** Replaces where lines go (tests); returns the previous sink. */

@@ -150,6 +150,7 @@ export function ImageCropper({
           className={css.iconButton}
           aria-label="done"
           data-testid="crop-done"
+          disabled={!size}
           onClick={confirm}
         >
           <IonIcon icon={checkmark} />
@@ -185,6 +186,7 @@ export function ImageCropper({
             key={r.label}
             className={`${css.ratio} ${i === preset ? css.ratioOn : ''}`}
             data-testid={`ratio-${r.label}`}
+            disabled={!size}
             onClick={() => choose(i)}
           >
             {r.label}
