@@ -144,7 +144,10 @@ describe('an operation holding the loading overlay', () => {
 
   it('closes the overlay and shows the failure toast when the reply never comes', async () => {
     const steps: string[] = [];
-    vi.mocked(ShowGlopalLoading).mockImplementation(() => steps.push('show loading'));
+    vi.mocked(ShowGlopalLoading).mockImplementation(() => {
+      steps.push('show loading');
+      return { end: () => steps.push('dismiss loading') };
+    });
     vi.mocked(DismissGlopalLoading).mockImplementation(() => steps.push('dismiss loading'));
     setToastSink((t) => steps.push(`toast ${t}`));
     await control('script', { path: '/api/SubmitLevelsReward', hang: true });

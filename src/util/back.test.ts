@@ -51,6 +51,15 @@ describe('back under the loading overlay', () => {
     );
   });
 
+  it('a quick load that ends leaves the overlay and its back to a slower one', () => {
+    const drop = vi.fn();
+    ShowGlopalLoading({ drop, pageOpen: true });
+    ShowGlopalLoading().end();
+    expect(isGlopalLoadingShown()).toBe(true);
+    handleBack();
+    expect([drop.mock.calls.length, isGlopalLoadingShown(), nav.depth]).toEqual([1, false, 1]);
+  });
+
   it('the latest showing decides: an action shown after a load holds back', () => {
     const drop = vi.fn();
     ShowGlopalLoading({ drop, pageOpen: true });

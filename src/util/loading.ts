@@ -1,2 +1,7 @@
 // The app-wide loading overlay lives with the other overlays.
-export { DismissGlopalLoading, isGlopalLoadingShown, ShowGlopalLoading } from './overlays.ts';
+export {
+  DismissGlopalLoading,
+  isGlopalLoadingShown,
+  type LoadingShown,
+  ShowGlopalLoading,
+} from './overlays.ts';

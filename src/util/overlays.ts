@@ -100,13 +100,9 @@ export function createPopover(opts: PopoverOptions): Promise<HTMLIonPopoverEleme
   return overPage('popover', () => popoverController.create(opts));
 }
 
-// One app-wide loading overlay: the logo tile blinking with a 6 s period. Showing it while it shows
-// changes nothing; closing it while it is still being made closes it as soon as it exists.
-
-let loadingEl: HTMLIonLoadingElement | undefined;
-let loadingMade: Promise<HTMLIonLoadingElement | undefined> | undefined;
-let loadingWanted = false;
-let loadingBack: LoadingBack | undefined;
+// One app-wide loading overlay: the logo tile blinking with a 6 s period. It shows while any showing
+// holds it; the latest showing decides what back does. Closing it while it is still being made closes it
+// as soon as it exists.
 
 /** What back does while the overlay shows for a load that may be given up (a list, a page's data). */
 export interface LoadingBack {
@@ -116,14 +112,46 @@ export interface LoadingBack {
   pageOpen: boolean;
 }
 
+/** One showing of the overlay: `end` lets go of it; it closes once no other showing holds it. */
+export interface LoadingShown {
+  end(): void;
+}
+
+interface Holder {
+  back: LoadingBack | undefined;
+}
+
+let loadingEl: HTMLIonLoadingElement | undefined;
+let loadingMade: Promise<HTMLIonLoadingElement | undefined> | undefined;
+const holders: Holder[] = [];
+
 /**
  * Shows the loading overlay (callers show it before a request). Without `back` the overlay holds back
  * presses until the operation ends (an action whose outcome must be shown); with it, back gives the load
- * up. The last showing decides.
+ * up. The latest showing decides. Its `end` closes only this showing, so a quick load that ends does not
+ * take the overlay from a slower one.
  */
-export function ShowGlopalLoading(back?: LoadingBack): void {
-  loadingWanted = true;
-  loadingBack = back;
+export function ShowGlopalLoading(back?: LoadingBack): LoadingShown {
+  const holder: Holder = { back };
+  holders.push(holder);
+  presentLoading();
+  return { end: () => release(holder) };
+}
+
+/** Closes the loading overlay whoever holds it (callers close it when their request completes). */
+export function DismissGlopalLoading(): void {
+  holders.length = 0;
+  closeLoading();
+}
+
+function release(holder: Holder): void {
+  const i = holders.indexOf(holder);
+  if (i < 0) return;
+  holders.splice(i, 1);
+  if (holders.length === 0) closeLoading();
+}
+
+function presentLoading(): void {
   if (loadingEl || loadingMade) return;
   loadingMade = createLoading({
     spinner: null,
@@ -134,7 +162,7 @@ export function ShowGlopalLoading(back?: LoadingBack): void {
     htmlAttributes: { 'data-testid': 'global-loading' },
   })
     .then(async (el) => {
-      if (!loadingWanted) {
+      if (holders.length === 0) {
         // Closed before it existed: it is only removed.
         el.remove();
         return undefined;
@@ -150,39 +178,37 @@ export function ShowGlopalLoading(back?: LoadingBack): void {
     .catch((e: unknown) => {
       logError('loading.show', e);
       loadingEl = undefined;
-      loadingWanted = false;
+      holders.length = 0;
       return undefined;
     })
     .finally(() => {
       loadingMade = undefined;
       // Closed and shown again while this one was still being presented.
-      if (loadingWanted && !loadingEl) ShowGlopalLoading();
+      if (holders.length > 0 && !loadingEl) presentLoading();
     });
 }
 
-/** Closes the loading overlay (callers close it when their request completes). */
-export function DismissGlopalLoading(): void {
-  loadingWanted = false;
-  loadingBack = undefined;
+function closeLoading(): void {
   const el = loadingEl;
-  if (!el) return; // a show still being made sees `loadingWanted` false
+  if (!el) return; // a show still being made sees no holder
   loadingEl = undefined;
   void el.dismiss().catch(() => el.remove());
 }
 
 /**
  * Back while the overlay shows: "hold" when its operation must end first; otherwise the load is given
- * up and the overlay closes, and "pass" tells the caller to go on with the page under it.
+ * up and lets go of the overlay, and "pass" tells the caller to go on with the page under it.
  */
 export function backThroughLoading(): 'hold' | 'done' | 'pass' {
-  const back = loadingBack;
-  if (!back) return 'hold';
-  DismissGlopalLoading();
+  const top = holders.at(-1);
+  const back = top?.back;
+  if (!top || !back) return 'hold';
+  release(top);
   back.drop();
   return back.pageOpen ? 'pass' : 'done';
 }
 
 /** Whether the overlay is showing or on its way. */
 export function isGlopalLoadingShown(): boolean {
-  return loadingWanted && (loadingEl !== undefined || loadingMade !== undefined);
+  return holders.length > 0 && (loadingEl !== undefined || loadingMade !== undefined);
 }

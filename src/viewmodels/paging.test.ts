@@ -1,8 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Listed, Result } from '../Repositores/results.ts';
 import { setLogSink } from '../util/log.ts';
-import { type LoadState, listView, Pages, Slot } from './paging.ts';
+import { type LoadState, listView, loadingDone, loadingFor, Pages, Slot } from './paging.ts';
+
+// The overlay's showings that have not ended, by name.
+const showings = new Set<string>();
+let shownCount = 0;
+vi.mock('../util/loading.ts', () => ({
+  ShowGlopalLoading: () => {
+    const name = `shown ${++shownCount}`;
+    showings.add(name);
+    return { end: () => showings.delete(name) };
+  },
+}));
 
 let restoreLog: ReturnType<typeof setLogSink>;
 beforeAll(() => {
@@ -274,5 +285,22 @@ describe('listView', () => {
     ['failed', 1, 'rows'],
   ])('%s with %i entries shows %s', (state, count, view) => {
     expect(listView(state, count)).toBe(view);
+  });
+});
+
+describe('the loading overlay of a load', () => {
+  const owner = { notifyListeners: () => {} };
+  it.each<[string, (p: Pages<string>) => void, string[]]>([
+    ['ends once its reply applied', (p) => loadingDone(p), []],
+    ['a newer showing of the same load replaces it', (p) => loadingFor(p, true), ['shown 2']],
+    ['a dropped load lets go of it', (p) => p.drop(), []],
+    ['a reset load lets go of it', (p) => p.reset(), []],
+  ])('%s', (_name, then, left) => {
+    showings.clear();
+    shownCount = 0;
+    const pages = new Pages<string>(owner, 'test');
+    loadingFor(pages, false);
+    then(pages);
+    expect([...showings]).toEqual(left);
   });
 });

@@ -4,7 +4,7 @@
 // starts while a first page runs; a next page is appended only to the list it was asked for; a failed or
 // empty next page leaves the counter, so the same page is asked for again.
 import type { Failure, Listed, Result } from '../Repositores/results.ts';
-import { ShowGlopalLoading } from '../util/loading.ts';
+import { type LoadingShown, ShowGlopalLoading } from '../util/loading.ts';
 import { log, logError } from '../util/log.ts';
 
 /** Where a load stands: never asked, on its way, its reply applied, or failed (its value then empty). */
@@ -38,13 +38,14 @@ async function settle<R>(kind: string, fetch: () => Promise<R>, failed: R): Prom
 }
 
 /** The bookkeeping every load shares. The generation and owner are private: a reset holder equals a new one. */
-abstract class Loader {
+export abstract class Loader {
   state: LoadState = 'idle';
   /** A first load has been answered since the start or the last reset (a failed one too). */
   answered = false;
   readonly #kind: string;
   readonly #owner: Owner;
   #generation = 0;
+  #overlay: LoadingShown | undefined;
 
   constructor(owner: Owner, kind: string) {
     this.#owner = owner;
@@ -80,8 +81,21 @@ abstract class Loader {
     return this.state === 'loading';
   }
 
+  /** Shows the loading overlay over this load (see `loadingFor`); a newer showing replaces the last. */
+  holdOverlay(pageOpen: boolean): void {
+    this.#overlay?.end();
+    this.#overlay = ShowGlopalLoading({ drop: () => this.drop(), pageOpen }) ?? undefined;
+  }
+
+  /** Lets go of the overlay `holdOverlay` showed, if it still shows. */
+  releaseOverlay(): void {
+    this.#overlay?.end();
+    this.#overlay = undefined;
+  }
+
   /** Gives up what is in flight: its replies are dropped; a load that was on its way counts as failed. */
   drop(): void {
+    this.releaseOverlay();
     this.begin();
     if (this.state === 'loading') this.state = 'failed';
     this.dropped();
@@ -146,6 +160,7 @@ export class Pages<T> extends Loader {
 
   /** Back to its first state, dropping what is in flight. */
   reset(): void {
+    this.releaseOverlay();
     this.begin();
     this.items = [];
     this.state = 'idle';
@@ -185,6 +200,7 @@ export class Slot<V> extends Loader {
   }
 
   reset(): void {
+    this.releaseOverlay();
     this.begin();
     this.value = this.#empty;
     this.state = 'idle';
@@ -195,8 +211,14 @@ export class Slot<V> extends Loader {
 /**
  * Shows the loading overlay over a load that back may give up: the load is dropped, and when the page it
  * fills is open (`pageOpen`) back goes on to close that page; otherwise the page that would open with
- * the reply never opens. Close it only once the load applied: a newer load owns the overlay otherwise.
+ * the reply never opens. Close it with `loadingDone` once the load applied; a load that a newer one
+ * overtook leaves the overlay to the newer one, and a dropped or reset load lets go of it.
  */
-export function loadingFor(load: { drop(): void }, pageOpen: boolean): void {
-  ShowGlopalLoading({ drop: () => load.drop(), pageOpen });
+export function loadingFor(load: Loader, pageOpen: boolean): void {
+  load.holdOverlay(pageOpen);
+}
+
+/** Closes the overlay `loadingFor` showed for `load`, unless another showing still holds it. */
+export function loadingDone(load: Loader): void {
+  load.releaseOverlay();
 }

@@ -11,7 +11,7 @@ import { getLang } from '../../util/language.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
-import { loadingFor } from '../paging.ts';
+import { loadingDone, loadingFor } from '../paging.ts';
 import type { AagencyViewModel } from './AagencyViewModel.ts';
 import { openAgencySearchResults } from './agencyPages.ts';
 
@@ -48,7 +48,7 @@ export async function GetJoinAgency(vm: AagencyViewModel): Promise<void> {
   });
   if (!got) return;
   if (menuit !== null) login().updateMenuit(menuit);
-  DismissGlopalLoading();
+  loadingDone(vm.memberPages);
   vm.notifyListeners();
 }
 
@@ -106,7 +106,7 @@ export async function RequsetJoinAgency(vm: AagencyViewModel): Promise<void> {
 /** The ranking, under the overlay; back closes the ranking's page. */
 export async function GetAgencyLeaderBoard(vm: AagencyViewModel): Promise<void> {
   loadingFor(vm.board, true);
-  if (await vm.board.load(() => new Agencyapi().GetAgencyLeaderBoard())) DismissGlopalLoading();
+  if (await vm.board.load(() => new Agencyapi().GetAgencyLeaderBoard())) loadingDone(vm.board);
 }
 
 /** The join requests of an agency, under the overlay; back closes the requests' page. */
@@ -119,7 +119,8 @@ export async function GetJoinRequested(vm: AagencyViewModel, agencyId: unknown):
     return;
   }
   loadingFor(vm.requestPages, true);
-  if (await vm.requestPages.first(() => new Agencyapi().GetJoinRequests(agencyId))) DismissGlopalLoading();
+  if (await vm.requestPages.first(() => new Agencyapi().GetJoinRequests(agencyId)))
+    loadingDone(vm.requestPages);
 }
 
 async function answer(vm: AagencyViewModel, requestId: unknown, accept: boolean): Promise<void> {
@@ -153,7 +154,7 @@ export async function SearchGetAgency(vm: AagencyViewModel, text: string): Promi
   loadingFor(vm.searchPages, false);
   if (!(await vm.searchPages.first(() => new Agencyapi().SearchAgency(text)))) return;
   openAgencySearchResults();
-  DismissGlopalLoading();
+  loadingDone(vm.searchPages);
 }
 
 /** The last search again, from the results page (its failed state's retry): no page opens. */

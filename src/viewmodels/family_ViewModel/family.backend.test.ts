@@ -19,11 +19,15 @@ import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { scriptReply } from '../standInTestKit.ts';
 import { FamilyViewModel } from './FamilyViewModel.ts';
 
-vi.mock('../../util/overlays.ts', async (real) => ({
-  ...(await real<typeof import('../../util/overlays.ts')>()),
-  ShowGlopalLoading: vi.fn(),
-  DismissGlopalLoading: vi.fn(),
-}));
+vi.mock('../../util/overlays.ts', async (real) => {
+  // A showing's end counts as a close.
+  const DismissGlopalLoading = vi.fn();
+  return {
+    ...(await real<typeof import('../../util/overlays.ts')>()),
+    ShowGlopalLoading: vi.fn(() => ({ end: () => DismissGlopalLoading() })),
+    DismissGlopalLoading,
+  };
+});
 vi.mock('../../util/navigation.ts', () => ({ navigateTo: vi.fn(), pushNamed: vi.fn(), pop: vi.fn() }));
 
 const overlays = await import('../../util/overlays.ts');

@@ -14,7 +14,7 @@ import { log } from '../../util/log.ts';
 import { pop, pushNamed } from '../../util/navigation.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
-import { loadingFor, type Pages } from '../paging.ts';
+import { loadingDone, loadingFor, type Pages } from '../paging.ts';
 import type { FamilyLoad, FamilyViewModel } from './FamilyViewModel.ts';
 import { FamilyRoutes } from './familyRoutes.ts';
 
@@ -145,7 +145,7 @@ async function loadList<T>(
     return;
   }
   loadingFor(pages, true);
-  if (await pages.first(() => fetch(new Familyapi(), id))) DismissGlopalLoading();
+  if (await pages.first(() => fetch(new Familyapi(), id))) loadingDone(pages);
 }
 
 export function GetFamilyMembers(vm: FamilyViewModel): Promise<void> {
@@ -163,7 +163,7 @@ export async function GetMemberFamilyLeaderboard(vm: FamilyViewModel): Promise<v
     return;
   }
   loadingFor(vm.board, true);
-  if (await vm.board.load(() => new Familyapi().GetMembersLeaderboard(id))) DismissGlopalLoading();
+  if (await vm.board.load(() => new Familyapi().GetMembersLeaderboard(id))) loadingDone(vm.board);
 }
 
 /** The member count changed by `by`, an absent count counting as 0. */
@@ -331,7 +331,7 @@ export async function SearchGetFamily(vm: FamilyViewModel, text: string): Promis
   loadingFor(vm.searchPages, false);
   if (!(await vm.searchPages.first(() => new Familyapi().SearchFamily(text)))) return;
   pushNamed(FamilyRoutes.searchResults);
-  DismissGlopalLoading();
+  loadingDone(vm.searchPages);
 }
 
 /** The last search again, from the results page (its failed state's retry): no page opens. */

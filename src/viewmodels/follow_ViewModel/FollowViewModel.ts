@@ -9,11 +9,10 @@ import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { whileLoading } from '../../util/whileLoading.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
-import { loadingFor, Pages } from '../paging.ts';
+import { loadingDone, loadingFor, Pages } from '../paging.ts';
 import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 
 const toast = (key: string) => new Dialogs().showtoast(getLang(key));
@@ -78,7 +77,7 @@ export class FollowViewModel extends ChangeNotifier {
   /** A list's load under the overlay; back gives it up and closes the list's page. */
   private async load<T>(pages: Pages<T>, fetch: (api: Followapi) => Promise<Listed<T>>): Promise<void> {
     loadingFor(pages, true);
-    if (await pages.first(() => fetch(new Followapi()))) DismissGlopalLoading();
+    if (await pages.first(() => fetch(new Followapi()))) loadingDone(pages);
     this.notifyListeners();
   }
 

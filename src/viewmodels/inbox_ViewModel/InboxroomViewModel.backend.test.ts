@@ -32,7 +32,11 @@ vi.mock('../../util/navigation.ts', () => ({
   replaceAllNamed: vi.fn(),
   pop: vi.fn(),
 }));
-vi.mock('../../util/loading.ts', () => ({ ShowGlopalLoading: vi.fn(), DismissGlopalLoading: vi.fn() }));
+vi.mock('../../util/loading.ts', () => {
+  // A showing's end counts as a close.
+  const DismissGlopalLoading = vi.fn();
+  return { ShowGlopalLoading: vi.fn(() => ({ end: () => DismissGlopalLoading() })), DismissGlopalLoading };
+});
 const gallery = vi.hoisted(() => ({ next: [] as Array<PickedFile | undefined> }));
 vi.mock('../../util/imagePicker.ts', async (load) => ({
   ...(await load<typeof import('../../util/imagePicker.ts')>()),

@@ -6,7 +6,7 @@ import { Chatapi } from '../../Repositores/chat_repositores/Chatapi.ts';
 import { ChangeNotifier } from '../../util/ChangeNotifier.ts';
 import { holders } from '../../util/holders.ts';
 import type { PickedFile } from '../../util/imagePicker.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { ShowGlopalLoading } from '../../util/loading.ts';
 import { TextController } from '../../util/TextController.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { Pages } from '../paging.ts';
@@ -50,10 +50,9 @@ export class InboxroomViewModel extends ChangeNotifier {
 
   /** Reloads the list; a failure empties it. The loading overlay shows until a load has completed. */
   async GetInboxroom(): Promise<void> {
-    const overlay = !this.loaded;
-    if (overlay) ShowGlopalLoading();
-    const got = await this.inboxPages.first(() => new Chatapi().GetInboxRooms());
-    if (got && overlay) DismissGlopalLoading();
+    const shown = this.loaded ? undefined : ShowGlopalLoading();
+    await this.inboxPages.first(() => new Chatapi().GetInboxRooms());
+    shown?.end();
   }
 
   /** A listed conversation is opened: it becomes the open one and the backend is told it was read. */

@@ -44,6 +44,11 @@ vi.mock('../../util/loading.ts', () => ({
   ShowGlopalLoading: () => {
     overlay.open++;
     overlay.shown++;
+    return {
+      end: () => {
+        overlay.open = Math.max(0, overlay.open - 1);
+      },
+    };
   },
   DismissGlopalLoading: () => {
     overlay.open = Math.max(0, overlay.open - 1);

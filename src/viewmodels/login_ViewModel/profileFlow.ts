@@ -13,7 +13,7 @@ import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
 import { whileLoading } from '../../util/whileLoading.ts';
-import { loadingFor } from '../paging.ts';
+import { loadingDone, loadingFor } from '../paging.ts';
 import type { FollowChange } from './followRecord.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
 import { takeReplyFields } from './userRecord.ts';
@@ -156,7 +156,7 @@ export async function UserGifts(vm: LoginViewmodel): Promise<void> {
   const reply = await vm.usergiftPages.first(() => requests.GetUserGifts(new userapi()));
   if (!reply) return;
   errorToast(reply.failure?.errNum);
-  DismissGlopalLoading();
+  loadingDone(vm.usergiftPages);
 }
 
 /** The host's minutes this month; a failed load says so and the report opens with 0. */

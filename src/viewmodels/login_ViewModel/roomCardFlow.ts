@@ -11,10 +11,9 @@ import { userapi } from '../../Repositores/user_repositores/userapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { openFollowingChat } from '../inbox_ViewModel/chatPages.ts';
-import { loadingFor } from '../paging.ts';
+import { loadingDone, loadingFor } from '../paging.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
 
 /** Shown when the chat button is used on somebody who is not a friend. */
@@ -68,7 +67,7 @@ export async function GetInBoxChat(vm: LoginViewmodel, other: usermodel, otherId
     return found.ok ? { ok: true, value: { friends: true, found: found.value } } : found;
   });
   if (!got) return;
-  DismissGlopalLoading();
+  loadingDone(vm.chatLoad);
   const opening = got.ok ? got.value : null;
   if (!opening) new Dialogs().showtoast(getLang('Sorry') ?? 'Sorry');
   else if (!opening.friends) new Dialogs().showtoast(FRIENDS_FIRST);

@@ -27,6 +27,11 @@ vi.mock('../../util/loading.ts', () => ({
   ShowGlopalLoading: () => {
     overlay.open = true;
     overlay.shown++;
+    return {
+      end: () => {
+        overlay.open = false;
+      },
+    };
   },
   DismissGlopalLoading: () => {
     overlay.open = false;

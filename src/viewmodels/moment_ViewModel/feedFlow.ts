@@ -5,11 +5,11 @@ import type { Postes } from '../../models/Postes.ts';
 import { Momentapi } from '../../Repositores/moment_repositores/Momentapi.ts';
 import type { Listed } from '../../Repositores/results.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { ShowGlopalLoading } from '../../util/loading.ts';
 import type { FeedName, MomentViewModel } from './MomentViewModel.ts';
 
 export async function GetPostes(vm: MomentViewModel): Promise<void> {
-  ShowGlopalLoading();
+  const shown = ShowGlopalLoading();
   let liked: string[] | undefined;
   const got = await vm.recommendedPages.first(async () => {
     const result = await new Momentapi().GetPosts();
@@ -17,9 +17,9 @@ export async function GetPostes(vm: MomentViewModel): Promise<void> {
     liked = result.value.liked;
     return { items: result.value.posts };
   });
+  if (got && liked) vm.GetLikedPost(liked);
+  shown?.end();
   if (!got) return;
-  if (liked) vm.GetLikedPost(liked);
-  DismissGlopalLoading();
   vm.notifyListeners();
 }
 

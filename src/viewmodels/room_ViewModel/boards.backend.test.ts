@@ -14,13 +14,17 @@ import { controlPost } from '../standInTestKit.ts';
 import { RoomViewmodel } from './RoomViewmodel.ts';
 import { installSearchPages } from './searchFlow.ts';
 
-vi.mock('../../util/overlays.ts', () => ({
-  ShowGlopalLoading: vi.fn(),
-  DismissGlopalLoading: vi.fn(),
-  isGlopalLoadingShown: vi.fn(() => false),
-  presentToast: vi.fn(),
-  createAlert: vi.fn(),
-}));
+vi.mock('../../util/overlays.ts', () => {
+  // A showing's end counts as a close.
+  const DismissGlopalLoading = vi.fn();
+  return {
+    ShowGlopalLoading: vi.fn(() => ({ end: () => DismissGlopalLoading() })),
+    DismissGlopalLoading,
+    isGlopalLoadingShown: vi.fn(() => false),
+    presentToast: vi.fn(),
+    createAlert: vi.fn(),
+  };
+});
 
 let backend: Backend;
 const saved = { ...config };
@@ -153,8 +157,8 @@ describe('boards', () => {
     await vm.GetGiverLeaderboard();
     expect(vm.giverBoard?.dailysupporter).not.toBeNull();
     expect(ShowGlopalLoading).toHaveBeenCalledTimes(1);
-    // Every load closes the overlay, also one that did not show it.
-    expect(DismissGlopalLoading).toHaveBeenCalledTimes(2);
+    // Only the load that showed the overlay closes it: a later one leaves another load's overlay alone.
+    expect(DismissGlopalLoading).toHaveBeenCalledTimes(1);
 
     vi.mocked(ShowGlopalLoading).mockClear();
     const r = vm.GetReciverLeaderboard();
@@ -217,7 +221,7 @@ describe('weekly star', () => {
     await vm.GetWeeklyStar();
     expect(vm.weeklyStar).toBeNull();
     expect(ShowGlopalLoading).toHaveBeenCalledTimes(1);
-    expect(DismissGlopalLoading).toHaveBeenCalledTimes(2);
+    expect(DismissGlopalLoading).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,9 +2,8 @@
 // the board on show, and the weekly-star slot. A failed load stores none and is marked failed (the
 // pages offer to load again); no toast.
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
-import { DismissGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
-import { loadingFor } from '../paging.ts';
+import { loadingDone, loadingFor } from '../paging.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 
 /** Board indexes: the leaderboard screen's tabs. */
@@ -37,7 +36,7 @@ export const LEADER_BADGE_SETS: readonly BadgeSet[] = [badges('red'), badges('bl
 /** The room board; the overlay shows for every load (back closes the board's page). */
 export async function GetRoomLeaderboard(vm: RoomViewmodel): Promise<void> {
   loadingFor(vm.roomBoardSlot, true);
-  if (await vm.roomBoardSlot.load(() => new Roomapi().getRoomLeaderboard())) DismissGlopalLoading();
+  if (await vm.roomBoardSlot.load(() => new Roomapi().getRoomLeaderboard())) loadingDone(vm.roomBoardSlot);
 }
 
 /** The givers' board; only the first load of the run shows the overlay (a failed one counts). */
@@ -46,7 +45,7 @@ export async function GetGiverLeaderboard(vm: RoomViewmodel): Promise<void> {
   const got = await vm.giverBoardSlot.load(() => new Roomapi().getGiverLeaderboard());
   if (!got) return;
   log('leaderboard.giver', { loaded: got.ok });
-  DismissGlopalLoading();
+  loadingDone(vm.giverBoardSlot);
 }
 
 /** The receivers' board; only the first load of the run shows the overlay (a failed one counts). */
@@ -55,7 +54,7 @@ export async function GetReciverLeaderboard(vm: RoomViewmodel): Promise<void> {
   const got = await vm.reciverBoardSlot.load(() => new Roomapi().getReciverLeaderboard());
   if (!got) return;
   log('leaderboard.reciver', { loaded: got.ok });
-  DismissGlopalLoading();
+  loadingDone(vm.reciverBoardSlot);
 }
 
 /** The family board; the overlay shows for every load (back closes the board's page). */
@@ -64,7 +63,7 @@ export async function GetFamilyLeaderboard(vm: RoomViewmodel): Promise<void> {
   const got = await vm.familyBoardSlot.load(() => new Roomapi().getFamilyLeaderboard());
   if (!got) return;
   log('leaderboard.family', { loaded: got.ok });
-  DismissGlopalLoading();
+  loadingDone(vm.familyBoardSlot);
 }
 
 /** The look of board `index` (0 to 2); another index changes nothing. */
@@ -82,5 +81,5 @@ export function SelectedLeader(vm: RoomViewmodel, index: number): void {
 /** Refreshes the weekly star; the overlay shows only into an empty slot. A failure empties the slot. */
 export async function GetWeeklyStar(vm: RoomViewmodel): Promise<void> {
   if (vm.weeklyStar === null) loadingFor(vm.weeklyStarSlot, true);
-  if (await vm.weeklyStarSlot.load(() => new Roomapi().GetWeeklystar())) DismissGlopalLoading();
+  if (await vm.weeklyStarSlot.load(() => new Roomapi().GetWeeklystar())) loadingDone(vm.weeklyStarSlot);
 }

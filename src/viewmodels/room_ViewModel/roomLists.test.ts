@@ -31,6 +31,11 @@ vi.mock('../../util/loading.ts', () => ({
   ShowGlopalLoading: () => {
     overlay.shown++;
     overlay.open = true;
+    return {
+      end: () => {
+        overlay.open = false;
+      },
+    };
   },
   DismissGlopalLoading: () => {
     overlay.open = false;

@@ -6,10 +6,10 @@ import type { FlagModel } from '../../models/FlagModel.ts';
 import type { Failure } from '../../Repositores/results.ts';
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { whileLoading } from '../../util/whileLoading.ts';
-import { loadingFor } from '../paging.ts';
+import { loadingDone, loadingFor } from '../paging.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 
 /** An error reply's "errNum" through the error-code table of the list requests that show it. */
@@ -18,8 +18,9 @@ function showErrorCode(failure: Failure | undefined): void {
 }
 
 export async function GetRoom(vm: RoomViewmodel): Promise<void> {
-  ShowGlopalLoading();
-  if (await vm.trendPages.first(() => new Roomapi().Rooms())) DismissGlopalLoading();
+  const shown = ShowGlopalLoading();
+  await vm.trendPages.first(() => new Roomapi().Rooms());
+  shown?.end();
   vm.notifyListeners();
 }
 
@@ -52,11 +53,11 @@ export async function GetFixedRoom(vm: RoomViewmodel): Promise<void> {
 }
 
 export async function GetExploreRoom(vm: RoomViewmodel): Promise<void> {
-  if (vm.exploreRooms.length === 0) ShowGlopalLoading();
+  const shown = vm.exploreRooms.length === 0 ? ShowGlopalLoading() : undefined;
   const list = await vm.explorePages.first(() => new Roomapi().ExploreRooms());
+  shown?.end();
   if (!list) return;
   showErrorCode(list.failure);
-  DismissGlopalLoading();
   vm.notifyListeners();
 }
 
@@ -67,11 +68,11 @@ export function GetMoreExploreRoom(vm: RoomViewmodel): Promise<void> {
 }
 
 export async function GetNewRoom(vm: RoomViewmodel): Promise<void> {
-  if (vm.newRoomList.length === 0) ShowGlopalLoading();
+  const shown = vm.newRoomList.length === 0 ? ShowGlopalLoading() : undefined;
   try {
     vm.newRoomList = (await new Roomapi().NewRooms()).items;
   } finally {
-    DismissGlopalLoading();
+    shown?.end();
   }
   vm.notifyListeners();
 }
@@ -99,6 +100,7 @@ export async function GetCountriRoom(vm: RoomViewmodel): Promise<void> {
     return;
   }
   loadingFor(vm.countryRoomPages, true);
-  if (await vm.countryRoomPages.first(() => new Roomapi().CountryRooms(name))) DismissGlopalLoading();
+  if (await vm.countryRoomPages.first(() => new Roomapi().CountryRooms(name)))
+    loadingDone(vm.countryRoomPages);
   vm.notifyListeners();
 }

@@ -5,11 +5,10 @@ import type { ReactElement } from 'react';
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { userapi } from '../../Repositores/user_repositores/userapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
-import { DismissGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { navigateTo } from '../../util/navigation.ts';
 import type { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
-import { loadingFor } from '../paging.ts';
+import { loadingDone, loadingFor } from '../paging.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 
 const pages: { people?: () => ReactElement; rooms?: () => ReactElement } = {};
@@ -49,7 +48,7 @@ export async function SearchGetusers(login: LoginViewmodel, text: string): Promi
   if (!users) return;
   log('search.users', { count: users.items.length });
   open(pages.people);
-  DismissGlopalLoading();
+  loadingDone(login.searchUserPages);
 }
 
 /** The user search again where its results show (their failed state's retry). */
@@ -63,7 +62,7 @@ export async function SearchGetRoom(vm: RoomViewmodel, text: string): Promise<vo
   loadingFor(vm.searchRoomPages, false);
   if (!(await searchRooms(vm, text))) return;
   open(pages.rooms);
-  DismissGlopalLoading();
+  loadingDone(vm.searchRoomPages);
 }
 
 /** The room search again where its results show. */

@@ -43,7 +43,10 @@ beforeEach(() => {
   registry = new HolderRegistry([LoginViewmodel, ShopViewmodel]);
   setHolders(registry);
   setToastSink((t) => steps.push(`toast ${t}`));
-  vi.mocked(ShowGlopalLoading).mockImplementation(() => steps.push('show loading'));
+  vi.mocked(ShowGlopalLoading).mockImplementation(() => {
+    steps.push('show loading');
+    return { end: () => steps.push('dismiss loading') };
+  });
   vi.mocked(DismissGlopalLoading).mockImplementation(() => steps.push('dismiss loading'));
   vi.mocked(pushNamed).mockImplementation((name) => steps.push(`open ${name}`));
 });

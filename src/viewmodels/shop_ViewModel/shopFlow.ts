@@ -10,7 +10,7 @@ import { pushNamed } from '../../util/navigation.ts';
 import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { outcomeUnknown, replyLost } from '../login_ViewModel/lostReply.ts';
-import { loadingFor } from '../paging.ts';
+import { loadingDone, loadingFor } from '../paging.ts';
 import type { ShopViewmodel } from './ShopViewmodel.ts';
 
 /** The fixed text of a purchase the backend took. */
@@ -39,7 +39,7 @@ export async function GetShop(vm: ShopViewmodel): Promise<void> {
   loadingFor(vm.shopPages, false);
   if (!(await loadShop(vm))) return;
   pushNamed('/Shop_Screan');
-  DismissGlopalLoading();
+  loadingDone(vm.shopPages);
 }
 
 /** Loads the shop again where it shows (its failed state's retry). */
@@ -52,7 +52,7 @@ export async function GetBag(vm: ShopViewmodel): Promise<void> {
   loadingFor(vm.bagPages, false);
   if (!(await vm.bagPages.first(() => new shopapi().GetMyBag()))) return;
   pushNamed('/BageScrean');
-  DismissGlopalLoading();
+  loadingDone(vm.bagPages);
 }
 
 /** Loads the bag again where it shows. */

@@ -23,11 +23,11 @@ export function isSpecialId(text: string): boolean {
  * it. Either is a failed load; the overlay shows over a first load only.
  */
 async function load<T>(pages: Pages<T>, read: () => Promise<ListRead<T>>): Promise<void> {
-  if (pages.items.length === 0) ShowGlopalLoading();
+  const shown = pages.items.length === 0 ? ShowGlopalLoading() : undefined;
   try {
     await readInto(pages, read);
   } finally {
-    DismissGlopalLoading();
+    shown?.end();
   }
 }
 
