@@ -117,15 +117,16 @@ for (const c of cases) {
     // The wheel starts at today, its chosen row under a visible band; an untouched OK sets no date.
     await form.getByTestId('birthday-row').click();
     await expect(page.getByTestId('birthday-wheel')).toBeVisible();
-    const band = await page.evaluate(() => {
-      const hl = document
-        .querySelector('ion-datetime')
-        ?.shadowRoot?.querySelector('ion-picker')
-        ?.shadowRoot?.querySelector('.picker-highlight');
-      return hl ? getComputedStyle(hl).backgroundColor : undefined;
-    });
-    expect(band).toMatch(/^rgba?\(/);
-    expect(band).not.toBe('rgba(0, 0, 0, 0)');
+    // The band is drawn inside the wheel's own shadow trees, once they have rendered.
+    const band = () =>
+      page.evaluate(() => {
+        const hl = document
+          .querySelector('ion-datetime')
+          ?.shadowRoot?.querySelector('ion-picker')
+          ?.shadowRoot?.querySelector('.picker-highlight');
+        return hl ? getComputedStyle(hl).backgroundColor : '';
+      });
+    await expect.poll(band).toMatch(/^rgba?\((?!0, 0, 0, 0\))/);
     const year = page.locator('ion-picker-column.year-column ion-picker-column-option.option-active');
     await expect(year).toHaveText(String(new Date().getFullYear()));
     await shoot(page, `birthday-wheel-${tag}`);
