@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { holders } from '../../../util/holders.ts';
 import { getIPAddress } from '../../../util/ipaddress.ts';
 import { logError } from '../../../util/log.ts';
@@ -30,13 +30,10 @@ export function SplashScrean() {
   // reading the window's size lays the document out, which then costs nothing, while after the commit
   // it would lay out the new page once more before its frame.
   SizeConfig.init();
-  // The local session check starts in the commit, so an answer that is there at once has its page drawn
-  // in the first frame. The other two start after that frame: the online start, which waits for the
-  // frame after the connectivity answer, then comes after the page's frame rather than before it.
+  // The checks start in the commit, so a session answer that is there at once has its page drawn in
+  // the first frame.
   useLayoutEffect(() => {
     void checklogin().catch((e: unknown) => logError('start.session_check_failed', e));
-  }, []);
-  useEffect(() => {
     void checkConnectitivy().catch((e: unknown) => logError('start.connectivity_check_failed', e));
     void getIPAddress().catch((e: unknown) => logError('start.ip_address_failed', e));
   }, []);
