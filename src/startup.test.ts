@@ -52,20 +52,29 @@ describe('start-up order', () => {
   it.each([
     ['a stored token', { token: 'tok' }, ['/Buttom_Navigation']],
     ['no token', {}, []],
-  ])('%s: the signed-in home is preloaded %j while the start goes on', async (_, secureStore, preloaded) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const asked: string[] = [];
-    installRoutePreload((name) => asked.push(name));
-    try {
-      const s = createStandins({ secureStore, preferences: { Lang: 'En' } });
-      await startApp(s.platform, () => {});
-      await vi.waitFor(() => expect(s.callsOf('secureStore', 'get')).toHaveLength(1));
-      await Promise.resolve();
-      expect(asked).toEqual(preloaded);
-    } finally {
-      installRoutePreload(() => {});
-    }
-  });
+  ])(
+    '%s: the signed-in home is preloaded %j while the start goes on, after the table is asked for',
+    async (_, secureStore, preloaded) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const asked: string[] = [];
+      installRoutePreload((name) => asked.push(name));
+      const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async (url) => {
+        asked.push(`fetch ${String(url)}`);
+        // Not kept, so every start asks for it again.
+        return new Response('', { status: 404 });
+      });
+      try {
+        const s = createStandins({ secureStore, preferences: { Lang: 'En' } });
+        await startApp(s.platform, () => {});
+        await vi.waitFor(() => expect(s.callsOf('secureStore', 'get')).toHaveLength(1));
+        await Promise.resolve();
+        expect(asked).toEqual(['fetch /assets/language/en.json', ...preloaded]);
+      } finally {
+        installRoutePreload(() => {});
+        fetched.mockRestore();
+      }
+    },
+  );
 
   it('every foreground push raises notification 1 with its own title and body, replacing the last', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

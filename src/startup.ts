@@ -54,18 +54,21 @@ export async function startApp(p: Platform, render: () => void): Promise<void> {
   } catch (e) {
     logError('start.firebase', e);
   }
-  // The stored language is read, then its translation table fetched, while the next steps run.
+  // The stored language is read, then its translation table fetched, while the next steps run. Once
+  // the table is asked for, a stored session's home has its code fetched too (the splash's check
+  // decides which page shows): the table, which the first frame waits for, is asked for first.
   const lang = checklanguage()
     .catch((e: unknown) => logError('start.language', e))
-    .then(() => loadLocale(currentLocale()))
-    .catch((e: unknown) => logError('start.language_table', e));
-  // A stored session's home has its code fetched while the start goes on (the splash's check decides
-  // which page shows).
-  void readStoredToken()
-    .then((token) => {
-      if (token) preloadRoute('/Buttom_Navigation');
+    .then(() => {
+      const table = loadLocale(currentLocale());
+      void readStoredToken()
+        .then((token) => {
+          if (token) preloadRoute('/Buttom_Navigation');
+        })
+        .catch((e: unknown) => logError('start.session_peek', e));
+      return table;
     })
-    .catch((e: unknown) => logError('start.session_peek', e));
+    .catch((e: unknown) => logError('start.language_table', e));
   void p.splash.hold().catch(() => {});
   p.push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
   void getnotifitoken(p);

@@ -8,10 +8,10 @@ import { signUpCheck } from '../../../viewmodels/login_ViewModel/forms.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import { Flag } from '../../widgets/Flag.tsx';
+import { AppBar } from './AppBar.tsx';
 import css from './auth.module.css';
 import { LocalCountryName } from './CountryList.tsx';
 import { BirthdayRow, BirthdayWheel, SignUpPhoto, useFormBack } from './SignUpParts.tsx';
-import { AppBar } from './widgets.tsx';
 
 /** The sign-up form after a confirmed phone code or an unknown Google account. */
 export function CompleteSignUp() {

@@ -7,10 +7,10 @@ import { signUpIdCheck } from '../../../viewmodels/login_ViewModel/forms.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { assetUrl } from '../../widgets/assetUrl.ts';
 import { Flag } from '../../widgets/Flag.tsx';
+import { AppBar } from './AppBar.tsx';
 import css from './auth.module.css';
 import { LocalCountryName } from './CountryList.tsx';
 import { BirthdayRow, BirthdayWheel, SignUpPhoto, useFormBack } from './SignUpParts.tsx';
-import { AppBar } from './widgets.tsx';
 
 /** The sign-up form of an ID-and-password account. */
 export function CompleteSignUpID() {

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { config } from '../../../config.ts';
 import type { EmulatorGoogleProfile } from '../../../platform/auth.ts';
 import { usePageBack } from '../../widgets/PageStack.tsx';
+import { AppBar } from './AppBar.tsx';
 import css from './auth.module.css';
-import { AppBar } from './widgets.tsx';
 
 // Against the Firebase Auth emulator there is no Google page: this chooser stands in for it. It is
 // only registered when the emulator is configured (tests and local runs).

@@ -6,8 +6,9 @@ import { useLang } from '../../../util/useLang.ts';
 import { CODE_LENGTH } from '../../../viewmodels/login_ViewModel/forms.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { Ltr } from '../../widgets/Isolate.tsx';
+import { AppBar } from './AppBar.tsx';
 import css from './auth.module.css';
-import { AppBar, useText } from './widgets.tsx';
+import { useText } from './widgets.tsx';
 
 const CELLS = CODE_LENGTH;
 

@@ -5,9 +5,10 @@ import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { AppBar } from './AppBar.tsx';
 import css from './auth.module.css';
 import { CompleteSignUpID } from './CompleteSignUpID.tsx';
-import { AppBar, useText } from './widgets.tsx';
+import { useText } from './widgets.tsx';
 
 /** ID and password sign-in. */
 export function IDloginScrean() {

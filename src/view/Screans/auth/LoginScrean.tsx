@@ -9,7 +9,7 @@ import { assetUrl } from '../../widgets/assetUrl.ts';
 import { lazyScreen } from '../../widgets/lazyScreen.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
 import type { SvgaHandle } from '../../widgets/SvgaPlayer.tsx';
-import css from './auth.module.css';
+import css from './signin.module.css';
 import { Termesandcondition } from './widgets.tsx';
 
 export const APP_NAME = 'Kelvora';
@@ -26,19 +26,17 @@ const stack = NavigationService.navigatorKey;
 
 /**
  * Whether the page holding `ref` is covered by a page that has come to rest over it. An element outside
- * the page stack is never covered.
+ * the page stack is never covered. The page is looked up when the stack changes, so mounting costs no
+ * second render.
  */
 function useCovered(ref: RefObject<HTMLElement | null>): boolean {
-  const [key, setKey] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    const page = ref.current?.closest('[data-page]');
-    setKey(page ? Number(page.getAttribute('data-page')) : undefined);
-  }, [ref]);
   const covered = useCallback(() => {
+    const key = ref.current?.closest('[data-page]')?.getAttribute('data-page');
+    if (key === null || key === undefined) return false;
     const entries = stack.getSnapshot();
-    const at = entries.findIndex((e) => e.key === key);
+    const at = entries.findIndex((e) => e.key === Number(key));
     return at >= 0 && entries.slice(at + 1).some((e) => e.phase === 'shown');
-  }, [key]);
+  }, [ref]);
   return useSyncExternalStore(stack.subscribe, covered);
 }
 

@@ -5,10 +5,11 @@ import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { Flag } from '../../widgets/Flag.tsx';
 import { IonIcon } from '../../widgets/ionic.tsx';
+import { AppBar } from './AppBar.tsx';
 import css from './auth.module.css';
 import { APP_NAME } from './LoginScrean.tsx';
 import { PickCode } from './PickCode.tsx';
-import { AppBar, Termesandcondition, useText } from './widgets.tsx';
+import { Termesandcondition, useText } from './widgets.tsx';
 
 /** The phone number page: country, number and the Login button. */
 export function PhoneAuthScrean() {

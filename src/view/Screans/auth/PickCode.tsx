@@ -1,9 +1,9 @@
 import { holders } from '../../../util/holders.ts';
 import { pop } from '../../../util/navigation.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
+import { AppBar } from './AppBar.tsx';
 import css from './auth.module.css';
 import { CountryList } from './CountryList.tsx';
-import { AppBar } from './widgets.tsx';
 
 /** The phone page's country picker: sets the dial code and the flag, then closes. */
 export function PickCode() {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { holders } from '../../../util/holders.ts';
 import { getIPAddress } from '../../../util/ipaddress.ts';
 import { logError } from '../../../util/log.ts';
@@ -26,12 +26,13 @@ export function checkConnectitivy(): Promise<void> {
 export function SplashScrean() {
   const name = useHolder(LoginViewmodel, (l) => l.currentpage);
   const page = useMemo(() => (name ? generateRoute({ name }) : null), [name]);
-  // Sizes are taken at each build (a new first page), once the page is in the document: reading them
-  // costs a layout, which is then the one its first frame needs anyway.
+  // Sizes are taken at each build (a new first page), before the build's changes reach the document:
+  // reading the window's size lays the document out, which then costs nothing, while after the commit
+  // it would lay out the new page once more before its frame.
+  SizeConfig.init();
+  // The checks start in the commit, so a session answer that is there at once has its page drawn in
+  // the first frame.
   useLayoutEffect(() => {
-    SizeConfig.init();
-  });
-  useEffect(() => {
     void checklogin().catch((e: unknown) => logError('start.session_check_failed', e));
     void checkConnectitivy().catch((e: unknown) => logError('start.connectivity_check_failed', e));
     void getIPAddress().catch((e: unknown) => logError('start.ip_address_failed', e));
