@@ -84,7 +84,7 @@ export abstract class Loader {
   /** Shows the loading overlay over this load (see `loadingFor`); a newer showing replaces the last. */
   holdOverlay(pageOpen: boolean): void {
     this.#overlay?.end();
-    this.#overlay = ShowGlopalLoading({ drop: () => this.drop(), pageOpen }) ?? undefined;
+    this.#overlay = ShowGlopalLoading({ drop: () => this.drop(), pageOpen });
   }
 
   /** Lets go of the overlay `holdOverlay` showed, if it still shows. */
