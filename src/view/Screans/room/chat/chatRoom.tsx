@@ -135,7 +135,7 @@ const observes = typeof ResizeObserver === 'function';
 interface ChatRefs {
   box: React.RefObject<HTMLDivElement | null>;
   sizer: React.RefObject<HTMLDivElement | null>;
-  rows: React.RefObject<HTMLOListElement | null>;
+  rows: React.RefObject<HTMLDivElement | null>;
 }
 
 /**
@@ -286,35 +286,30 @@ function ChatRoom() {
   const controller = useHolder(RoomViewmodel, (r) => r.chatScrollController);
   const box = useRef<HTMLDivElement>(null);
   const sizer = useRef<HTMLDivElement>(null);
-  const rowsRef = useRef<HTMLOListElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
   const refs = useMemo(() => ({ box, sizer, rows: rowsRef }), []);
   const { view, range, measure } = useChatList(refs, controller, keys);
   const layout = view.layout;
   const [first, end] = range;
   const lines = holders().get(RoomViewmodel).currentRoom?.chatroom ?? [];
   const drawn = [];
-  for (let i = first; i < end && i < lines.length; i++) {
-    const line = lines[i];
+  for (let i = first; i < end && i < lines.length; i++)
     drawn.push(
-      <li
+      <ChatLine
         key={keys[i]}
-        ref={measure}
-        className={css.line}
-        style={{ transform: `translateY(${layout.tops[i]}px)` }}
-        data-testid="room-line"
-        data-kind={line.kind ?? undefined}
-        data-key={keys[i]}
-      >
-        <ChatLine line={line} rev={revs[i] ?? ''} />
-      </li>,
+        rowKey={keys[i]}
+        line={lines[i]}
+        rev={revs[i] ?? ''}
+        top={layout.tops[i] ?? 0}
+        measure={measure}
+      />,
     );
-  }
   return (
     <div className={css.chat} ref={box} data-testid="room-chat" data-count={keys.length}>
       <div className={css.sizer} ref={sizer} style={{ height: layout.total }} aria-hidden="true" />
-      <ol className={css.rows} ref={rowsRef}>
+      <div className={css.rows} ref={rowsRef}>
         {drawn}
-      </ol>
+      </div>
     </div>
   );
 }
