@@ -7,14 +7,15 @@ import { platform } from '../../../../platform/index.ts';
 import { app_constants } from '../../../../util/app_constants.ts';
 import { Dialogs } from '../../../../util/Dialogs.ts';
 import { Helper } from '../../../../util/Helper.ts';
+import { levelRowOf } from '../../../../util/UserLevel.ts';
 import { getLang } from '../../../../util/language.ts';
 import { log, logError } from '../../../../util/log.ts';
 import { mediaUrl } from '../../../../util/media.ts';
 import { navigateTo } from '../../../../util/navigation.ts';
 import { useLang } from '../../../../util/useLang.ts';
+import { assetUrl } from '../../../widgets/assetUrl.ts';
 import { ImageView } from '../../../widgets/ImageView.tsx';
 import { AutoLine, autoText } from '../../../widgets/Isolate.tsx';
-import { LevelWidget } from '../../../widgets/LevelWidget.tsx';
 import { Picture } from '../../../widgets/Picture.tsx';
 import { FIRST_ROW, SECOND_ROW } from '../../../widgets/UserSideInfoWidgets.tsx';
 import {
@@ -357,18 +358,30 @@ function BadgeRow({ badges }: { badges: Badge[] }) {
 function Sender({ user }: { user: usermodel | null | undefined }) {
   const supported = presentPicture(user?.SuporrtedImage);
   const vipIcon = vipIconOf(user);
+  const level = levelRowOf(user?.Karisma ?? 0);
   const [first, second] = badgeRows(user);
   return (
     <>
-      <span className={css.who} data-testid="user-side-info">
+      {/* The level badge is the strip's ::after: its picture the strip's --level, its number data-level. */}
+      <span
+        className={css.who}
+        style={{ '--level': `url("${assetUrl(level.image)}")` } as CSSProperties}
+        data-level={level.Level}
+        data-testid="user-side-info"
+      >
         <AutoLine className={css.name} testId="user-name">
           {new Helper().CutName(user?.name ?? '')}
         </AutoLine>
         {supported && <Picture src={supported} height={16} testId="supported-image" />}
-        <LevelWidget karisma={user?.Karisma ?? 0} />
         {vipIcon && <Picture src={vipIcon} height={13} className={css.vip} testId="vip-icon" />}
         {hasRole(user, 'Supporter') && (
-          <Picture asset src={SUPPORTER_MARK} height={20} testId="supporter-mark" />
+          <Picture
+            asset
+            src={SUPPORTER_MARK}
+            height={20}
+            className={css.afterLevel}
+            testId="supporter-mark"
+          />
         )}
       </span>
       <BadgeRow badges={first} />
