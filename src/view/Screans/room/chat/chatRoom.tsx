@@ -241,10 +241,17 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
       else view.setTop(box.scrollTop);
     };
     box.addEventListener('scroll', scrolled, { passive: true });
+    /** The sizer's height as last laid out. */
+    let laidOut: number | undefined;
     const sizes = observes
       ? new ResizeObserver((entries) => {
-          for (const e of entries) if (e.target === box) view.setHeight(e.contentRect.height);
-          follow();
+          for (const e of entries) {
+            if (e.target === box) view.setHeight(e.contentRect.height);
+            else laidOut = e.contentRect.height;
+          }
+          // Rows measured in this same round moved the sizer: it is reported again once laid out, and
+          // the list follows its end then, rather than make the browser lay it out now.
+          if (laidOut === undefined || Math.abs(laidOut - view.layout.total) < 0.5) follow();
         })
       : undefined;
     sizes?.observe(box);
