@@ -7,15 +7,14 @@ import { platform } from '../../../../platform/index.ts';
 import { app_constants } from '../../../../util/app_constants.ts';
 import { Dialogs } from '../../../../util/Dialogs.ts';
 import { Helper } from '../../../../util/Helper.ts';
-import { levelRowOf } from '../../../../util/UserLevel.ts';
 import { getLang } from '../../../../util/language.ts';
 import { log, logError } from '../../../../util/log.ts';
 import { mediaUrl } from '../../../../util/media.ts';
 import { navigateTo } from '../../../../util/navigation.ts';
 import { useLang } from '../../../../util/useLang.ts';
-import { assetUrl } from '../../../widgets/assetUrl.ts';
 import { ImageView } from '../../../widgets/ImageView.tsx';
 import { AutoLine, autoText } from '../../../widgets/Isolate.tsx';
+import { levelAfter } from '../../../widgets/LevelWidget.tsx';
 import { Picture } from '../../../widgets/Picture.tsx';
 import { FIRST_ROW, SECOND_ROW } from '../../../widgets/UserSideInfoWidgets.tsx';
 import {
@@ -358,17 +357,11 @@ function BadgeRow({ badges }: { badges: Badge[] }) {
 function Sender({ user }: { user: usermodel | null | undefined }) {
   const supported = presentPicture(user?.SuporrtedImage);
   const vipIcon = vipIconOf(user);
-  const level = levelRowOf(user?.Karisma ?? 0);
+  const level = levelAfter(user?.Karisma);
   const [first, second] = badgeRows(user);
   return (
     <>
-      {/* The level badge is the strip's ::after: its picture the strip's --level, its number data-level. */}
-      <span
-        className={css.who}
-        style={{ '--level': `url("${assetUrl(level.image)}")` } as CSSProperties}
-        data-level={level.Level}
-        data-testid="user-side-info"
-      >
+      <span {...level} className={`${css.who} ${level.className}`} data-testid="user-side-info">
         <AutoLine className={css.name} testId="user-name">
           {new Helper().CutName(user?.name ?? '')}
         </AutoLine>
