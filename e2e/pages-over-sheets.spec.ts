@@ -83,6 +83,8 @@ const openers: Opener[] = [
   {
     name: 'inbox sheet from a tapped message notification, a conversation',
     from: async (page, control) => {
+      // Her user channel is live before he writes, or the line never reaches her phone.
+      await expect.poll(() => page.evaluate(() => window.__app!.realtime.isSubscribed('user1'))).toBe(true);
       await omarWrites(control, 'Are you there?');
       await expect
         .poll(() => page.evaluate(() => window.__platform!.notifications.map((n) => n.id)))
