@@ -1,5 +1,6 @@
 import { platform } from '../platform/index.ts';
 import { closeApp } from './appClose.ts';
+import { afterNextFrame } from './frames.ts';
 import { NavigationService } from './NavigationService.ts';
 import { backThroughLoading, isGlopalLoadingShown } from './overlays.ts';
 
@@ -60,7 +61,8 @@ export function installBackHandling(): void {
     // Above Ionic's overlays (100), so the stack sees overlays first itself.
     detail.register(1000, () => handleBack());
   });
-  window.history.pushState({ kelvoraGuard: true }, '');
+  // The entry the browser's back pops: pushed once the first frame is out, which it does not need.
+  afterNextFrame(() => window.history.pushState({ kelvoraGuard: true }, ''));
   window.addEventListener('popstate', () => {
     handleBack();
     if (!platform().app.exited) window.history.pushState({ kelvoraGuard: true }, '');

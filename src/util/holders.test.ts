@@ -64,7 +64,9 @@ describe('holder registry', () => {
     });
     const r = new HolderRegistry([Early, later('Later', Later), later('Last', Last)]);
     expect(r.registered).toEqual([Early]);
+    expect(r.madeByKey('Later')).toBeUndefined();
     const made = r.get(Later);
+    expect(r.madeByKey('Later')).toBe(made);
     expect(r.get(Later)).toBe(made);
     expect(r.registered).toEqual([Early, Later]);
     expect(await r.classes()).toEqual([Early, Later, Last]);

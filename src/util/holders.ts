@@ -89,6 +89,15 @@ export class HolderRegistry {
     return h as T;
   }
 
+  /**
+   * The holder registered under `key`, when it has been made; its module is not loaded for this (a
+   * holder never made is in its first state).
+   */
+  madeByKey(key: string): Holder | undefined {
+    for (const [c, h] of this.made) if (c.holderKey === key) return h;
+    return undefined;
+  }
+
   /** Whether a holder of this kind has been made yet. */
   has(c: HolderClass): boolean {
     return this.made.has(c);

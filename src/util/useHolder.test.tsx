@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier.ts';
 import { HolderRegistry, holders, setHolders } from './holders.ts';
-import { coalesceRendersPerFrame, sameSelection, useHolder } from './useHolder.ts';
+import { coalesceRendersPerFrame, sameSelection, useHolder, useHolderAtOnce } from './useHolder.ts';
 
 class Point {
   readonly x: number;
@@ -36,6 +36,10 @@ function SelectReader({ select }: { select: (s: Seats) => unknown }) {
   renders.n++;
   const value = useHolder(Seats, select);
   return <output data-testid="v">{JSON.stringify(value)}</output>;
+}
+
+function AtOnce() {
+  return <output data-testid="now">{useHolderAtOnce(Seats, (s) => s.count)}</output>;
 }
 
 function WholeReader() {
@@ -152,6 +156,19 @@ describe('useHolder coalesced per frame', () => {
     const field = document.createElement('input');
     field.addEventListener('input', () => seats().change((s) => s.count++));
     act(() => field.dispatchEvent(new Event('input')));
+    expect(screen.getByTestId('v').textContent).toBe('1');
+  });
+
+  it('a reader at once renders its change when notified, beside a reader held for the frame', () => {
+    render(
+      <>
+        <AtOnce />
+        <SelectReader select={(s) => s.count} />
+      </>,
+    );
+    act(() => seats().change((s) => s.count++));
+    expect([screen.getByTestId('now').textContent, screen.getByTestId('v').textContent]).toEqual(['1', '0']);
+    act(() => vi.advanceTimersToNextFrame());
     expect(screen.getByTestId('v').textContent).toBe('1');
   });
 

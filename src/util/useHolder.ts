@@ -49,8 +49,8 @@ function duringUserInput(): boolean {
   return e !== undefined && !(e instanceof MessageEvent);
 }
 
-function deliver(cb: () => void): void {
-  if (!batchPerFrame() || duringUserInput()) {
+function deliver(cb: () => void, atOnce: boolean): void {
+  if (atOnce || !batchPerFrame() || duringUserInput()) {
     waiting.delete(cb);
     cb();
     return;
@@ -69,17 +69,34 @@ export function useHolder<T extends Holder>(c: HolderClass<T>): T;
  */
 export function useHolder<T extends Holder, S>(c: HolderClass<T>, select: (holder: T) => S): S;
 export function useHolder<T extends Holder, S>(c: HolderClass<T>, select?: (holder: T) => S): T | S {
+  return useHolderReading(c, select, false);
+}
+
+/**
+ * `useHolder(c, select)` whose change renders when it is notified, never held for the next frame: for
+ * a rare change that picks what a frame shows (the page the splash draws), so it is drawn in the frame
+ * in which it was decided.
+ */
+export function useHolderAtOnce<T extends Holder, S>(c: HolderClass<T>, select: (holder: T) => S): S {
+  return useHolderReading(c, select, true) as S;
+}
+
+function useHolderReading<T extends Holder, S>(
+  c: HolderClass<T>,
+  select: ((holder: T) => S) | undefined,
+  atOnce: boolean,
+): T | S {
   const h = holders().get(c);
   const subscribe = useCallback(
     (cb: () => void) => {
-      const notified = () => deliver(cb);
+      const notified = () => deliver(cb, atOnce);
       h.addListener(notified);
       return () => {
         h.removeListener(notified);
         waiting.delete(cb);
       };
     },
-    [h],
+    [h, atOnce],
   );
   // The last selection, kept so an equal one is handed back as the same value.
   const last = useRef<{ value: S } | undefined>(undefined);

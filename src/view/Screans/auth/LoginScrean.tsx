@@ -5,7 +5,6 @@ import { NavigationService } from '../../../util/NavigationService.ts';
 import { navigateTo } from '../../../util/navigation.ts';
 import { useLang } from '../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
-import { assetUrl } from '../../widgets/assetUrl.ts';
 import { lazyScreen } from '../../widgets/lazyScreen.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
 import type { SvgaHandle } from '../../widgets/SvgaPlayer.tsx';
@@ -114,12 +113,15 @@ export function GoogleSignin() {
       onClick={() => void holders().get(LoginViewmodel).SignInwithGoogle()}
     >
       <span>{t('Google_Sign_in')}</span>
-      <img src={assetUrl('assets/image/CP6.png')} alt="" />
+      <span className={css.googleIcon} />
     </button>
   );
 }
 
-/** The login page: Google, phone and ID sign-in. Back is refused here. */
+/**
+ * The login page: Google, phone and ID sign-in. Back is refused here. Its pictures are the stylesheet's
+ * backgrounds, so their loading runs no script of the page.
+ */
 export function LoginScrean() {
   usePageBack(() => true);
   return (
@@ -128,7 +130,7 @@ export function LoginScrean() {
       <div className={css.veil} />
       <div className={css.loginContent}>
         <div className={css.logoRow}>
-          <img className={css.logo} src={assetUrl('assets/image/HDLogo.png')} alt="" />
+          <span className={css.logo} />
           <div>
             <div className={css.appTitle}>{APP_NAME}</div>
             <div className={css.tagline}>{TAGLINE}</div>
@@ -145,7 +147,7 @@ export function LoginScrean() {
               data-testid="phone-signin"
               onClick={() => navigateTo(<PhoneAuthScrean />)}
             >
-              <img src={assetUrl('assets/image/btn_signin_shouji.png')} alt="" />
+              <span className={`${css.wayIcon} ${css.phoneIcon}`} />
             </button>
             <button
               type="button"
@@ -154,7 +156,7 @@ export function LoginScrean() {
               data-testid="id-signin"
               onClick={() => navigateTo(<IDloginScrean />)}
             >
-              <img src={assetUrl('assets/image/ID.png')} alt="" />
+              <span className={`${css.wayIcon} ${css.idIcon}`} />
             </button>
           </div>
           <Termesandcondition />

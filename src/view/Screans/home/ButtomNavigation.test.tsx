@@ -145,12 +145,14 @@ describe('bottom navigation', () => {
     ]);
   });
 
-  it('shows the room bubble over every tab exactly while a room session exists', () => {
+  it('shows the room bubble over every tab exactly while a room session exists', async () => {
     show();
     const play = holders().get(RoomPlayViewModel);
     const bubbles = () => screen.queryAllByTestId('room-bubble').length;
     expect(bubbles()).toBe(0);
     act(() => play.changeHasRoomstate(true));
+    // Its code comes with its first showing.
+    await act(() => vi.waitFor(() => expect(bubbles()).toBe(1)));
     for (const i of [0, 1, 2, 0]) {
       fireEvent.click(screen.getByTestId(`tab-button-${i}`));
       expect(bubbles()).toBe(1);

@@ -7,13 +7,16 @@ import { getLang } from '../../../util/language.ts';
 import { started } from '../../../util/started.ts';
 import { useHolder } from '../../../util/useHolder.ts';
 import { useLang } from '../../../util/useLang.ts';
-import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import type { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { RoomPlayViewModel } from '../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
+import { lazyScreen } from '../../widgets/lazyScreen.tsx';
 import { usePageBack } from '../../widgets/PageStack.tsx';
 import { SvgaPlayer } from '../../widgets/SvgaPlayer.tsx';
 import css from './ButtomNavigation.module.css';
-import { DragableWidget } from './DragableWidget.tsx';
 import { ExploreTaps, MainScrean, MessageTaps } from './tabs.tsx';
+
+// The minimised-room bubble comes with its first showing (a room was entered, its code is in).
+const DragableWidget = lazyScreen(() => import('./DragableWidget.tsx').then((m) => m.DragableWidget));
 
 const TABS = [
   { label: 'Home', svga: '/assets/image/Room-icon.svga', still: '/assets/image/tab_feed.jpg' },
@@ -73,8 +76,9 @@ export function ButtomNavigation() {
   );
 
   usePageBack(() => {
-    const rooms = holders().get(RoomViewmodel);
-    if (rooms.creationBusy) {
+    // Only a room holder that has been made can be creating a room.
+    const rooms = holders().madeByKey('RoomViewmodel') as RoomViewmodel | undefined;
+    if (rooms?.creationBusy) {
       rooms.hideSpinner6();
       return true;
     }

@@ -4,7 +4,7 @@ import { getIPAddress } from '../../../util/ipaddress.ts';
 import { logError } from '../../../util/log.ts';
 import { generateRoute } from '../../../util/navigation.ts';
 import { SizeConfig } from '../../../util/SizeConfig.ts';
-import { useHolder } from '../../../util/useHolder.ts';
+import { useHolderAtOnce } from '../../../util/useHolder.ts';
 import { LoginViewmodel } from '../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import {
   checkConnectitivy as connectivityCheck,
@@ -24,7 +24,9 @@ export function checkConnectitivy(): Promise<void> {
 
 /** The first route: a frame that shows the page the session holder names. */
 export function SplashScrean() {
-  const name = useHolder(LoginViewmodel, (l) => l.currentpage);
+  // A new first page renders when it is chosen: a session answer given in the commit of the first
+  // render is drawn in the first frame.
+  const name = useHolderAtOnce(LoginViewmodel, (l) => l.currentpage);
   const page = useMemo(() => (name ? generateRoute({ name }) : null), [name]);
   // Sizes are taken at each build (a new first page), before the build's changes reach the document:
   // reading the window's size lays the document out, which then costs nothing, while after the commit

@@ -7,11 +7,9 @@ import { pushNamed } from '../../../../util/navigation.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
-import { WAIT_FOR_LEAVE_TEXT } from '../../../../viewmodels/room_ViewModel/enterFlow.ts';
-import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import type { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { RoomPlayViewModel } from '../../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
 import { lazyPart } from '../../../widgets/lazyScreen.tsx';
-import { buildExtendedFAB, buildFAB } from '../../../widgets/marquee/marquee.tsx';
 import { MomentBoundary } from '../Explore/MomentBoundary.tsx';
 import { HomeRoutes } from './homeRoutes.ts';
 import css from './MainScrean.module.css';
@@ -21,6 +19,15 @@ const TAB_LABELS = ['Trind', 'Explore'] as const;
 // The lists load after the tab's first frame (its top bar and tabs draw at once).
 const TrendScrean = lazyPart(() => import('./TrendScrean.tsx').then((m) => m.TrendScrean));
 const ExploreRoomScrean = lazyPart(() => import('./ExploreRoomScrean.tsx').then((m) => m.ExploreRoomScrean));
+// The own-room button floats over the lists, drawn with them.
+const HomeFab = lazyPart(() => import('./HomeFab.tsx').then((m) => m.HomeFab));
+
+/** The room holder for the tab's buttons: its module comes with the first tap, not with the tab. */
+function rooms(): Promise<RoomViewmodel> {
+  return import('../../../../viewmodels/room_ViewModel/RoomViewmodel.ts').then((m) =>
+    holders().get(m.RoomViewmodel),
+  );
+}
 
 const started = (kind: string, run: () => Promise<unknown>) => run().catch((e: unknown) => logError(kind, e));
 
@@ -69,14 +76,16 @@ export class TabController {
 }
 
 function loadExplore(): void {
-  const vm = holders().get(RoomViewmodel);
-  started('home.recommended', () => vm.GetExploreRoom());
-  started('home.countries', () => vm.GetCountries());
+  started('home.recommended', () => rooms().then((vm) => vm.GetExploreRoom()));
+  started('home.countries', () => rooms().then((vm) => vm.GetCountries()));
 }
 
 /** The own-room button: first rule that applies. */
-export function ownRoomAction(): void {
-  const vm = holders().get(RoomViewmodel);
+export async function ownRoomAction(): Promise<void> {
+  const [vm, { WAIT_FOR_LEAVE_TEXT }] = await Promise.all([
+    rooms(),
+    import('../../../../viewmodels/room_ViewModel/enterFlow.ts'),
+  ]);
   const user = holders().get(LoginViewmodel).user;
   if (vm.isLeaving) {
     new Dialogs().showtoast(WAIT_FOR_LEAVE_TEXT);
@@ -95,8 +104,12 @@ export function ownRoomAction(): void {
 }
 
 function searchAction(): void {
-  holders().get(RoomViewmodel).ClearSearch();
-  pushNamed(HomeRoutes.search);
+  started('home.search', () =>
+    rooms().then((vm) => {
+      vm.ClearSearch();
+      pushNamed(HomeRoutes.search);
+    }),
+  );
 }
 
 function TopBar() {
@@ -116,24 +129,14 @@ function TopBar() {
         <img src="/assets/image/ic_tb_action_search_dark.png" alt="" />
         <span>{t('Search_room_user')}</span>
       </button>
-      <button type="button" className={css.own} data-testid="home-own-room" onClick={ownRoomAction}>
+      <button
+        type="button"
+        className={css.own}
+        data-testid="home-own-room"
+        onClick={() => started('home.own_room', ownRoomAction)}
+      >
         <img src="/assets/image/ic_main_tab_home.png" alt="" />
       </button>
-    </div>
-  );
-}
-
-function HomeFab() {
-  const wide = useHolder(RoomViewmodel, (r) => r.isFAB);
-  // Above the minimized-room bubble while there is one.
-  const lifted = useHolder(RoomPlayViewModel, (p) => p.hasRoom);
-  return (
-    <div
-      className={lifted ? `${css.fab} ${css.lifted}` : css.fab}
-      data-testid="home-fab-box"
-      data-wide={wide || undefined}
-    >
-      {wide ? buildExtendedFAB() : buildFAB()}
     </div>
   );
 }
@@ -167,7 +170,7 @@ export function MainScrean() {
   }, [tabs]);
 
   const tap = (index: number) => {
-    if (index === 1) started('home.new_rooms', () => holders().get(RoomViewmodel).GetNewRoom());
+    if (index === 1) started('home.new_rooms', () => rooms().then((vm) => vm.GetNewRoom()));
     else loadExplore();
     const el = pager.current;
     const was = tabs.index;

@@ -138,9 +138,9 @@ describe('own-room button', () => {
     ],
     ['no own room in a room session: "Another_Room"', () => setHasRoom(), [], ['Another_Room']],
     ['otherwise: created', () => {}, ['CreateRoom'], []],
-  ])('%s', (_name, setup, expected, shown) => {
+  ])('%s', async (_name, setup, expected, shown) => {
     setup();
-    ownRoomAction();
+    await ownRoomAction();
     expect(calls).toEqual(expected);
     expect(toasts).toEqual(shown.map((k) => (k === WAIT_FOR_LEAVE_TEXT ? k : getLang(k))));
   });
