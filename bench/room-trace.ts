@@ -2,9 +2,11 @@
 // main thread's time went, by trace event (layout, style, paint, script…).
 //
 //   node bench/room-trace.ts [--no-build]   TRACE_SECONDS (5), BENCH_RATE (500), BENCH_CPU (4), TOP (30 rows),
-//   TRACE_FILE (also writes the raw trace events there as JSON)
+//   TRACE_FILE (also writes the raw trace events there as JSON). As in bench:room, the stand-in voice engine
+//   reports every 200 ms, about half of the seated users loud.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type {} from '../src/testHooks.tsx';
 import { openBenchRoom, positive, publish, RoomStory } from './room-events.ts';
 
 const SECONDS = positive(process.env.TRACE_SECONDS, 5);
@@ -29,6 +31,18 @@ const bench = await openBenchRoom({
   signedIn: 3,
 });
 try {
+  await bench.page.evaluate(() => {
+    let turn = 0;
+    setInterval(() => {
+      const seated = [...document.querySelectorAll<HTMLElement>('[data-testid="room-seat"][data-user]')]
+        .map((el) => Number(el.dataset.user))
+        .filter((uid) => Number.isSafeInteger(uid));
+      turn++;
+      window.__platform!.voice.pushVolume(
+        seated.map((uid, i) => ({ uid, volume: (i + turn) % 2 === 0 ? 160 : 20 })),
+      );
+    }, 200);
+  });
   const story = new RoomStory();
   await publish(bench.backend, 'Room10', story, RATE, 2);
   const events: TraceEvent[] = [];

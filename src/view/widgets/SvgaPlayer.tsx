@@ -7,7 +7,7 @@ import { mediaUrl } from '../../util/media.ts';
 import { keepSurface, resetContext } from './canvasSurface.ts';
 import { usePageShown } from './PageStack.tsx';
 import css from './SvgaPlayer.module.css';
-import { drawMovieFrame, type FramePictures, moviePaths } from './svgaFrame.ts';
+import { drawMovieFrame, drawSize, type Fit, type FramePictures, moviePaths } from './svgaFrame.ts';
 import { type Playback, SvgaTicker, type TickerMovie, type TickerOptions } from './svgaTicker.ts';
 
 // The animation layer for SVGA 2.x files: the `svga` package, loaded with its first use. One parser
@@ -125,14 +125,21 @@ export function drawInPlace(drawer: FrameDrawer, canvas: HTMLCanvasElement): voi
   drawer.ofsCanvas = canvas;
 }
 
+/** Where a movie is shown: its box's size in CSS px, read once it is mounted, and how it fits the box. */
+export interface SvgaBox {
+  size(): { width: number; height: number };
+  fit: Fit;
+}
+
 /**
  * Plays a parsed or downloadable SVGA file on a canvas, on the shared ticker. `loops` 0 plays forever
- * (or for `maxMs`); `onEnd` runs when a finite playback has ended. Resolves once the movie is mounted.
+ * (or for `maxMs`); `onEnd` runs when a finite playback has ended. With a `box`, frames are drawn at the
+ * box's device pixels where that is smaller than the file. Resolves once the movie is mounted.
  */
 export async function playSvga(
   canvas: HTMLCanvasElement,
   src: string,
-  opts: Partial<TickerOptions> = {},
+  opts: Partial<TickerOptions> & { box?: SvgaBox } = {},
 ): Promise<SvgaHandle> {
   const [m, video] = await Promise.all([svgaModule(), loadSvga(src)]);
   const player = new m.Player({ container: canvas, loop: 1 });
@@ -147,6 +154,15 @@ export async function playSvga(
     replace: video.replaceElements,
     dynamic: video.dynamicElements,
   };
+  let scale: [number, number] | undefined;
+  if (context && pictures && opts.box) {
+    const size = drawSize(video.size, opts.box.size(), opts.box.fit, window.devicePixelRatio || 1);
+    if (size.width !== canvas.width || size.height !== canvas.height) {
+      canvas.width = size.width;
+      canvas.height = size.height;
+      scale = [size.width / video.size.width, size.height / video.size.height];
+    }
+  }
   const movie: TickerMovie = {
     fps: video.fps > 0 ? video.fps : 20,
     frames: Math.max(1, video.frames),
@@ -154,6 +170,7 @@ export async function playSvga(
       drawer.currentFrame = frame;
       if (context && pictures) {
         resetContext(context, canvas.width, canvas.height);
+        if (scale) context.setTransform(scale[0], 0, 0, scale[1], 0, 0);
         drawMovieFrame(context, video, pictures, frame, paths);
       } else drawer.drawFrame(frame);
     },
@@ -276,6 +293,7 @@ export const SvgaPlayer = memo(function SvgaPlayer({
     });
     setState('loading');
     playSvga(canvas, address, {
+      box: { size: () => ({ width: box.clientWidth, height: box.clientHeight }), fit },
       loops,
       maxMs,
       priority: priority ?? (loops > 0 ? 'main' : 'decoration'),
@@ -302,7 +320,7 @@ export const SvgaPlayer = memo(function SvgaPlayer({
       playbackRef.current = undefined;
       handle?.stop();
     };
-  }, [address, loops, maxMs, priority, refused]);
+  }, [address, loops, maxMs, priority, refused, fit]);
 
   useEffect(() => playbackRef.current?.setShown(shown), [shown]);
 

@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { Parser } from 'svga';
 import type { Video, VideoFrame } from 'svga/dist/types';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawMovieFrame, type FrameContext, MoviePaths } from './svgaFrame.ts';
+import { drawMovieFrame, drawSize, type FrameContext, MoviePaths } from './svgaFrame.ts';
 
 /** A context that notes each call (paths by their text) and each style written. */
 function recorder() {
@@ -145,5 +145,56 @@ describe('drawing a frame of a movie', () => {
         expect(make).toHaveBeenCalledTimes(texts.size);
       },
     );
+  });
+});
+
+describe('the size a movie is drawn at', () => {
+  const square = { width: 300, height: 300 };
+  it.each([
+    [
+      'a seat frame in its 66 px box at 2.625x',
+      square,
+      { width: 66, height: 66 },
+      'contain',
+      2.625,
+      [174, 174],
+    ],
+    ['a box as large as the file at 1x', square, { width: 300, height: 300 }, 'contain', 1, [300, 300]],
+    [
+      'never above the file: a full-screen box',
+      { width: 750, height: 1334 },
+      { width: 390, height: 844 },
+      'contain',
+      3,
+      [750, 1334],
+    ],
+    [
+      'contain: the narrower side decides',
+      { width: 200, height: 100 },
+      { width: 50, height: 50 },
+      'contain',
+      2,
+      [100, 50],
+    ],
+    [
+      'cover: the wider side decides',
+      { width: 200, height: 100 },
+      { width: 50, height: 50 },
+      'cover',
+      2,
+      [200, 100],
+    ],
+    [
+      'fill: each side on its own',
+      { width: 200, height: 100 },
+      { width: 50, height: 20 },
+      'fill',
+      2,
+      [100, 40],
+    ],
+    ['a box not laid out yet: the file', square, { width: 0, height: 0 }, 'contain', 2, [300, 300]],
+    ['no box: the file', square, undefined, 'contain', 2, [300, 300]],
+  ] as const)('%s', (_name, movie, box, fit, dpr, [width, height]) => {
+    expect(drawSize(movie, box, fit, dpr)).toEqual({ width, height });
   });
 });
