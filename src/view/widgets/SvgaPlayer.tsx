@@ -271,7 +271,7 @@ export const SvgaPlayer = memo(function SvgaPlayer({
   const shown = usePageShown();
   const shownRef = useRef(shown);
   shownRef.current = shown;
-  const playbackRef = useRef<Playback | undefined>(undefined);
+  const onShownRef = useRef<((on: boolean) => void) | undefined>(undefined);
   const address = mediaUrl(src);
   const still = mediaUrl(fallback);
   const refused = !address && !!src;
@@ -287,10 +287,25 @@ export const SvgaPlayer = memo(function SvgaPlayer({
     let live = true;
     let handle: SvgaHandle | undefined;
     let seen = true;
-    const unwatch = watchInView(box, (on) => {
-      seen = on;
-      handle?.playback.setInView(on);
-    });
+    // A page under another is not watched: nothing of it is drawn until it shows again, when the
+    // observer's first report tells whether the box is in view.
+    let unwatch: (() => void) | undefined;
+    const watch = (on: boolean) => {
+      if (on && !unwatch)
+        unwatch = watchInView(box, (inView) => {
+          seen = inView;
+          handle?.playback.setInView(inView);
+        });
+      else if (!on && unwatch) {
+        unwatch();
+        unwatch = undefined;
+      }
+    };
+    watch(shownRef.current);
+    onShownRef.current = (on) => {
+      watch(on);
+      handle?.playback.setShown(on);
+    };
     setState('loading');
     playSvga(canvas, address, {
       box: { size: () => ({ width: box.clientWidth, height: box.clientHeight }), fit },
@@ -302,7 +317,6 @@ export const SvgaPlayer = memo(function SvgaPlayer({
       .then((h) => {
         if (!live) return h.stop();
         handle = h;
-        playbackRef.current = h.playback;
         h.playback.setInView(seen);
         h.playback.setShown(shownRef.current);
         setState('playing');
@@ -316,13 +330,13 @@ export const SvgaPlayer = memo(function SvgaPlayer({
       });
     return () => {
       live = false;
-      unwatch();
-      playbackRef.current = undefined;
+      unwatch?.();
+      onShownRef.current = undefined;
       handle?.stop();
     };
   }, [address, loops, maxMs, priority, refused, fit]);
 
-  useEffect(() => playbackRef.current?.setShown(shown), [shown]);
+  useEffect(() => onShownRef.current?.(shown), [shown]);
 
   const fitClass = FIT[fit];
   return (
