@@ -125,9 +125,10 @@ export function drawInPlace(drawer: FrameDrawer, canvas: HTMLCanvasElement): voi
   drawer.ofsCanvas = canvas;
 }
 
-/** Where a movie is shown: its box's size in CSS px, read once it is mounted, and how it fits the box. */
+/** Where a movie is shown: how it fits its box, and the box's size in CSS px once it is known. */
 export interface SvgaBox {
-  size(): { width: number; height: number };
+  /** The same record while the size stays the same; none while it is not known. */
+  size(): { width: number; height: number } | undefined;
   fit: Fit;
 }
 
@@ -154,21 +155,29 @@ export async function playSvga(
     replace: video.replaceElements,
     dynamic: video.dynamicElements,
   };
+  // Sized again only before a frame is drawn, so the canvas is never left cleared.
   let scale: [number, number] | undefined;
-  if (context && pictures && opts.box) {
-    const size = drawSize(video.size, opts.box.size(), opts.box.fit, window.devicePixelRatio || 1);
+  let sizedFor: { width: number; height: number } | undefined;
+  const fitCanvas = (box: SvgaBox) => {
+    const shown = box.size();
+    if (!shown || shown === sizedFor) return;
+    sizedFor = shown;
+    const size = drawSize(video.size, shown, box.fit, window.devicePixelRatio || 1);
     if (size.width !== canvas.width || size.height !== canvas.height) {
       canvas.width = size.width;
       canvas.height = size.height;
-      scale = [size.width / video.size.width, size.height / video.size.height];
     }
-  }
+    const sx = canvas.width / video.size.width;
+    const sy = canvas.height / video.size.height;
+    scale = sx === 1 && sy === 1 ? undefined : [sx, sy];
+  };
   const movie: TickerMovie = {
     fps: video.fps > 0 ? video.fps : 20,
     frames: Math.max(1, video.frames),
     draw: (frame) => {
       drawer.currentFrame = frame;
       if (context && pictures) {
+        if (opts.box) fitCanvas(opts.box);
         resetContext(context, canvas.width, canvas.height);
         if (scale) context.setTransform(scale[0], 0, 0, scale[1], 0, 0);
         drawMovieFrame(context, video, pictures, frame, paths);
@@ -195,13 +204,16 @@ export async function playSvga(
   };
 }
 
-/** Which players' boxes are on screen: one observer for all of them. */
-const inView = new Map<Element, (on: boolean) => void>();
+/**
+ * Which players' boxes are on screen, and their size: one observer for all of them. Its reports come
+ * with the frame's own layout, so no size is read by forcing one.
+ */
+const inView = new Map<Element, (e: IntersectionObserverEntry) => void>();
 let viewWatch: IntersectionObserver | undefined;
-function watchInView(el: Element, report: (on: boolean) => void): () => void {
+function watchInView(el: Element, report: (e: IntersectionObserverEntry) => void): () => void {
   if (typeof IntersectionObserver !== 'function') return () => {};
   viewWatch ??= new IntersectionObserver((entries) => {
-    for (const e of entries) inView.get(e.target)?.(e.isIntersecting);
+    for (const e of entries) inView.get(e.target)?.(e);
   });
   inView.set(el, report);
   viewWatch.observe(el);
@@ -287,14 +299,17 @@ export const SvgaPlayer = memo(function SvgaPlayer({
     let live = true;
     let handle: SvgaHandle | undefined;
     let seen = true;
+    let size: { width: number; height: number } | undefined;
     // A page under another is not watched: nothing of it is drawn until it shows again, when the
     // observer's first report tells whether the box is in view.
     let unwatch: (() => void) | undefined;
     const watch = (on: boolean) => {
       if (on && !unwatch)
-        unwatch = watchInView(box, (inView) => {
-          seen = inView;
-          handle?.playback.setInView(inView);
+        unwatch = watchInView(box, (e) => {
+          const { width, height } = e.boundingClientRect;
+          if (width !== size?.width || height !== size?.height) size = { width, height };
+          seen = e.isIntersecting;
+          handle?.playback.setInView(seen);
         });
       else if (!on && unwatch) {
         unwatch();
@@ -308,7 +323,7 @@ export const SvgaPlayer = memo(function SvgaPlayer({
     };
     setState('loading');
     playSvga(canvas, address, {
-      box: { size: () => ({ width: box.clientWidth, height: box.clientHeight }), fit },
+      box: { size: () => size, fit },
       loops,
       maxMs,
       priority: priority ?? (loops > 0 ? 'main' : 'decoration'),
