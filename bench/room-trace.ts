@@ -7,7 +7,7 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type {} from '../src/testHooks.tsx';
-import { openBenchRoom, positive, publish, RoomStory } from './room-events.ts';
+import { openBenchRoom, positive, publish, RoomStory, speakingReports } from './room-events.ts';
 
 const SECONDS = positive(process.env.TRACE_SECONDS, 5);
 const RATE = positive(process.env.BENCH_RATE, 500);
@@ -31,18 +31,7 @@ const bench = await openBenchRoom({
   signedIn: 3,
 });
 try {
-  await bench.page.evaluate(() => {
-    let turn = 0;
-    setInterval(() => {
-      const seated = [...document.querySelectorAll<HTMLElement>('[data-testid="room-seat"][data-user]')]
-        .map((el) => Number(el.dataset.user))
-        .filter((uid) => Number.isSafeInteger(uid));
-      turn++;
-      window.__platform!.voice.pushVolume(
-        seated.map((uid, i) => ({ uid, volume: (i + turn) % 2 === 0 ? 160 : 20 })),
-      );
-    }, 200);
-  });
+  await bench.page.evaluate(speakingReports, 200);
   const story = new RoomStory();
   await publish(bench.backend, 'Room10', story, RATE, 2);
   const events: TraceEvent[] = [];

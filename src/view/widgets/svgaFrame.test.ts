@@ -149,52 +149,18 @@ describe('drawing a frame of a movie', () => {
 });
 
 describe('the size a movie is drawn at', () => {
-  const square = { width: 300, height: 300 };
+  // movie and box [width, height] (box in CSS px), fit, device pixels to the CSS pixel, canvas size
   it.each([
-    [
-      'a seat frame in its 66 px box at 2.625x',
-      square,
-      { width: 66, height: 66 },
-      'contain',
-      2.625,
-      [174, 174],
-    ],
-    ['a box as large as the file at 1x', square, { width: 300, height: 300 }, 'contain', 1, [300, 300]],
-    [
-      'never above the file: a full-screen box',
-      { width: 750, height: 1334 },
-      { width: 390, height: 844 },
-      'contain',
-      3,
-      [750, 1334],
-    ],
-    [
-      'contain: the narrower side decides',
-      { width: 200, height: 100 },
-      { width: 50, height: 50 },
-      'contain',
-      2,
-      [100, 50],
-    ],
-    [
-      'cover: the wider side decides',
-      { width: 200, height: 100 },
-      { width: 50, height: 50 },
-      'cover',
-      2,
-      [200, 100],
-    ],
-    [
-      'fill: each side on its own',
-      { width: 200, height: 100 },
-      { width: 50, height: 20 },
-      'fill',
-      2,
-      [100, 40],
-    ],
-    ['a box not laid out yet: the file', square, { width: 0, height: 0 }, 'contain', 2, [300, 300]],
-    ['no box: the file', square, undefined, 'contain', 2, [300, 300]],
-  ] as const)('%s', (_name, movie, box, fit, dpr, [width, height]) => {
-    expect(drawSize(movie, box, fit, dpr)).toEqual({ width, height });
+    ['a seat frame in its 66 px box at 2.625x', [300, 300], [66, 66], 'contain', 2.625, [174, 174]],
+    ['a box as large as the file at 1x', [300, 300], [300, 300], 'contain', 1, [300, 300]],
+    ['never above the file: a full-screen box', [750, 1334], [390, 844], 'contain', 3, [750, 1334]],
+    ['contain: the narrower side decides', [200, 100], [50, 50], 'contain', 2, [100, 50]],
+    ['cover: the wider side decides', [200, 100], [50, 50], 'cover', 2, [200, 100]],
+    ['fill: each side on its own', [200, 100], [50, 20], 'fill', 2, [100, 40]],
+    ['a box not laid out yet: the file', [300, 300], [0, 0], 'contain', 2, [300, 300]],
+    ['no box: the file', [300, 300], undefined, 'contain', 2, [300, 300]],
+  ] as const)('%s', (_name, [mw, mh], box, fit, dpr, [width, height]) => {
+    const shown = box && { width: box[0], height: box[1] };
+    expect(drawSize({ width: mw, height: mh }, shown, fit, dpr)).toEqual({ width, height });
   });
 });
