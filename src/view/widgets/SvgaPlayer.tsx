@@ -298,7 +298,8 @@ export const SvgaPlayer = memo(function SvgaPlayer({
     }
     let live = true;
     let handle: SvgaHandle | undefined;
-    let seen = true;
+    // Nothing is drawn before the observer's first report, which brings the size to draw at.
+    let seen = typeof IntersectionObserver !== 'function';
     let size: { width: number; height: number } | undefined;
     // A page under another is not watched: nothing of it is drawn until it shows again, when the
     // observer's first report tells whether the box is in view.
