@@ -83,6 +83,8 @@ const openers: Opener[] = [
   {
     name: 'inbox sheet from a tapped message notification, a conversation',
     from: async (page, control) => {
+      // Her user channel is live before he writes, or the line never reaches her phone.
+      await expect.poll(() => page.evaluate(() => window.__app!.realtime.isSubscribed('user1'))).toBe(true);
       await omarWrites(control, 'Are you there?');
       await expect
         .poll(() => page.evaluate(() => window.__platform!.notifications.map((n) => n.id)))
@@ -108,7 +110,7 @@ const openers: Opener[] = [
     name: 'the card of a user in the chat, its profile button',
     from: (page) => enterFromTile(page, GARDEN),
     tap: async (page) => {
-      await lines(page).filter({ hasText: 'صباح الخير يا جماعة' }).getByTestId('line-entry').click();
+      await lines(page).filter({ hasText: 'صباح الخير يا جماعة' }).click();
       await expect(page.getByTestId('room-user-card')).toHaveAttribute('data-user', String(NOUR));
       await page.getByTestId('room-user-card').getByTestId('card-profile').click();
     },
@@ -273,7 +275,7 @@ for (const lang of ['Ar', 'En'] as const) {
   }) => {
     await signedIn(control, page, LAYLA, lang);
     await enterFromTile(page, GARDEN);
-    await lines(page).filter({ hasText: 'صباح الخير يا جماعة' }).getByTestId('line-entry').click();
+    await lines(page).filter({ hasText: 'صباح الخير يا جماعة' }).click();
     await page.getByTestId('room-user-card').getByTestId('card-profile').click();
     const profile = top(page).getByTestId('show-user-profile');
     const follow = profile.getByTestId('profile-follow');

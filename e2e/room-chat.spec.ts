@@ -103,7 +103,7 @@ for (const lang of ['Ar', 'En'] as const) {
     await expect(held()).toHaveAttribute('data-count', String(Math.min(count + 1, 13)));
 
     // A tap on Sara's message opens her card, which asks for her; a long press on it copies the text.
-    const message = top(layla).getByTestId('line-entry').filter({ hasText: 'Hello from the garden' });
+    const message = top(layla).getByTestId('room-line').filter({ hasText: 'Hello from the garden' });
     const since = lastSeq(control);
     await message.click();
     await expect(layla.getByTestId('bottom-sheet')).toBeVisible();

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { levelRowOf } from '../../util/UserLevel.ts';
 import { assetUrl } from './assetUrl.ts';
 import css from './LevelWidget.module.css';
@@ -23,4 +24,21 @@ export function LevelWidget({ karisma }: LevelWidgetProps) {
       {row.Level}
     </span>
   );
+}
+
+/**
+ * The level badge as the ::after of an element of the caller's (a row of pictures that should have no
+ * element more): the props that element takes.
+ */
+export function levelAfter(karisma: number | null | undefined): {
+  className: string;
+  style: CSSProperties;
+  'data-level': string;
+} {
+  const row = levelRowOf(karisma);
+  return {
+    className: css.after,
+    style: { '--level': `url("${assetUrl(row.image)}")` } as CSSProperties,
+    'data-level': row.Level,
+  };
 }

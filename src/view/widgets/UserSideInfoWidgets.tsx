@@ -23,7 +23,7 @@ export interface UserSideInfoWidgetsProps {
 }
 
 /** Role badges of the strip's first badge row, in order, with their heights. */
-const FIRST_ROW: ReadonlyArray<[RoleName, number]> = [
+export const FIRST_ROW: ReadonlyArray<[RoleName, number]> = [
   ['Admin', 16],
   ['SuperAdmin', 16],
   ['Official', 16],
@@ -34,7 +34,7 @@ const FIRST_ROW: ReadonlyArray<[RoleName, number]> = [
   ['Supporter', 20],
   ['Announcer', 20],
 ];
-const SECOND_ROW: ReadonlyArray<[RoleName, number]> = [
+export const SECOND_ROW: ReadonlyArray<[RoleName, number]> = [
   ['Announcer', 16],
   ['db', 16],
 ];

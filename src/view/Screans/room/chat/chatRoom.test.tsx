@@ -21,13 +21,13 @@ import { chatRoom as ChatRoom } from './chatRoom.tsx';
 
 vi.mock('../members/index.tsx', () => ({ openRoomUserCard: vi.fn() }));
 vi.mock('../games/index.tsx', () => ({ openGuessGame: vi.fn() }));
-// Counts how often each sender's identity strip is drawn, so a memoised row can be told apart.
+// Counts how often each sender's name is drawn, so a memoised row can be told apart.
 const drawn = vi.hoisted(() => new Map<string, number>());
-vi.mock('../../../widgets/UserSideInfoWidgets.tsx', () => ({
-  UserSideInfoWidgets: ({ user }: { user: { name?: string | null } | null }) => {
-    const name = user?.name ?? '';
-    drawn.set(name, (drawn.get(name) ?? 0) + 1);
-    return <span data-testid="user-name">{name}</span>;
+vi.mock('../../../widgets/Isolate.tsx', async (actual) => ({
+  ...(await actual<typeof import('../../../widgets/Isolate.tsx')>()),
+  AutoLine: ({ children }: { children: string }) => {
+    drawn.set(children, (drawn.get(children) ?? 0) + 1);
+    return <span data-testid="user-name">{children}</span>;
   },
 }));
 
@@ -76,7 +76,7 @@ function showChat(lines: Chatroom[]): RoomViewmodel {
 }
 
 const rows = () => screen.queryAllByTestId('room-line');
-const entry = (i = -1) => rows().at(i)?.querySelector('[data-testid="line-entry"]') as HTMLElement;
+const entry = (i = -1) => rows().at(i) as HTMLElement;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -119,8 +119,8 @@ describe('chat list bodies', () => {
   ])('draws %s', (_name, kind, backdrop) => {
     showChat([line(kind, 'Welcome!')]);
     const box = screen.getByTestId('line-text');
-    expect(box.querySelector('img')?.getAttribute('src') ?? null).toBe(
-      backdrop ? mediaAddress('bubble_gold.png') : null,
+    expect(box.style.getPropertyValue('--backdrop') || null).toBe(
+      backdrop ? `url("${mediaAddress('bubble_gold.png')}")` : null,
     );
   });
 
@@ -141,9 +141,10 @@ describe('chat list bodies', () => {
     ],
   ])('gift line: %s', (_name, giftName, receiver, shownName, shownReceiver) => {
     showChat([gift(giftName, receiver)]);
-    const row = screen.getByTestId('line-gift');
-    expect(row.querySelectorAll('bdi')[0]?.textContent).toBe(shownName);
-    expect(row.querySelectorAll('bdi')[1]?.textContent).toBe(shownReceiver);
+    // Each name in its own direction, whatever the line's.
+    expect(screen.getByTestId('line-gift').textContent).toBe(
+      `Send \u2068${shownName}\u2069  الي \u2068${shownReceiver}\u2069`,
+    );
     expect(screen.getByTestId('gift-badge').getAttribute('src')).toBe('/assets/image/5x.png');
   });
 

@@ -135,7 +135,7 @@ const observes = typeof ResizeObserver === 'function';
 interface ChatRefs {
   box: React.RefObject<HTMLDivElement | null>;
   sizer: React.RefObject<HTMLDivElement | null>;
-  rows: React.RefObject<HTMLOListElement | null>;
+  rows: React.RefObject<HTMLDivElement | null>;
 }
 
 /**
@@ -241,10 +241,17 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
       else view.setTop(box.scrollTop);
     };
     box.addEventListener('scroll', scrolled, { passive: true });
+    /** The sizer's height as last laid out. */
+    let laidOut: number | undefined;
     const sizes = observes
       ? new ResizeObserver((entries) => {
-          for (const e of entries) if (e.target === box) view.setHeight(e.contentRect.height);
-          follow();
+          for (const e of entries) {
+            if (e.target === box) view.setHeight(e.contentRect.height);
+            else laidOut = e.contentRect.height;
+          }
+          // Rows measured in this same round moved the sizer: it is reported again once laid out, and
+          // the list follows its end then, rather than make the browser lay it out now.
+          if (laidOut === undefined || Math.abs(laidOut - view.layout.total) < 0.5) follow();
         })
       : undefined;
     sizes?.observe(box);
@@ -286,35 +293,30 @@ function ChatRoom() {
   const controller = useHolder(RoomViewmodel, (r) => r.chatScrollController);
   const box = useRef<HTMLDivElement>(null);
   const sizer = useRef<HTMLDivElement>(null);
-  const rowsRef = useRef<HTMLOListElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
   const refs = useMemo(() => ({ box, sizer, rows: rowsRef }), []);
   const { view, range, measure } = useChatList(refs, controller, keys);
   const layout = view.layout;
   const [first, end] = range;
   const lines = holders().get(RoomViewmodel).currentRoom?.chatroom ?? [];
   const drawn = [];
-  for (let i = first; i < end && i < lines.length; i++) {
-    const line = lines[i];
+  for (let i = first; i < end && i < lines.length; i++)
     drawn.push(
-      <li
+      <ChatLine
         key={keys[i]}
-        ref={measure}
-        className={css.line}
-        style={{ transform: `translateY(${layout.tops[i]}px)` }}
-        data-testid="room-line"
-        data-kind={line.kind ?? undefined}
-        data-key={keys[i]}
-      >
-        <ChatLine line={line} rev={revs[i] ?? ''} />
-      </li>,
+        rowKey={keys[i]}
+        line={lines[i]}
+        rev={revs[i] ?? ''}
+        top={layout.tops[i] ?? 0}
+        measure={measure}
+      />,
     );
-  }
   return (
     <div className={css.chat} ref={box} data-testid="room-chat" data-count={keys.length}>
       <div className={css.sizer} ref={sizer} style={{ height: layout.total }} aria-hidden="true" />
-      <ol className={css.rows} ref={rowsRef}>
+      <div className={css.rows} ref={rowsRef}>
         {drawn}
-      </ol>
+      </div>
     </div>
   );
 }

@@ -1,18 +1,31 @@
 // One chat line: the sender's avatar and identity strip over the body its kind chooses, with the line's
 // tap (the sender's card), double tap (a mention of the sender) and long press (copy the text).
-import { memo, type PointerEvent, useEffect, useRef } from 'react';
+import { type CSSProperties, memo, type PointerEvent, useEffect, useRef } from 'react';
 import type { Chatroom } from '../../../../models/Chatroom.ts';
+import type { usermodel } from '../../../../models/usermodel.ts';
 import { platform } from '../../../../platform/index.ts';
 import { app_constants } from '../../../../util/app_constants.ts';
 import { Dialogs } from '../../../../util/Dialogs.ts';
+import { Helper } from '../../../../util/Helper.ts';
 import { getLang } from '../../../../util/language.ts';
 import { log, logError } from '../../../../util/log.ts';
 import { mediaUrl } from '../../../../util/media.ts';
 import { navigateTo } from '../../../../util/navigation.ts';
 import { useLang } from '../../../../util/useLang.ts';
 import { ImageView } from '../../../widgets/ImageView.tsx';
+import { AutoLine, autoText } from '../../../widgets/Isolate.tsx';
+import { levelAfter } from '../../../widgets/LevelWidget.tsx';
 import { Picture } from '../../../widgets/Picture.tsx';
-import { UserSideInfoWidgets } from '../../../widgets/UserSideInfoWidgets.tsx';
+import { FIRST_ROW, SECOND_ROW } from '../../../widgets/UserSideInfoWidgets.tsx';
+import {
+  familyBadgeOf,
+  hasRole,
+  presentPicture,
+  ROLE_PICTURES,
+  type RoleName,
+  SUPPORTER_MARK,
+  vipIconOf,
+} from '../../../widgets/userIdentity.ts';
 import { openChatInput } from '../bar/mention.ts';
 import { openGuessGame } from '../games/index.tsx';
 import { openRoomUserCard } from '../members/index.tsx';
@@ -37,18 +50,14 @@ const DOUBLE_TAP_MS = 300;
 
 function TextBody({ line }: { line: Chatroom }) {
   const backdrop = textBackdrop(line);
-  if (!backdrop)
-    return (
-      <div className={`${css.text} ${css.words}`} data-testid="line-text" dir="auto">
-        {line.content ?? ''}
-      </div>
-    );
   return (
-    <div className={`${css.text} ${css.coloured}`} data-testid="line-text">
-      <img className={css.backdrop} src={backdrop} alt="" draggable={false} />
-      <span className={css.words} dir="auto">
-        {line.content ?? ''}
-      </span>
+    <div
+      className={backdrop ? `${css.text} ${css.words} ${css.coloured}` : `${css.text} ${css.words}`}
+      style={backdrop ? ({ '--backdrop': `url("${backdrop}")` } as CSSProperties) : undefined}
+      data-testid="line-text"
+      dir="auto"
+    >
+      {line.content ?? ''}
     </div>
   );
 }
@@ -58,9 +67,7 @@ function GiftBody({ line }: { line: Chatroom }) {
   const row = giftRow(line);
   return (
     <div className={css.gift} data-testid="line-gift">
-      <span className={css.giftName}>
-        {t('Send')} <bdi>{row.name}</bdi>
-      </span>
+      <span className={css.giftName}>{`${t('Send')} ${autoText(row.name)}`}</span>
       <Picture
         src={row.picture ?? GIFT_PLACEHOLDER}
         asset={row.picture === null}
@@ -68,10 +75,7 @@ function GiftBody({ line }: { line: Chatroom }) {
         testId="gift-picture"
       />
       <Picture asset src={row.badge} className={css.badge} testId="gift-badge" />
-      <span className={css.receiver}>
-        {'  الي '}
-        <bdi>{row.receiver}</bdi>
-      </span>
+      <span className={css.receiver}>{`  الي ${autoText(row.receiver)}`}</span>
     </div>
   );
 }
@@ -295,33 +299,135 @@ export interface ChatLineProps {
   line: Chatroom;
   /** Changes when the line changes in place (a challenge decided), so the row is drawn again. */
   rev: string;
+  /** The line's key in the list, and where the list places its row. */
+  rowKey: string;
+  top: number;
+  /** The list's measuring of each drawn row. */
+  measure: (el: HTMLElement | null) => (() => void) | undefined;
 }
 
-/** One entry of the chat list, drawn again only when its line or its revision changes. */
-export const ChatLine = memo(function ChatLine({ line }: ChatLineProps) {
+interface Badge {
+  src: string;
+  asset: boolean;
+  height: number;
+  testId: string;
+  role?: RoleName;
+}
+
+/** The sender's badge rows under the name line: the family badge and the first roles, then the second. */
+function badgeRows(user: usermodel | null | undefined): [Badge[], Badge[]] {
+  const roles = (list: ReadonlyArray<[RoleName, number]>): Badge[] =>
+    list
+      .filter(([role]) => hasRole(user, role))
+      .map(([role, height]) => ({
+        src: ROLE_PICTURES[role],
+        asset: true,
+        height,
+        testId: 'role-badge',
+        role,
+      }));
+  const family = familyBadgeOf(user);
+  const first = roles(FIRST_ROW);
+  if (family) first.unshift({ src: family, asset: false, height: 16, testId: 'family-badge' });
+  return [first, roles(SECOND_ROW)];
+}
+
+/** A badge row: its one picture as it stands, or its pictures in a run. */
+function BadgeRow({ badges }: { badges: Badge[] }) {
+  const picture = (b: Badge, className?: string) => (
+    <Picture
+      key={b.testId === 'family-badge' ? 'family' : b.role}
+      src={b.src}
+      asset={b.asset}
+      height={b.height}
+      className={className}
+      testId={b.testId}
+      role={b.role}
+    />
+  );
+  if (badges.length === 0) return null;
+  if (badges.length === 1) return picture(badges[0], css.badgeRow);
+  return <span className={css.badgeRow}>{badges.map((b) => picture(b))}</span>;
+}
+
+/**
+ * The sender's name line (name, level, VIP and supporter pictures) and badge rows, as the identity
+ * strip of the lists draws them, with no element of its own around them.
+ */
+function Sender({ user }: { user: usermodel | null | undefined }) {
+  const supported = presentPicture(user?.SuporrtedImage);
+  const vipIcon = vipIconOf(user);
+  const level = levelAfter(user?.Karisma);
+  const [first, second] = badgeRows(user);
+  return (
+    <>
+      <span {...level} className={`${css.who} ${level.className}`} data-testid="user-side-info">
+        <AutoLine className={css.name} testId="user-name">
+          {new Helper().CutName(user?.name ?? '')}
+        </AutoLine>
+        {supported && <Picture src={supported} height={16} testId="supported-image" />}
+        {vipIcon && <Picture src={vipIcon} height={13} className={css.vip} testId="vip-icon" />}
+        {hasRole(user, 'Supporter') && (
+          <Picture
+            asset
+            src={SUPPORTER_MARK}
+            height={20}
+            className={css.afterLevel}
+            testId="supporter-mark"
+          />
+        )}
+      </span>
+      <BadgeRow badges={first} />
+      <BadgeRow badges={second} />
+    </>
+  );
+}
+
+/** How many rows the sender's strip takes: the name line and each badge row that has a badge. */
+function stripRows(user: usermodel | null | undefined): number {
+  const [first, second] = badgeRows(user);
+  return 1 + (first.length > 0 ? 1 : 0) + (second.length > 0 ? 1 : 0);
+}
+
+/** What a row shows, drawn again only when its line or its revision changes (not when the row moves). */
+const LineContent = memo(function LineContent({ line }: { line: Chatroom; rev: string }) {
+  return (
+    <>
+      <Sender user={line.user} />
+      <Body line={line} />
+    </>
+  );
+});
+
+/**
+ * One row of the chat list at its place: the sender's avatar (the row's own background picture), the
+ * sender's strip and the body its kind chooses.
+ */
+export const ChatLine = memo(function ChatLine({ line, rev, rowKey, top, measure }: ChatLineProps) {
   const gestures = useLineGestures(line);
   const user = line.user;
   const avatar = mediaUrl(user?.image);
+  const style = { transform: `translateY(${top}px)` } as CSSProperties & Record<'--avatar', string>;
+  if (avatar) style['--avatar'] = `url("${avatar}")`;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the entry holds buttons of its own, which a button may not
+    // biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own, which a button may not
     <div
-      className={css.entry}
+      ref={measure}
+      className={css.line}
+      style={style}
       role="button"
       tabIndex={0}
+      data-testid="room-line"
+      data-kind={line.kind ?? undefined}
+      data-key={rowKey}
       data-body={bodyOf(line)}
-      data-testid="line-entry"
+      data-strip={stripRows(user)}
       {...gestures}
       onKeyDown={(e) => {
         if (e.key === 'Enter') tapLine(line);
       }}
     >
-      {avatar ? (
-        <img className={css.avatar} src={avatar} alt="" draggable={false} />
-      ) : (
-        <span className={css.avatar} />
-      )}
-      <UserSideInfoWidgets user={user} color="#fff" hideDescription={1} />
-      <Body line={line} />
+      <LineContent line={line} rev={rev} />
     </div>
   );
 });
