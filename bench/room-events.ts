@@ -352,6 +352,25 @@ const handled = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: PageFigures }).__bench.handled);
 
 /** The heap in use after a forced collection, in bytes. */
+/**
+ * In the app's page: the stand-in voice engine's volume reports every `everyMs`, about half of the seated
+ * users loud and the other half at the next report; while the room bench's probe is on, where there is one.
+ */
+export function speakingReports(everyMs: number): void {
+  let turn = 0;
+  setInterval(() => {
+    const probe = (window as unknown as { __roomBench?: { on: boolean } }).__roomBench;
+    if (probe && !probe.on) return;
+    const seated = [...document.querySelectorAll<HTMLElement>('[data-testid="room-seat"][data-user]')]
+      .map((el) => Number(el.dataset.user))
+      .filter((uid) => Number.isSafeInteger(uid));
+    turn++;
+    window.__platform!.voice.pushVolume(
+      seated.map((uid, i) => ({ uid, volume: (i + turn) % 2 === 0 ? 160 : 20 })),
+    );
+  }, everyMs);
+}
+
 export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');

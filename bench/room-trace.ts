@@ -2,10 +2,12 @@
 // main thread's time went, by trace event (layout, style, paint, script…).
 //
 //   node bench/room-trace.ts [--no-build]   TRACE_SECONDS (5), BENCH_RATE (500), BENCH_CPU (4), TOP (30 rows),
-//   TRACE_FILE (also writes the raw trace events there as JSON)
+//   TRACE_FILE (also writes the raw trace events there as JSON). As in bench:room, the stand-in voice engine
+//   reports every 200 ms, about half of the seated users loud.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { openBenchRoom, positive, publish, RoomStory } from './room-events.ts';
+import type {} from '../src/testHooks.tsx';
+import { openBenchRoom, positive, publish, RoomStory, speakingReports } from './room-events.ts';
 
 const SECONDS = positive(process.env.TRACE_SECONDS, 5);
 const RATE = positive(process.env.BENCH_RATE, 500);
@@ -29,6 +31,7 @@ const bench = await openBenchRoom({
   signedIn: 3,
 });
 try {
+  await bench.page.evaluate(speakingReports, 200);
   const story = new RoomStory();
   await publish(bench.backend, 'Room10', story, RATE, 2);
   const events: TraceEvent[] = [];

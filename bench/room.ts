@@ -34,6 +34,7 @@ import {
   publish,
   quantile,
   RoomStory,
+  speakingReports,
   topFunctions,
   waitFor,
 } from './room-events.ts';
@@ -73,15 +74,14 @@ interface Probe {
   frames: number[];
   created: number;
   createdFrom: number;
-  reports: number;
 }
 
 /**
  * In the page: counts the elements the page adds, notes frame intervals and, in the app, counts the room
- * events its dispatcher handles and feeds the engine's speaking reports.
+ * events its dispatcher handles.
  */
-function installProbe(args: { app: boolean; speakEveryMs: number }): void {
-  const probe: Probe = { on: false, handled: 0, frames: [], created: 0, createdFrom: 0, reports: 0 };
+function installProbe(args: { app: boolean }): void {
+  const probe: Probe = { on: false, handled: 0, frames: [], created: 0, createdFrom: 0 };
   const w = window as unknown as { __roomBench: Probe; __refBench?: { handled: number } };
   w.__roomBench = probe;
   if (args.app) {
@@ -107,20 +107,6 @@ function installProbe(args: { app: boolean; speakEveryMs: number }): void {
       for (const node of m.addedNodes)
         if (node instanceof Element) probe.created += 1 + node.getElementsByTagName('*').length;
   }).observe(document.body, { subtree: true, childList: true });
-  if (!args.app) return;
-  // The engine's volume reports: about half of the seated users loud, the rest quiet.
-  let turn = 0;
-  setInterval(() => {
-    if (!probe.on) return;
-    const seated = [...document.querySelectorAll<HTMLElement>('[data-testid="room-seat"][data-user]')]
-      .map((el) => Number(el.dataset.user))
-      .filter((uid) => Number.isSafeInteger(uid));
-    turn++;
-    window.__platform!.voice.pushVolume(
-      seated.map((uid, i) => ({ uid, volume: (i + turn) % 2 === 0 ? 160 : 20 })),
-    );
-    probe.reports++;
-  }, args.speakEveryMs);
 }
 
 const handledOf = (page: Page) =>
@@ -199,7 +185,8 @@ async function runOnce(
   const { context, page, cdp, errors } = opened;
   const channel = isApp ? `Room${ROOM}` : REFERENCE_CHANNEL;
   try {
-    await page.evaluate(installProbe, { app: isApp, speakEveryMs: SPEAK_EVERY_MS });
+    await page.evaluate(installProbe, { app: isApp });
+    if (isApp) await page.evaluate(speakingReports, SPEAK_EVERY_MS);
     const heapTimeline: Array<[number, number]> = [[0, await heapAfterCollection(cdp as CDPSession)]];
     await page.evaluate(() => {
       (window as unknown as { __roomBench: Probe }).__roomBench.on = true;

@@ -7,7 +7,7 @@ import { mediaUrl } from '../../util/media.ts';
 import { keepSurface, resetContext } from './canvasSurface.ts';
 import { usePageShown } from './PageStack.tsx';
 import css from './SvgaPlayer.module.css';
-import { drawMovieFrame, type FramePictures, moviePaths } from './svgaFrame.ts';
+import { drawMovieFrame, drawSize, type Fit, type FramePictures, moviePaths } from './svgaFrame.ts';
 import { type Playback, SvgaTicker, type TickerMovie, type TickerOptions } from './svgaTicker.ts';
 
 // The animation layer for SVGA 2.x files: the `svga` package, loaded with its first use. One parser
@@ -125,14 +125,22 @@ export function drawInPlace(drawer: FrameDrawer, canvas: HTMLCanvasElement): voi
   drawer.ofsCanvas = canvas;
 }
 
+/** Where a movie is shown: how it fits its box, and the box's size in CSS px once it is known. */
+export interface SvgaBox {
+  /** The same record while the size stays the same; none while it is not known. */
+  size(): { width: number; height: number } | undefined;
+  fit: Fit;
+}
+
 /**
  * Plays a parsed or downloadable SVGA file on a canvas, on the shared ticker. `loops` 0 plays forever
- * (or for `maxMs`); `onEnd` runs when a finite playback has ended. Resolves once the movie is mounted.
+ * (or for `maxMs`); `onEnd` runs when a finite playback has ended. With a `box`, frames are drawn at the
+ * box's device pixels where that is smaller than the file. Resolves once the movie is mounted.
  */
 export async function playSvga(
   canvas: HTMLCanvasElement,
   src: string,
-  opts: Partial<TickerOptions> = {},
+  opts: Partial<TickerOptions> & { box?: SvgaBox } = {},
 ): Promise<SvgaHandle> {
   const [m, video] = await Promise.all([svgaModule(), loadSvga(src)]);
   const player = new m.Player({ container: canvas, loop: 1 });
@@ -147,13 +155,31 @@ export async function playSvga(
     replace: video.replaceElements,
     dynamic: video.dynamicElements,
   };
+  // Sized again only before a frame is drawn, so the canvas is never left cleared.
+  let scale: [number, number] | undefined;
+  let sizedFor: { width: number; height: number } | undefined;
+  const fitCanvas = (box: SvgaBox) => {
+    const shown = box.size();
+    if (!shown || shown === sizedFor) return;
+    sizedFor = shown;
+    const size = drawSize(video.size, shown, box.fit, window.devicePixelRatio || 1);
+    if (size.width !== canvas.width || size.height !== canvas.height) {
+      canvas.width = size.width;
+      canvas.height = size.height;
+    }
+    const sx = canvas.width / video.size.width;
+    const sy = canvas.height / video.size.height;
+    scale = sx === 1 && sy === 1 ? undefined : [sx, sy];
+  };
   const movie: TickerMovie = {
     fps: video.fps > 0 ? video.fps : 20,
     frames: Math.max(1, video.frames),
     draw: (frame) => {
       drawer.currentFrame = frame;
       if (context && pictures) {
+        if (opts.box) fitCanvas(opts.box);
         resetContext(context, canvas.width, canvas.height);
+        if (scale) context.setTransform(scale[0], 0, 0, scale[1], 0, 0);
         drawMovieFrame(context, video, pictures, frame, paths);
       } else drawer.drawFrame(frame);
     },
@@ -178,13 +204,16 @@ export async function playSvga(
   };
 }
 
-/** Which players' boxes are on screen: one observer for all of them. */
-const inView = new Map<Element, (on: boolean) => void>();
+/**
+ * Which players' boxes are on screen, and their size: one observer for all of them. Its reports come
+ * with the frame's own layout, so no size is read by forcing one.
+ */
+const inView = new Map<Element, (e: IntersectionObserverEntry) => void>();
 let viewWatch: IntersectionObserver | undefined;
-function watchInView(el: Element, report: (on: boolean) => void): () => void {
+function watchInView(el: Element, report: (e: IntersectionObserverEntry) => void): () => void {
   if (typeof IntersectionObserver !== 'function') return () => {};
   viewWatch ??= new IntersectionObserver((entries) => {
-    for (const e of entries) inView.get(e.target)?.(e.isIntersecting);
+    for (const e of entries) inView.get(e.target)?.(e);
   });
   inView.set(el, report);
   viewWatch.observe(el);
@@ -254,7 +283,7 @@ export const SvgaPlayer = memo(function SvgaPlayer({
   const shown = usePageShown();
   const shownRef = useRef(shown);
   shownRef.current = shown;
-  const playbackRef = useRef<Playback | undefined>(undefined);
+  const onShownRef = useRef<((on: boolean) => void) | undefined>(undefined);
   const address = mediaUrl(src);
   const still = mediaUrl(fallback);
   const refused = !address && !!src;
@@ -269,13 +298,33 @@ export const SvgaPlayer = memo(function SvgaPlayer({
     }
     let live = true;
     let handle: SvgaHandle | undefined;
-    let seen = true;
-    const unwatch = watchInView(box, (on) => {
-      seen = on;
-      handle?.playback.setInView(on);
-    });
+    // Nothing is drawn before the observer's first report, which brings the size to draw at.
+    let seen = typeof IntersectionObserver !== 'function';
+    let size: { width: number; height: number } | undefined;
+    // A page under another is not watched: nothing of it is drawn until it shows again, when the
+    // observer's first report tells whether the box is in view.
+    let unwatch: (() => void) | undefined;
+    const watch = (on: boolean) => {
+      if (on && !unwatch)
+        unwatch = watchInView(box, (e) => {
+          const { width, height } = e.boundingClientRect;
+          if (width !== size?.width || height !== size?.height) size = { width, height };
+          seen = e.isIntersecting;
+          handle?.playback.setInView(seen);
+        });
+      else if (!on && unwatch) {
+        unwatch();
+        unwatch = undefined;
+      }
+    };
+    watch(shownRef.current);
+    onShownRef.current = (on) => {
+      watch(on);
+      handle?.playback.setShown(on);
+    };
     setState('loading');
     playSvga(canvas, address, {
+      box: { size: () => size, fit },
       loops,
       maxMs,
       priority: priority ?? (loops > 0 ? 'main' : 'decoration'),
@@ -284,7 +333,6 @@ export const SvgaPlayer = memo(function SvgaPlayer({
       .then((h) => {
         if (!live) return h.stop();
         handle = h;
-        playbackRef.current = h.playback;
         h.playback.setInView(seen);
         h.playback.setShown(shownRef.current);
         setState('playing');
@@ -298,13 +346,13 @@ export const SvgaPlayer = memo(function SvgaPlayer({
       });
     return () => {
       live = false;
-      unwatch();
-      playbackRef.current = undefined;
+      unwatch?.();
+      onShownRef.current = undefined;
       handle?.stop();
     };
-  }, [address, loops, maxMs, priority, refused]);
+  }, [address, loops, maxMs, priority, refused, fit]);
 
-  useEffect(() => playbackRef.current?.setShown(shown), [shown]);
+  useEffect(() => onShownRef.current?.(shown), [shown]);
 
   const fitClass = FIT[fit];
   return (

@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { Parser } from 'svga';
 import type { Video, VideoFrame } from 'svga/dist/types';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawMovieFrame, type FrameContext, MoviePaths } from './svgaFrame.ts';
+import { drawMovieFrame, drawSize, type FrameContext, MoviePaths } from './svgaFrame.ts';
 
 /** A context that notes each call (paths by their text) and each style written. */
 function recorder() {
@@ -145,5 +145,22 @@ describe('drawing a frame of a movie', () => {
         expect(make).toHaveBeenCalledTimes(texts.size);
       },
     );
+  });
+});
+
+describe('the size a movie is drawn at', () => {
+  // movie and box [width, height] (box in CSS px), fit, device pixels to the CSS pixel, canvas size
+  it.each([
+    ['a seat frame in its 66 px box at 2.625x', [300, 300], [66, 66], 'contain', 2.625, [174, 174]],
+    ['a box as large as the file at 1x', [300, 300], [300, 300], 'contain', 1, [300, 300]],
+    ['never above the file: a full-screen box', [750, 1334], [390, 844], 'contain', 3, [750, 1334]],
+    ['contain: the narrower side decides', [200, 100], [50, 50], 'contain', 2, [100, 50]],
+    ['cover: the wider side decides', [200, 100], [50, 50], 'cover', 2, [200, 100]],
+    ['fill: each side on its own', [200, 100], [50, 20], 'fill', 2, [100, 40]],
+    ['a box not laid out yet: the file', [300, 300], [0, 0], 'contain', 2, [300, 300]],
+    ['no box: the file', [300, 300], undefined, 'contain', 2, [300, 300]],
+  ] as const)('%s', (_name, [mw, mh], box, fit, dpr, [width, height]) => {
+    const shown = box && { width: box[0], height: box[1] };
+    expect(drawSize({ width: mw, height: mh }, shown, fit, dpr)).toEqual({ width, height });
   });
 });

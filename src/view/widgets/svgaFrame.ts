@@ -80,6 +80,34 @@ export function moviePaths(video: Video): MoviePaths {
   return paths;
 }
 
+export type Fit = 'contain' | 'cover' | 'fill';
+
+/**
+ * The canvas size a movie of `movie` px is drawn at to fill a box of `box` CSS px at `dpr` device pixels
+ * to the CSS pixel, fitted as `fit`: the device pixels the box shows of it, never more than the file's
+ * own size (a 300 px seat frame in a 66 px box is drawn at 173 px on a 2.6x screen, not at 300).
+ * Without a box, or for a box with no size yet, the file's size.
+ */
+export function drawSize(
+  movie: { width: number; height: number },
+  box: { width: number; height: number } | undefined,
+  fit: Fit,
+  dpr: number,
+): { width: number; height: number } {
+  const own = { width: Math.max(1, Math.round(movie.width)), height: Math.max(1, Math.round(movie.height)) };
+  if (!box || !(box.width > 0 && box.height > 0) || !(movie.width > 0 && movie.height > 0) || !(dpr > 0))
+    return own;
+  const sx = (box.width * dpr) / movie.width;
+  const sy = (box.height * dpr) / movie.height;
+  const fitted = fit === 'contain' ? Math.min(sx, sy) : fit === 'cover' ? Math.max(sx, sy) : undefined;
+  const x = Math.min(1, fitted ?? sx);
+  const y = Math.min(1, fitted ?? sy);
+  return {
+    width: Math.max(1, Math.min(own.width, Math.ceil(movie.width * x))),
+    height: Math.max(1, Math.min(own.height, Math.ceil(movie.height * y))),
+  };
+}
+
 function applyTransform(ctx: FrameContext, t: Transform | null | undefined): void {
   if (t) ctx.transform(t.a, t.b, t.c, t.d, t.tx, t.ty);
 }
