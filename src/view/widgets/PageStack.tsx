@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { NavigationService, type PageEntry } from '../../util/NavigationService.ts';
 import css from './PageStack.module.css';
 
@@ -31,14 +40,25 @@ function isCovered(e: PageEntry, top: PageEntry | undefined, entries: readonly P
 }
 
 function Page({ entry, covered }: { entry: PageEntry; covered: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // A covered page's subtree is skipped only once its animations have taken the paused style: the
+  // styles of a skipped subtree are not worked out, so a pause set with the skip would never apply.
+  const [skipped, setSkipped] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (covered && el && typeof el.getAnimations === 'function') el.getAnimations({ subtree: true });
+    setSkipped(covered);
+  }, [covered]);
   const cls = [css.page];
   if (entry.phase === 'entering') cls.push(css.entering);
   if (entry.phase === 'leaving') cls.push(css.leaving);
   if (covered) cls.push(css.covered);
+  if (covered && skipped) cls.push(css.skipped);
   return (
     <PageKey.Provider value={entry.key}>
       <PageShown.Provider value={!covered}>
         <div
+          ref={ref}
           className={cls.join(' ')}
           data-page={entry.key}
           data-phase={entry.phase}
