@@ -414,6 +414,8 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
+type Profile = { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] };
+
 /** The functions with the most time of their own in a CPU profile, by share of the samples. */
 export function topFunctions(profile: { nodes: ProfileNode[]; samples?: number[] }, count: number): string[] {
   const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -521,6 +523,7 @@ export interface AppRoom {
   cdp: CDPSession;
   /** The page's uncaught errors. */
   errors: string[];
+  workers: WorkerWatch;
 }
 
 /** What the stand-in build reads before it starts: its settings and a seed user's stored session. */
@@ -575,11 +578,86 @@ export async function openAppRoom(browser: Browser, backend: Backend, o: AppRoom
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuRate });
-    return { context, page, cdp, errors };
+    const workers = await watchWorkers(cdp, o.cpuRate);
+    return { context, page, cdp, errors, workers };
   } catch (e) {
     await context.close();
     throw e;
   }
+}
+
+/**
+ * The page's workers (the SVGA drawing worker): CDP throttles the CPU of pages only and refuses to
+ * throttle a worker, so a worker runs at the machine's own speed. What they cost is measured instead:
+ * each one attached to (the ones running and those started later) is profiled while `start` runs, and
+ * `stop` gives their busy time in ms, the profiles' samples that were not idle. Workers those workers
+ * start (the SVGA parser's) are not counted.
+ */
+export interface WorkerWatch {
+  /** Whether CDP took the throttling rate for a worker (it refuses: pages only). */
+  throttled(): boolean | undefined;
+  start(): Promise<void>;
+  stop(): Promise<number>;
+}
+
+export async function watchWorkers(cdp: CDPSession, cpuRate: number): Promise<WorkerWatch> {
+  let next = 1;
+  const answers = new Map<number, (reply: { result?: unknown; error?: unknown }) => void>();
+  const sessions: string[] = [];
+  let profiling = false;
+  let throttled: boolean | undefined;
+  const send = (sessionId: string, method: string, params: object = {}) =>
+    new Promise<{ result?: unknown; error?: unknown }>((answer) => {
+      const id = next++;
+      answers.set(id, answer);
+      cdp
+        .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
+        .catch((error: unknown) => answer({ error }));
+    });
+  const begin = async (sessionId: string) => {
+    await send(sessionId, 'Profiler.enable');
+    await send(sessionId, 'Profiler.setSamplingInterval', { interval: 500 });
+    await send(sessionId, 'Profiler.start');
+  };
+  cdp.on('Target.receivedMessageFromTarget', (e) => {
+    const reply = JSON.parse(e.message) as { id?: number; result?: unknown; error?: unknown };
+    if (reply.id === undefined) return;
+    answers.get(reply.id)?.(reply);
+    answers.delete(reply.id);
+  });
+  cdp.on('Target.attachedToTarget', (e) => {
+    if (e.targetInfo.type !== 'worker') return;
+    sessions.push(e.sessionId);
+    void (async () => {
+      const tried = await send(e.sessionId, 'Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      throttled = (throttled ?? true) && tried.error === undefined;
+      await send(e.sessionId, 'Runtime.runIfWaitingForDebugger');
+      if (profiling) await begin(e.sessionId);
+    })();
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  return {
+    throttled: () => throttled,
+    start: async () => {
+      profiling = true;
+      await Promise.all(sessions.map(begin));
+    },
+    stop: async () => {
+      profiling = false;
+      let busy = 0;
+      for (const reply of await Promise.all(sessions.map((s) => send(s, 'Profiler.stop')))) {
+        const profile = (reply.result as { profile?: Profile } | undefined)?.profile;
+        if (!profile) continue;
+        const idle = new Set(
+          profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id),
+        );
+        const samples = profile.samples ?? [];
+        const deltas = profile.timeDeltas ?? [];
+        for (let i = 0; i < samples.length; i++) if (!idle.has(samples[i])) busy += (deltas[i] ?? 0) / 1000;
+      }
+      return busy;
+    },
+  };
 }
 
 export interface BenchRoom extends AppRoom {

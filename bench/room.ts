@@ -23,6 +23,7 @@ import { roomJson } from '../dev-backend/state.ts';
 import { serveStatic } from '../e2e/support/static.ts';
 import type {} from '../src/testHooks.tsx';
 import {
+  type AppRoom,
   buildApp,
   heapAfterCollection,
   launchBenchBrowser,
@@ -36,6 +37,7 @@ import {
   RoomStory,
   speakingReports,
   topFunctions,
+  type WorkerWatch,
   waitFor,
 } from './room-events.ts';
 
@@ -119,6 +121,9 @@ interface Figures {
   late: number;
   /** Share of the run the page's main thread was busy (throttled time included). */
   busy: number;
+  /** Share of the run the page's workers were busy (not throttled), and whether CDP throttled them. */
+  workerBusy: number;
+  workersThrottled: boolean | undefined;
   published: number;
   /** Handled by the time the last event was published. */
   handledDuring: number;
@@ -183,6 +188,7 @@ async function runOnce(
     ? await openAppRoom(browser, backend, { url, room: ROOM, signedIn: SIGNED_IN, cpuRate: cpu })
     : await openReference(browser, backend, url, cpu);
   const { context, page, cdp, errors } = opened;
+  const workers: WorkerWatch | undefined = isApp ? (opened as AppRoom).workers : undefined;
   const channel = isApp ? `Room${ROOM}` : REFERENCE_CHANNEL;
   try {
     await page.evaluate(installProbe, { app: isApp });
@@ -200,6 +206,7 @@ async function runOnce(
     await cdp.send('Performance.enable');
     const taskTime = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    await workers?.start();
     const busyFrom = await taskTime();
     const began = performance.now();
     let published = 0;
@@ -215,6 +222,7 @@ async function runOnce(
       }
     }
     const busy = ((await taskTime()) - busyFrom) / ((performance.now() - began) / 1000);
+    const workerBusy = ((await workers?.stop()) ?? 0) / (performance.now() - began);
     const handledDuring = backlog.length > 0 ? published - backlog[backlog.length - 1] : 0;
     const caughtUp = await waitFor(async () => (await handledOf(page)) >= published, CATCH_UP_MS);
     const lagMs = Math.max(0, performance.now() - began - SECONDS * 1000);
@@ -234,6 +242,8 @@ async function runOnce(
       p95: quantile(frames, 0.95),
       late: frames.filter((f) => f > 1000 / 60 + 1).length / Math.max(1, frames.length),
       busy,
+      workerBusy,
+      workersThrottled: workers?.throttled(),
       published,
       handledDuring,
       backlog,
@@ -273,6 +283,11 @@ function report(rate: number, cpu: number, results: Partial<Record<Kind, Figures
     'frames late / main thread busy',
     (f) => `${pct(f.late, 1)} / ${pct(f.busy, 1)}`,
     ref ? `app/reference busy ${ratio(app.busy, ref.busy)}` : '',
+  );
+  row('workers busy (not throttled)', (f) =>
+    f.workersThrottled === undefined
+      ? '–'
+      : `${pct(f.workerBusy, 1)}${f.workersThrottled ? ' (throttled)' : ''}`,
   );
   row('events handled during the run', (f) => pct(f.handledDuring, f.published));
   row(`backlog every ${BACKLOG_EVERY_S} s`, (f) => f.backlog.join(' '));
