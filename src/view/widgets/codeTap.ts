@@ -61,7 +61,14 @@ export function useCodeTap<T>(code: LazyModule<T>, kind: string, run: (module: T
   return { waiting, tap };
 }
 
-/** `base` with the waiting look added while `waiting`. */
-export function waitingClass(base: string, waiting: boolean): string {
-  return waiting ? `${base} ${css.waiting}` : base;
+/** A button's props for the tap: `className` with the waiting look added while it waits. */
+export function codeTapProps(
+  press: CodeTap,
+  className: string,
+): { className: string; 'aria-busy': true | undefined; onClick: () => void } {
+  return {
+    className: press.waiting ? `${className} ${css.waiting}` : className,
+    'aria-busy': press.waiting || undefined,
+    onClick: press.tap,
+  };
 }

@@ -11,7 +11,7 @@ import { useLang } from '../../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import type { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { RoomPlayViewModel } from '../../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
-import { useCodeTap, waitingClass } from '../../../widgets/codeTap.ts';
+import { codeTapProps, useCodeTap } from '../../../widgets/codeTap.ts';
 import { lazyPart } from '../../../widgets/lazyScreen.tsx';
 import { MomentBoundary } from '../Explore/MomentBoundary.tsx';
 import { HomeRoutes } from './homeRoutes.ts';
@@ -114,8 +114,7 @@ function TabLabel({
       type="button"
       role="tab"
       aria-selected={selected}
-      aria-busy={loads.waiting || undefined}
-      className={waitingClass(selected ? `${css.tabLabel} ${css.selected}` : css.tabLabel, loads.waiting)}
+      {...codeTapProps(loads, selected ? `${css.tabLabel} ${css.selected}` : css.tabLabel)}
       data-testid={`home-tab-${index}`}
       onClick={() => {
         loads.tap();
@@ -171,23 +170,11 @@ function TopBar() {
       >
         {avatar !== '' && <img src={avatar} alt="" />}
       </button>
-      <button
-        type="button"
-        className={waitingClass(css.search, searchTap.waiting)}
-        aria-busy={searchTap.waiting || undefined}
-        data-testid="home-search"
-        onClick={searchTap.tap}
-      >
+      <button type="button" {...codeTapProps(searchTap, css.search)} data-testid="home-search">
         <img src="/assets/image/ic_tb_action_search_dark.png" alt="" />
         <span>{t('Search_room_user')}</span>
       </button>
-      <button
-        type="button"
-        className={waitingClass(css.own, ownTap.waiting)}
-        aria-busy={ownTap.waiting || undefined}
-        data-testid="home-own-room"
-        onClick={ownTap.tap}
-      >
+      <button type="button" {...codeTapProps(ownTap, css.own)} data-testid="home-own-room">
         <img src="/assets/image/ic_main_tab_home.png" alt="" />
       </button>
     </div>
