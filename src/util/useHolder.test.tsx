@@ -1,6 +1,4 @@
 import { act, render, screen } from '@testing-library/react';
-import { useLayoutEffect, useRef } from 'react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier.ts';
 import { HolderRegistry, holders, setHolders } from './holders.ts';
@@ -181,37 +179,6 @@ describe('useHolder coalesced per frame', () => {
     const before = renders.n;
     act(() => vi.advanceTimersToNextFrame());
     expect(renders.n).toBe(before);
-  });
-});
-
-/** As the splash: its checks start in the commit and answer a microtask later. */
-function CheckingSplash({ seen }: { seen: string[] }) {
-  const count = useHolderAtOnce(Seats, (s) => s.count);
-  const out = useRef<HTMLOutputElement>(null);
-  useLayoutEffect(() => {
-    void Promise.resolve().then(() => {
-      seats().change((s) => s.count++);
-      seen.push(out.current?.textContent ?? '');
-    });
-  }, [seen]);
-  return <output ref={out}>{count}</output>;
-}
-
-describe('useHolderAtOnce', () => {
-  it("renders a change made by its own first commit's steps at once, before any later task", async () => {
-    const seen: string[] = [];
-    const acting = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const was = acting.IS_REACT_ACT_ENVIRONMENT;
-    acting.IS_REACT_ACT_ENVIRONMENT = false;
-    const root = createRoot(document.createElement('div'));
-    try {
-      root.render(<CheckingSplash seen={seen} />);
-      await vi.waitFor(() => expect(seen).toHaveLength(1));
-      expect(seen).toEqual(['1']);
-    } finally {
-      root.unmount();
-      acting.IS_REACT_ACT_ENVIRONMENT = was;
-    }
   });
 });
 

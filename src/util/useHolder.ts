@@ -1,5 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { flushSync } from 'react-dom';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { batchPerFrame, onNextFrame, setBatchPerFrame } from './frameClock.ts';
 import { type Holder, type HolderClass, holders } from './holders.ts';
 
@@ -50,8 +49,8 @@ function duringUserInput(): boolean {
   return e !== undefined && !(e instanceof MessageEvent);
 }
 
-function deliver(cb: () => void): void {
-  if (!batchPerFrame() || duringUserInput()) {
+function deliver(cb: () => void, atOnce: boolean): void {
+  if (atOnce || !batchPerFrame() || duringUserInput()) {
     waiting.delete(cb);
     cb();
     return;
@@ -70,58 +69,34 @@ export function useHolder<T extends Holder>(c: HolderClass<T>): T;
  */
 export function useHolder<T extends Holder, S>(c: HolderClass<T>, select: (holder: T) => S): S;
 export function useHolder<T extends Holder, S>(c: HolderClass<T>, select?: (holder: T) => S): T | S {
-  return useHolderReading(c, select);
+  return useHolderReading(c, select, false);
 }
 
 /**
  * `useHolder(c, select)` whose change renders when it is notified, never held for the next frame: for
  * a rare change that picks what a frame shows (the page the splash draws), so it is drawn in the frame
- * in which it was decided. It listens from the commit of its first render (a store subscription would
- * start only after the first frame), so a change made by that commit's own steps renders before it.
+ * in which it was decided.
  */
 export function useHolderAtOnce<T extends Holder, S>(c: HolderClass<T>, select: (holder: T) => S): S {
-  const h = holders().get(c);
-  const [selected, setSelected] = useState(() => ({ value: select(h) }));
-  const latest = useRef({ select, selected });
-  latest.current = { select, selected };
-  useLayoutEffect(() => {
-    let live = true;
-    const read = () => {
-      const next = latest.current.select(h);
-      if (sameSelection(latest.current.selected.value, next)) return undefined;
-      return { value: next };
-    };
-    const notified = () => {
-      const next = read();
-      if (!next || !live) return;
-      latest.current.selected = next;
-      // Outside a render or commit this renders at once; inside one, with that work.
-      flushSync(() => setSelected(next));
-    };
-    h.addListener(notified);
-    // A change between the render and this commit.
-    const missed = read();
-    if (missed) setSelected(missed);
-    return () => {
-      live = false;
-      h.removeListener(notified);
-    };
-  }, [h]);
-  return selected.value;
+  return useHolderReading(c, select, true) as S;
 }
 
-function useHolderReading<T extends Holder, S>(c: HolderClass<T>, select?: (holder: T) => S): T | S {
+function useHolderReading<T extends Holder, S>(
+  c: HolderClass<T>,
+  select: ((holder: T) => S) | undefined,
+  atOnce: boolean,
+): T | S {
   const h = holders().get(c);
   const subscribe = useCallback(
     (cb: () => void) => {
-      const notified = () => deliver(cb);
+      const notified = () => deliver(cb, atOnce);
       h.addListener(notified);
       return () => {
         h.removeListener(notified);
         waiting.delete(cb);
       };
     },
-    [h],
+    [h, atOnce],
   );
   // The last selection, kept so an equal one is handed back as the same value.
   const last = useRef<{ value: S } | undefined>(undefined);
