@@ -252,8 +252,8 @@ function useLineGestures(line: Chatroom) {
   const pressed = useRef(false);
   useEffect(
     () => () => {
-      clearTimeout(press.current);
-      clearTimeout(tap.current);
+      if (press.current !== undefined) clearTimeout(press.current);
+      if (tap.current !== undefined) clearTimeout(tap.current);
     },
     [],
   );
