@@ -299,9 +299,8 @@ export interface ChatLineProps {
   line: Chatroom;
   /** Changes when the line changes in place (a challenge decided), so the row is drawn again. */
   rev: string;
-  /** The line's key in the list, and where the list places its row. */
+  /** The line's key in the list. */
   rowKey: string;
-  top: number;
   /** The list's measuring of each drawn row. */
   measure: (el: HTMLElement | null) => (() => void) | undefined;
 }
@@ -400,15 +399,14 @@ const LineContent = memo(function LineContent({ line }: { line: Chatroom; rev: s
 });
 
 /**
- * One row of the chat list at its place: the sender's avatar (the row's own background picture), the
- * sender's strip and the body its kind chooses.
+ * One row of the chat list: the sender's avatar (the row's own background picture), the sender's strip
+ * and the body its kind chooses.
  */
-export const ChatLine = memo(function ChatLine({ line, rev, rowKey, top, measure }: ChatLineProps) {
+export const ChatLine = memo(function ChatLine({ line, rev, rowKey, measure }: ChatLineProps) {
   const gestures = useLineGestures(line);
   const user = line.user;
   const avatar = mediaUrl(user?.image);
-  const style = { transform: `translateY(${top}px)` } as CSSProperties & Record<'--avatar', string>;
-  if (avatar) style['--avatar'] = `url("${avatar}")`;
+  const style = avatar ? ({ '--avatar': `url("${avatar}")` } as CSSProperties) : undefined;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own, which a button may not
     <div
