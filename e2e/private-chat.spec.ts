@@ -46,6 +46,8 @@ async function longPress(
   target: ReturnType<Page['getByTestId']>,
   until: ReturnType<Page['getByTestId']>,
 ) {
+  // A loading overlay still fading out takes the press.
+  await expect(page.getByTestId('global-loading')).toHaveCount(0);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -12,9 +12,13 @@ import { ShopViewmodel } from '../viewmodels/shop_ViewModel/ShopViewmodel.ts';
 import { controlPost } from '../viewmodels/standInTestKit.ts';
 import { apiPath, RestClient, RestError, reportError } from './RestClient.ts';
 
+const loadingMock = vi.hoisted(() => {
+  const DismissGlopalLoading = vi.fn();
+  return { DismissGlopalLoading, ShowGlopalLoading: vi.fn(() => ({ end: () => DismissGlopalLoading() })) };
+});
 vi.mock('../util/overlays.ts', () => ({
-  ShowGlopalLoading: vi.fn(),
-  DismissGlopalLoading: vi.fn(),
+  ShowGlopalLoading: loadingMock.ShowGlopalLoading,
+  DismissGlopalLoading: loadingMock.DismissGlopalLoading,
   presentToast: vi.fn(),
 }));
 

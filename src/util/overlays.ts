@@ -138,7 +138,10 @@ export function ShowGlopalLoading(back?: LoadingBack): LoadingShown {
   return { end: () => release(holder) };
 }
 
-/** Closes the loading overlay whoever holds it (callers close it when their request completes). */
+/**
+ * Closes the loading overlay whoever holds it: for the steps that end every load (sign-out, a room's entry
+ * handed from step to step). Other callers end their own showing.
+ */
 export function DismissGlopalLoading(): void {
   holders.length = 0;
   closeLoading();

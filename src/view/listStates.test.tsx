@@ -34,6 +34,10 @@ import { SearchRoom } from './Screans/search/SearchResults.tsx';
 import { MyVipListScrean } from './Screans/vip/MyVipListScrean.tsx';
 import { VipScrean } from './Screans/vip/VipScrean.tsx';
 
+const loadingMock = vi.hoisted(() => {
+  const DismissGlopalLoading = vi.fn();
+  return { DismissGlopalLoading, ShowGlopalLoading: vi.fn(() => ({ end: () => DismissGlopalLoading() })) };
+});
 vi.mock('../util/navigation.ts', async (importActual) => ({
   ...(await importActual<typeof import('../util/navigation.ts')>()),
   pushNamed: vi.fn(),
@@ -42,8 +46,8 @@ vi.mock('../util/navigation.ts', async (importActual) => ({
 }));
 vi.mock('../util/overlays.ts', async (importActual) => ({
   ...(await importActual<typeof import('../util/overlays.ts')>()),
-  ShowGlopalLoading: vi.fn(),
-  DismissGlopalLoading: vi.fn(),
+  ShowGlopalLoading: loadingMock.ShowGlopalLoading,
+  DismissGlopalLoading: loadingMock.DismissGlopalLoading,
   presentToast: vi.fn(),
 }));
 

@@ -42,10 +42,14 @@ import { SvgViewmodel } from './svg_ViewModel/SvgViewmodel.ts';
 import { VipViewmodel } from './vip_ViewModel/VipViewmodel.ts';
 import { WalletViewmodel } from './wallet_ViewModel/WalletViewmodel.ts';
 
+const loadingMock = vi.hoisted(() => {
+  const DismissGlopalLoading = vi.fn();
+  return { DismissGlopalLoading, ShowGlopalLoading: vi.fn(() => ({ end: () => DismissGlopalLoading() })) };
+});
 vi.mock('../util/overlays.ts', async (real) => ({
   ...(await real<typeof import('../util/overlays.ts')>()),
-  ShowGlopalLoading: vi.fn(),
-  DismissGlopalLoading: vi.fn(),
+  ShowGlopalLoading: loadingMock.ShowGlopalLoading,
+  DismissGlopalLoading: loadingMock.DismissGlopalLoading,
   presentToast: vi.fn(),
 }));
 

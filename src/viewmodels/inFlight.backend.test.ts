@@ -23,9 +23,13 @@ import { RelationsViewModel } from './relations_ViewModel/RelationsViewModel.ts'
 import { ShopViewmodel } from './shop_ViewModel/ShopViewmodel.ts';
 import { standInUser } from './standInTestKit.ts';
 
+const loadingMock = vi.hoisted(() => {
+  const DismissGlopalLoading = vi.fn();
+  return { DismissGlopalLoading, ShowGlopalLoading: vi.fn(() => ({ end: () => DismissGlopalLoading() })) };
+});
 vi.mock('../util/overlays.ts', () => ({
-  ShowGlopalLoading: vi.fn(),
-  DismissGlopalLoading: vi.fn(),
+  ShowGlopalLoading: loadingMock.ShowGlopalLoading,
+  DismissGlopalLoading: loadingMock.DismissGlopalLoading,
   isGlopalLoadingShown: () => false,
   presentToast: vi.fn(),
 }));

@@ -15,7 +15,10 @@ import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { scriptReply } from '../standInTestKit.ts';
 import { AagencyViewModel } from './AagencyViewModel.ts';
 
-vi.mock('../../util/loading.ts', () => ({ ShowGlopalLoading: () => {}, DismissGlopalLoading: () => {} }));
+vi.mock('../../util/loading.ts', () => ({
+  ShowGlopalLoading: () => ({ end: () => {} }),
+  DismissGlopalLoading: () => {},
+}));
 
 let backend: Backend;
 let login: LoginViewmodel;

@@ -8,7 +8,7 @@ import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { loadingDone, loadingFor } from '../paging.ts';
@@ -69,7 +69,7 @@ export async function EditAagencyNames(vm: AagencyViewModel): Promise<void> {
   }
   // One rename at a time: a second while one runs does nothing.
   await inFlightOnce('agency.rename', async () => {
-    ShowGlopalLoading();
+    const overlay = ShowGlopalLoading();
     try {
       if (await new Agencyapi().EditAgencyNames(id, name)) {
         vm.renamed(agency, name);
@@ -79,7 +79,7 @@ export async function EditAagencyNames(vm: AagencyViewModel): Promise<void> {
         toast('Sorry');
       }
     } finally {
-      DismissGlopalLoading();
+      overlay.end();
       vm.notifyListeners();
     }
   });
@@ -129,7 +129,7 @@ async function answer(vm: AagencyViewModel, requestId: unknown, accept: boolean)
     toast('Sorry');
     return;
   }
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   try {
     const api = new Agencyapi();
     const done = accept ? await api.AcceptJoinRequests(requestId) : await api.refuseJoinRequests(requestId);
@@ -141,7 +141,7 @@ async function answer(vm: AagencyViewModel, requestId: unknown, accept: boolean)
       toast('Sorry');
     }
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
   }
 }
 

@@ -12,7 +12,7 @@ import { type GuardedAction, inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
 import { log } from '../../util/log.ts';
 import { pop, pushNamed } from '../../util/navigation.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
+import { ShowGlopalLoading } from '../../util/overlays.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { loadingDone, loadingFor, type Pages } from '../paging.ts';
 import type { FamilyLoad, FamilyViewModel } from './FamilyViewModel.ts';
@@ -49,7 +49,7 @@ async function act(
     return;
   }
   const id = shownId(vm);
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   try {
     if (id === undefined) {
       log(kind, { refused: 'no family on show' });
@@ -61,7 +61,7 @@ async function act(
       toast('Done_Succ');
     } else toast('Sorry');
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
     vm.notifyListeners();
   }
 }
@@ -81,7 +81,7 @@ async function load<T>(
     log('family.load', { refused: 'no family on show', what });
     return;
   }
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   vm.loading.add(what);
   vm.failed.delete(what);
   vm.notifyListeners();
@@ -94,7 +94,7 @@ async function load<T>(
     throw e;
   } finally {
     if (stillShown(vm, id) || !vm.familyOnShow) vm.loading.delete(what);
-    DismissGlopalLoading();
+    overlay.end();
     vm.notifyListeners();
   }
 }
@@ -302,7 +302,7 @@ export async function CreateFamily(vm: FamilyViewModel): Promise<void> {
 }
 
 async function createFamily(vm: FamilyViewModel): Promise<void> {
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   let created = false;
   try {
     const family = await new Familyapi().CreateFamily(vm.descriptionText, vm.newFamilyImage, vm.nameText);
@@ -316,7 +316,7 @@ async function createFamily(vm: FamilyViewModel): Promise<void> {
     vm.descriptionText = '';
     vm.nameText = '';
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
     if (created) {
       pop();
       toast('Done_Succ');

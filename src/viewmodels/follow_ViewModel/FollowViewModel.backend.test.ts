@@ -15,7 +15,10 @@ import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 import { scriptReply } from '../standInTestKit.ts';
 import { FollowViewModel } from './FollowViewModel.ts';
 
-vi.mock('../../util/loading.ts', () => ({ ShowGlopalLoading: () => {}, DismissGlopalLoading: () => {} }));
+vi.mock('../../util/loading.ts', () => ({
+  ShowGlopalLoading: () => ({ end: () => {} }),
+  DismissGlopalLoading: () => {},
+}));
 
 let backend: Backend;
 let login: LoginViewmodel;

@@ -36,7 +36,7 @@ import {
 } from './rouletteFlow.ts';
 
 vi.mock('../../util/loading.ts', () => ({
-  ShowGlopalLoading: () => undefined,
+  ShowGlopalLoading: () => ({ end: () => {} }),
   DismissGlopalLoading: () => undefined,
   isGlopalLoadingShown: () => false,
 }));

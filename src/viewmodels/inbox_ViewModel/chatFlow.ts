@@ -11,7 +11,7 @@ import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { cropImage, type PickedFile, pickGalleryImage } from '../../util/imagePicker.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { ShowGlopalLoading } from '../../util/loading.ts';
 import { log, logError } from '../../util/log.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import type { InboxroomViewModel } from './InboxroomViewModel.ts';
@@ -182,13 +182,13 @@ async function removing(
   roomId: number | null,
   request: () => Promise<boolean>,
 ): Promise<void> {
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   try {
     if (await request()) vm.removeRooms(roomId);
   } catch (e) {
     logError('inbox.remove', e);
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
     vm.notifyListeners();
   }
 }

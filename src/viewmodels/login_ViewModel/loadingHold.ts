@@ -1,4 +1,4 @@
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { ShowGlopalLoading } from '../../util/loading.ts';
 import { logError } from '../../util/log.ts';
 import { createLoading } from '../../util/overlays.ts';
 
@@ -16,8 +16,8 @@ export class LoadingHold {
 
   /** The app's branded loading overlay. */
   static show(): LoadingHold {
-    ShowGlopalLoading();
-    return new LoadingHold(() => DismissGlopalLoading());
+    const shown = ShowGlopalLoading();
+    return new LoadingHold(() => shown.end());
   }
 
   /** The plain loading view: a spinner and the text "loading...". */

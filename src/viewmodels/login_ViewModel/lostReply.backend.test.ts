@@ -31,6 +31,11 @@ const overlay = vi.hoisted(() => ({ open: false }));
 vi.mock('../../util/overlays.ts', () => ({
   ShowGlopalLoading: () => {
     overlay.open = true;
+    return {
+      end: () => {
+        overlay.open = false;
+      },
+    };
   },
   DismissGlopalLoading: () => {
     overlay.open = false;

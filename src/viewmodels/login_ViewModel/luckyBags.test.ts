@@ -20,6 +20,11 @@ const loading = vi.hoisted(() => ({ shown: false }));
 vi.mock('../../util/loading.ts', () => ({
   ShowGlopalLoading: () => {
     loading.shown = true;
+    return {
+      end: () => {
+        loading.shown = false;
+      },
+    };
   },
   DismissGlopalLoading: () => {
     loading.shown = false;

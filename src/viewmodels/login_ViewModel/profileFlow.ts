@@ -9,7 +9,7 @@ import { userapi } from '../../Repositores/user_repositores/userapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { cropImage, type PickedFile } from '../../util/imagePicker.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
 import { whileLoading } from '../../util/whileLoading.ts';
@@ -134,7 +134,7 @@ export async function UserProfileData(vm: LoginViewmodel, id: unknown): Promise<
 
 /** Deletes one of the session user's posts; every post with that id leaves the shown user's list. */
 export async function DeletePost(vm: LoginViewmodel, postId: unknown): Promise<void> {
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   try {
     const done = await new Momentapi().DeletePost(postId);
     if (done) {
@@ -146,7 +146,7 @@ export async function DeletePost(vm: LoginViewmodel, postId: unknown): Promise<v
     }
     vm.notifyListeners();
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
   }
 }
 
@@ -231,7 +231,7 @@ export async function getEdittImage(vm: LoginViewmodel): Promise<void> {
  * and birthday too), so the form opens next time with what was saved.
  */
 export async function updateNormalProfile(vm: LoginViewmodel, form: requests.ProfileForm): Promise<boolean> {
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   let saved = false;
   try {
     const result = await requests.UpdatenormalProfile(new userapi(), form, vm.editimage);
@@ -245,7 +245,7 @@ export async function updateNormalProfile(vm: LoginViewmodel, form: requests.Pro
       errorToast(result.errNum);
     }
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
   }
   vm.notifyListeners();
   return saved;
@@ -271,7 +271,7 @@ export async function Cropimage2(vm: LoginViewmodel, file: PickedFile): Promise<
 export async function AddProfileImage(vm: LoginViewmodel): Promise<void> {
   const file = vm.galleryimage;
   if (!file) return;
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   try {
     const result = await requests.AddProfileImage(new userapi(), file);
     if (!result.ok) {
@@ -283,13 +283,13 @@ export async function AddProfileImage(vm: LoginViewmodel): Promise<void> {
       vm.notifyListeners();
     }
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
   }
   vm.notifyListeners();
 }
 
 export async function deleteProfileImage(vm: LoginViewmodel, photoId: unknown): Promise<void> {
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   try {
     const done = await requests.DeleteProfileImage(new userapi(), photoId);
     if (done) {
@@ -301,7 +301,7 @@ export async function deleteProfileImage(vm: LoginViewmodel, photoId: unknown): 
     }
     vm.notifyListeners();
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
   }
 }
 

@@ -30,6 +30,10 @@ import { BANNED_TEXT } from './constData.ts';
 import { LoginViewmodel } from './LoginViewmodel.ts';
 import { NOT_REGISTERED_TEXT, WRONG_PASSWORD_TEXT } from './signinFlow.ts';
 
+const loadingMock = vi.hoisted(() => {
+  const DismissGlopalLoading = vi.fn();
+  return { DismissGlopalLoading, ShowGlopalLoading: vi.fn(() => ({ end: () => DismissGlopalLoading() })) };
+});
 vi.mock('../../util/navigation.ts', () => ({
   navigateTo: vi.fn(),
   navigatereplacementTo: vi.fn(),
@@ -38,7 +42,10 @@ vi.mock('../../util/navigation.ts', () => ({
   replaceAllNamed: vi.fn(),
   pop: vi.fn(),
 }));
-vi.mock('../../util/loading.ts', () => ({ ShowGlopalLoading: vi.fn(), DismissGlopalLoading: vi.fn() }));
+vi.mock('../../util/loading.ts', () => ({
+  ShowGlopalLoading: loadingMock.ShowGlopalLoading,
+  DismissGlopalLoading: loadingMock.DismissGlopalLoading,
+}));
 const plain = vi.hoisted(() => ({ shown: 0, closed: 0 }));
 vi.mock('../../util/overlays.ts', () => ({
   presentToast: vi.fn(),

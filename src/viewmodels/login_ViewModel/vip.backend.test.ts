@@ -18,9 +18,20 @@ import { VipViewmodel } from '../vip_ViewModel/VipViewmodel.ts';
 import { LoginViewmodel } from './LoginViewmodel.ts';
 import { applyVip, colourText, exchangeAmount, exchangePreview, takeOffVip } from './vipFlow.ts';
 
+// The overlay's showings: each ends its own; a dismiss ends them all.
+const loadingMock = vi.hoisted(() => {
+  const open = new Set<object>();
+  const DismissGlopalLoading = vi.fn(() => open.clear());
+  const ShowGlopalLoading = vi.fn(() => {
+    const showing = {};
+    open.add(showing);
+    return { end: () => void open.delete(showing) };
+  });
+  return { open, DismissGlopalLoading, ShowGlopalLoading };
+});
 vi.mock('../../util/overlays.ts', () => ({
-  ShowGlopalLoading: vi.fn(),
-  DismissGlopalLoading: vi.fn(),
+  ShowGlopalLoading: loadingMock.ShowGlopalLoading,
+  DismissGlopalLoading: loadingMock.DismissGlopalLoading,
   presentToast: vi.fn(),
 }));
 
@@ -273,6 +284,15 @@ describe('privileges one at a time', () => {
     await login.updatebubbles('vip4_profile_bubble.svga');
     expect(login.user?.bubbles).toBe('vip4_profile_bubble.svga');
     expect(toasts.every((t) => t === 'Done_Succ')).toBe(true);
+  });
+
+  it("a change that ends closes only its own overlay, not a slower load's", async () => {
+    const login = await signIn(1);
+    loadingMock.open.clear();
+    loadingMock.ShowGlopalLoading();
+    await login.SetHidden(1);
+    await login.updatebubbles('vip4_profile_bubble.svga');
+    expect(loadingMock.open.size).toBe(1);
   });
 });
 

@@ -10,7 +10,7 @@ import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { mediaUrl } from '../../util/media.ts';
 import { VipViewmodel } from '../vip_ViewModel/VipViewmodel.ts';
@@ -34,11 +34,11 @@ function errorToast(f: Failure): void {
 }
 
 async function withOverlay<T>(vm: LoginViewmodel, work: () => Promise<T>): Promise<T> {
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   try {
     return await work();
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
     vm.notifyListeners();
   }
 }
@@ -191,14 +191,14 @@ export function updateColoredMessage(vm: LoginViewmodel): Promise<void> {
 
 /** The profile bubble goes on by its bare file name, the form the user record keeps. */
 export function updatebubbles(vm: LoginViewmodel, name: string): Promise<void> {
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   return privilege(
     vm,
     (api) => api.Updatebubbles(name),
     (u) => {
       u.bubbles = name;
     },
-  ).finally(() => DismissGlopalLoading());
+  ).finally(() => overlay.end());
 }
 
 export function Removebubbles(vm: LoginViewmodel): Promise<void> {

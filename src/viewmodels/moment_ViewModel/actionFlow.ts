@@ -6,7 +6,7 @@ import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs, findErrorRow, GENERAL_ERRORS } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { ShowGlopalLoading } from '../../util/loading.ts';
 import type { TextController } from '../../util/TextController.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import type { MomentViewModel } from './MomentViewModel.ts';
@@ -94,7 +94,7 @@ export async function AddComment(
   postId: number,
   context: CommentContext,
 ): Promise<void> {
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   try {
     const result = await new Momentapi().AddComment(text, postId);
     if (result.ok) {
@@ -108,7 +108,7 @@ export async function AddComment(
       if (context.isOpen() && context.input.text === '') context.input.text = text;
     }
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
     vm.notifyListeners();
   }
 }
@@ -134,12 +134,12 @@ export async function ReportUser(vm: MomentViewModel, userId: number | string): 
 }
 
 export async function BlockUser(vm: MomentViewModel, userId: number | string): Promise<void> {
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   try {
     const outcome = await new Momentapi().BlockUser(userId);
     if (!outcome.ok) showCode(outcome);
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
     vm.notifyListeners();
   }
 }

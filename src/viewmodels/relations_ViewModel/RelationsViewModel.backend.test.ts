@@ -18,7 +18,10 @@ import { scriptReply } from '../standInTestKit.ts';
 import { ALREADY_GIFTED, ALREADY_SENT, RelationsViewModel } from './RelationsViewModel.ts';
 import { installRelationPages } from './relationPages.ts';
 
-vi.mock('../../util/loading.ts', () => ({ ShowGlopalLoading: () => {}, DismissGlopalLoading: () => {} }));
+vi.mock('../../util/loading.ts', () => ({
+  ShowGlopalLoading: () => ({ end: () => {} }),
+  DismissGlopalLoading: () => {},
+}));
 vi.mock('../../util/navigation.ts', () => ({ navigateTo: vi.fn(), pushNamed: vi.fn(), pop: vi.fn() }));
 
 let backend: Backend;

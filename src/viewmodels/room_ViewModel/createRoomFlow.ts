@@ -3,7 +3,7 @@
 // `creationBusy` stands from the start until the reply has been handled, whatever it was.
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { pushNamed } from '../../util/navigation.ts';
 import { ROOM_ROUTE } from './joinFlow.ts';
@@ -17,7 +17,7 @@ export async function CreateRoom(vm: RoomViewmodel): Promise<void> {
   }
   const p = roomHolders();
   p.login.resetAcceptluckycount();
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   vm.creationBusy = true;
   vm.notifyListeners();
   p.agora.disableAudioroomvoice();
@@ -35,15 +35,15 @@ export async function CreateRoom(vm: RoomViewmodel): Promise<void> {
       p.play.changeHasRoomstate(true);
       p.play.changeIsRoomstate(true);
       p.gifts.DeleteGlopal();
-      DismissGlopalLoading();
+      overlay.end();
       pushNamed(ROOM_ROUTE);
     } else {
       if (result.errNum !== undefined) new Dialogs().ShowErrorRegesterToast(result.errNum);
       vm.clearadd();
-      DismissGlopalLoading();
+      overlay.end();
     }
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
     vm.creationBusy = false;
     vm.hideSpinner3();
     vm.notifyListeners();

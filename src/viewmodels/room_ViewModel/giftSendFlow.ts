@@ -7,7 +7,7 @@ import type { LuckyReply, Result } from '../../Repositores/room_repositores/Room
 import { Roomapi } from '../../Repositores/room_repositores/Roomapi.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { ShowGlopalLoading } from '../../util/loading.ts';
 import { outcomeUnknown, replyLost } from '../login_ViewModel/lostReply.ts';
 import type { RoomViewmodel } from './RoomViewmodel.ts';
 import { roomHolders } from './roomHolders.ts';
@@ -154,7 +154,7 @@ export async function GetCollectKarisma(
   userId: number | string,
 ): Promise<void> {
   const room = vm.liveRoom();
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   try {
     vm.collectedKarisma =
       room?.id === null || room?.id === undefined
@@ -162,6 +162,6 @@ export async function GetCollectKarisma(
         : await new Roomapi().GetCollectKarisma(seatId, room.id, userId);
     vm.notifyListeners();
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
   }
 }

@@ -29,7 +29,7 @@ vi.mock('../../util/navigation.ts', () => ({
   pop: vi.fn(),
 }));
 vi.mock('../../util/loading.ts', () => ({
-  ShowGlopalLoading: () => undefined,
+  ShowGlopalLoading: () => ({ end: () => {} }),
   DismissGlopalLoading: () => undefined,
 }));
 

@@ -9,7 +9,7 @@ import { app_constants } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
 import { type HolderRegistry, holders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { ShowGlopalLoading } from '../../util/loading.ts';
 import { log } from '../../util/log.ts';
 import { NavigationService } from '../../util/NavigationService.ts';
 import { pop } from '../../util/navigation.ts';
@@ -111,12 +111,12 @@ export async function exitRoom(vm: RoomViewmodel): Promise<boolean> {
   }
   const shown = roomHolders().play.isRoom;
   const page = topPage();
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   let left: boolean;
   try {
     left = await vm.Leaveroom();
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
   }
   if (left && shown && topPage() === page) pop();
   return left;

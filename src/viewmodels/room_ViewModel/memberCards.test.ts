@@ -29,7 +29,10 @@ vi.mock('../../util/navigation.ts', () => ({
   replaceAllNamed: vi.fn(),
   pop: vi.fn(),
 }));
-vi.mock('../../util/loading.ts', () => ({ ShowGlopalLoading: () => {}, DismissGlopalLoading: () => {} }));
+vi.mock('../../util/loading.ts', () => ({
+  ShowGlopalLoading: () => ({ end: () => {} }),
+  DismissGlopalLoading: () => {},
+}));
 const gallery = vi.hoisted(() => ({ next: [] as Array<PickedFile | undefined> }));
 vi.mock('../../util/imagePicker.ts', async (load) => ({
   ...(await load<typeof import('../../util/imagePicker.ts')>()),

@@ -42,6 +42,11 @@ const overlay = vi.hoisted(() => ({ open: false }));
 vi.mock('../../util/loading.ts', () => ({
   ShowGlopalLoading: () => {
     overlay.open = true;
+    return {
+      end: () => {
+        overlay.open = false;
+      },
+    };
   },
   DismissGlopalLoading: () => {
     overlay.open = false;

@@ -11,6 +11,10 @@ import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { isInUse, removeItem, setItem, type Worn, wornOf } from './bagRules.ts';
 import { ShopViewmodel } from './ShopViewmodel.ts';
 
+const loadingMock = vi.hoisted(() => {
+  const DismissGlopalLoading = vi.fn();
+  return { DismissGlopalLoading, ShowGlopalLoading: vi.fn(() => ({ end: () => DismissGlopalLoading() })) };
+});
 vi.mock('../../util/navigation.ts', () => ({
   pushNamed: vi.fn(),
   replaceAllNamed: vi.fn(),
@@ -18,8 +22,8 @@ vi.mock('../../util/navigation.ts', () => ({
   pop: vi.fn(),
 }));
 vi.mock('../../util/overlays.ts', () => ({
-  ShowGlopalLoading: vi.fn(),
-  DismissGlopalLoading: vi.fn(),
+  ShowGlopalLoading: loadingMock.ShowGlopalLoading,
+  DismissGlopalLoading: loadingMock.DismissGlopalLoading,
   presentToast: vi.fn(),
 }));
 

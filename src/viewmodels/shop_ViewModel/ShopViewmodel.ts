@@ -7,7 +7,7 @@ import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
 import { pushNamed } from '../../util/navigation.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
+import { ShowGlopalLoading } from '../../util/overlays.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { Pages } from '../paging.ts';
 import * as flow from './shopFlow.ts';
@@ -141,12 +141,12 @@ export class ShopViewmodel extends ChangeNotifier {
 
   /** Loads the level rewards and opens the level page with whatever the load gave. */
   async GetLevel(): Promise<void> {
-    ShowGlopalLoading();
+    const overlay = ShowGlopalLoading();
     try {
       this.levelPrizes = await new shopapi().getLevel();
       pushNamed('/Level_Screan');
     } finally {
-      DismissGlopalLoading();
+      overlay.end();
       this.notifyListeners();
     }
   }
@@ -157,7 +157,7 @@ export class ShopViewmodel extends ChangeNotifier {
    */
   async SubmetLevelReward(close: () => void, id: number): Promise<boolean> {
     close();
-    ShowGlopalLoading();
+    const overlay = ShowGlopalLoading();
     let ok = false;
     try {
       ok = await new shopapi().SubmetLevel(id);
@@ -169,7 +169,7 @@ export class ShopViewmodel extends ChangeNotifier {
         new Dialogs().showtoast(getLang('Sorry'));
       }
     } finally {
-      DismissGlopalLoading();
+      overlay.end();
       this.notifyListeners();
     }
     return ok;

@@ -16,10 +16,14 @@ import { scriptReply, standInUser } from '../standInTestKit.ts';
 import { ShopViewmodel } from './ShopViewmodel.ts';
 import { BOUGHT } from './shopFlow.ts';
 
+const loadingMock = vi.hoisted(() => {
+  const DismissGlopalLoading = vi.fn();
+  return { DismissGlopalLoading, ShowGlopalLoading: vi.fn(() => ({ end: () => DismissGlopalLoading() })) };
+});
 vi.mock('../../util/navigation.ts', () => ({ pushNamed: vi.fn(), navigateTo: vi.fn(), pop: vi.fn() }));
 vi.mock('../../util/overlays.ts', () => ({
-  ShowGlopalLoading: vi.fn(),
-  DismissGlopalLoading: vi.fn(),
+  ShowGlopalLoading: loadingMock.ShowGlopalLoading,
+  DismissGlopalLoading: loadingMock.DismissGlopalLoading,
   presentToast: vi.fn(),
 }));
 

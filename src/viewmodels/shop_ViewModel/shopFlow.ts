@@ -7,7 +7,7 @@ import { holders } from '../../util/holders.ts';
 import { inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
 import { pushNamed } from '../../util/navigation.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/overlays.ts';
+import { ShowGlopalLoading } from '../../util/overlays.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import { outcomeUnknown, replyLost } from '../login_ViewModel/lostReply.ts';
 import { loadingDone, loadingFor } from '../paging.ts';
@@ -106,13 +106,13 @@ async function purchase(
 ): Promise<void> {
   await inFlightOnce('shop.buy', async () => {
     const sent = captured(vm);
-    ShowGlopalLoading();
+    const overlay = ShowGlopalLoading();
     try {
       const outcome = await send(sent);
       if (replyLost(outcome)) await outcomeUnknown(holders().get(LoginViewmodel), ...alsoRead);
       else purchaseResult(outcome, sent, errorTable);
     } finally {
-      DismissGlopalLoading();
+      overlay.end();
       vm.notifyListeners();
     }
   });
@@ -143,7 +143,7 @@ export async function decoration(
   request: (api: shopapi) => Promise<Outcome>,
   after?: () => void,
 ): Promise<boolean> {
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   let done = false;
   try {
     const outcome = await request(new shopapi());
@@ -156,7 +156,7 @@ export async function decoration(
       toastKey('Sorry');
     }
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
     notify();
   }
   return done;

@@ -32,7 +32,7 @@ vi.mock('../../util/navigation.ts', () => ({
 }));
 const overlay = vi.hoisted(() => ({ closed: 0 }));
 vi.mock('../../util/loading.ts', () => ({
-  ShowGlopalLoading: () => undefined,
+  ShowGlopalLoading: () => ({ end: () => {} }),
   DismissGlopalLoading: () => {
     overlay.closed++;
   },

@@ -19,7 +19,10 @@ import { createHolders } from '../registry.ts';
 import { SocketuserViewmodel } from './SocketuserViewmodel.ts';
 import { UserEventText } from './userEvents.ts';
 
-vi.mock('../../util/loading.ts', () => ({ ShowGlopalLoading: () => {}, DismissGlopalLoading: () => {} }));
+vi.mock('../../util/loading.ts', () => ({
+  ShowGlopalLoading: () => ({ end: () => {} }),
+  DismissGlopalLoading: () => {},
+}));
 
 const ME = 24;
 const OTHER = 3;

@@ -12,7 +12,7 @@ import { SvgViewmodel } from './SvgViewmodel.ts';
 import { SIDE_PANEL_REOPEN_MS } from './sidePanel.ts';
 
 vi.mock('../../util/loading.ts', () => ({
-  ShowGlopalLoading: () => undefined,
+  ShowGlopalLoading: () => ({ end: () => {} }),
   DismissGlopalLoading: () => undefined,
 }));
 vi.mock('../../util/navigation.ts', () => ({ pushNamed: vi.fn(), pop: vi.fn(() => true) }));

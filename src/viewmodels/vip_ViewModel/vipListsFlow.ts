@@ -6,7 +6,7 @@ import { type ListRead, Vipapi } from '../../Repositores/vip_repositores/Vipapi.
 import { Dialogs } from '../../util/Dialogs.ts';
 import { holders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
-import { DismissGlopalLoading, ShowGlopalLoading } from '../../util/loading.ts';
+import { ShowGlopalLoading } from '../../util/loading.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
 import type { Pages } from '../paging.ts';
 import type { VipViewmodel } from './VipViewmodel.ts';
@@ -63,7 +63,7 @@ export async function UpdateNewId(vm: VipViewmodel, newId: string, myVipId: numb
     return;
   }
   const login = holders().get(LoginViewmodel);
-  ShowGlopalLoading();
+  const overlay = ShowGlopalLoading();
   try {
     const r = await new userapi().UpdateNewId(myVipId, newId);
     if (r.ok) {
@@ -83,7 +83,7 @@ export async function UpdateNewId(vm: VipViewmodel, newId: string, myVipId: numb
       toastKey('Sorry');
     }
   } finally {
-    DismissGlopalLoading();
+    overlay.end();
     vm.notifyListeners();
   }
 }

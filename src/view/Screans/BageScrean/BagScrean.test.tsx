@@ -10,10 +10,14 @@ import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.
 import { ShopScrean } from '../MainScreans/ShopScrean/ShopScrean.tsx';
 import { BagScrean } from './BagScrean.tsx';
 
+const loadingMock = vi.hoisted(() => {
+  const DismissGlopalLoading = vi.fn();
+  return { DismissGlopalLoading, ShowGlopalLoading: vi.fn(() => ({ end: () => DismissGlopalLoading() })) };
+});
 vi.mock('../../../util/navigation.ts', () => ({ pushNamed: vi.fn(), navigateTo: vi.fn(), pop: vi.fn() }));
 vi.mock('../../../util/overlays.ts', () => ({
-  ShowGlopalLoading: vi.fn(),
-  DismissGlopalLoading: vi.fn(),
+  ShowGlopalLoading: loadingMock.ShowGlopalLoading,
+  DismissGlopalLoading: loadingMock.DismissGlopalLoading,
   presentToast: vi.fn(),
 }));
 

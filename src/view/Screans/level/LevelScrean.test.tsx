@@ -10,6 +10,10 @@ import { RoomViewmodel } from '../../../viewmodels/room_ViewModel/RoomViewmodel.
 import { ShopViewmodel } from '../../../viewmodels/shop_ViewModel/ShopViewmodel.ts';
 import { LevelScrean } from './LevelScrean.tsx';
 
+const loadingMock = vi.hoisted(() => {
+  const DismissGlopalLoading = vi.fn();
+  return { DismissGlopalLoading, ShowGlopalLoading: vi.fn(() => ({ end: () => DismissGlopalLoading() })) };
+});
 vi.mock('../../../util/navigation.ts', () => ({
   pushNamed: vi.fn(),
   replaceAllNamed: vi.fn(),
@@ -17,8 +21,8 @@ vi.mock('../../../util/navigation.ts', () => ({
   pop: vi.fn(),
 }));
 vi.mock('../../../util/overlays.ts', () => ({
-  ShowGlopalLoading: vi.fn(),
-  DismissGlopalLoading: vi.fn(),
+  ShowGlopalLoading: loadingMock.ShowGlopalLoading,
+  DismissGlopalLoading: loadingMock.DismissGlopalLoading,
   presentToast: vi.fn(),
 }));
 

@@ -50,7 +50,7 @@ vi.mock('../../../../util/bottomSheets.tsx', () => ({
 }));
 vi.mock('../../../../util/navigation.ts', () => ({ pushNamed: vi.fn(), pop: vi.fn() }));
 vi.mock('../../../../util/loading.ts', () => ({
-  ShowGlopalLoading: () => {},
+  ShowGlopalLoading: () => ({ end: () => {} }),
   DismissGlopalLoading: () => {},
 }));
 
