@@ -4,7 +4,7 @@ import { type Control, expect, test } from './support/fixtures.ts';
 import { controlPost } from './support/pages.ts';
 import { lastSeq, requestsSince, secondPhone, signedIn } from './support/room.ts';
 import type { Lang } from './support/signin.ts';
-import { top } from './support/signin.ts';
+import { langPreferences, top } from './support/signin.ts';
 
 // Omar (2) gives his room away and creates a new one; Sara (3) browses the home lists. Seed: the live rooms 10–14 head
 // the trend list, then dozens of listed rooms over a dozen countries; banners of every code.
@@ -175,6 +175,43 @@ for (const lang of ['Ar', 'En'] as Lang[]) {
         ),
       )
       .toEqual(['https://api.whatsapp.com/send?phone=%2B201005']);
+  });
+}
+
+for (const lang of ['Ar', 'En'] as Lang[]) {
+  test(`home: a button tapped before the room's code is in shows it is waiting, then acts (${lang})`, async ({
+    control,
+    page,
+  }) => {
+    // The room holder's code is held until both taps have been seen waiting.
+    let release: () => void = () => {};
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    await page.route(/\/assets\/RoomViewmodel-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const s = await control.session(MONA);
+    await control.open(page, {
+      preferences: langPreferences(lang),
+      secure: { token: s.token, UserData: s.userData },
+    });
+    await expect(page.getByTestId('bottom-navigation')).toBeVisible();
+    const since = lastSeq(control);
+    for (const id of ['home-tab-1', 'home-search']) {
+      await page.getByTestId(id).click();
+      await expect(page.getByTestId(id)).toHaveAttribute('aria-busy', 'true');
+    }
+    // A second tap while waiting does nothing more.
+    await page.getByTestId('home-search').click();
+    release();
+    await expect(top(page).getByTestId('search-screan')).toBeVisible();
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+    await expect
+      .poll(() => paths(control, since).filter((p) => p.endsWith('GetNewRooms')))
+      .toEqual(['GET /api/GetNewRooms']);
+    await expect(page.getByTestId('search-screan')).toHaveCount(1);
   });
 }
 

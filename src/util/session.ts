@@ -39,16 +39,30 @@ export function readStoredToken(): Promise<string | null> {
   return platform().secureStore.get(StorageKeys.token);
 }
 
+// Whether the stored user text last read was a readable user, so the start checks it once.
+let lastRead: { text: string; readable: boolean } | undefined;
+
 /** Reads the cached user; absent when it is missing or not a readable user object. */
 export async function readStoredUser(): Promise<usermodel | undefined> {
   const text = await platform().secureStore.get(StorageKeys.userData);
   if (!text) return undefined;
   try {
-    return usermodel.fromJson(JSON.parse(text));
+    const user = usermodel.fromJson(JSON.parse(text));
+    lastRead = { text, readable: true };
+    return user;
   } catch (e) {
+    lastRead = { text, readable: false };
     logError('session.cache_unreadable', e);
     return undefined;
   }
+}
+
+/** Whether a readable cached user is stored; the text read last is not read again. */
+export async function hasStoredUser(): Promise<boolean> {
+  const text = await platform().secureStore.get(StorageKeys.userData);
+  if (!text) return false;
+  if (lastRead?.text === text) return lastRead.readable;
+  return (await readStoredUser()) !== undefined;
 }
 
 /** What a successful sign-out removes: "token" and "uuid". */
@@ -62,6 +76,7 @@ export async function removeSignOutKeys(): Promise<void> {
 export async function dropStoredSession(): Promise<void> {
   const store = platform().secureStore;
   await Promise.all([store.remove(StorageKeys.token), store.remove(StorageKeys.userData)]);
+  lastRead = undefined;
   app_constants.Token = undefined;
   app_constants.UserId = undefined;
 }
@@ -70,4 +85,5 @@ export async function dropStoredSession(): Promise<void> {
 export async function clearAllStores(): Promise<void> {
   const p = platform();
   await Promise.all([p.secureStore.clear(), p.preferences.clear()]);
+  lastRead = undefined;
 }

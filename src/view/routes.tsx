@@ -13,7 +13,7 @@ import { familyRoutes } from './Screans/Family/routes.tsx';
 import { followRoutes, installFollowPages } from './Screans/follow/routes.tsx';
 import { leaderboardRoutes } from './Screans/leaderboard/routes.tsx';
 import { shopRoutes } from './Screans/MainScreans/ShopScrean/routes.tsx';
-import { installSearchPages, searchRoutes } from './Screans/search/routes.tsx';
+import { installSearchPages, preloadSearchScrean, searchRoutes } from './Screans/search/routes.tsx';
 import { InternetConnection } from './Screans/splash/InternetConnection.tsx';
 import { SplashScrean } from './Screans/splash/SplashScrean.tsx';
 import { profileRoutes } from './Screans/UserProfile/routes.tsx';
@@ -110,9 +110,11 @@ export const Router = {
 /** Installs the table, the pages the flows open directly and the decoration previews; once, at start. */
 export function installAppRoutes(): void {
   installRoutes(Router.generateRoute);
-  // The start asks for the signed-in home's code early, while a stored session is read.
+  // The start asks for the signed-in home's code early, while a stored session is read; the home
+  // asks for the search page's once its first frame is out.
   installRoutePreload((name) => {
     if (name === '/Buttom_Navigation') ButtomNavigation.preload();
+    else if (name === '/SearchForRooms_Screan') preloadSearchScrean();
   });
   installSigninPages();
   installChatPages();

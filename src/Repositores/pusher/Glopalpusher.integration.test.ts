@@ -13,7 +13,7 @@ import { GlopelViewmodel } from '../../viewmodels/glopel_ViewModel/GlopelViewmod
 import { createHolders } from '../../viewmodels/registry.ts';
 import { SocketuserViewmodel } from '../../viewmodels/socketuser_ViewModel/SocketuserViewmodel.ts';
 import { pusherOptions } from './frames.ts';
-import { Glopalpusher, guardProtocolMessages, loadPusher } from './Glopalpusher.ts';
+import { coalesceActivityChecks, Glopalpusher, guardProtocolMessages, loadPusher } from './Glopalpusher.ts';
 
 let backend: Backend;
 const saved = { ...config };
@@ -167,6 +167,25 @@ describe('malformed protocol messages from the server', () => {
       }
     },
   );
+
+  it("takes pusher-js's silence timer, and a burst still arrives whole", async () => {
+    const client = await loadPusher(backend.pusherKey, pusherOptions(config));
+    try {
+      expect(coalesceActivityChecks(client)).toBe(true);
+      const received: unknown[] = [];
+      const channel = client.subscribe('user1');
+      channel.bind_global((name, data) => {
+        if (name === 'x') received.push(data);
+      });
+      client.connect();
+      await vi.waitFor(() => expect(channel.subscribed).toBe(true), { timeout: 5000 });
+      for (let i = 0; i < 20; i++) await publish('user1', 'x', { state: i });
+      await vi.waitFor(() => expect(received).toHaveLength(20), { timeout: 5000 });
+      expect(received).toEqual(Array.from({ length: 20 }, (_, i) => ({ state: i })));
+    } finally {
+      client.disconnect();
+    }
+  });
 
   it('over the channel server: a null subscription count changes nothing and later events arrive', async () => {
     const standins = createStandins();

@@ -9,7 +9,7 @@ import { GlopelViewmodel } from '../../viewmodels/glopel_ViewModel/GlopelViewmod
 import { SocketViewmodel } from '../../viewmodels/socket_ViewModel/SocketViewmodel.ts';
 import { SocketuserViewmodel } from '../../viewmodels/socketuser_ViewModel/SocketuserViewmodel.ts';
 import type { ChannelLike, PusherLike } from './Glopalpusher.ts';
-import { Glopalpusher } from './Glopalpusher.ts';
+import { ACTIVITY_SLACK_MS, coalesceActivityChecks, Glopalpusher } from './Glopalpusher.ts';
 
 type GlobalCallback = (eventName: string, data: unknown) => void;
 
@@ -277,5 +277,57 @@ describe('connection state', () => {
     glopel.onConnectionStateChange(state, 'CONNECTED');
     await vi.waitFor(() => expect(standins.exited).toBe(closes));
     expect(toasts).toEqual(closes ? ['Internet is offline'] : []);
+  });
+});
+
+describe('activity checks', () => {
+  /** pusher-js's connection manager as far as its silence timer goes: each arming is counted. */
+  class Manager {
+    activityTimer: { running: boolean; isRunning(): boolean } | null = null;
+    armed: string[] = [];
+    private arm(kind: string) {
+      const timer = { running: true, isRunning: () => timer.running };
+      this.activityTimer = timer;
+      this.armed.push(kind);
+    }
+    stopActivityCheck() {
+      if (this.activityTimer) this.activityTimer.running = false;
+      this.activityTimer = null;
+    }
+    resetActivityCheck() {
+      this.stopActivityCheck();
+      this.arm('silence');
+    }
+    sendActivityCheck() {
+      this.stopActivityCheck();
+      this.arm('pong');
+    }
+  }
+
+  it('a burst of messages arms the silence timer once a second; a ping or a stop lets the next one through', () => {
+    const manager = new Manager();
+    let now = 0;
+    const client = { connection: manager } as unknown as PusherLike;
+    expect(coalesceActivityChecks(client, () => now)).toBe(true);
+    const message = (at: number) => {
+      now = at;
+      manager.resetActivityCheck();
+    };
+    for (let at = 0; at < ACTIVITY_SLACK_MS; at += 10) message(at);
+    expect(manager.armed).toEqual(['silence']);
+    message(ACTIVITY_SLACK_MS);
+    expect(manager.armed).toEqual(['silence', 'silence']);
+    // The silence timer fired: the pong awaited is cancelled by the next message at once.
+    manager.sendActivityCheck();
+    message(ACTIVITY_SLACK_MS + 5);
+    expect(manager.armed).toEqual(['silence', 'silence', 'pong', 'silence']);
+    // The connection was dropped: a new one arms its own timer.
+    manager.stopActivityCheck();
+    message(ACTIVITY_SLACK_MS + 10);
+    expect(manager.armed).toEqual(['silence', 'silence', 'pong', 'silence', 'silence']);
+  });
+
+  it('leaves a client without such checks as it is', () => {
+    expect(coalesceActivityChecks({ connection: {} } as unknown as PusherLike)).toBe(false);
   });
 });

@@ -83,6 +83,51 @@ export function guardProtocolMessages(client: PusherLike): void {
   };
 }
 
+/** How long a silence timer just armed is left running through further messages. */
+export const ACTIVITY_SLACK_MS = 1000;
+
+/** What `coalesceActivityChecks` uses of pusher-js's connection manager. */
+interface ActivityChecks {
+  resetActivityCheck?: () => void;
+  sendActivityCheck?: () => void;
+  activityTimer?: { isRunning(): boolean } | null;
+}
+
+/**
+ * pusher-js arms its silence timer again at every message (a clear and a new timeout each), so it
+ * pings after a quiet spell. This lets a silence timer armed less than `ACTIVITY_SLACK_MS` ago run on
+ * through a burst: the ping comes at most that much sooner. Once the timer has fired (a ping is out and
+ * the pong awaited) or was stopped, the next message goes through as before. False when the client
+ * has no such checks.
+ */
+export function coalesceActivityChecks(
+  client: PusherLike,
+  now: () => number = () => performance.now(),
+): boolean {
+  const manager = client.connection as unknown as ActivityChecks;
+  const reset = manager.resetActivityCheck;
+  const send = manager.sendActivityCheck;
+  if (typeof reset !== 'function' || typeof send !== 'function') return false;
+  /** When the silence timer now running was armed. */
+  let armedAt: number | undefined;
+  manager.resetActivityCheck = () => {
+    const at = now();
+    if (
+      armedAt !== undefined &&
+      at - armedAt < ACTIVITY_SLACK_MS &&
+      manager.activityTimer?.isRunning() === true
+    )
+      return;
+    armedAt = at;
+    reset.call(manager);
+  };
+  manager.sendActivityCheck = () => {
+    armedAt = undefined;
+    send.call(manager);
+  };
+  return true;
+}
+
 function isInternal(eventName: string): boolean {
   return eventName.startsWith('pusher:') || eventName.startsWith('pusher_internal:');
 }
@@ -146,6 +191,7 @@ export class RealtimeClient {
         return undefined;
       }
       guardProtocolMessages(client);
+      coalesceActivityChecks(client);
       client.connection.bind('state_change', ({ previous, current }) => {
         // A client let go (the session ended) reports nothing more.
         if (this.client !== client) return;

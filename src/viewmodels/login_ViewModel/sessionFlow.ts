@@ -16,6 +16,7 @@ import { preloadRoute, pushNamed, replaceAllNamed } from '../../util/navigation.
 import {
   clearAllStores,
   dropStoredSession,
+  hasStoredUser,
   readStoredToken,
   readStoredUser,
   removeSignOutKeys,
@@ -85,7 +86,7 @@ export async function checklogin(vm: LoginViewmodel): Promise<void> {
     pushNamed('/Login_Screan', undefined, { animated: false });
     return;
   }
-  if (!(await readStoredUser())) {
+  if (!(await hasStoredUser())) {
     // The splash's own check found the same and shows the sign-in page.
     await dropStoredSession();
     return;

@@ -54,3 +54,28 @@ describe('the local session check', () => {
     expect(vm.currentpage).toBe(page);
   });
 });
+
+describe('the backend session check after the local one', () => {
+  const { PassApp: _pass, ...cached } = seedUsers[0];
+  const stored = JSON.stringify(cached);
+  const other = JSON.stringify({ ...cached, name: 'renamed' });
+  it.each<[string, string | undefined, number, boolean]>([
+    ['the same stored user', undefined, 1, true],
+    ['a stored user changed meanwhile', other, 2, true],
+    ['a stored user that became unreadable', '{"id":"x"}', 2, false],
+  ])(
+    '%s: the record is read %i times in all; the refresh goes on: %s',
+    async (_name, changed, reads, goesOn) => {
+      const vm = start({ token: 'tok', UserData: stored });
+      const refresh = vi.spyOn(vm, 'userinformation').mockResolvedValue();
+      vi.spyOn(vm, 'waitingConstDate').mockResolvedValue();
+      const parse = vi.spyOn(JSON, 'parse');
+      await localSessionCheck(vm);
+      if (changed !== undefined) await sp.platform.secureStore.set('UserData', changed);
+      await vm.checklogin();
+      expect(parse.mock.calls.filter(([text]) => text === stored || text === changed)).toHaveLength(reads);
+      expect(refresh).toHaveBeenCalledTimes(goesOn ? 1 : 0);
+      expect(await sp.platform.secureStore.get('token')).toBe(goesOn ? 'tok' : null);
+    },
+  );
+});

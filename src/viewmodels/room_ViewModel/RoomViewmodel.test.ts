@@ -295,6 +295,20 @@ describe('the chat and its scroll controller', () => {
     expect(scroll.endRequests).toBe(1);
   });
 
+  it("lines added in one task share one scroll; a later task's lines get their own", async () => {
+    vm.setCurrentRoom(room({ chatroom: [] }));
+    const scroll = vm.chatScrollController;
+    for (let i = 0; i < 20; i++) vm.AddChatRoom(line(i));
+    await Promise.resolve();
+    vi.advanceTimersByTime(500);
+    vm.AddChatRoom(line(20));
+    vi.advanceTimersByTime(500);
+    expect(scroll.endRequests).toBe(1);
+    vi.advanceTimersByTime(500);
+    expect(scroll.endRequests).toBe(2);
+    expect(vm.currentRoom!.chatroom.at(-1)?.id).toBe(20);
+  });
+
   it('each room gets its own controller; a disposed one is asked for nothing more', () => {
     vm.setCurrentRoom(room());
     const first = vm.chatScrollController;

@@ -564,14 +564,26 @@ export class RoomViewmodel extends ChangeNotifier {
 
   // ---- Chat -------------------------------------------------------------------------------------------------
 
-  /** A new chat line: the chat is kept short, the list scrolls to its end once, 1 s later. */
+  /** The controller whose scroll is already timed for the lines added in this same task. */
+  private chatScrollTimed: ChatScrollController | undefined;
+
+  /**
+   * A new chat line: the chat is kept short, the list scrolls to its end once, 1 s later. Lines added
+   * in one task (a frame's events) share that one timer: they would all scroll in the same moment.
+   */
   AddChatRoom(line: Chatroom): void {
     const room = this.currentRoom;
     if (room) {
       chatLineKey(line);
       appendChatLine(room, line);
       const scroll = this.chatScrollController;
-      setTimeout(() => scroll.animateToEnd(), CHAT_SCROLL_MS);
+      if (this.chatScrollTimed !== scroll) {
+        this.chatScrollTimed = scroll;
+        queueMicrotask(() => {
+          if (this.chatScrollTimed === scroll) this.chatScrollTimed = undefined;
+        });
+        setTimeout(() => scroll.animateToEnd(), CHAT_SCROLL_MS);
+      }
     }
     this.notifyListeners();
   }

@@ -1,4 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { afterPaintIdle } from '../../../util/frames.ts';
 import { holders } from '../../../util/holders.ts';
 import { logError } from '../../../util/log.ts';
 import { NavigationService } from '../../../util/NavigationService.ts';
@@ -40,27 +41,6 @@ function useCovered(ref: RefObject<HTMLElement | null>): boolean {
 }
 
 /**
- * Runs `start` once the next frame has been painted and the page is idle (the start's own steps have
- * run); the returned function cancels it.
- */
-function afterPaint(start: () => void): () => void {
-  let cancel = () => {};
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(start, { timeout: 500 });
-      cancel = () => cancelIdleCallback(idle);
-    } else {
-      const timer = setTimeout(start, 0);
-      cancel = () => clearTimeout(timer);
-    }
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancel();
-  };
-}
-
-/**
  * The login background animation on a canvas. It is loaded after the page's first paint and plays only
  * while no page covers this one, so the page opened over the splash's own login page does not run a
  * second one; the parsed file is shared.
@@ -74,7 +54,7 @@ function BackgroundAnimation() {
     if (covered || !el) return;
     let live = true;
     let handle: SvgaHandle | undefined;
-    const cancel = afterPaint(() => {
+    const cancel = afterPaintIdle(() => {
       // The animation player's code comes with the animation, after the page's first paint.
       import('../../widgets/SvgaPlayer.tsx')
         .then((m) => m.playSvga(el, LOGIN_ANIMATION))

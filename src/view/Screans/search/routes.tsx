@@ -7,6 +7,9 @@ const SearchScrean = lazyScreen(() => import('./SearchScrean.tsx').then((m) => m
 const Searchpeople = lazyScreen(() => import('./SearchResults.tsx').then((m) => m.Searchpeople));
 const SearchRoom = lazyScreen(() => import('./SearchResults.tsx').then((m) => m.SearchRoom));
 
+/** Starts loading the search page's code. */
+export const preloadSearchScrean = SearchScrean.preload;
+
 export const searchRoutes: ReadonlyArray<[string, (argument: unknown) => ReactElement]> = [
   ['/SearchForRooms_Screan', () => <SearchScrean />],
 ];

@@ -1,14 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Dialogs } from '../../../../util/Dialogs.ts';
+import { afterPaintIdle } from '../../../../util/frames.ts';
 import { holders } from '../../../../util/holders.ts';
 import { getLang } from '../../../../util/language.ts';
+import { lazyModule } from '../../../../util/lazyModule.ts';
 import { logError } from '../../../../util/log.ts';
-import { pushNamed } from '../../../../util/navigation.ts';
+import { preloadRoute, pushNamed } from '../../../../util/navigation.ts';
 import { useHolder } from '../../../../util/useHolder.ts';
 import { useLang } from '../../../../util/useLang.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import type { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { RoomPlayViewModel } from '../../../../viewmodels/roomplay_ViewModel/RoomPlayViewModel.ts';
+import { codeTapProps, useCodeTap } from '../../../widgets/codeTap.ts';
 import { lazyPart } from '../../../widgets/lazyScreen.tsx';
 import { MomentBoundary } from '../Explore/MomentBoundary.tsx';
 import { HomeRoutes } from './homeRoutes.ts';
@@ -22,12 +25,18 @@ const ExploreRoomScrean = lazyPart(() => import('./ExploreRoomScrean.tsx').then(
 // The own-room button floats over the lists, drawn with them.
 const HomeFab = lazyPart(() => import('./HomeFab.tsx').then((m) => m.HomeFab));
 
-/** The room holder for the tab's buttons: its module comes with the first tap, not with the tab. */
-function rooms(): Promise<RoomViewmodel> {
-  return import('../../../../viewmodels/room_ViewModel/RoomViewmodel.ts').then((m) =>
-    holders().get(m.RoomViewmodel),
-  );
-}
+// The room holder's code: asked for by the tab's buttons, and once the tab's first frame is out and
+// the main thread is idle, so a tap seldom waits for it.
+const roomsCode = lazyModule(() =>
+  Promise.all([
+    import('../../../../viewmodels/room_ViewModel/RoomViewmodel.ts'),
+    import('../../../../viewmodels/room_ViewModel/enterFlow.ts'),
+  ]).then(([{ RoomViewmodel }, { WAIT_FOR_LEAVE_TEXT }]) => ({ RoomViewmodel, WAIT_FOR_LEAVE_TEXT })),
+);
+type RoomsCode = NonNullable<ReturnType<typeof roomsCode.now>>;
+
+const roomsOf = (code: RoomsCode): RoomViewmodel => holders().get(code.RoomViewmodel);
+const rooms = (): Promise<RoomViewmodel> => roomsCode.load().then(roomsOf);
 
 const started = (kind: string, run: () => Promise<unknown>) => run().catch((e: unknown) => logError(kind, e));
 
@@ -75,20 +84,58 @@ export class TabController {
   }
 }
 
+function exploreLoads(vm: RoomViewmodel): void {
+  started('home.recommended', () => vm.GetExploreRoom());
+  started('home.countries', () => vm.GetCountries());
+}
+
 function loadExplore(): void {
-  started('home.recommended', () => rooms().then((vm) => vm.GetExploreRoom()));
-  started('home.countries', () => rooms().then((vm) => vm.GetCountries()));
+  started('home.recommended', () => rooms().then(exploreLoads));
+}
+
+/** A tab's tap: "Explore" loads the new rooms, any other tab the recommended rooms and countries. */
+function tabLoads(index: number): (code: RoomsCode) => unknown {
+  return index === 1 ? (code) => roomsOf(code).GetNewRoom() : (code) => exploreLoads(roomsOf(code));
+}
+
+function TabLabel({
+  index,
+  selected,
+  onTap,
+}: {
+  index: number;
+  selected: boolean;
+  onTap(index: number): void;
+}) {
+  const t = useLang();
+  const loads = useCodeTap(roomsCode, index === 1 ? 'home.new_rooms' : 'home.recommended', tabLoads(index));
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      {...codeTapProps(loads, selected ? `${css.tabLabel} ${css.selected}` : css.tabLabel)}
+      data-testid={`home-tab-${index}`}
+      onClick={() => {
+        loads.tap();
+        onTap(index);
+      }}
+    >
+      {t(TAB_LABELS[index])}
+    </button>
+  );
 }
 
 /** The own-room button: first rule that applies. */
 export async function ownRoomAction(): Promise<void> {
-  const [vm, { WAIT_FOR_LEAVE_TEXT }] = await Promise.all([
-    rooms(),
-    import('../../../../viewmodels/room_ViewModel/enterFlow.ts'),
-  ]);
+  ownRoom(await roomsCode.load());
+}
+
+function ownRoom(code: RoomsCode): void {
+  const vm = roomsOf(code);
   const user = holders().get(LoginViewmodel).user;
   if (vm.isLeaving) {
-    new Dialogs().showtoast(WAIT_FOR_LEAVE_TEXT);
+    new Dialogs().showtoast(code.WAIT_FOR_LEAVE_TEXT);
     return;
   }
   const own = user?.currentroom;
@@ -103,18 +150,16 @@ export async function ownRoomAction(): Promise<void> {
   started('room.create', () => vm.CreateRoom());
 }
 
-function searchAction(): void {
-  started('home.search', () =>
-    rooms().then((vm) => {
-      vm.ClearSearch();
-      pushNamed(HomeRoutes.search);
-    }),
-  );
+function search(code: RoomsCode): void {
+  roomsOf(code).ClearSearch();
+  pushNamed(HomeRoutes.search);
 }
 
 function TopBar() {
   const t = useLang();
   const avatar = useHolder(LoginViewmodel, (l) => l.user?.image ?? '');
+  const searchTap = useCodeTap(roomsCode, 'home.search', search);
+  const ownTap = useCodeTap(roomsCode, 'home.own_room', ownRoom);
   return (
     <div className={css.top}>
       <button
@@ -125,16 +170,11 @@ function TopBar() {
       >
         {avatar !== '' && <img src={avatar} alt="" />}
       </button>
-      <button type="button" className={css.search} data-testid="home-search" onClick={searchAction}>
+      <button type="button" {...codeTapProps(searchTap, css.search)} data-testid="home-search">
         <img src="/assets/image/ic_tb_action_search_dark.png" alt="" />
         <span>{t('Search_room_user')}</span>
       </button>
-      <button
-        type="button"
-        className={css.own}
-        data-testid="home-own-room"
-        onClick={() => started('home.own_room', ownRoomAction)}
-      >
+      <button type="button" {...codeTapProps(ownTap, css.own)} data-testid="home-own-room">
         <img src="/assets/image/ic_main_tab_home.png" alt="" />
       </button>
     </div>
@@ -169,9 +209,17 @@ export function MainScrean() {
     return () => el.removeEventListener('scrollend', settle);
   }, [tabs]);
 
+  // The tab's first frame is out: the buttons' code and the search page's load while the thread idles.
+  useEffect(
+    () =>
+      afterPaintIdle(() => {
+        roomsCode.load().catch((e: unknown) => logError('home.room_code', e));
+        preloadRoute(HomeRoutes.search);
+      }),
+    [],
+  );
+
   const tap = (index: number) => {
-    if (index === 1) started('home.new_rooms', () => rooms().then((vm) => vm.GetNewRoom()));
-    else loadExplore();
     const el = pager.current;
     const was = tabs.index;
     tabs.animateTo(index);
@@ -186,17 +234,7 @@ export function MainScrean() {
       <TopBar />
       <div className={css.strip} role="tablist">
         {TAB_LABELS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
-            className={i === selected ? `${css.tabLabel} ${css.selected}` : css.tabLabel}
-            data-testid={`home-tab-${i}`}
-            onClick={() => tap(i)}
-          >
-            {t(label)}
-          </button>
+          <TabLabel key={label} index={i} selected={i === selected} onTap={tap} />
         ))}
       </div>
       <div ref={pager} className={css.pager}>

@@ -1,9 +1,10 @@
-// The room's chat list: only the rows in view (and one more each side) are in the page, each at its
-// place from the heights its rows were measured at; one memoised row per line, keyed by the line's own
-// key so the trim of the oldest lines keeps the other rows. A row measured anew moves the rows by their
-// transforms alone: the list is drawn again only when the lines or the rows in view change. It scrolls
-// only when the room asks it to (its scroll controller): one 500 ms ease-out to the end, or a jump
-// while the asks come faster, from the sizes already known, so it never makes the browser lay out again.
+// The room's chat list: only the rows in view (and one more each side) are in the page, in normal flow,
+// the rows left out standing in as the list's padding, from the heights their rows were measured at.
+// One memoised row per line, keyed by the line's own key so the trim of the oldest lines keeps the
+// other rows. It scrolls only when the room asks it to (its scroll controller): one 500 ms ease-out to
+// the end, or a jump while the asks come faster, from the sizes already known, so it never makes the
+// browser lay out again. After either, the browser itself keeps the list at its end as lines come (its
+// end marker is the scroll anchor), so a new line costs one layout and no scroll write.
 import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { guessgamemodel } from '../../../../models/guessgamemodel.ts';
 import { onNextFrame } from '../../../../util/frameClock.ts';
@@ -13,7 +14,15 @@ import { chatLineKey } from '../../../../viewmodels/room_ViewModel/chatKeys.ts';
 import type { ChatScrollController } from '../../../../viewmodels/room_ViewModel/controllers.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import css from './chatRoom.module.css';
-import { EndScroll, endOffset, type Layout, layoutRows, rowsInView, SCROLL_MS } from './chatWindow.ts';
+import {
+  EndScroll,
+  endOffset,
+  type Layout,
+  layoutRows,
+  rowsInView,
+  SCROLL_MS,
+  spacing,
+} from './chatWindow.ts';
 import { ChatLine } from './lines.tsx';
 
 /** What of a challenge the line shows; it changes when the challenge is decided. */
@@ -27,8 +36,7 @@ const lineRevs = (r: RoomViewmodel) => r.currentRoom?.chatroom.map((l) => guessR
 
 /**
  * What the list knows of its own geometry: the lines' keys, each drawn row's height, its offset and
- * height. It places the drawn rows itself when a height changes, and tells the list to draw again only
- * when the rows in view change.
+ * height. It tells the list to draw again only when the rows in view change.
  */
 class ChatView {
   keys: readonly string[] = [];
@@ -38,9 +46,6 @@ class ChatView {
   glide = 0;
   layout: Layout = { tops: [], total: 0 };
   readonly heights = new Map<string, number>();
-  /** The drawn rows by their line's key, and the element that gives the list its height. */
-  readonly rows = new Map<string, HTMLElement>();
-  sizer: HTMLElement | null = null;
   /** Whether the list keeps to its end: then the rows in view are those at the end it will be at. */
   follows: () => boolean = () => false;
   private listeners = new Set<() => void>();
@@ -81,7 +86,7 @@ class ChatView {
    * The rows in view changed: the list draws them with the frame's renders (at once when this frame's
    * renders are still to come, the next frame's after a measure), one drawing whatever moved meanwhile.
    */
-  private changed(): void {
+  changed(): void {
     const next = this.inView();
     if (next === this.range) return;
     this.range = next;
@@ -111,7 +116,7 @@ class ChatView {
     this.changed();
   }
 
-  /** Rows measured: the rows drawn and the list's height follow at once, by their styles alone. */
+  /** Rows measured: the places of the rows left out, and so the rows in view, follow. */
   setRows(sizes: ReadonlyArray<[string, number]>): void {
     let moved = false;
     for (const [key, h] of sizes) {
@@ -121,11 +126,6 @@ class ChatView {
     }
     if (!moved) return;
     this.layout = layoutRows(this.keys, this.heights);
-    this.keys.forEach((key, i) => {
-      const row = this.rows.get(key);
-      if (row) row.style.transform = `translateY(${this.layout.tops[i]}px)`;
-    });
-    if (this.sizer) this.sizer.style.height = `${this.layout.total}px`;
     this.changed();
   }
 }
@@ -134,16 +134,17 @@ const observes = typeof ResizeObserver === 'function';
 
 interface ChatRefs {
   box: React.RefObject<HTMLDivElement | null>;
-  sizer: React.RefObject<HTMLDivElement | null>;
   rows: React.RefObject<HTMLDivElement | null>;
+  end: React.RefObject<HTMLDivElement | null>;
 }
 
 /**
  * The list's geometry, fed by observers of the list and of its rows, and the scroll to its end when the
  * room asks for it. Requests are taken outside React (no render per request), at most once a frame, at
  * the frame's start. A glide writes the offset once and moves the rows back by a transform that eases
- * out on its own; a jump, and keeping to the end while rows are measured, write the offset when the
- * list has just been laid out (its size observers), so the list never makes the browser lay out again.
+ * out on its own; a jump writes the offset at the frame's start, while the list is still laid out.
+ * After either, for as long as the list follows its end, the end marker is the list's scroll anchor
+ * and the browser keeps it in view as rows come; otherwise the rows are, so nothing in view moves.
  */
 function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: readonly string[]) {
   const view = useMemo(() => new ChatView(), []);
@@ -167,10 +168,9 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
 
   useLayoutEffect(() => {
     const box = refs.box.current;
-    const sizer = refs.sizer.current;
     const rows = refs.rows.current;
-    if (!box || !sizer || !rows) return;
-    view.sizer = sizer;
+    const marker = refs.end.current;
+    if (!box || !rows || !marker) return;
     const scroll = new EndScroll();
     view.follows = () => scroll.follows(performance.now());
     /** Our own writes of the offset: their scroll events need no reading back. */
@@ -182,6 +182,25 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
       view.setTop(to);
     };
     const end = () => endOffset(view.layout, view.height ?? box.clientHeight);
+    /** Which the browser keeps in place as the rows change: the list's end, or the rows in view. */
+    let anchored: boolean | undefined;
+    let unfollow: ReturnType<typeof setTimeout> | undefined;
+    const anchorEnd = (on: boolean) => {
+      if (on !== anchored) {
+        anchored = on;
+        marker.style.overflowAnchor = on ? 'auto' : 'none';
+        rows.style.overflowAnchor = on ? 'none' : 'auto';
+      }
+      clearTimeout(unfollow);
+      unfollow = undefined;
+      const left = scroll.followsFor(performance.now());
+      if (on && left > 0)
+        unfollow = setTimeout(() => {
+          anchorEnd(false);
+          view.changed();
+        }, left);
+    };
+    anchorEnd(false);
     let glideDone: (() => void) | undefined;
     const stopGlide = () => {
       glideDone?.();
@@ -191,6 +210,7 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
     };
     const glide = (from: number, to: number) => {
       const back = to - from;
+      anchorEnd(false);
       write(to);
       rows.style.transition = 'none';
       rows.style.transform = `translateY(${back}px)`;
@@ -206,7 +226,9 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
         glideDone = undefined;
         scroll.glided(performance.now());
         view.setGlide(0);
-        follow();
+        // Lines that came while it ran are below the end it was going to: the list goes on to them.
+        write(end());
+        anchorEnd(true);
       };
       const timer = setTimeout(done, SCROLL_MS + 100);
       rows.addEventListener('transitionend', done);
@@ -223,14 +245,11 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
       else {
         stopGlide();
         write(move.to);
+        anchorEnd(scroll.follows(now));
       }
     };
     const ask = () => {
       asked ??= onNextFrame('scroll', step);
-    };
-    /** After a scroll to the end, the list keeps to it as rows are measured and the end moves. */
-    const follow = () => {
-      if (scroll.follows(performance.now())) write(end());
     };
     // The list shows where it was when the room was last on screen.
     box.scrollTop = controller.offset;
@@ -241,47 +260,33 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
       else view.setTop(box.scrollTop);
     };
     box.addEventListener('scroll', scrolled, { passive: true });
-    /** The sizer's height as last laid out. */
-    let laidOut: number | undefined;
     const sizes = observes
       ? new ResizeObserver((entries) => {
-          for (const e of entries) {
-            if (e.target === box) view.setHeight(e.contentRect.height);
-            else laidOut = e.contentRect.height;
-          }
-          // Rows measured in this same round moved the sizer: it is reported again once laid out, and
-          // the list follows its end then, rather than make the browser lay it out now.
-          if (laidOut === undefined || Math.abs(laidOut - view.layout.total) < 0.5) follow();
+          for (const e of entries) view.setHeight(e.contentRect.height);
         })
       : undefined;
     sizes?.observe(box);
-    sizes?.observe(sizer);
     return () => {
       controller.removeListener(ask);
       asked?.();
       glideDone?.();
+      clearTimeout(unfollow);
       box.removeEventListener('scroll', scrolled);
       sizes?.disconnect();
       rowWatch?.disconnect();
-      view.sizer = null;
       view.follows = () => false;
       controller.keepOffset(view.top);
     };
   }, [refs, controller, view, rowWatch]);
 
-  /** Each drawn row is measured, and placed by the view when heights change. */
+  /** Each drawn row is measured. */
   const measure = useCallback(
     (el: HTMLElement | null) => {
       if (!el) return;
-      const key = el.dataset.key ?? '';
-      view.rows.set(key, el);
       rowWatch?.observe(el);
-      return () => {
-        if (view.rows.get(key) === el) view.rows.delete(key);
-        rowWatch?.unobserve(el);
-      };
+      return () => rowWatch?.unobserve(el);
     },
-    [view, rowWatch],
+    [rowWatch],
   );
   return { view, range, measure };
 }
@@ -292,31 +297,28 @@ function ChatRoom() {
   const revs = useHolder(RoomViewmodel, lineRevs);
   const controller = useHolder(RoomViewmodel, (r) => r.chatScrollController);
   const box = useRef<HTMLDivElement>(null);
-  const sizer = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  const refs = useMemo(() => ({ box, sizer, rows: rowsRef }), []);
+  const endRef = useRef<HTMLDivElement>(null);
+  const refs = useMemo(() => ({ box, rows: rowsRef, end: endRef }), []);
   const { view, range, measure } = useChatList(refs, controller, keys);
-  const layout = view.layout;
   const [first, end] = range;
   const lines = holders().get(RoomViewmodel).currentRoom?.chatroom ?? [];
   const drawn = [];
   for (let i = first; i < end && i < lines.length; i++)
     drawn.push(
-      <ChatLine
-        key={keys[i]}
-        rowKey={keys[i]}
-        line={lines[i]}
-        rev={revs[i] ?? ''}
-        top={layout.tops[i] ?? 0}
-        measure={measure}
-      />,
+      <ChatLine key={keys[i]} rowKey={keys[i]} line={lines[i]} rev={revs[i] ?? ''} measure={measure} />,
     );
+  const pad = spacing(view.layout, view.heights, keys, first, end);
   return (
     <div className={css.chat} ref={box} data-testid="room-chat" data-count={keys.length}>
-      <div className={css.sizer} ref={sizer} style={{ height: layout.total }} aria-hidden="true" />
-      <div className={css.rows} ref={rowsRef}>
+      <div
+        className={css.rows}
+        ref={rowsRef}
+        style={keys.length === 0 ? undefined : { paddingTop: pad.top, paddingBottom: pad.bottom }}
+      >
         {drawn}
       </div>
+      <div className={css.end} ref={endRef} aria-hidden="true" />
     </div>
   );
 }

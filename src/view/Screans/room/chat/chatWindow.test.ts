@@ -9,6 +9,7 @@ import {
   ROW_GAP,
   rowsInView,
   SCROLL_MS,
+  spacing,
 } from './chatWindow.ts';
 
 const keys = Array.from({ length: 13 }, (_, i) => `k${i}`);
@@ -38,6 +39,25 @@ describe('chat rows in view', () => {
     expect(rowsInView(layoutRows(keys, measured), keys, measured, top, height)).toEqual(range);
   });
 
+  it('the padding stands for the rows left out: with the drawn rows it makes the whole list', () => {
+    const heights = new Map([...measured, ['k3', 90]]);
+    const layout = layoutRows(keys, heights);
+    for (const [first, end] of [
+      [0, 13],
+      [0, 4],
+      [3, 7],
+      [8, 13],
+    ]) {
+      const pad = spacing(layout, heights, keys, first, end);
+      const drawn = keys
+        .slice(first, end)
+        .reduce((sum, k) => sum + (heights.get(k) ?? 0) + ROW_GAP, -ROW_GAP);
+      expect(pad.top + drawn + pad.bottom).toBe(layout.total);
+      expect(pad.top).toBe(layout.tops[first]);
+    }
+    expect(spacing(layout, heights, keys, 0, 13)).toEqual({ top: PAD_TOP, bottom: PAD_BOTTOM });
+  });
+
   it('the end offset shows the last row and the padding under it', () => {
     const layout = layoutRows(keys, measured);
     expect(endOffset(layout, 250)).toBe(layout.total - 250);
@@ -56,6 +76,7 @@ describe('the scroll to the end', () => {
     expect(s.running).toBe(false);
     expect(s.follows(1500 + SCROLL_MS - 1)).toBe(true);
     expect(s.follows(1500 + SCROLL_MS)).toBe(false);
+    expect([s.followsFor(1600), s.followsFor(1500 + SCROLL_MS)]).toEqual([SCROLL_MS - 100, 0]);
   });
 
   it('jumps while requests come faster than a glide, and glides again once they slow down', () => {

@@ -1,7 +1,8 @@
 // The chat list's geometry and its scroll to the end, as plain values: where each row stands (from the
-// heights its rows were measured at, an estimate for the others), which rows are in view, and the 500 ms
-// ease-out to the end, which jumps instead while requests come faster than it runs. Nothing here reads
-// the layout: the list feeds it the sizes its observers report.
+// heights its rows were measured at, an estimate for the others), which rows are in view, the padding
+// that stands for the rows left out, and the 500 ms ease-out to the end, which jumps instead while
+// requests come faster than it runs. Nothing here reads the layout: the list feeds it the sizes its
+// observers report.
 
 /** A row's height before it has been measured. */
 export const ROW_ESTIMATE = 74;
@@ -45,6 +46,23 @@ export function rowsInView(
   let end = first;
   while (end < n && layout.tops[end] < top + viewHeight) end++;
   return [Math.max(0, first - 1), Math.min(n, end + 1)];
+}
+
+/**
+ * The list's padding above and below the drawn rows [first, end): what the rows left out take, so the
+ * drawn rows stand in normal flow where the layout places them.
+ */
+export function spacing(
+  layout: Layout,
+  heights: ReadonlyMap<string, number>,
+  keys: readonly string[],
+  first: number,
+  end: number,
+): { top: number; bottom: number } {
+  if (first >= end) return { top: layout.total, bottom: 0 };
+  const last = end - 1;
+  const bottom = layout.tops[last] + (heights.get(keys[last]) ?? ROW_ESTIMATE);
+  return { top: layout.tops[first], bottom: layout.total - bottom };
 }
 
 /** The offset that shows the list's end. */
@@ -91,5 +109,10 @@ export class EndScroll {
   /** Whether the list keeps to its end as it grows. */
   follows(now: number): boolean {
     return !this.gliding && now < this.followUntil;
+  }
+
+  /** How much longer it keeps to its end (0: it does not). */
+  followsFor(now: number): number {
+    return this.follows(now) ? this.followUntil - now : 0;
   }
 }

@@ -252,8 +252,8 @@ function useLineGestures(line: Chatroom) {
   const pressed = useRef(false);
   useEffect(
     () => () => {
-      clearTimeout(press.current);
-      clearTimeout(tap.current);
+      if (press.current !== undefined) clearTimeout(press.current);
+      if (tap.current !== undefined) clearTimeout(tap.current);
     },
     [],
   );
@@ -299,9 +299,8 @@ export interface ChatLineProps {
   line: Chatroom;
   /** Changes when the line changes in place (a challenge decided), so the row is drawn again. */
   rev: string;
-  /** The line's key in the list, and where the list places its row. */
+  /** The line's key in the list. */
   rowKey: string;
-  top: number;
   /** The list's measuring of each drawn row. */
   measure: (el: HTMLElement | null) => (() => void) | undefined;
 }
@@ -333,7 +332,7 @@ function badgeRows(user: usermodel | null | undefined): [Badge[], Badge[]] {
 }
 
 /** A badge row: its one picture as it stands, or its pictures in a run. */
-function BadgeRow({ badges }: { badges: Badge[] }) {
+function badgeRow(badges: Badge[]) {
   const picture = (b: Badge, className?: string) => (
     <Picture
       key={b.testId === 'family-badge' ? 'family' : b.role}
@@ -352,13 +351,13 @@ function BadgeRow({ badges }: { badges: Badge[] }) {
 
 /**
  * The sender's name line (name, level, VIP and supporter pictures) and badge rows, as the identity
- * strip of the lists draws them, with no element of its own around them.
+ * strip of the lists draws them, with no element of its own around them. Drawn within the row's own
+ * render: a row is as few components as it can be.
  */
-function Sender({ user }: { user: usermodel | null | undefined }) {
+function sender(user: usermodel | null | undefined, [first, second]: [Badge[], Badge[]]) {
   const supported = presentPicture(user?.SuporrtedImage);
   const vipIcon = vipIconOf(user);
   const level = levelAfter(user?.Karisma);
-  const [first, second] = badgeRows(user);
   return (
     <>
       <span {...level} className={`${css.who} ${level.className}`} data-testid="user-side-info">
@@ -377,38 +376,27 @@ function Sender({ user }: { user: usermodel | null | undefined }) {
           />
         )}
       </span>
-      <BadgeRow badges={first} />
-      <BadgeRow badges={second} />
+      {badgeRow(first)}
+      {badgeRow(second)}
     </>
   );
 }
 
 /** How many rows the sender's strip takes: the name line and each badge row that has a badge. */
-function stripRows(user: usermodel | null | undefined): number {
-  const [first, second] = badgeRows(user);
+function stripRows([first, second]: [Badge[], Badge[]]): number {
   return 1 + (first.length > 0 ? 1 : 0) + (second.length > 0 ? 1 : 0);
 }
 
-/** What a row shows, drawn again only when its line or its revision changes (not when the row moves). */
-const LineContent = memo(function LineContent({ line }: { line: Chatroom; rev: string }) {
-  return (
-    <>
-      <Sender user={line.user} />
-      <Body line={line} />
-    </>
-  );
-});
-
 /**
- * One row of the chat list at its place: the sender's avatar (the row's own background picture), the
- * sender's strip and the body its kind chooses.
+ * One row of the chat list: the sender's avatar (the row's own background picture), the sender's strip
+ * and the body its kind chooses.
  */
-export const ChatLine = memo(function ChatLine({ line, rev, rowKey, top, measure }: ChatLineProps) {
+export const ChatLine = memo(function ChatLine({ line, rowKey, measure }: ChatLineProps) {
   const gestures = useLineGestures(line);
   const user = line.user;
   const avatar = mediaUrl(user?.image);
-  const style = { transform: `translateY(${top}px)` } as CSSProperties & Record<'--avatar', string>;
-  if (avatar) style['--avatar'] = `url("${avatar}")`;
+  const style = avatar ? ({ '--avatar': `url("${avatar}")` } as CSSProperties) : undefined;
+  const badges = badgeRows(user);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own, which a button may not
     <div
@@ -421,13 +409,14 @@ export const ChatLine = memo(function ChatLine({ line, rev, rowKey, top, measure
       data-kind={line.kind ?? undefined}
       data-key={rowKey}
       data-body={bodyOf(line)}
-      data-strip={stripRows(user)}
+      data-strip={stripRows(badges)}
       {...gestures}
       onKeyDown={(e) => {
         if (e.key === 'Enter') tapLine(line);
       }}
     >
-      <LineContent line={line} rev={rev} />
+      {sender(user, badges)}
+      <Body line={line} />
     </div>
   );
 });
