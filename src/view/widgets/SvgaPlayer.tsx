@@ -313,6 +313,10 @@ export const SvgaPlayer = memo(function SvgaPlayer({
       if (refused) onErrorRef.current?.(new Error('media name refused'));
       return;
     }
+    // A canvas of each playback's own: one handed to the drawing worker cannot be drawn again here.
+    const canvas = document.createElement('canvas');
+    canvas.className = `${css.canvas} ${FIT[fit]}`;
+    box.prepend(canvas);
     let live = true;
     // Nothing is drawn before the observer's first report, which brings the size to draw at.
     let view: BoxView = {
@@ -343,17 +347,9 @@ export const SvgaPlayer = memo(function SvgaPlayer({
       fit,
     };
     const at = { ...view, shown: shownRef.current };
-    // A canvas handed to the drawing worker cannot be drawn on here again: one of the worker's own, or
-    // a new one on this thread.
-    let canvas: HTMLCanvasElement;
-    let surface: Surface;
-    if (drawsOffThread()) ({ canvas, surface } = playOffThread(absoluteAddress(address), opts, at, events));
-    else {
-      canvas = document.createElement('canvas');
-      surface = playOnThread(canvas, address, opts, at, events);
-    }
-    canvas.className = `${css.canvas} ${FIT[fit]}`;
-    box.prepend(canvas);
+    const surface = drawsOffThread()
+      ? playOffThread(canvas, absoluteAddress(address), opts, at, events)
+      : playOnThread(canvas, address, opts, at, events);
     // A page under another is not watched: nothing of it is drawn until it shows again, when the
     // observer's first report tells whether the box is in view.
     let unwatch: (() => void) | undefined;
@@ -378,8 +374,8 @@ export const SvgaPlayer = memo(function SvgaPlayer({
       live = false;
       unwatch?.();
       onShownRef.current = undefined;
-      canvas.remove();
       surface.stop();
+      canvas.remove();
     };
   }, [address, loops, maxMs, priority, refused, fit, restart]);
 

@@ -1,5 +1,5 @@
 // What the page and the SVGA drawing worker tell each other. The page owns each player's box: it hands
-// the worker the canvas (or names one it handed before), then tells it whether the box is in view (and its size), whether its page is
+// the worker the canvas, then tells it whether the box is in view (and its size), whether its page is
 // shown, and when to stop. The worker tells the page when a movie plays, when a finite one has ended
 // and when one cannot be played.
 import type { Fit } from './svgaFrame.ts';
@@ -16,9 +16,7 @@ export type ToWorker =
   | ({
       type: 'play';
       id: number;
-      /** The canvas drawn on, kept by the worker across playbacks; handed over with its first one. */
-      surface: number;
-      canvas?: OffscreenCanvas;
+      canvas: OffscreenCanvas;
       /** An absolute address. */
       url: string;
       loops: number;
@@ -29,10 +27,7 @@ export type ToWorker =
     } & BoxView)
   | ({ type: 'view'; id: number } & BoxView)
   | { type: 'shown'; id: number; on: boolean }
-  /** The playback ends; its canvas is cleared, and kept for the next one. */
-  | { type: 'stop'; id: number }
-  /** The canvas is not used again. */
-  | { type: 'drop'; surface: number };
+  | { type: 'stop'; id: number };
 
 export type FromWorker =
   | { type: 'playing'; id: number; lengthMs: number }

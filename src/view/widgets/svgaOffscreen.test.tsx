@@ -109,26 +109,6 @@ describe('the SVGA player with a drawing worker', () => {
     expect(canvas?.isConnected).toBe(false);
   });
 
-  it('hands the next player the canvas a stopped one left, blank and hidden, without handing it over again', async () => {
-    const SvgaPlayer = await player();
-    const first = render(<SvgaPlayer src="/assets/image/a.svga" />);
-    const worker = FakeWorker.last!;
-    worker.report({ type: 'playing', id: 1, lengthMs: 500 });
-    const canvas = box().querySelector('canvas');
-    first.unmount();
-    expect(canvas?.dataset.playing).toBeUndefined();
-
-    render(<SvgaPlayer src="/assets/image/b.svga" fit="cover" />);
-    expect(box().querySelector('canvas')).toBe(canvas);
-    expect(worker.transferred).toEqual([{ from: canvas }]);
-    const plays = worker.sent.filter((m) => m.type === 'play');
-    expect(plays.map((m) => [m.id, m.surface, 'canvas' in m])).toEqual([
-      [1, 1, true],
-      [2, 1, false],
-    ]);
-    expect(canvas?.className).toContain('cover');
-  });
-
   it('shows its still picture and reports the error when the file cannot be played', async () => {
     const SvgaPlayer = await player();
     const onError = vi.fn();

@@ -54,7 +54,6 @@ function giveUp(reason: unknown): void {
   logError('svga worker unavailable', reason);
   worker?.terminate();
   worker = undefined;
-  spare.length = 0;
   const lost = [...live.values()];
   live.clear();
   for (const events of lost) events.lost();
@@ -91,75 +90,44 @@ function started(): Worker {
   return w;
 }
 
-/** Canvases handed to the worker whose playback has ended, kept for the next players. */
-interface Handed {
-  canvas: HTMLCanvasElement;
-  surface: number;
-}
-const SPARE = 6;
-const spare: Handed[] = [];
-let nextSurface = 1;
-
 /**
- * Plays the file at `url` (absolute) in the drawing worker, on a canvas of the worker's: one a player
- * before left, or a new one handed over (which the page can no longer draw on). The caller places the
- * canvas; once stopped, the canvas is the next player's.
+ * Hands `canvas` to the drawing worker to play the file at `url` (absolute) on it. The canvas is the
+ * worker's from now on: the page can no longer draw on it.
  */
 export function playOffThread(
+  canvas: HTMLCanvasElement,
   url: string,
   opts: SurfaceOptions,
   at: BoxView & { shown: boolean },
   events: SurfaceEvents,
-): { canvas: HTMLCanvasElement; surface: Surface } {
+): Surface {
   const id = nextId++;
   const send = (m: ToWorker, transfer: Transferable[] = []) => {
     if (live.has(id)) worker?.postMessage(m, transfer);
   };
-  let handed = spare.pop();
+  let offscreen: OffscreenCanvas;
   try {
     started();
+    offscreen = canvas.transferControlToOffscreen();
     live.set(id, events);
-    if (handed) send({ type: 'play', id, surface: handed.surface, url, ...opts, ...at });
-    else {
-      const canvas = document.createElement('canvas');
-      const offscreen = canvas.transferControlToOffscreen();
-      handed = { canvas, surface: nextSurface++ };
-      send({ type: 'play', id, surface: handed.surface, canvas: offscreen, url, ...opts, ...at }, [
-        offscreen,
-      ]);
-    }
+    send({ type: 'play', id, canvas: offscreen, url, ...opts, ...at }, [offscreen]);
   } catch (e) {
     live.delete(id);
     queueMicrotask(() => giveUp(e));
     queueMicrotask(() => events.lost());
-    const none = () => {};
-    return {
-      canvas: handed?.canvas ?? document.createElement('canvas'),
-      surface: { setView: none, setShown: none, stop: none },
-    };
+    return { setView: () => {}, setShown: () => {}, stop: () => {} };
   }
-  const own = handed;
   let shown = at.shown;
-  let stopped = false;
   return {
-    canvas: own.canvas,
-    surface: {
-      setView: (view) => send({ type: 'view', id, ...view }),
-      setShown: (on) => {
-        if (on === shown) return;
-        shown = on;
-        send({ type: 'shown', id, on });
-      },
-      stop: () => {
-        if (stopped) return;
-        stopped = true;
-        send({ type: 'stop', id });
-        live.delete(id);
-        delete own.canvas.dataset.playing;
-        if (broken) return;
-        if (spare.length < SPARE) spare.push(own);
-        else worker?.postMessage({ type: 'drop', surface: own.surface } satisfies ToWorker);
-      },
+    setView: (view) => send({ type: 'view', id, ...view }),
+    setShown: (on) => {
+      if (on === shown) return;
+      shown = on;
+      send({ type: 'shown', id, on });
+    },
+    stop: () => {
+      send({ type: 'stop', id });
+      live.delete(id);
     },
   };
 }

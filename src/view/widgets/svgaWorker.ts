@@ -5,7 +5,6 @@
 import parserAddress from 'svga/dist/parser.js?worker&url';
 import type { Video } from 'svga/dist/types';
 import { HIDDEN_FALLBACK_MS } from '../../util/frameClock.ts';
-import { resetContext } from './canvasSurface.ts';
 import type { FramePictures } from './svgaFrame.ts';
 import type { FromWorker, ToWorker } from './svgaMessages.ts';
 import { canvasMovie, movieLoader, runLengthMs } from './svgaMovie.ts';
@@ -83,16 +82,7 @@ const ticker = new SvgaTicker(nextFrame, {
   now: () => performance.now(),
 });
 
-interface Canvas {
-  canvas: OffscreenCanvas;
-  context: OffscreenCanvasRenderingContext2D;
-}
-
-/** The canvases the page handed over, by its number for them: kept across playbacks until dropped. */
-const surfaces = new Map<number, Canvas>();
-
 interface Player {
-  surface: Canvas;
   size: { width: number; height: number } | undefined;
   dpr: number;
   inView: boolean;
@@ -113,27 +103,18 @@ function setView(p: Player, view: { inView: boolean; width?: number; height?: nu
 }
 
 function play(m: Extract<ToWorker, { type: 'play' }>): void {
-  let surface = surfaces.get(m.surface);
-  if (!surface && m.canvas) {
-    const context = m.canvas.getContext('2d');
-    if (!context) {
-      scope.postMessage({ type: 'unsupported', id: m.id });
-      return;
-    }
-    surface = { canvas: m.canvas, context };
-    surfaces.set(m.surface, surface);
-  }
-  if (!surface) {
-    scope.postMessage({ type: 'failed', id: m.id, reason: 'no canvas' });
+  const p: Player = { size: undefined, dpr: 1, inView: false, shown: m.shown, stopped: false };
+  setView(p, m);
+  const context = m.canvas.getContext('2d');
+  if (!context) {
+    scope.postMessage({ type: 'unsupported', id: m.id });
     return;
   }
-  const p: Player = { surface, size: undefined, dpr: 1, inView: false, shown: m.shown, stopped: false };
-  setView(p, m);
   players.set(m.id, p);
   load(m.url)
     .then((video) => {
       if (p.stopped) return;
-      const movie = canvasMovie(surface.canvas, surface.context, video, picturesOf(video), {
+      const movie = canvasMovie(m.canvas, context, video, picturesOf(video), {
         size: () => p.size,
         fit: m.fit,
         dpr: () => p.dpr,
@@ -163,10 +144,6 @@ scope.onmessage = (e) => {
     play(m);
     return;
   }
-  if (m.type === 'drop') {
-    surfaces.delete(m.surface);
-    return;
-  }
   const p = players.get(m.id);
   if (!p) return;
   if (m.type === 'view') setView(p, m);
@@ -177,8 +154,5 @@ scope.onmessage = (e) => {
     p.stopped = true;
     p.playback?.stop();
     players.delete(m.id);
-    // Blank for the next playback on it.
-    const { canvas, context } = p.surface;
-    resetContext(context, canvas.width, canvas.height);
   }
 };
