@@ -9,7 +9,7 @@ import { usePageShown } from './PageStack.tsx';
 import css from './SvgaPlayer.module.css';
 import type { FramePictures } from './svgaFrame.ts';
 import type { BoxView } from './svgaMessages.ts';
-import { canvasMovie, type MovieBox, movieLoader, movieTiming, runLengthMs } from './svgaMovie.ts';
+import { canvasMovie, type MovieBox, movieTiming, runLengthMs } from './svgaMovie.ts';
 import {
   drawsOffThread,
   playOffThread,
@@ -28,8 +28,10 @@ type SvgaModule = typeof import('svga');
 
 let moduleLoad: Promise<SvgaModule> | undefined;
 let parser: Parser | undefined;
+let queue: Promise<unknown> = Promise.resolve();
 
 const CACHE_SIZE = 24;
+const cache = new Map<string, Promise<Video>>();
 
 function svgaModule(): Promise<SvgaModule> {
   moduleLoad ??= import('svga').catch((e: unknown) => {
@@ -44,17 +46,34 @@ export function absoluteAddress(src: string): string {
   return new URL(src, document.baseURI).href;
 }
 
-const loadMovie = movieLoader(CACHE_SIZE, async (url) => {
-  const m = await svgaModule();
-  parser ??= new m.Parser();
-  return parser.load(url);
-});
-
 /** Downloads and parses an SVGA file (cached by address); a name the media-name rule refuses fails. */
 export function loadSvga(src: string): Promise<Video> {
   const address = mediaUrl(src);
   if (!address) return Promise.reject(new Error('media name refused'));
-  return loadMovie(absoluteAddress(address));
+  const url = absoluteAddress(address);
+  const hit = cache.get(url);
+  if (hit) {
+    cache.delete(url);
+    cache.set(url, hit);
+    return hit;
+  }
+  const run = queue.then(async () => {
+    const m = await svgaModule();
+    parser ??= new m.Parser();
+    return parser.load(url);
+  });
+  queue = run.catch(() => undefined);
+  const entry = run.catch((e: unknown) => {
+    cache.delete(url);
+    throw e;
+  });
+  cache.set(url, entry);
+  while (cache.size > CACHE_SIZE) {
+    const oldest = cache.keys().next().value;
+    if (oldest === undefined) break;
+    cache.delete(oldest);
+  }
+  return entry;
 }
 
 /** A movie drawn by the shared ticker on a canvas. */

@@ -62,36 +62,3 @@ export function canvasMovie(
     },
   };
 }
-
-/**
- * Loads movies through `parse` one at a time (a parser answers one request at a time), keeping the
- * last `size` of them by address for reuse; a failed load is not kept.
- */
-export function movieLoader(
-  size: number,
-  parse: (url: string) => Promise<Video>,
-): (url: string) => Promise<Video> {
-  let queue: Promise<unknown> = Promise.resolve();
-  const cache = new Map<string, Promise<Video>>();
-  return (url) => {
-    const hit = cache.get(url);
-    if (hit) {
-      cache.delete(url);
-      cache.set(url, hit);
-      return hit;
-    }
-    const run = queue.then(() => parse(url));
-    queue = run.catch(() => undefined);
-    const entry = run.catch((e: unknown) => {
-      cache.delete(url);
-      throw e;
-    });
-    cache.set(url, entry);
-    while (cache.size > size) {
-      const oldest = cache.keys().next().value;
-      if (oldest === undefined) break;
-      cache.delete(oldest);
-    }
-    return entry;
-  };
-}

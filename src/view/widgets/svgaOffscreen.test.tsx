@@ -31,10 +31,7 @@ class FakeWorker {
 
 let report: ((e: Partial<IntersectionObserverEntry>) => void) | undefined;
 class Observer {
-  private readonly cb: (entries: Partial<IntersectionObserverEntry>[]) => void;
-  constructor(cb: (entries: Partial<IntersectionObserverEntry>[]) => void) {
-    this.cb = cb;
-  }
+  constructor(private readonly cb: (entries: Partial<IntersectionObserverEntry>[]) => void) {}
   observe(target: Element) {
     report = (e) => this.cb([{ target, ...e }]);
   }
@@ -112,9 +109,7 @@ describe('the SVGA player with a drawing worker', () => {
   it('shows its still picture and reports the error when the file cannot be played', async () => {
     const SvgaPlayer = await player();
     const onError = vi.fn();
-    render(
-      <SvgaPlayer src="/assets/image/broken.svga" fallback="/assets/image/still.png" onError={onError} />,
-    );
+    render(<SvgaPlayer src="/assets/image/broken.svga" fallback="/assets/image/still.png" onError={onError} />);
     FakeWorker.last!.report({ type: 'failed', id: 1, reason: 'not a movie' });
     expect(box().dataset.state).toBe('failed');
     expect(box().querySelector('img')?.getAttribute('src')).toContain('still.png');
@@ -144,14 +139,8 @@ describe('the SVGA player with a drawing worker', () => {
 
 describe('reading the drawing worker reports', () => {
   it.each([
-    [
-      { type: 'playing', id: 3, lengthMs: 900 },
-      { type: 'playing', id: 3, lengthMs: 900 },
-    ],
-    [
-      { type: 'ended', id: 3 },
-      { type: 'ended', id: 3 },
-    ],
+    [{ type: 'playing', id: 3, lengthMs: 900 }, { type: 'playing', id: 3, lengthMs: 900 }],
+    [{ type: 'ended', id: 3 }, { type: 'ended', id: 3 }],
     [
       { type: 'failed', id: 3, reason: 'gone' },
       { type: 'failed', id: 3, reason: 'gone' },
@@ -160,10 +149,7 @@ describe('reading the drawing worker reports', () => {
       { type: 'failed', id: 3, reason: 5 },
       { type: 'failed', id: 3, reason: 'failed' },
     ],
-    [
-      { type: 'unsupported', id: 3 },
-      { type: 'unsupported', id: 3 },
-    ],
+    [{ type: 'unsupported', id: 3 }, { type: 'unsupported', id: 3 }],
     [{ type: 'playing', id: 3, lengthMs: -1 }, undefined],
     [{ type: 'playing', id: 3 }, undefined],
     [{ type: 'ended', id: 0 }, undefined],

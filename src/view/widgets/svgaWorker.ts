@@ -7,7 +7,7 @@ import type { Video } from 'svga/dist/types';
 import { HIDDEN_FALLBACK_MS } from '../../util/frameClock.ts';
 import type { FramePictures } from './svgaFrame.ts';
 import type { FromWorker, ToWorker } from './svgaMessages.ts';
-import { canvasMovie, movieLoader, runLengthMs } from './svgaMovie.ts';
+import { canvasMovie, runLengthMs } from './svgaMovie.ts';
 import { type Playback, SvgaTicker } from './svgaTicker.ts';
 
 interface Scope {
@@ -20,6 +20,8 @@ const CACHE_SIZE = 24;
 const FRAME_MS = 1000 / 60;
 
 let parser: Worker | undefined;
+let queue: Promise<unknown> = Promise.resolve();
+const cache = new Map<string, Promise<Video>>();
 
 /** One file through the parser; it answers one request at a time. */
 function parse(url: string): Promise<Video> {
@@ -43,7 +45,27 @@ function parse(url: string): Promise<Video> {
   });
 }
 
-const load = movieLoader(CACHE_SIZE, parse);
+function load(url: string): Promise<Video> {
+  const hit = cache.get(url);
+  if (hit) {
+    cache.delete(url);
+    cache.set(url, hit);
+    return hit;
+  }
+  const run = queue.then(() => parse(url));
+  queue = run.catch(() => undefined);
+  const entry = run.catch((e: unknown) => {
+    cache.delete(url);
+    throw e;
+  });
+  cache.set(url, entry);
+  while (cache.size > CACHE_SIZE) {
+    const oldest = cache.keys().next().value;
+    if (oldest === undefined) break;
+    cache.delete(oldest);
+  }
+  return entry;
+}
 
 /** The decoded pictures of a movie (the parser made each one an ImageBitmap). */
 function picturesOf(video: Video): FramePictures {
