@@ -117,14 +117,9 @@ export function playOffThread(
     queueMicrotask(() => events.lost());
     return { setView: () => {}, setShown: () => {}, stop: () => {} };
   }
-  let shown = at.shown;
   return {
     setView: (view) => send({ type: 'view', id, ...view }),
-    setShown: (on) => {
-      if (on === shown) return;
-      shown = on;
-      send({ type: 'shown', id, on });
-    },
+    setShown: (on) => send({ type: 'shown', id, on }),
     stop: () => {
       send({ type: 'stop', id });
       live.delete(id);
