@@ -4,19 +4,10 @@ import type { Video } from 'svga/dist/types';
 import { onNextFrame } from '../../util/frameClock.ts';
 import { logError } from '../../util/log.ts';
 import { mediaUrl } from '../../util/media.ts';
-import { keepSurface } from './canvasSurface.ts';
+import { keepSurface, resetContext } from './canvasSurface.ts';
 import { usePageShown } from './PageStack.tsx';
 import css from './SvgaPlayer.module.css';
-import type { FramePictures } from './svgaFrame.ts';
-import type { BoxView } from './svgaMessages.ts';
-import { canvasMovie, type MovieBox, movieTiming, runLengthMs } from './svgaMovie.ts';
-import {
-  drawsOffThread,
-  playOffThread,
-  type Surface,
-  type SurfaceEvents,
-  type SurfaceOptions,
-} from './svgaOffscreen.ts';
+import { drawMovieFrame, drawSize, type Fit, type FramePictures, moviePaths } from './svgaFrame.ts';
 import { type Playback, SvgaTicker, type TickerMovie, type TickerOptions } from './svgaTicker.ts';
 
 // The animation layer for SVGA 2.x files: the `svga` package, loaded with its first use. One parser
@@ -134,6 +125,13 @@ export function drawInPlace(drawer: FrameDrawer, canvas: HTMLCanvasElement): voi
   drawer.ofsCanvas = canvas;
 }
 
+/** Where a movie is shown: how it fits its box, and the box's size in CSS px once it is known. */
+export interface SvgaBox {
+  /** The same record while the size stays the same; none while it is not known. */
+  size(): { width: number; height: number } | undefined;
+  fit: Fit;
+}
+
 /**
  * Plays a parsed or downloadable SVGA file on a canvas, on the shared ticker. `loops` 0 plays forever
  * (or for `maxMs`); `onEnd` runs when a finite playback has ended. With a `box`, frames are drawn at the
@@ -142,7 +140,7 @@ export function drawInPlace(drawer: FrameDrawer, canvas: HTMLCanvasElement): voi
 export async function playSvga(
   canvas: HTMLCanvasElement,
   src: string,
-  opts: Partial<TickerOptions> & { box?: MovieBox } = {},
+  opts: Partial<TickerOptions> & { box?: SvgaBox } = {},
 ): Promise<SvgaHandle> {
   const [m, video] = await Promise.all([svgaModule(), loadSvga(src)]);
   const player = new m.Player({ container: canvas, loop: 1 });
@@ -151,22 +149,41 @@ export async function playSvga(
   drawInPlace(drawer, canvas);
   const context = canvas.getContext('2d');
   const bitmaps = drawer.bitmapsCache;
-  const movie: TickerMovie =
-    context && bitmaps
-      ? canvasMovie(
-          canvas,
-          context,
-          video,
-          { bitmaps, replace: video.replaceElements, dynamic: video.dynamicElements },
-          opts.box,
-        )
-      : {
-          ...movieTiming(video),
-          draw: (frame) => {
-            drawer.currentFrame = frame;
-            drawer.drawFrame(frame);
-          },
-        };
+  const paths = moviePaths(video);
+  const pictures: FramePictures | undefined = bitmaps && {
+    bitmaps,
+    replace: video.replaceElements,
+    dynamic: video.dynamicElements,
+  };
+  // Sized again only before a frame is drawn, so the canvas is never left cleared.
+  let scale: [number, number] | undefined;
+  let sizedFor: { width: number; height: number } | undefined;
+  const fitCanvas = (box: SvgaBox) => {
+    const shown = box.size();
+    if (!shown || shown === sizedFor) return;
+    sizedFor = shown;
+    const size = drawSize(video.size, shown, box.fit, window.devicePixelRatio || 1);
+    if (size.width !== canvas.width || size.height !== canvas.height) {
+      canvas.width = size.width;
+      canvas.height = size.height;
+    }
+    const sx = canvas.width / video.size.width;
+    const sy = canvas.height / video.size.height;
+    scale = sx === 1 && sy === 1 ? undefined : [sx, sy];
+  };
+  const movie: TickerMovie = {
+    fps: video.fps > 0 ? video.fps : 20,
+    frames: Math.max(1, video.frames),
+    draw: (frame) => {
+      drawer.currentFrame = frame;
+      if (context && pictures) {
+        if (opts.box) fitCanvas(opts.box);
+        resetContext(context, canvas.width, canvas.height);
+        if (scale) context.setTransform(scale[0], 0, 0, scale[1], 0, 0);
+        drawMovieFrame(context, video, pictures, frame, paths);
+      } else drawer.drawFrame(frame);
+    },
+  };
   const playback = ticker.play(movie, {
     loops: opts.loops ?? 0,
     maxMs: opts.maxMs,
@@ -175,7 +192,7 @@ export async function playSvga(
   });
   return {
     playback,
-    lengthMs: runLengthMs(movie),
+    lengthMs: (movie.frames / movie.fps) * 1000,
     stop: () => {
       playback.stop();
       try {
@@ -183,58 +200,6 @@ export async function playSvga(
       } catch {
         // already gone with its canvas
       }
-    },
-  };
-}
-
-/** A movie played on this thread, told about its box and page as the drawing worker would be. */
-function playOnThread(
-  canvas: HTMLCanvasElement,
-  src: string,
-  opts: SurfaceOptions,
-  at: BoxView & { shown: boolean },
-  events: SurfaceEvents,
-): Surface {
-  let live = true;
-  let handle: SvgaHandle | undefined;
-  let view: BoxView = at;
-  let shown = at.shown;
-  let size: { width: number; height: number } | undefined;
-  const sizeOf = (v: BoxView) => {
-    if (v.width === undefined || v.height === undefined) return;
-    if (v.width !== size?.width || v.height !== size?.height) size = { width: v.width, height: v.height };
-  };
-  sizeOf(at);
-  playSvga(canvas, src, {
-    box: { size: () => size, fit: opts.fit, dpr: () => view.dpr },
-    loops: opts.loops,
-    maxMs: opts.maxMs,
-    priority: opts.priority,
-    onEnd: () => live && events.ended(),
-  })
-    .then((h) => {
-      if (!live) return h.stop();
-      handle = h;
-      h.playback.setInView(view.inView);
-      h.playback.setShown(shown);
-      events.playing(h.lengthMs);
-    })
-    .catch((e: unknown) => {
-      if (live) events.failed(e);
-    });
-  return {
-    setView: (v) => {
-      view = v;
-      sizeOf(v);
-      handle?.playback.setInView(v.inView);
-    },
-    setShown: (on) => {
-      shown = on;
-      handle?.playback.setShown(on);
-    },
-    stop: () => {
-      live = false;
-      handle?.stop();
     },
   };
 }
@@ -307,6 +272,7 @@ export const SvgaPlayer = memo(function SvgaPlayer({
   testId = 'svga',
 }: SvgaPlayerProps) {
   const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
   const onEndRef = useRef(onEnd);
   const onErrorRef = useRef(onError);
   const onPlayingRef = useRef(onPlaying);
@@ -314,8 +280,6 @@ export const SvgaPlayer = memo(function SvgaPlayer({
   onErrorRef.current = onError;
   onPlayingRef.current = onPlaying;
   const [state, setState] = useState<PlayState>('loading');
-  // Bumped when the drawing worker gives a movie back: it plays again on this thread.
-  const [restart, setRestart] = useState(0);
   const shown = usePageShown();
   const shownRef = useRef(shown);
   shownRef.current = shown;
@@ -324,51 +288,19 @@ export const SvgaPlayer = memo(function SvgaPlayer({
   const still = mediaUrl(fallback);
   const refused = !address && !!src;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a restart plays the movie again on a new canvas
   useEffect(() => {
+    const canvas = canvasRef.current;
     const box = boxRef.current;
-    if (!box || !address) {
+    if (!canvas || !box || !address) {
       setState('failed');
       if (refused) onErrorRef.current?.(new Error('media name refused'));
       return;
     }
-    // A canvas of each playback's own: one handed to the drawing worker cannot be drawn again here.
-    const canvas = document.createElement('canvas');
-    canvas.className = `${css.canvas} ${FIT[fit]}`;
-    box.prepend(canvas);
     let live = true;
+    let handle: SvgaHandle | undefined;
     // Nothing is drawn before the observer's first report, which brings the size to draw at.
-    let view: BoxView = {
-      inView: typeof IntersectionObserver !== 'function',
-      dpr: window.devicePixelRatio || 1,
-    };
-    const events: SurfaceEvents = {
-      playing: (lengthMs) => {
-        if (!live) return;
-        canvas.dataset.playing = 'true';
-        setState('playing');
-        onPlayingRef.current?.(lengthMs);
-      },
-      ended: () => live && onEndRef.current?.(),
-      failed: (e) => {
-        if (!live) return;
-        setState('failed');
-        logError('svga failed', e);
-        onErrorRef.current?.(e);
-      },
-      lost: () => live && setRestart((n) => n + 1),
-    };
-    setState('loading');
-    const opts: SurfaceOptions = {
-      loops,
-      maxMs,
-      priority: priority ?? (loops > 0 ? 'main' : 'decoration'),
-      fit,
-    };
-    const at = { ...view, shown: shownRef.current };
-    const surface = drawsOffThread()
-      ? playOffThread(canvas, absoluteAddress(address), opts, at, events)
-      : playOnThread(canvas, address, opts, at, events);
+    let seen = typeof IntersectionObserver !== 'function';
+    let size: { width: number; height: number } | undefined;
     // A page under another is not watched: nothing of it is drawn until it shows again, when the
     // observer's first report tells whether the box is in view.
     let unwatch: (() => void) | undefined;
@@ -376,8 +308,9 @@ export const SvgaPlayer = memo(function SvgaPlayer({
       if (on && !unwatch)
         unwatch = watchInView(box, (e) => {
           const { width, height } = e.boundingClientRect;
-          view = { inView: e.isIntersecting, width, height, dpr: window.devicePixelRatio || 1 };
-          surface.setView(view);
+          if (width !== size?.width || height !== size?.height) size = { width, height };
+          seen = e.isIntersecting;
+          handle?.playback.setInView(seen);
         });
       else if (!on && unwatch) {
         unwatch();
@@ -387,16 +320,37 @@ export const SvgaPlayer = memo(function SvgaPlayer({
     watch(shownRef.current);
     onShownRef.current = (on) => {
       watch(on);
-      surface.setShown(on);
+      handle?.playback.setShown(on);
     };
+    setState('loading');
+    playSvga(canvas, address, {
+      box: { size: () => size, fit },
+      loops,
+      maxMs,
+      priority: priority ?? (loops > 0 ? 'main' : 'decoration'),
+      onEnd: () => live && onEndRef.current?.(),
+    })
+      .then((h) => {
+        if (!live) return h.stop();
+        handle = h;
+        h.playback.setInView(seen);
+        h.playback.setShown(shownRef.current);
+        setState('playing');
+        onPlayingRef.current?.(h.lengthMs);
+      })
+      .catch((e: unknown) => {
+        if (!live) return;
+        setState('failed');
+        logError('svga failed', e);
+        onErrorRef.current?.(e);
+      });
     return () => {
       live = false;
       unwatch?.();
       onShownRef.current = undefined;
-      surface.stop();
-      canvas.remove();
+      handle?.stop();
     };
-  }, [address, loops, maxMs, priority, refused, fit, restart]);
+  }, [address, loops, maxMs, priority, refused, fit]);
 
   useEffect(() => onShownRef.current?.(shown), [shown]);
 
@@ -409,6 +363,11 @@ export const SvgaPlayer = memo(function SvgaPlayer({
       data-src={address ?? ''}
       data-state={state}
     >
+      <canvas
+        ref={canvasRef}
+        className={`${css.canvas} ${fitClass}`}
+        data-playing={state === 'playing' || undefined}
+      />
       {still && state !== 'playing' ? (
         <img className={`${css.canvas} ${fitClass}`} src={still} alt="" />
       ) : null}
