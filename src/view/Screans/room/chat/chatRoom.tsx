@@ -182,6 +182,17 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
       view.setTop(to);
     };
     const end = () => endOffset(view.layout, view.height ?? box.clientHeight);
+    /**
+     * Whether the list scrolled since its offset was last read. While it keeps to its end, the rows in
+     * view follow from the end, so the offset is read only once it is needed, not at each scroll the
+     * anchor makes (a read then would lay out what changed since the frame's layout).
+     */
+    let unread = false;
+    const readTop = () => {
+      if (!unread) return;
+      unread = false;
+      view.setTop(box.scrollTop);
+    };
     /** Which the browser keeps in place as the rows change: the list's end, or the rows in view. */
     let anchored: boolean | undefined;
     let unfollow: ReturnType<typeof setTimeout> | undefined;
@@ -191,6 +202,7 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
         marker.style.overflowAnchor = on ? 'auto' : 'none';
         rows.style.overflowAnchor = on ? 'none' : 'auto';
       }
+      if (!on) readTop();
       clearTimeout(unfollow);
       unfollow = undefined;
       const left = scroll.followsFor(performance.now());
@@ -240,6 +252,7 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
       asked = undefined;
       if (controller.endRequests === seen) return;
       seen = controller.endRequests;
+      readTop();
       const move = scroll.request(now, view.top, end());
       if (move.kind === 'glide' && Math.abs(move.to - move.from) >= 1) glide(move.from, move.to);
       else {
@@ -257,7 +270,11 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
     controller.addListener(ask);
     const scrolled = () => {
       if (ours > 0) ours--;
-      else view.setTop(box.scrollTop);
+      else if (anchored) unread = true;
+      else {
+        unread = false;
+        view.setTop(box.scrollTop);
+      }
     };
     box.addEventListener('scroll', scrolled, { passive: true });
     const sizes = observes
@@ -274,6 +291,7 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
       box.removeEventListener('scroll', scrolled);
       sizes?.disconnect();
       rowWatch?.disconnect();
+      readTop();
       view.follows = () => false;
       controller.keepOffset(view.top);
     };
