@@ -4,7 +4,7 @@
 // other rows. It scrolls only when the room asks it to (its scroll controller): one 500 ms ease-out to
 // the end, or a jump while the asks come faster, from the sizes already known, so it never makes the
 // browser lay out again. After either, the browser itself keeps the list at its end as lines come (its
-// end marker is the scroll anchor), so a new line costs one layout and no scroll write.
+// end marker is the scroll anchor), so a new line costs one layout and no scroll write or read.
 import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { guessgamemodel } from '../../../../models/guessgamemodel.ts';
 import { onNextFrame } from '../../../../util/frameClock.ts';
