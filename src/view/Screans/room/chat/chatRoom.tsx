@@ -188,7 +188,10 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
      * anchor makes (a read then would lay out what changed since the frame's layout).
      */
     let unread = false;
+    let readSoon: ReturnType<typeof setTimeout> | undefined;
     const readTop = () => {
+      clearTimeout(readSoon);
+      readSoon = undefined;
       if (!unread) return;
       unread = false;
       view.setTop(box.scrollTop);
@@ -270,8 +273,12 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
     controller.addListener(ask);
     const scrolled = () => {
       if (ours > 0) ours--;
-      else if (anchored) unread = true;
-      else {
+      else if (anchored) {
+        // A drag by the user while it follows still brings its rows into view, read once this frame
+        // is out (when nothing is left to lay out).
+        unread = true;
+        readSoon ??= setTimeout(readTop, 0);
+      } else {
         unread = false;
         view.setTop(box.scrollTop);
       }
