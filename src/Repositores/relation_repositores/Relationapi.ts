@@ -4,11 +4,12 @@ import { app_constants } from '../../util/app_constants.ts';
 import { log, logError } from '../../util/log.ts';
 import { readLeading, wholeId } from '../leadingList.ts';
 import { type ApiPath, apiPath, type FormFields, RestClient } from '../RestClient.ts';
+import { failed } from '../results.ts';
 
 const me = () => String(app_constants.UserId ?? null);
 
-/** What a dedication came to: sent, already sent before, or failed. */
-export const SendResult = { sent: 1, already: 2, failed: 0 } as const;
+/** What a dedication came to: sent, already sent before, failed, or no reply (it may have been taken). */
+export const SendResult = { sent: 1, already: 2, failed: 0, noReply: 3 } as const;
 export type SendResult = (typeof SendResult)[keyof typeof SendResult];
 
 /** The relations client: one object per call (no keep-alive, no device id among its headers). */
@@ -63,7 +64,7 @@ export class Relationapi extends RestClient {
       return status === 'done' ? SendResult.sent : SendResult.already;
     } catch (e) {
       logError('relation.send', e, { request: path.template });
-      return SendResult.failed;
+      return failed(e).noReply === true ? SendResult.noReply : SendResult.failed;
     }
   }
 

@@ -25,7 +25,17 @@ import {
   RestError,
   type RestReply,
 } from '../RestClient.ts';
-import { failed, type Listed, listed, type Result, refused, report, unlisted } from '../results.ts';
+import {
+  failed,
+  type Listed,
+  listed,
+  OK,
+  type Outcome,
+  type Result,
+  refused,
+  report,
+  unlisted,
+} from '../results.ts';
 import * as vip_ from '../vip_repositores/vipRequests.ts';
 
 /** How long a sent code may take to be confirmed. */
@@ -259,12 +269,12 @@ export class userapi extends RestClient {
 
   // ---- Rock-paper-scissors ------------------------------------------------------------------------
 
-  /** A new challenge, POST "api/NewGuessgame": true on 200 only; the reply is not read. Never rejects. */
+  /** A new challenge, POST "api/NewGuessgame": done on 200 only; the reply is not read. Never rejects. */
   NewGuess(
     stake: number | undefined,
     roomId: number | string | null,
     hand: number | undefined,
-  ): Promise<boolean> {
+  ): Promise<Outcome> {
     return this.sent('guess.new', apiPath('api/NewGuessgame'), {
       Sender_id: String(app_constants.UserId ?? null),
       Coins: String(stake ?? null),
@@ -273,8 +283,8 @@ export class userapi extends RestClient {
     });
   }
 
-  /** Accepts challenge `guessId`, POST "api/AcceptGuessgame": true on 200 only. Never rejects. */
-  PlayGuess(roomId: number | string | null, hand: number | undefined, guessId: number): Promise<boolean> {
+  /** Accepts challenge `guessId`, POST "api/AcceptGuessgame": done on 200 only. Never rejects. */
+  PlayGuess(roomId: number | string | null, hand: number | undefined, guessId: number): Promise<Outcome> {
     return this.sent('guess.accept', apiPath('api/AcceptGuessgame'), {
       Accept_id: String(app_constants.UserId ?? null),
       guess_id: String(guessId),
@@ -283,13 +293,13 @@ export class userapi extends RestClient {
     });
   }
 
-  private async sent(kind: string, path: ApiPath, fields: FormFields): Promise<boolean> {
+  private async sent(kind: string, path: ApiPath, fields: FormFields): Promise<Outcome> {
     try {
       const reply = await this.post(path, fields);
-      return reply.status === 200;
+      return reply.status === 200 ? OK : refused(reply);
     } catch (e) {
       report(kind, e, path);
-      return false;
+      return failed(e);
     }
   }
 

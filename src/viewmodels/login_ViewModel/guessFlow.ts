@@ -6,6 +6,7 @@ import { Dialogs } from '../../util/Dialogs.ts';
 import { getLang } from '../../util/language.ts';
 import { whileLoading } from '../../util/whileLoading.ts';
 import type { LoginViewmodel } from './LoginViewmodel.ts';
+import { outcomeUnknown, replyLost } from './lostReply.ts';
 
 /** The hands, as the requests and records carry them. */
 export const Hand = { scissors: 1, paper: 2, rock: 3 } as const;
@@ -98,17 +99,21 @@ export function acceptChallenge(
   return 'sent';
 }
 
-/** Sends the chosen hand and stake as a new challenge, under the loading overlay. */
+/**
+ * Sends the chosen hand and stake as a new challenge, under the loading overlay. With no reply the
+ * stake may have been taken: the balance is read again and the outcome called unknown.
+ */
 export async function NewGuess(vm: LoginViewmodel, roomId: number | null): Promise<void> {
-  const done = await whileLoading(() => new userapi().NewGuess(vm.guesscoins, roomId, vm.selectedguess));
-  if (done) vm.notifyListeners();
-  else toast(getLang('Sorry'));
+  const sent = await whileLoading(() => new userapi().NewGuess(vm.guesscoins, roomId, vm.selectedguess));
+  if (replyLost(sent)) await outcomeUnknown(vm);
+  else if (!sent.ok) toast(getLang('Sorry'));
   vm.notifyListeners();
 }
 
 /**
- * Accepts challenge `challengeId` with the chosen hand; on success the stake leaves the balance. A
- * challenge without an id cannot be named to the backend: nothing is sent, "Sorry" shows.
+ * Accepts challenge `challengeId` with the chosen hand; on success the stake leaves the balance, with no
+ * reply the balance is read again. A challenge without an id cannot be named to the backend: nothing
+ * is sent, "Sorry" shows.
  */
 export async function PlayGuess(
   vm: LoginViewmodel,
@@ -121,8 +126,9 @@ export async function PlayGuess(
     vm.notifyListeners();
     return;
   }
-  const done = await whileLoading(() => new userapi().PlayGuess(roomId, vm.selectedguess, challengeId));
-  if (done) vm.Updatecoins(coinsOf(vm) - stake);
+  const sent = await whileLoading(() => new userapi().PlayGuess(roomId, vm.selectedguess, challengeId));
+  if (sent.ok) vm.Updatecoins(coinsOf(vm) - stake);
+  else if (replyLost(sent)) await outcomeUnknown(vm);
   else toast(getLang('Sorry'));
   vm.notifyListeners();
 }

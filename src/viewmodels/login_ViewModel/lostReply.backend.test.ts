@@ -1,6 +1,7 @@
 // @vitest-environment node
-// Purchases and gifts whose reply is lost after the stand-in backend took them: the balance (and the bag
-// or owned list they touched) is read again before anything is said, and the outcome is called unknown.
+// Purchases, gifts and stakes whose reply is lost after the stand-in backend took them: the balance (and
+// the bag or owned list they touched) is read again before anything is said, and the outcome is called
+// unknown.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BAG_AMOUNTS } from '../../../dev-backend/routes/luckybags.ts';
 import { type Backend, startBackend } from '../../../dev-backend/server.ts';
@@ -14,6 +15,7 @@ import { setToastSink } from '../../util/Dialogs.ts';
 import { type HolderRegistry, setHolders } from '../../util/holders.ts';
 import { setLogSink } from '../../util/log.ts';
 import { createHolders } from '../registry.ts';
+import { RelationsViewModel } from '../relations_ViewModel/RelationsViewModel.ts';
 import { RoomViewmodel } from '../room_ViewModel/RoomViewmodel.ts';
 import { ShopViewmodel } from '../shop_ViewModel/ShopViewmodel.ts';
 import { scriptReply, setUser, standInUser } from '../standInTestKit.ts';
@@ -114,6 +116,17 @@ function inRoom10(): RoomViewmodel {
 }
 
 const giftId = () => backend.state.gifts.find((g) => g.price === 10)?.id as number;
+
+/** An open challenge of 100 coins in room 10, made by another user; its id. */
+async function otherChallenge(): Promise<number> {
+  await setUser(backend, 3, { coins: 1_000 });
+  const res = await realFetch(`${backend.url}/api/NewGuessgame`, {
+    method: 'POST',
+    headers: { Authorization: 'token-3', userid: '3' },
+    body: new URLSearchParams({ Sender_id: '3', Coins: '100', Room_id: '10', Sender_gueess: '1' }),
+  });
+  return ((await res.json()) as { Guessgame: { id: number } }).Guessgame.id;
+}
 const rank = () => VipModel.fromJson(backend.state.vip.ranks[0]);
 
 type Send = () => Promise<void>;
@@ -154,6 +167,32 @@ const sends: Array<[string, string, Send, () => unknown]> = [
       return login.Exchangecoins(1_000);
     },
     () => expect(login.user?.Input).toBe(9_000),
+  ],
+  [
+    'a new challenge',
+    '/api/NewGuessgame',
+    () => {
+      login.SelectGuess(2);
+      login.SelectGuesscoins(100);
+      return login.NewGuess(10);
+    },
+    () => {},
+  ],
+  [
+    'an accepted challenge',
+    '/api/AcceptGuessgame',
+    async () => {
+      login.SelectGuess(2);
+      return login.PlayGuess(10, 100, await otherChallenge());
+    },
+    () => {},
+  ],
+  [
+    'a relation item for a friend',
+    '/api/SendRelation',
+    () =>
+      registry.get(RelationsViewModel).SendRelation(backend.state.follow.relationItems[0]?.id as number, 3),
+    () => {},
   ],
   [
     'a VIP rank',

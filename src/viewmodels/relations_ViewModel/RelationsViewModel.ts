@@ -7,6 +7,7 @@ import { inFlightOnce } from '../../util/inFlight.ts';
 import { getLang } from '../../util/language.ts';
 import { whileLoading } from '../../util/whileLoading.ts';
 import { LoginViewmodel } from '../login_ViewModel/LoginViewmodel.ts';
+import { outcomeUnknown } from '../login_ViewModel/lostReply.ts';
 import { openRelationResults } from './relationPages.ts';
 
 /** The toasts of a relation item dedicated to the same friend before: the client's, then the holder's. */
@@ -37,8 +38,9 @@ export class RelationsViewModel extends ChangeNotifier {
   }
 
   /**
-   * Dedicates a relation item to a friend; nothing local changes (coins come by the user channel). A
-   * second dedication while one runs does nothing.
+   * Dedicates a relation item to a friend; nothing local changes (coins come by the user channel; with
+   * no reply the balance is read again and the outcome called unknown). A second dedication while one
+   * runs does nothing.
    */
   async SendRelation(itemId: number, receiverId: number): Promise<void> {
     await inFlightOnce('relation.dedicate', async () => {
@@ -49,6 +51,8 @@ export class RelationsViewModel extends ChangeNotifier {
         } else if (result === SendResult.already) {
           showtoast(ALREADY_SENT);
           showtoast(ALREADY_GIFTED);
+        } else if (result === SendResult.noReply) {
+          await outcomeUnknown(holders().get(LoginViewmodel));
         } else {
           toastKey('Sorry');
         }
