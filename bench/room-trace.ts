@@ -2,7 +2,8 @@
 // main thread's time went, by trace event (layout, style, paint, script…).
 //
 //   node bench/room-trace.ts [--no-build]   TRACE_SECONDS (5), BENCH_RATE (500), BENCH_CPU (4), TOP (30 rows),
-//   TRACE_FILE (also writes the raw trace events there as JSON). As in bench:room, the stand-in voice engine
+//   TRACE_FILE (also writes the raw trace events there as JSON), TRACE_INVALIDATIONS=1 (also records what
+//   invalidated style and layout; it slows every DOM change, so its times do not hold). As in bench:room, the stand-in voice engine
 //   reports every 200 ms, about half of the seated users loud. It then prints the sampled script time by
 //   source function (through the build's source maps), self time, and by source file.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ const SECONDS = positive(process.env.TRACE_SECONDS, 5);
 const RATE = positive(process.env.BENCH_RATE, 500);
 const CPU = positive(process.env.BENCH_CPU, 4);
 const out = resolve(process.env.BENCH_OUT ?? 'dist-bench-room');
+const INVALIDATIONS = process.env.TRACE_INVALIDATIONS === '1';
 
 interface TraceEvent {
   name: string;
@@ -41,8 +43,15 @@ try {
   bench.cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const done = new Promise<void>((r) => bench.cdp.once('Tracing.tracingComplete', () => r()));
   await bench.cdp.send('Tracing.start', {
-    categories:
-      'devtools.timeline,disabled-by-default-v8.cpu_profiler,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,disabled-by-default-blink.debug,disabled-by-default-devtools.timeline.invalidationTracking,blink,cc,gpu,v8.execute',
+    categories: [
+      'devtools.timeline,disabled-by-default-v8.cpu_profiler,disabled-by-default-devtools.timeline,blink,cc,gpu,v8.execute',
+      // Invalidation tracking records a stack per DOM change and slows every change many times over.
+      ...(INVALIDATIONS
+        ? [
+            'disabled-by-default-devtools.timeline.stack,disabled-by-default-blink.debug,disabled-by-default-devtools.timeline.invalidationTracking',
+          ]
+        : []),
+    ].join(','),
     transferMode: 'ReportEvents',
   });
   await publish(bench.backend, 'Room10', story, RATE, SECONDS);

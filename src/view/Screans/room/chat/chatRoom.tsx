@@ -4,7 +4,7 @@
 // other rows. It scrolls only when the room asks it to (its scroll controller): one 500 ms ease-out to
 // the end, or a jump while the asks come faster, from the sizes already known, so it never makes the
 // browser lay out again. After either, the browser itself keeps the list at its end as lines come (its
-// end marker is the scroll anchor), so a new line costs one layout and no scroll write.
+// end marker is the scroll anchor), so a new line costs one layout and no scroll write or read.
 import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { guessgamemodel } from '../../../../models/guessgamemodel.ts';
 import { onNextFrame } from '../../../../util/frameClock.ts';
@@ -182,6 +182,20 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
       view.setTop(to);
     };
     const end = () => endOffset(view.layout, view.height ?? box.clientHeight);
+    /**
+     * Whether the list scrolled since its offset was last read. While it keeps to its end, the rows in
+     * view follow from the end, so the offset is read only once it is needed, not at each scroll the
+     * anchor makes (a read then would lay out what changed since the frame's layout).
+     */
+    let unread = false;
+    let readSoon: ReturnType<typeof setTimeout> | undefined;
+    const readTop = () => {
+      clearTimeout(readSoon);
+      readSoon = undefined;
+      if (!unread) return;
+      unread = false;
+      view.setTop(box.scrollTop);
+    };
     /** Which the browser keeps in place as the rows change: the list's end, or the rows in view. */
     let anchored: boolean | undefined;
     let unfollow: ReturnType<typeof setTimeout> | undefined;
@@ -191,6 +205,7 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
         marker.style.overflowAnchor = on ? 'auto' : 'none';
         rows.style.overflowAnchor = on ? 'none' : 'auto';
       }
+      if (!on) readTop();
       clearTimeout(unfollow);
       unfollow = undefined;
       const left = scroll.followsFor(performance.now());
@@ -240,6 +255,7 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
       asked = undefined;
       if (controller.endRequests === seen) return;
       seen = controller.endRequests;
+      readTop();
       const move = scroll.request(now, view.top, end());
       if (move.kind === 'glide' && Math.abs(move.to - move.from) >= 1) glide(move.from, move.to);
       else {
@@ -257,7 +273,15 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
     controller.addListener(ask);
     const scrolled = () => {
       if (ours > 0) ours--;
-      else view.setTop(box.scrollTop);
+      else if (anchored) {
+        // A drag by the user while it follows still brings its rows into view, read once this frame
+        // is out (when nothing is left to lay out).
+        unread = true;
+        readSoon ??= setTimeout(readTop, 0);
+      } else {
+        unread = false;
+        view.setTop(box.scrollTop);
+      }
     };
     box.addEventListener('scroll', scrolled, { passive: true });
     const sizes = observes
@@ -274,6 +298,7 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
       box.removeEventListener('scroll', scrolled);
       sizes?.disconnect();
       rowWatch?.disconnect();
+      readTop();
       view.follows = () => false;
       controller.keepOffset(view.top);
     };
