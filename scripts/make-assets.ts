@@ -323,6 +323,77 @@ function encodePng(w: number, h: number, rgba: Buffer): Buffer {
   ]);
 }
 
+/** Rows of one byte a pixel, each with the cheaper of the "sub" and "up" filters, deflated. */
+function indexedRows(w: number, h: number, pixels: Uint8Array): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < h; y++) {
+    const sub = Buffer.alloc(w + 1, 1);
+    const up = Buffer.alloc(w + 1, 2);
+    let costSub = 0;
+    let costUp = 0;
+    for (let x = 0; x < w; x++) {
+      const v = pixels[y * w + x];
+      const s = (v - (x > 0 ? pixels[y * w + x - 1] : 0)) & 255;
+      const u = (v - (y > 0 ? pixels[(y - 1) * w + x] : 0)) & 255;
+      sub[x + 1] = s;
+      up[x + 1] = u;
+      costSub += s < 128 ? s : 256 - s;
+      costUp += u < 128 ? u : 256 - u;
+    }
+    rows.push(costUp <= costSub ? up : sub);
+  }
+  return deflateSync(Buffer.concat(rows), { level: 9 });
+}
+
+/**
+ * An animated PNG of one colour, looping: each frame a `w` by `h` map of alpha (0-255), shown for
+ * 1/`fps` s. The palette holds the colour at every alpha, so a pixel is its alpha.
+ */
+export function encodeAlphaApng(w: number, h: number, rgb: RGBA, frames: Uint8Array[], fps: number): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 3; // indexed
+  const plte = Buffer.alloc(256 * 3);
+  const trns = Buffer.alloc(256);
+  for (let i = 0; i < 256; i++) {
+    plte.set([rgb[0], rgb[1], rgb[2]], i * 3);
+    trns[i] = i;
+  }
+  const actl = Buffer.alloc(8);
+  actl.writeUInt32BE(frames.length, 0);
+  actl.writeUInt32BE(0, 4); // loops forever
+  const parts = [
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('acTL', actl),
+    chunk('PLTE', plte),
+    chunk('tRNS', trns),
+  ];
+  let seq = 0;
+  frames.forEach((pixels, i) => {
+    const fctl = Buffer.alloc(26);
+    fctl.writeUInt32BE(seq++, 0);
+    fctl.writeUInt32BE(w, 4);
+    fctl.writeUInt32BE(h, 8);
+    fctl.writeUInt16BE(1, 20);
+    fctl.writeUInt16BE(fps, 22);
+    fctl[24] = 0; // leave the frame as it is
+    fctl[25] = 0; // replace what was there
+    parts.push(chunk('fcTL', fctl));
+    const data = indexedRows(w, h, pixels);
+    if (i === 0) parts.push(chunk('IDAT', data));
+    else {
+      const head = Buffer.alloc(4);
+      head.writeUInt32BE(seq++);
+      parts.push(chunk('fdAT', Buffer.concat([head, data])));
+    }
+  });
+  parts.push(chunk('IEND', Buffer.alloc(0)));
+  return Buffer.concat(parts);
+}
+
 // ---------- SVGA 2.x (protobuf MovieEntity, zlib-deflated) ----------
 
 class Proto {
@@ -813,6 +884,51 @@ files['image/Chair2.png'] = () =>
       [255, 255, 255, 0.88],
     )
     .png();
+
+// The speaking halo's two rings, swelling out of the avatar and fading, half a beat apart: a ring of
+// 54 css px (2 px wide) grows to 1.42 times its size over 1.2 s, eased out (cubic-bezier 0, 0, 0.58, 1),
+// from 0.95 opacity to none. Drawn 2 pixels to the css px, 60 frames a second, as an animated picture
+// the compositor plays by itself.
+const HALO = { box: 78, scale: 2, beatMs: 1200, fps: 60, outer: 27, width: 2, grow: 0.42, from: 0.95 };
+
+/** CSS ease-out: the eased progress at `p` (0-1). */
+export function easeOut(p: number): number {
+  const x = (u: number) => 3 * (1 - u) * u * u * 0.58 + u * u * u;
+  let lo = 0;
+  let hi = 1;
+  for (let k = 0; k < 40; k++) {
+    const mid = (lo + hi) / 2;
+    if (x(mid) < p) lo = mid;
+    else hi = mid;
+  }
+  const u = (lo + hi) / 2;
+  return 3 * (1 - u) * u * u + u * u * u;
+}
+
+export function haloRingFrames(): Uint8Array[] {
+  const { box, scale, beatMs, fps, outer, width, grow, from } = HALO;
+  const size = box * scale;
+  const count = Math.round((beatMs / 1000) * fps);
+  const disc = (d: number, r: number) => Math.min(1, Math.max(0, 0.5 + (r - d) * scale));
+  return Array.from({ length: count }, (_, k) => {
+    const rings = [k / count, (k / count + 0.5) % 1].map((p) => {
+      const e = easeOut(p);
+      return { s: 1 + grow * e, alpha: from * (1 - e) };
+    });
+    const pixels = new Uint8Array(size * size);
+    for (let y = 0; y < size; y++)
+      for (let x = 0; x < size; x++) {
+        const d = Math.hypot((x + 0.5) / scale - box / 2, (y + 0.5) / scale - box / 2);
+        let clear = 1;
+        for (const { s, alpha } of rings)
+          clear *= 1 - alpha * (disc(d, outer * s) - disc(d, (outer - width) * s));
+        pixels[y * size + x] = Math.round((1 - clear) * 255);
+      }
+    return pixels;
+  });
+}
+files['image/halo_rings.png'] = () =>
+  encodeAlphaApng(HALO.box * HALO.scale, HALO.box * HALO.scale, hex('#ffd166'), haloRingFrames(), HALO.fps);
 
 // ---------- animations ----------
 

@@ -191,6 +191,34 @@ describe('the shared animation clock', () => {
     expect(late.drawn).toEqual([0]);
   });
 
+  it('movies of one rate started apart change frame in the same frames of the page', () => {
+    let now = 0;
+    let pending: ((now: number) => void) | undefined;
+    const ticker = new SvgaTicker((step) => {
+      pending = step;
+    });
+    const drawnAt: number[][] = [[], []];
+    const play = (i: number) =>
+      ticker.play(
+        { fps: 20, frames: 10, draw: () => drawnAt[i].push(now) },
+        { loops: 0, priority: 'decoration' },
+      );
+    const frame = () => {
+      const step = pending;
+      pending = undefined;
+      step?.(now);
+      now += 10;
+    };
+    play(0);
+    for (let i = 0; i < 3; i++) frame();
+    play(1);
+    while (now <= 1000) frame();
+    // The second shows its first frame at once, then moves on with the first.
+    expect(drawnAt[1][0]).toBe(30);
+    expect(drawnAt[1].slice(1)).toEqual(drawnAt[0].slice(1));
+    expect(drawnAt[1]).toHaveLength(21);
+  });
+
   it('frames that come late after a sleep hold the decorations past the few', () => {
     const d = display(60);
     const decorations = Array.from({ length: 10 }, () => movie(20, 10));

@@ -1,8 +1,8 @@
 // The one clock of every SVGA animation on screen. Each frame it works out, for every playing movie,
 // the frame its own rate gives for the time since it started, and draws the movie only when that frame
-// changed and the movie can be seen (in view, on a page that is shown). Under load (frames coming late)
-// only a few of the looping decorations (seat frames, emoji, marks) go on moving; the rest hold the
-// frame they show. One-shot animations (gifts, entry effects, banners) always play, and end on time
+// changed and the movie can be seen (in view, on a page that is shown); movies of one rate change frame
+// together. Under load (frames coming late) only a few of the looping decorations (seat frames, emoji,
+// marks) go on moving; the rest hold the frame they show. One-shot animations (gifts, entry effects, banners) always play, and end on time
 // whether they were drawn or not.
 
 /** A decoded movie the ticker can draw. */
@@ -64,6 +64,8 @@ export class SvgaTicker {
   private readonly entries = new Set<Entry>();
   private readonly intervals: number[] = [];
   private last: number | undefined;
+  /** The time of the first frame: the grid every movie's frames start on. */
+  private origin: number | undefined;
   private asked = false;
   /** When a frame was asked for after a sleep: its delay, not the sleep, tells the load. */
   private wokeAt: number | undefined;
@@ -153,13 +155,18 @@ export class SvgaTicker {
     let moving = 0;
     let due = Number.POSITIVE_INFINITY;
     for (const e of [...this.entries]) {
-      e.start ??= now;
       const { fps, frames } = e.movie;
+      // Movies start on one grid of their rate, counted from the clock's first frame, so that movies of
+      // one rate change frame in the same display frame rather than each in its own (a movie's first
+      // frame shows for less than its time).
+      this.origin ??= now;
+      e.start ??= this.origin + Math.floor(((now - this.origin) * fps) / 1000 + 1e-9) * (1000 / fps);
       const elapsed = now - e.start;
+      const step = Math.floor((elapsed * fps) / 1000);
       const runMs = (frames / fps) * 1000;
       const endMs = e.opts.loops > 0 ? e.opts.loops * runMs : (e.opts.maxMs ?? Number.POSITIVE_INFINITY);
       const ended = elapsed >= endMs;
-      let frame = Math.floor((elapsed * fps) / 1000) % Math.max(1, frames);
+      let frame = step % Math.max(1, frames);
       if (ended && e.opts.loops > 0) frame = frames - 1;
       const visible = e.inView && e.shown;
       // Past the cap a decoration shows a still frame: the one it has, or its first.
@@ -176,8 +183,7 @@ export class SvgaTicker {
       }
       if (Number.isFinite(endMs)) due = Math.min(due, e.start + endMs);
       // A held decoration moves again only once the load has gone: judged at the next frame drawn.
-      if (visible && !held)
-        due = Math.min(due, e.start + ((Math.floor((elapsed * fps) / 1000) + 1) * 1000) / fps);
+      if (visible && !held) due = Math.min(due, e.start + ((step + 1) * 1000) / fps);
       else if (visible) due = Math.min(due, now + FRAME_MS);
     }
     // Movies that cannot be seen do not keep the clock running unless one of them has an end to keep.

@@ -32,6 +32,8 @@ import css from './UserChair.module.css';
 
 const FREE_SEAT = 'assets/image/Chairscha.png';
 const LOCKED_SEAT = 'assets/image/Chair2.png';
+/** The halo's rings, an animated picture: the compositor plays it, the page's thread does nothing for it. */
+const HALO_RINGS = 'assets/image/halo_rings.png';
 const helper = new Helper();
 /** A seat emoji moves for as long as it is meant to stay listed, however late its sweep comes. */
 const SEAT_EMOJI_MS = 4000;
@@ -70,7 +72,11 @@ function MicBadge({ uid, mute }: { uid: number | undefined; mute: number | null 
 function Halo({ uid, mute }: { uid: number | undefined; mute: number | null }) {
   const speaking = useHolder(AgoraViewmodel, (a) => isSpeaking(a, uid));
   if (!badgeRed(speaking, mute)) return null;
-  return <span className={css.halo} data-testid="seat-halo" aria-hidden="true" />;
+  return (
+    <span className={css.halo} data-testid="seat-halo" aria-hidden="true">
+      <img className={css.rings} src={mediaUrl(HALO_RINGS) ?? ''} alt="" draggable={false} />
+    </span>
+  );
 }
 
 /** The emoji the seat's user sent last, played while it is listed; an address the rule refuses plays nothing. */
