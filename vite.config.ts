@@ -132,16 +132,6 @@ function startChunksPreloadPlugin(mode: string, root: string): Plugin {
   };
 }
 
-// React's own packages: a chunk of their own, which the first render runs most of.
-const reactPackages = /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/;
-
-/**
- * V8 compiles a file that starts with this comment whole while it streams in, off the main thread,
- * rather than each function on the main thread at its first call. Only React's chunk has it: the first
- * render calls most of React, while most of the app's first chunk waits for later pages.
- */
-const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
-
 // Capacitor plugin packages only register their plugin when loaded: one whose plugin a build never
 // uses (the native-only ones in a web build) is left out of it.
 const capacitorPlugins =
@@ -160,19 +150,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: mode === 'e2e',
-    rolldownOptions: {
-      treeshake: { moduleSideEffects: [{ test: capacitorPlugins, sideEffects: false }] },
-      output: {
-        // React in a chunk of its own; the rest of what the start loads stays in one chunk.
-        codeSplitting: {
-          groups: [
-            { name: 'react', test: reactPackages, priority: 2 },
-            { name: 'start', tags: ['$initial'], priority: 1 },
-          ],
-        },
-        postBanner: (chunk) => (chunk.name === 'react' ? COMPILE_WHOLE : ''),
-      },
-    },
+    rolldownOptions: { treeshake: { moduleSideEffects: [{ test: capacitorPlugins, sideEffects: false }] } },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
