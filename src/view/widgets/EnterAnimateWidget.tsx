@@ -43,26 +43,30 @@ function Banner({ user }: { user: usermodel }) {
   const bubble = mediaUrl(user.Enterbubles);
   const avatar = mediaUrl(user.image);
   const style = { '--shift': shift } as CSSProperties;
+  // The banner slides inside a still band as high as itself that clips it, so while it moves the
+  // browser takes it to cover that band alone: the header over it keeps to the page's own layer.
   return (
-    <div
-      className={css.banner}
-      style={style}
-      data-testid="enter-banner"
-      onTransitionEnd={(e) => {
-        if (e.target === e.currentTarget) holders().get(RoomViewmodel).HideEnterWidget();
-      }}
-    >
-      <div className={css.content}>
-        {bubble ? (
-          <div className={css.bubble} style={{ backgroundImage: `url("${bubble}")` }}>
-            <span className={css.text}>{bannerText(user, true)}</span>
-          </div>
-        ) : (
-          <div className={css.strip} style={{ background: gradiant5 }}>
-            <span className={css.text}>{bannerText(user, false)}</span>
-          </div>
-        )}
-        {avatar ? <img className={css.avatar} src={avatar} alt="" draggable={false} /> : null}
+    <div className={css.band}>
+      <div
+        className={css.banner}
+        style={style}
+        data-testid="enter-banner"
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget) holders().get(RoomViewmodel).HideEnterWidget();
+        }}
+      >
+        <div className={css.content}>
+          {bubble ? (
+            <div className={css.bubble} style={{ backgroundImage: `url("${bubble}")` }}>
+              <span className={css.text}>{bannerText(user, true)}</span>
+            </div>
+          ) : (
+            <div className={css.strip} style={{ background: gradiant5 }}>
+              <span className={css.text}>{bannerText(user, false)}</span>
+            </div>
+          )}
+          {avatar ? <img className={css.avatar} src={avatar} alt="" draggable={false} /> : null}
+        </div>
       </div>
     </div>
   );
