@@ -65,9 +65,7 @@ function Banner({ user }: { user: usermodel }) {
               <span className={css.text}>{bannerText(user, false)}</span>
             </div>
           )}
-          {avatar ? (
-            <img decoding="async" className={css.avatar} src={avatar} alt="" draggable={false} />
-          ) : null}
+          {avatar ? <img className={css.avatar} src={avatar} alt="" draggable={false} /> : null}
         </div>
       </div>
     </div>

@@ -23,7 +23,6 @@ export function Picture({ src, asset, height, width, className, style, testId, r
   if (!address) return null;
   return (
     <img
-      decoding="async"
       className={className ? `${css.picture} ${className}` : css.picture}
       src={address}
       alt=""

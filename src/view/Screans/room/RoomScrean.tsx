@@ -70,7 +70,7 @@ function Background() {
   const picture = useHolder(RoomViewmodel, (r) => r.currentRoom?.animateimage ?? null);
   return (
     <div className={css.backdrop} aria-hidden="true">
-      {picture && <img decoding="async" className={css.background} src={picture} alt="" draggable={false} />}
+      {picture && <img className={css.background} src={picture} alt="" draggable={false} />}
       <div className={css.scrim} />
     </div>
   );

@@ -43,16 +43,10 @@ export function UserFrame({ image, frame }: { image: string | null; frame: strin
   const photo = image ? mediaUrl(image) : null;
   return (
     <span className={css.frameBox} data-testid="seat-frame">
-      {photo ? <img decoding="async" className={css.avatar} src={photo} alt="" draggable={false} /> : null}
+      {photo ? <img className={css.avatar} src={photo} alt="" draggable={false} /> : null}
       {frame ? <SvgaPlayer src={frame} className={css.frameAnimation} testId="seat-frame-animation" /> : null}
       {image === null ? (
-        <img
-          decoding="async"
-          className={css.avatar}
-          src={mediaUrl(FREE_SEAT) ?? ''}
-          alt=""
-          draggable={false}
-        />
+        <img className={css.avatar} src={mediaUrl(FREE_SEAT) ?? ''} alt="" draggable={false} />
       ) : null}
     </span>
   );
@@ -80,7 +74,7 @@ function Halo({ uid, mute }: { uid: number | undefined; mute: number | null }) {
   if (!badgeRed(speaking, mute)) return null;
   return (
     <span className={css.halo} data-testid="seat-halo" aria-hidden="true">
-      <img decoding="async" className={css.rings} src={mediaUrl(HALO_RINGS) ?? ''} alt="" draggable={false} />
+      <img className={css.rings} src={mediaUrl(HALO_RINGS) ?? ''} alt="" draggable={false} />
     </span>
   );
 }
@@ -149,7 +143,6 @@ const SeatCell = memo(function SeatCell({ index }: { index: number }) {
         {face.free ? (
           <span className={owner ? `${css.freeSeat} ${css.ownerSeat}` : css.freeSeat}>
             <img
-              decoding="async"
               className={css.freePicture}
               src={mediaUrl(face.locked ? LOCKED_SEAT : FREE_SEAT) ?? ''}
               alt=""

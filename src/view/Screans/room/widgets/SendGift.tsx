@@ -30,7 +30,6 @@ export function SendGift() {
         <div className={`${styles.inner} ${reveal.content}`}>
           <div className={styles.strip}>
             <img
-              decoding="async"
               className={styles.avatar}
               src={gifts.panelSenderImage || assetUrl(BANNER_AVATAR_PLACEHOLDER)}
               alt=""
@@ -41,18 +40,12 @@ export function SendGift() {
               <div>{`${t('Sent')} ${gifts.panelGiftName ?? ''}`}</div>
             </div>
             <img
-              decoding="async"
               className={styles.avatar}
               src={gifts.panelGiftImage || assetUrl(GIFT_PLACEHOLDER)}
               alt=""
               data-testid="send-gift-picture"
             />
-            <img
-              decoding="async"
-              className={styles.badge}
-              src={new Helper().CheckQuantaty(gifts.panelQuantity)}
-              alt=""
-            />
+            <img className={styles.badge} src={new Helper().CheckQuantaty(gifts.panelQuantity)} alt="" />
           </div>
         </div>
       </div>
