@@ -221,11 +221,13 @@ async function runOnce(
         nextHeap += HEAP_EVERY_S;
       }
     }
+    // Lag counts from the last event sent: the heap collections above pause the publishing.
+    const publishedAt = performance.now();
     const busy = ((await taskTime()) - busyFrom) / ((performance.now() - began) / 1000);
     const workerBusy = ((await workers?.stop()) ?? 0) / (performance.now() - began);
     const handledDuring = backlog.length > 0 ? published - backlog[backlog.length - 1] : 0;
     const caughtUp = await waitFor(async () => (await handledOf(page)) >= published, CATCH_UP_MS);
-    const lagMs = Math.max(0, performance.now() - began - SECONDS * 1000);
+    const lagMs = performance.now() - publishedAt;
     const profile =
       PROFILE && isApp ? topFunctions((await cdp.send('Profiler.stop')).profile, 15) : undefined;
     const seen = await page.evaluate(() => {
