@@ -62,7 +62,7 @@ function random(seed: number): () => number {
   };
 }
 
-type Kind =
+export type Kind =
   | 'chat'
   | 'emoji'
   | 'mic'
@@ -113,6 +113,8 @@ export class RoomStory {
   private seq = 0;
   private locked = true;
   readonly counts = new Map<number, number>();
+  /** When set, every event is of this kind (where the room allows it). */
+  only: Kind | undefined;
 
   constructor() {
     const state = buildState();
@@ -160,7 +162,7 @@ export class RoomStory {
 
   /** The next event as the backend frames it: {"state", "data"}. */
   event(): { state: number; data: Json } {
-    const kind = this.pick(this.kinds);
+    const kind = this.only ?? this.pick(this.kinds);
     const made = this.make(kind);
     this.counts.set(made.state, (this.counts.get(made.state) ?? 0) + 1);
     return made;

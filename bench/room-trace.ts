@@ -4,19 +4,27 @@
 //   node bench/room-trace.ts [--no-build]   TRACE_SECONDS (5), BENCH_RATE (500), BENCH_CPU (4), TOP (30 rows),
 //   TRACE_FILE (also writes the raw trace events there as JSON), TRACE_INVALIDATIONS=1 (also records what
 //   invalidated style and layout; it slows every DOM change, so its times do not hold). As in bench:room, the stand-in voice engine
-//   reports every 200 ms, about half of the seated users loud. It then prints the sampled script time by
-//   source function (through the build's source maps), self time, and by source file.
+//   reports every 200 ms, about half of the seated users loud (TRACE_SPEAKING=0: no reports). It prints the
+//   main thread's phases per event (style with the elements restyled, layout, paint and the nodes painted),
+//   then the sampled script time by source function (through the build's source maps), self time, and by
+//   source file. TRACE_KIND=chat (or mic, gift, enter… of bench/room-events.ts) traces only events of that
+//   kind, after a warm-up of the usual mix and a pause for its short-lived lists; TRACE_KIND=none publishes
+//   nothing, so its figures (per second) are the room's own cost to take from a kind's.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
+import type { CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 import type {} from '../src/testHooks.tsx';
-import { openBenchRoom, positive, publish, RoomStory, speakingReports } from './room-events.ts';
+import { type Kind, openBenchRoom, positive, publish, RoomStory, speakingReports } from './room-events.ts';
 
 const SECONDS = positive(process.env.TRACE_SECONDS, 5);
 const RATE = positive(process.env.BENCH_RATE, 500);
 const CPU = positive(process.env.BENCH_CPU, 4);
 const out = resolve(process.env.BENCH_OUT ?? 'dist-bench-room');
 const INVALIDATIONS = process.env.TRACE_INVALIDATIONS === '1';
+/** TRACE_KIND: only events of this kind are traced (after the warm-up's mix); `none` publishes nothing. */
+const KIND = process.env.TRACE_KIND as Kind | 'none' | undefined;
+const SPEAKING = process.env.TRACE_SPEAKING !== '0';
 
 interface TraceEvent {
   name: string;
@@ -36,9 +44,12 @@ const bench = await openBenchRoom({
   signedIn: 3,
 });
 try {
-  await bench.page.evaluate(speakingReports, 200);
+  if (SPEAKING) await bench.page.evaluate(speakingReports, 200);
   const story = new RoomStory();
-  await publish(bench.backend, 'Room10', story, RATE, 2);
+  await publish(bench.backend, 'Room10', story, KIND ? 100 : RATE, 2);
+  if (KIND && KIND !== 'none') story.only = KIND;
+  // Let the warm-up's short-lived lists end, so the trace sees only its own events.
+  if (KIND) await new Promise((r) => setTimeout(r, 7000));
   const events: TraceEvent[] = [];
   bench.cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const done = new Promise<void>((r) => bench.cdp.once('Tracing.tracingComplete', () => r()));
@@ -54,14 +65,26 @@ try {
     ].join(','),
     transferMode: 'ReportEvents',
   });
-  await publish(bench.backend, 'Room10', story, RATE, SECONDS);
+  let sent = 0;
+  if (KIND === 'none') await new Promise((r) => setTimeout(r, SECONDS * 1000));
+  else sent = await publish(bench.backend, 'Room10', story, RATE, SECONDS);
   await bench.cdp.send('Tracing.end');
   await done;
   if (process.env.TRACE_FILE) writeFileSync(process.env.TRACE_FILE, JSON.stringify(events));
-  // The renderer's main thread: the thread with the most RunTask time.
+  // The renderer's main thread: of the renderers' main threads, the one with the most RunTask time.
   const byThread = new Map<string, number>();
+  const renderers = new Set(
+    events
+      .filter(
+        (e) =>
+          e.ph === 'M' &&
+          e.name === 'thread_name' &&
+          (e.args as { name?: string })?.name === 'CrRendererMain',
+      )
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
   for (const e of events)
-    if (e.ph === 'X' && e.name === 'RunTask')
+    if (e.ph === 'X' && e.name === 'RunTask' && (renderers.size === 0 || renderers.has(`${e.pid}:${e.tid}`)))
       byThread.set(`${e.pid}:${e.tid}`, (byThread.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0));
   const main = [...byThread.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   const sums = new Map<string, [number, number]>();
@@ -72,6 +95,7 @@ try {
     s[1]++;
     sums.set(e.name, s);
   }
+  await summarize(events, main, sent, bench.cdp);
   console.log(`main thread, ${SECONDS} s at ${RATE} events/s (total, not exclusive):`);
   for (const [name, [dur, n]] of [...sums.entries()]
     .sort((a, b) => b[1][0] - a[1][0])
@@ -161,4 +185,79 @@ function printProfile(events: TraceEvent[], main: string | undefined, dir: strin
   };
   print('by function', byFunction);
   print('by file', byFile);
+}
+
+/** One line of the main thread's work by phase, per second and per event, with style and paint sizes. */
+async function summarize(
+  events: TraceEvent[],
+  main: string | undefined,
+  sent: number,
+  cdp: CDPSession,
+): Promise<void> {
+  const phases = [
+    'RunTask',
+    'FunctionCall',
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'Commit',
+  ];
+  const dur = new Map<string, number>();
+  const count = new Map<string, number>();
+  let restyled = 0;
+  let paintArea = 0;
+  const paintByLayer = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || `${e.pid}:${e.tid}` !== main || !phases.includes(e.name)) continue;
+    dur.set(e.name, (dur.get(e.name) ?? 0) + (e.dur ?? 0));
+    count.set(e.name, (count.get(e.name) ?? 0) + 1);
+    const a = e.args as {
+      elementCount?: number;
+      data?: { clip?: number[]; layerId?: number; nodeId?: number };
+    };
+    if (e.name === 'UpdateLayoutTree') restyled += a?.elementCount ?? 0;
+    const clip = a?.data?.clip;
+    if (e.name === 'Paint' && clip?.length === 8) {
+      // A layer painted without a clip reports an endless one.
+      const area = Math.abs((clip[2] - clip[0]) * (clip[5] - clip[1]));
+      if (area < 1e8) paintArea += area;
+      const k = `${a.data?.nodeId ?? 0} ${Math.round(clip[2] - clip[0])}×${Math.round(clip[5] - clip[1])}`;
+      paintByLayer.set(k, (paintByLayer.get(k) ?? 0) + 1);
+    }
+  }
+  const per = sent > 0 ? sent : SECONDS;
+  const unit = sent > 0 ? 'event' : 's';
+  console.log(`sent ${sent} events; per ${unit}:`);
+  for (const name of phases)
+    console.log(
+      `  ${name.padEnd(17)} ${((dur.get(name) ?? 0) / 1000 / per).toFixed(2).padStart(7)} ms  ${((count.get(name) ?? 0) / per).toFixed(2).padStart(6)}×`,
+    );
+  console.log(
+    `  elements restyled ${(restyled / per).toFixed(1)}, paint area ${(paintArea / per).toFixed(0)} px²`,
+  );
+  await cdp.send('DOM.getDocument', { depth: 0 });
+  console.log('  paints by node and size (whole trace):');
+  for (const [k, n] of [...paintByLayer.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8)) {
+    const [id, size] = k.split(' ');
+    console.log(`    ${String(n).padStart(5)}×  ${size.padEnd(10)} ${await nodeName(cdp, Number(id))}`);
+  }
+}
+
+/** A painted node as a selector-like text: its tag, test id and first class. */
+async function nodeName(cdp: CDPSession, backendNodeId: number): Promise<string> {
+  try {
+    const { node } = await cdp.send('DOM.describeNode', { backendNodeId });
+    const attrs = node.attributes ?? [];
+    const attr = (name: string) => {
+      const at = attrs.indexOf(name);
+      return at >= 0 ? attrs[at + 1] : undefined;
+    };
+    const testId = attr('data-testid');
+    const cls = attr('class')?.split(' ')[0];
+    return `${node.nodeName.toLowerCase()}${testId ? `[${testId}]` : ''}${cls ? `.${cls}` : ''}`;
+  } catch {
+    return `node ${backendNodeId} (gone)`;
+  }
 }

@@ -80,12 +80,11 @@ function machineCores(): number[] {
  */
 function probe({ kind, mark }: { kind: Kind; mark: string }): void {
   const marks: Marks = {};
-  const w = window as unknown as { __benchMarks: Marks; __benchDone: Promise<Marks> };
+  const w = window as unknown as { __benchMarks: Marks; __benchReport: (m: Marks) => void };
   w.__benchMarks = marks;
-  let finish: (m: Marks) => void = () => {};
-  w.__benchDone = new Promise((ok) => {
-    finish = ok;
-  });
+  // Reported through a binding: evaluating a script in the page while it starts would run the
+  // automation's own helpers on its main thread.
+  const finish = (m: Marks) => void w.__benchReport(m);
   const shown = (el: Element | null | undefined) =>
     !!el && (el.textContent ?? '').trim() !== '' && el.getBoundingClientRect().width > 0;
   const hittable = (el: Element | null | undefined) => {
@@ -274,9 +273,14 @@ async function runOnce(
       cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
       await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
     }
+    let reported: (m: Marks) => void = () => {};
+    const report = new Promise<Marks>((ok) => {
+      reported = ok;
+    });
+    await page.exposeFunction('__benchReport', (m: Marks) => reported(m));
     await page.goto(target.url, { waitUntil: 'commit' });
     const marks = await Promise.race([
-      page.evaluate(() => (window as unknown as { __benchDone: Promise<Marks> }).__benchDone),
+      report,
       new Promise<undefined>((ok) => setTimeout(() => ok(undefined), RUN_TIMEOUT_MS)),
     ]);
     if (trace) {

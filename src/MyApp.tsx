@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { currentLocale, isRtl } from './util/language.ts';
 import { NavigationService } from './util/NavigationService.ts';
 import { generateRoute } from './util/navigation.ts';
@@ -23,7 +23,8 @@ export function MyApp() {
   const table = useLocaleTable();
   const dir = isRtl(locale) ? 'rtl' : 'ltr';
 
-  useEffect(() => {
+  // In the commit, so the first frame works out the page's styles once, in the right direction.
+  useLayoutEffect(() => {
     const html = document.documentElement;
     html.lang = `${locale.languageCode}-${locale.countryCode}`;
     html.dir = dir;

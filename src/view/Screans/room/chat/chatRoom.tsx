@@ -17,6 +17,7 @@ import css from './chatRoom.module.css';
 import {
   EndScroll,
   endOffset,
+  headShift,
   type Layout,
   layoutRows,
   rowsInView,
@@ -62,12 +63,17 @@ class ChatView {
   /** The lines as the list draws them now (during its render: nothing is told). */
   setKeys(keys: readonly string[]): void {
     if (keys === this.keys) return;
+    const before = this.keys;
+    const beforeLayout = this.layout;
     this.keys = keys;
+    this.layout = layoutRows(keys, this.heights);
     if (this.heights.size > keys.length) {
       const live = new Set(keys);
       for (const key of this.heights.keys()) if (!live.has(key)) this.heights.delete(key);
     }
-    this.layout = layoutRows(keys, this.heights);
+    // Lines trimmed off the head: the browser scrolls back as far as the rows kept moved up, so the
+    // rows in view are read from where it will be rather than drawn for an offset about to change.
+    this.top = Math.max(0, this.top - headShift(before, beforeLayout, keys, this.layout));
     this.range = this.inView();
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   EndScroll,
   endOffset,
+  headShift,
   layoutRows,
   PAD_BOTTOM,
   PAD_TOP,
@@ -56,6 +57,17 @@ describe('chat rows in view', () => {
       expect(pad.top).toBe(layout.tops[first]);
     }
     expect(spacing(layout, heights, keys, 0, 13)).toEqual({ top: PAD_TOP, bottom: PAD_BOTTOM });
+  });
+
+  // [lines before, lines after, how far the rows kept moved up]
+  it.each<[string, string[], string[], number]>([
+    ['five lines trimmed off the head', keys, keys.slice(5), 5 * 60],
+    ['a trim with a new line at the end', keys, [...keys.slice(2), 'k13'], 2 * 60],
+    ['a line added at the end only', keys.slice(0, 3), keys.slice(0, 4), 0],
+    ['a list replaced whole', keys.slice(0, 3), ['x', 'y'], 0],
+    ['a list emptied', keys, [], 0],
+  ])('%s', (_name, before, after, shift) => {
+    expect(headShift(before, layoutRows(before, measured), after, layoutRows(after, measured))).toBe(shift);
   });
 
   it('the end offset shows the last row and the padding under it', () => {

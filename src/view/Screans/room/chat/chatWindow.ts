@@ -65,6 +65,21 @@ export function spacing(
   return { top: layout.tops[first], bottom: layout.total - bottom };
 }
 
+/**
+ * How far the rows both lists hold moved up when lines left the head of the list (0 when none did, or
+ * when the lists share no row): the browser keeps those rows in place by scrolling back as far.
+ */
+export function headShift(
+  before: readonly string[],
+  beforeLayout: Layout,
+  after: readonly string[],
+  afterLayout: Layout,
+): number {
+  if (after.length === 0 || before[0] === after[0]) return 0;
+  const at = before.indexOf(after[0]);
+  return at > 0 ? beforeLayout.tops[at] - afterLayout.tops[0] : 0;
+}
+
 /** The offset that shows the list's end. */
 export function endOffset(layout: Layout, viewHeight: number): number {
   return Math.max(0, layout.total - viewHeight);

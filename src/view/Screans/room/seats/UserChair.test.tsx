@@ -9,6 +9,7 @@ import { setPlatform } from '../../../../platform/index.ts';
 import { createStandins, type StandinController } from '../../../../platform/standins.ts';
 import { app_constants, resetSession } from '../../../../util/app_constants.ts';
 import { setToastSink } from '../../../../util/Dialogs.ts';
+import { Helper } from '../../../../util/Helper.ts';
 import { type HolderRegistry, setHolders } from '../../../../util/holders.ts';
 import { setLogSink } from '../../../../util/log.ts';
 import { AgoraViewmodel } from '../../../../viewmodels/agora_ViewModel/AgoraViewmodel.ts';
@@ -140,6 +141,17 @@ describe('the seat grid', () => {
     // His seat opens: now it glows.
     act(() => vm.Changemicestateadmin(0, '2'));
     expect(red()).toEqual(['1', '2']);
+  });
+
+  it('a gift to a seat redraws its charisma, not the rest of the seat', () => {
+    render(<UserChair />);
+    const count = () => cell(1).querySelector('[data-testid="seat-karisma"] bdi')?.textContent;
+    const avatar = cell(1).querySelector('img');
+    const before = micDrawn.n;
+    act(() => vm.AddKaresmaChair(1500, ['1']));
+    expect(count()).toBe(new Helper().k_m_b_generator(room.chairs[0].Karisma ?? 0));
+    expect(room.chairs[0].Karisma).toBeGreaterThanOrEqual(1500);
+    expect([cell(1).querySelector('img'), micDrawn.n - before]).toEqual([avatar, 0]);
   });
 
   it('plays a seat emoji only from an address the rule accepts', () => {

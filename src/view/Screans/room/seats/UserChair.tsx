@@ -39,7 +39,13 @@ const helper = new Helper();
 const SEAT_EMOJI_MS = 4000;
 
 /** An avatar in its frame; without a picture address, the free-seat picture. */
-export function UserFrame({ image, frame }: { image: string | null; frame: string | null }) {
+export const UserFrame = memo(function UserFrame({
+  image,
+  frame,
+}: {
+  image: string | null;
+  frame: string | null;
+}) {
   const photo = image ? mediaUrl(image) : null;
   return (
     <span className={css.frameBox} data-testid="seat-frame">
@@ -50,10 +56,10 @@ export function UserFrame({ image, frame }: { image: string | null; frame: strin
       ) : null}
     </span>
   );
-}
+});
 
 /** The mic badge of an occupied seat; subscribes to the speaking list for this uid alone. */
-function MicBadge({ uid, mute }: { uid: number | undefined; mute: number | null }) {
+const MicBadge = memo(function MicBadge({ uid, mute }: { uid: number | undefined; mute: number | null }) {
   const speaking = useHolder(AgoraViewmodel, (a) => isSpeaking(a, uid));
   const red = badgeRed(speaking, mute);
   return (
@@ -66,10 +72,10 @@ function MicBadge({ uid, mute }: { uid: number | undefined; mute: number | null 
       <SeatMicIcon size={12} muted={mute !== 0} />
     </span>
   );
-}
+});
 
 /** The halo round a speaking user's avatar. */
-function Halo({ uid, mute }: { uid: number | undefined; mute: number | null }) {
+const Halo = memo(function Halo({ uid, mute }: { uid: number | undefined; mute: number | null }) {
   const speaking = useHolder(AgoraViewmodel, (a) => isSpeaking(a, uid));
   if (!badgeRed(speaking, mute)) return null;
   return (
@@ -77,10 +83,10 @@ function Halo({ uid, mute }: { uid: number | undefined; mute: number | null }) {
       <img className={css.rings} src={mediaUrl(HALO_RINGS) ?? ''} alt="" draggable={false} />
     </span>
   );
-}
+});
 
 /** The emoji the seat's user sent last, played while it is listed; an address the rule refuses plays nothing. */
-function SeatEmoji({ uid }: { uid: number | undefined }) {
+const SeatEmoji = memo(function SeatEmoji({ uid }: { uid: number | undefined }) {
   const sent = useHolder(LoginViewmodel, (l) => seatEmoji(l, uid));
   const address = seatEmojiAddress(sent?.imoge);
   if (!sent || !address) return null;
@@ -93,7 +99,30 @@ function SeatEmoji({ uid }: { uid: number | undefined }) {
       maxMs={SEAT_EMOJI_MS}
     />
   );
-}
+});
+
+/** The seat's charisma; it changes with every gift to the seat, so it is drawn on its own. */
+const SeatKarisma = memo(function SeatKarisma({ index, chairId }: { index: number; chairId: string }) {
+  const t = useLang();
+  const karisma = useHolder(RoomViewmodel, (r) => r.currentRoom?.chairs[index]?.Karisma ?? 0);
+  const openKarisma = () => {
+    const seat = holders().get(RoomViewmodel).liveRoom()?.chairs[index];
+    if (seat && seat.user_id !== null) openUserCollectKarismas(seat);
+  };
+  const count = helper.k_m_b_generator(karisma);
+  return (
+    <button
+      type="button"
+      className={css.karisma}
+      data-testid="seat-karisma"
+      aria-label={`${t('Seat')} ${chairId}: ${count}`}
+      onClick={openKarisma}
+    >
+      <FlameIcon size={10} />
+      <bdi>{count}</bdi>
+    </button>
+  );
+});
 
 const SeatCell = memo(function SeatCell({ index }: { index: number }) {
   const t = useLang();
@@ -114,11 +143,6 @@ const SeatCell = memo(function SeatCell({ index }: { index: number }) {
     const entries = seatActions(factsOf(room, seat), viewerOf(vm));
     openSeatMenu(anchor, face.chairId, entries, (a) => runSeatAction(a, index, ownerMenu));
   };
-  const openKarisma = () => {
-    const seat = holders().get(RoomViewmodel).liveRoom()?.chairs[index];
-    if (seat && seat.user_id !== null) openUserCollectKarismas(seat);
-  };
-
   const label = face.free ? `${t('Seat')} ${face.chairId}` : `${t('Seat')} ${face.chairId}: ${face.name}`;
   return (
     <div
@@ -173,18 +197,7 @@ const SeatCell = memo(function SeatCell({ index }: { index: number }) {
           )}
         </span>
       </button>
-      {!face.free && (
-        <button
-          type="button"
-          className={css.karisma}
-          data-testid="seat-karisma"
-          aria-label={`${t('Seat')} ${face.chairId}: ${helper.k_m_b_generator(face.karisma)}`}
-          onClick={openKarisma}
-        >
-          <FlameIcon size={10} />
-          <bdi>{helper.k_m_b_generator(face.karisma)}</bdi>
-        </button>
-      )}
+      {!face.free && <SeatKarisma index={index} chairId={face.chairId} />}
       {!face.free && <MicBadge uid={uid} mute={face.mute} />}
       {!face.free && <SeatEmoji uid={uid} />}
     </div>

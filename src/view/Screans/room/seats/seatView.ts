@@ -56,7 +56,7 @@ export function factsOf(room: RoomModel, seat: Chairs): SeatFacts {
   };
 }
 
-/** The seat's own values, or none while the room has no seat at that place. */
+/** The seat's own values (its charisma apart), or none while the room has no seat at that place. */
 export function seatFace(vm: RoomViewmodel, index: number) {
   const room = vm.currentRoom;
   const seat = room?.chairs[index];
@@ -73,7 +73,6 @@ export function seatFace(vm: RoomViewmodel, index: number) {
     mute: seat.mute,
     locked: seat.Lock !== 0,
     supervisor: !free && isSupervisor(room, seatUserId(seat)),
-    karisma: seat.Karisma ?? 0,
   };
 }
 
