@@ -28,6 +28,11 @@ export const ROLE_PICTURES: Readonly<Record<RoleName, string>> = {
   db: 'assets/image/DB.png',
 };
 
+/** Each role picture's width for a height of 1 (the two square ones; the rest are 80 by 30). */
+export function rolePictureRatio(role: RoleName): number {
+  return role === 'Announcer' ? 1 : 8 / 3;
+}
+
 /** Shown beside the level badge of a supporter. */
 export const SUPPORTER_MARK = 'assets/image/Supporter.png';
 export const MAN_PICTURE = 'assets/image/ic_sex_man_select.png';

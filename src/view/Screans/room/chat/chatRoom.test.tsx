@@ -124,6 +124,21 @@ describe('chat list bodies', () => {
     );
   });
 
+  it("gives the app's own badge pictures their box before they load", () => {
+    showChat([line(4, 'hi', { ...SARA, Admin: 1, Announcer: 1, Supporter: 1 })]);
+    const boxes = [...screen.getAllByTestId('role-badge'), screen.getByTestId('supporter-mark')].map(
+      (img) => [img.dataset.role ?? 'mark', img.style.width, img.style.height],
+    );
+    // The role pictures are 80 by 30 but the announcer's, which is square as the supporter's mark.
+    expect(boxes).toEqual([
+      ['Admin', '42.6667px', '16px'],
+      ['Supporter', '53.3333px', '20px'],
+      ['Announcer', '20px', '20px'],
+      ['Announcer', '16px', '16px'],
+      ['mark', '20px', '20px'],
+    ]);
+  });
+
   it.each([
     [
       'a 15-letter gift name and a 7-letter receiver stay whole',

@@ -23,6 +23,7 @@ import {
   presentPicture,
   ROLE_PICTURES,
   type RoleName,
+  rolePictureRatio,
   SUPPORTER_MARK,
   vipIconOf,
 } from '../../../widgets/userIdentity.ts';
@@ -309,6 +310,8 @@ interface Badge {
   src: string;
   asset: boolean;
   height: number;
+  /** Known for the app's own pictures, so a row is laid out once rather than again as they load. */
+  width?: number;
   testId: string;
   role?: RoleName;
 }
@@ -322,6 +325,7 @@ function badgeRows(user: usermodel | null | undefined): [Badge[], Badge[]] {
         src: ROLE_PICTURES[role],
         asset: true,
         height,
+        width: height * rolePictureRatio(role),
         testId: 'role-badge',
         role,
       }));
@@ -339,6 +343,7 @@ function badgeRow(badges: Badge[]) {
       src={b.src}
       asset={b.asset}
       height={b.height}
+      width={b.width}
       className={className}
       testId={b.testId}
       role={b.role}
@@ -371,6 +376,7 @@ function sender(user: usermodel | null | undefined, [first, second]: [Badge[], B
             asset
             src={SUPPORTER_MARK}
             height={20}
+            width={20}
             className={css.afterLevel}
             testId="supporter-mark"
           />
