@@ -3,7 +3,8 @@
 //
 //   node bench/room-trace.ts [--no-build]   TRACE_SECONDS (5), BENCH_RATE (500), BENCH_CPU (4), TOP (30 rows),
 //   TRACE_FILE (also writes the raw trace events there as JSON), TRACE_INVALIDATIONS=1 (also records what
-//   invalidated style and layout; it slows every DOM change, so its times do not hold). As in bench:room, the stand-in voice engine
+//   invalidated style and layout; it slows every DOM change, so its times do not hold), TRACE_EXTRA (more trace
+//   categories, comma-separated, for the TRACE_FILE). As in bench:room, the stand-in voice engine
 //   reports every 200 ms, about half of the seated users loud (TRACE_SPEAKING=0: no reports). It prints the
 //   main thread's phases per event (style with the elements restyled, layout, paint and the nodes painted),
 //   then the sampled script time by source function (through the build's source maps), self time, and by
@@ -25,6 +26,12 @@ const INVALIDATIONS = process.env.TRACE_INVALIDATIONS === '1';
 /** TRACE_KIND: only events of this kind are traced (after the warm-up's mix); `none` publishes nothing. */
 const KIND = process.env.TRACE_KIND as Kind | 'none' | undefined;
 const SPEAKING = process.env.TRACE_SPEAKING !== '0';
+
+/** Shorter names of the phases printed. */
+const LABELS: Record<string, string> = {
+  'PaintArtifactCompositor::Update': 'Layerize in full',
+  'Blink.ForcedStyleAndLayout.UpdateTime': 'Forced style+lay.',
+};
 
 interface TraceEvent {
   name: string;
@@ -62,6 +69,7 @@ try {
             'disabled-by-default-devtools.timeline.stack,disabled-by-default-blink.debug,disabled-by-default-devtools.timeline.invalidationTracking',
           ]
         : []),
+      ...(process.env.TRACE_EXTRA ? [process.env.TRACE_EXTRA] : []),
     ].join(','),
     transferMode: 'ReportEvents',
   });
@@ -203,6 +211,10 @@ async function summarize(
     'Paint',
     'Layerize',
     'Commit',
+    // Of the layerizations, those worked out again in full (not only the repainted layers updated).
+    'PaintArtifactCompositor::Update',
+    // Style and layout brought up to date for a script's read or write, out of the frame's own.
+    'Blink.ForcedStyleAndLayout.UpdateTime',
   ];
   const dur = new Map<string, number>();
   const count = new Map<string, number>();
@@ -232,7 +244,7 @@ async function summarize(
   console.log(`sent ${sent} events; per ${unit}:`);
   for (const name of phases)
     console.log(
-      `  ${name.padEnd(17)} ${((dur.get(name) ?? 0) / 1000 / per).toFixed(2).padStart(7)} ms  ${((count.get(name) ?? 0) / per).toFixed(2).padStart(6)}×`,
+      `  ${(LABELS[name] ?? name).padEnd(17)} ${((dur.get(name) ?? 0) / 1000 / per).toFixed(2).padStart(7)} ms  ${((count.get(name) ?? 0) / per).toFixed(2).padStart(6)}×`,
     );
   console.log(
     `  elements restyled ${(restyled / per).toFixed(1)}, paint area ${(paintArea / per).toFixed(0)} px²`,
