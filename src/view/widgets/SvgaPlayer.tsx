@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import type { Parser } from 'svga';
 import type { Video } from 'svga/dist/types';
+import { joinApng } from '../../util/apng.ts';
 import { onNextFrame } from '../../util/frameClock.ts';
 import { logError } from '../../util/log.ts';
 import { mediaUrl } from '../../util/media.ts';
@@ -72,7 +73,53 @@ export interface SvgaHandle {
   playback: Playback;
   /** One run of the movie, ms. */
   lengthMs: number;
+  /**
+   * The address of every frame of the movie, drawn at the size its first frame was drawn at, as one
+   * looping animated PNG; none for a movie without decoded pictures, or too long or fast for one.
+   */
+  bake(): Promise<string | undefined>;
   stop(): void;
+}
+
+/** Movies longer or faster than this are not made into an animated picture (its delays would be bent). */
+const BAKE_MAX_FRAMES = 240;
+const BAKE_MAX_FPS = 60;
+/** Animated pictures made, by file address and size; the oldest past the limit are released. */
+const BAKED_KEPT = 16;
+const baked = new Map<string, Promise<string | undefined>>();
+
+function keepBaked(key: string, make: () => Promise<Blob | undefined>): Promise<string | undefined> {
+  const hit = baked.get(key);
+  if (hit) {
+    baked.delete(key);
+    baked.set(key, hit);
+    return hit;
+  }
+  const entry = make().then(
+    (blob) => (blob ? URL.createObjectURL(blob) : undefined),
+    (e: unknown) => {
+      baked.delete(key);
+      throw e;
+    },
+  );
+  baked.set(key, entry);
+  while (baked.size > BAKED_KEPT) {
+    const [oldest, made] = baked.entries().next().value ?? [];
+    if (oldest === undefined) break;
+    baked.delete(oldest);
+    // A picture already shown stays shown; only a new load of its address would fail.
+    made?.then((u) => u && URL.revokeObjectURL(u)).catch(() => undefined);
+  }
+  return entry;
+}
+
+function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (!blob) reject(new Error('frame not encoded'));
+      else blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
+    }, 'image/png');
+  });
 }
 
 /** The one clock of every animation on screen, stepped in the frame's drawing phase. */
@@ -171,10 +218,15 @@ export async function playSvga(
     const sy = canvas.height / video.size.height;
     scale = sx === 1 && sy === 1 ? undefined : [sx, sy];
   };
+  let firstDrawn: () => void = () => {};
+  const drawn = new Promise<void>((r) => {
+    firstDrawn = r;
+  });
   const movie: TickerMovie = {
     fps: video.fps > 0 ? video.fps : 20,
     frames: Math.max(1, video.frames),
     draw: (frame) => {
+      firstDrawn();
       drawer.currentFrame = frame;
       if (context && pictures) {
         if (opts.box) fitCanvas(opts.box);
@@ -190,9 +242,35 @@ export async function playSvga(
     priority: opts.priority ?? 'decoration',
     onEnd: opts.onEnd,
   });
+  const bake = async (): Promise<string | undefined> => {
+    if (!pictures || movie.frames > BAKE_MAX_FRAMES || movie.fps > BAKE_MAX_FPS) return undefined;
+    await drawn;
+    const { width, height } = canvas;
+    return keepBaked(`${src} ${width}x${height}`, () => drawAll(pictures, width, height));
+  };
+  const drawAll = async (
+    pictures: FramePictures,
+    width: number,
+    height: number,
+  ): Promise<Blob | undefined> => {
+    const scratch = document.createElement('canvas');
+    scratch.width = width;
+    scratch.height = height;
+    const ctx = scratch.getContext('2d');
+    if (!ctx) return undefined;
+    const files: Uint8Array[] = [];
+    for (let frame = 0; frame < movie.frames; frame++) {
+      resetContext(ctx, width, height);
+      ctx.setTransform(width / video.size.width, 0, 0, height / video.size.height, 0, 0);
+      drawMovieFrame(ctx, video, pictures, frame, paths);
+      files.push(await canvasPng(scratch));
+    }
+    return new Blob([joinApng(files, movie.fps) as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+  };
   return {
     playback,
     lengthMs: (movie.frames / movie.fps) * 1000,
+    bake,
     stop: () => {
       playback.stop();
       try {
@@ -234,6 +312,11 @@ export interface SvgaPlayerProps {
   maxMs?: number;
   /** One-shot animations over the room are "main": never held still under load. */
   priority?: 'main' | 'decoration';
+  /**
+   * A movie that loops forever is handed, once all its frames are drawn, to an animated picture,
+   * which the browser plays without the page's thread or a canvas of its own.
+   */
+  baked?: boolean;
   /** How the animation fits its box (default contain). */
   fit?: 'contain' | 'cover' | 'fill';
   /** The movie is decoded and its first run (of `lengthMs`) has started. */
@@ -264,6 +347,7 @@ export const SvgaPlayer = memo(function SvgaPlayer({
   loops = 0,
   maxMs,
   priority,
+  baked = false,
   fit = 'contain',
   onPlaying,
   onEnd,
@@ -280,6 +364,10 @@ export const SvgaPlayer = memo(function SvgaPlayer({
   onErrorRef.current = onError;
   onPlayingRef.current = onPlaying;
   const [state, setState] = useState<PlayState>('loading');
+  /** The animated picture the movie was made into, and whether it has loaded (the canvas gives way). */
+  const [picture, setPicture] = useState<string | undefined>(undefined);
+  const [pictureShown, setPictureShown] = useState(false);
+  const handleRef = useRef<SvgaHandle | undefined>(undefined);
   const shown = usePageShown();
   const shownRef = useRef(shown);
   shownRef.current = shown;
@@ -298,6 +386,8 @@ export const SvgaPlayer = memo(function SvgaPlayer({
     }
     let live = true;
     let handle: SvgaHandle | undefined;
+    setPicture(undefined);
+    setPictureShown(false);
     // Nothing is drawn before the observer's first report, which brings the size to draw at.
     let seen = typeof IntersectionObserver !== 'function';
     let size: { width: number; height: number } | undefined;
@@ -333,10 +423,17 @@ export const SvgaPlayer = memo(function SvgaPlayer({
       .then((h) => {
         if (!live) return h.stop();
         handle = h;
+        handleRef.current = h;
         h.playback.setInView(seen);
         h.playback.setShown(shownRef.current);
         setState('playing');
         onPlayingRef.current?.(h.lengthMs);
+        // Drawn on the canvas until the picture is made; a movie that cannot be made into one stays there.
+        if (baked && loops === 0 && maxMs === undefined)
+          h.bake().then(
+            (url) => live && url && setPicture(url),
+            (e: unknown) => logError('svga picture failed', e),
+          );
       })
       .catch((e: unknown) => {
         if (!live) return;
@@ -346,11 +443,12 @@ export const SvgaPlayer = memo(function SvgaPlayer({
       });
     return () => {
       live = false;
+      handleRef.current = undefined;
       unwatch?.();
       onShownRef.current = undefined;
       handle?.stop();
     };
-  }, [address, loops, maxMs, priority, refused, fit]);
+  }, [address, loops, maxMs, priority, refused, fit, baked]);
 
   useEffect(() => onShownRef.current?.(shown), [shown]);
 
@@ -367,7 +465,20 @@ export const SvgaPlayer = memo(function SvgaPlayer({
         ref={canvasRef}
         className={`${css.canvas} ${fitClass}`}
         data-playing={state === 'playing' || undefined}
+        data-replaced={pictureShown || undefined}
       />
+      {picture ? (
+        <img
+          className={`${css.canvas} ${fitClass}`}
+          src={picture}
+          alt=""
+          data-testid={`${testId}-picture`}
+          onLoad={() => {
+            handleRef.current?.playback.stop();
+            setPictureShown(true);
+          }}
+        />
+      ) : null}
       {still && state !== 'playing' ? (
         <img className={`${css.canvas} ${fitClass}`} src={still} alt="" />
       ) : null}
