@@ -3,7 +3,8 @@ import { type Control, expect, test } from './support/fixtures.ts';
 import { enterFromTile, signedIn } from './support/room.ts';
 
 // The room's animations stay inside the room page: under a page pushed over the room, an animation that
-// goes on playing (the owner's inbox shortcut) is hidden with the room.
+// goes on playing (the owner's inbox shortcut) is hidden with the room. A seat frame is handed from its
+// canvas to an animated picture once its frames are drawn.
 
 const LAYLA = 1;
 const ROOM = 10;
@@ -38,3 +39,32 @@ test('a page pushed over the room hides the animations still playing in it', asy
   await expect(player).toBeAttached();
   await expect(player.locator('canvas')).toBeHidden();
 });
+
+for (const lang of ['Ar', 'En'] as const) {
+  test(`a seat frame goes on playing as an animated picture of the size it was drawn at, its canvas gone (${lang})`, async ({
+    page,
+    control,
+  }) => {
+    await signedIn(control, page, LAYLA, lang);
+    await enterFromTile(page, ROOM);
+    const seat = page.locator('[data-testid="room-seat"][data-seat="1"]').last();
+    const player = seat.locator('[data-testid="seat-frame-animation"][data-state="playing"]');
+    await expect(player.locator('canvas[data-replaced]')).toBeAttached();
+    await expect(player.locator('canvas')).toBeHidden();
+    const picture = player.getByTestId('seat-frame-animation-picture');
+    await expect(picture).toBeVisible();
+    const sizes = await player.evaluate((box) => {
+      const canvas = box.querySelector('canvas') as HTMLCanvasElement;
+      const img = box.querySelector('img') as HTMLImageElement;
+      const shown = img.getBoundingClientRect();
+      return {
+        drawn: [canvas.width, canvas.height],
+        picture: [img.naturalWidth, img.naturalHeight],
+        box: [shown.width, shown.height],
+      };
+    });
+    expect(sizes.picture).toEqual(sizes.drawn);
+    expect(sizes.drawn[0]).toBeGreaterThan(0);
+    expect(sizes.box).toEqual([66, 66]);
+  });
+}
