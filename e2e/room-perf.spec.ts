@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import type {} from '../src/testHooks.tsx';
 import { type Control, expect, test } from './support/fixtures.ts';
 import { enterFromTile, signedIn } from './support/room.ts';
@@ -40,6 +41,23 @@ test('a page pushed over the room hides the animations still playing in it', asy
   await expect(player.locator('canvas')).toBeHidden();
 });
 
+/** A player handed to its animated picture: the size its frames were drawn at, the picture's and its box's. */
+async function handedOver(player: Locator) {
+  await expect(player.locator('canvas[data-replaced]')).toBeAttached();
+  await expect(player.locator('canvas')).toBeHidden();
+  await expect(player.locator('img')).toBeVisible();
+  return player.evaluate((box) => {
+    const canvas = box.querySelector('canvas') as HTMLCanvasElement;
+    const img = box.querySelector('img') as HTMLImageElement;
+    const shown = img.getBoundingClientRect();
+    return {
+      drawn: [canvas.width, canvas.height],
+      picture: [img.naturalWidth, img.naturalHeight],
+      box: [shown.width, shown.height],
+    };
+  });
+}
+
 for (const lang of ['Ar', 'En'] as const) {
   test(`a seat frame goes on playing as an animated picture of the size it was drawn at, its canvas gone (${lang})`, async ({
     page,
@@ -49,22 +67,40 @@ for (const lang of ['Ar', 'En'] as const) {
     await enterFromTile(page, ROOM);
     const seat = page.locator('[data-testid="room-seat"][data-seat="1"]').last();
     const player = seat.locator('[data-testid="seat-frame-animation"][data-state="playing"]');
-    await expect(player.locator('canvas[data-replaced]')).toBeAttached();
-    await expect(player.locator('canvas')).toBeHidden();
-    const picture = player.getByTestId('seat-frame-animation-picture');
-    await expect(picture).toBeVisible();
-    const sizes = await player.evaluate((box) => {
-      const canvas = box.querySelector('canvas') as HTMLCanvasElement;
-      const img = box.querySelector('img') as HTMLImageElement;
-      const shown = img.getBoundingClientRect();
-      return {
-        drawn: [canvas.width, canvas.height],
-        picture: [img.naturalWidth, img.naturalHeight],
-        box: [shown.width, shown.height],
-      };
-    });
+    const sizes = await handedOver(player);
     expect(sizes.picture).toEqual(sizes.drawn);
     expect(sizes.drawn[0]).toBeGreaterThan(0);
     expect(sizes.box).toEqual([66, 66]);
+  });
+
+  test(`a seat emoji sent again plays as an animated picture once its frames were drawn (${lang})`, async ({
+    page,
+    control,
+  }) => {
+    await signedIn(control, page, LAYLA, lang);
+    await enterFromTile(page, ROOM);
+    const seat = page.locator('[data-testid="room-seat"][data-seat="1"]').last();
+    await expect
+      .poll(() => page.evaluate((c) => window.__app!.realtime.isSubscribed(c), `Room${ROOM}`))
+      .toBe(true);
+    const emoji = `${control.backend.imageBase}emoji_laugh.svga`;
+    const send = () =>
+      control.backend.publish(
+        `Room${ROOM}`,
+        'room-event',
+        JSON.stringify({ state: 17, data: { user: String(LAYLA), emoji } }),
+      );
+    send();
+    await expect(seat.locator('[data-testid="seat-emoji"][data-state="playing"] canvas')).toBeVisible();
+    // The first one plays on its canvas while its frames are drawn; a later one plays as the picture.
+    await expect
+      .poll(() => {
+        send();
+        return seat.getByTestId('seat-emoji-picture').count();
+      })
+      .toBe(1);
+    const sizes = await handedOver(seat.getByTestId('seat-emoji'));
+    expect(sizes.picture).toEqual(sizes.drawn);
+    expect(sizes.box).toEqual([58, 58]);
   });
 }

@@ -84,6 +84,11 @@ describe('joining PNG files into an animated PNG', () => {
     expect(moved.map((c) => Buffer.from(c.data.subarray(4)))).toEqual(second.map((c) => Buffer.from(c.data)));
   });
 
+  it('plays a given number of times', () => {
+    const control = pngChunks(joinApng([png(1, 1, 0)], 20, 3)).find((c) => c.type === 'acTL');
+    expect(u32(control!.data, 4)).toBe(3);
+  });
+
   it.each([
     [12.5, [80, 1000]],
     [60, [1, 60]],

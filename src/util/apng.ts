@@ -1,5 +1,5 @@
-// Joins PNG files of one size into one animated PNG that loops forever, each file a frame shown for
-// 1/fps s. The frames' compressed data is moved as it is: nothing is decoded or compressed again.
+// Joins PNG files of one size into one animated PNG, each file a frame shown for 1/fps s, played a
+// number of times or forever. The frames' compressed data is moved as it is: nothing is decoded or compressed again.
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -60,10 +60,11 @@ function delayOf(fps: number): [number, number] {
 }
 
 /**
- * One looping animated PNG of `frames` (PNG files of one size and pixel format), at `fps`. Throws on
- * no frames, a file that is not a PNG, or frames that differ in size or format.
+ * One animated PNG of `frames` (PNG files of one size and pixel format) at `fps`, played `plays` times
+ * (0: forever), its last frame staying. Throws on no frames, a file that is not a PNG, or frames that
+ * differ in size or format.
  */
-export function joinApng(frames: readonly Uint8Array[], fps: number): Uint8Array {
+export function joinApng(frames: readonly Uint8Array[], fps: number, plays = 0): Uint8Array {
   if (frames.length === 0) throw new Error('no frames');
   if (!(fps > 0)) throw new Error('no frame rate');
   const parsed = frames.map(pngChunks);
@@ -74,7 +75,8 @@ export function joinApng(frames: readonly Uint8Array[], fps: number): Uint8Array
   const [delayNum, delayDen] = delayOf(fps);
   const parts: Uint8Array[] = [Uint8Array.from(SIGNATURE), encodeChunk('IHDR', header.data)];
   const control = new Uint8Array(8);
-  new DataView(control.buffer).setUint32(0, frames.length); // plays forever: 0 at 4
+  new DataView(control.buffer).setUint32(0, frames.length);
+  new DataView(control.buffer).setUint32(4, Math.max(0, Math.floor(plays)));
   parts.push(encodeChunk('acTL', control));
   // Chunks between the header and the data (palette, transparency, colour space) come from the first file.
   for (const c of parsed[0]) {

@@ -74,44 +74,67 @@ export interface SvgaHandle {
   /** One run of the movie, ms. */
   lengthMs: number;
   /**
-   * The address of every frame of the movie, drawn at the size its first frame was drawn at, as one
-   * looping animated PNG; none for a movie without decoded pictures, or too long or fast for one.
+   * The movie as an animated PNG, its frames drawn at the size its first frame was drawn at: looping
+   * forever, or for `maxMs`. One with a time bound is given only where its frames were drawn before
+   * (else they are drawn for the next time, and it plays on here). None for a movie without decoded
+   * pictures, or too long or too fast for one.
    */
-  bake(): Promise<string | undefined>;
+  bake(maxMs?: number): Promise<BakedPicture | undefined>;
   stop(): void;
+}
+
+/** An animated picture's address, kept until it is released. */
+export interface BakedPicture {
+  url: string;
+  release(): void;
 }
 
 /** Movies longer or faster than this are not made into an animated picture (its delays would be bent). */
 const BAKE_MAX_FRAMES = 240;
 const BAKE_MAX_FPS = 60;
-/** Animated pictures made, by file address and size; the oldest past the limit are released. */
+/** Movies whose frames were made into pictures, by file address and size; the oldest past the limit go. */
 const BAKED_KEPT = 16;
-const baked = new Map<string, Promise<string | undefined>>();
 
-function keepBaked(key: string, make: () => Promise<Blob | undefined>): Promise<string | undefined> {
-  const hit = baked.get(key);
+interface BakedMovie {
+  /** Each frame as a PNG file. */
+  files: Promise<Uint8Array[] | undefined>;
+  done: boolean;
+  /** The looping picture, one address for every player of it (they play in step). */
+  loop?: string;
+}
+
+const bakedMovies = new Map<string, BakedMovie>();
+
+function bakedMovie(key: string, make: () => Promise<Uint8Array[] | undefined>): BakedMovie {
+  const hit = bakedMovies.get(key);
   if (hit) {
-    baked.delete(key);
-    baked.set(key, hit);
+    bakedMovies.delete(key);
+    bakedMovies.set(key, hit);
     return hit;
   }
-  const entry = make().then(
-    (blob) => (blob ? URL.createObjectURL(blob) : undefined),
+  const entry: BakedMovie = { files: Promise.resolve(undefined), done: false };
+  entry.files = make().then(
+    (files) => {
+      entry.done = true;
+      return files;
+    },
     (e: unknown) => {
-      baked.delete(key);
+      bakedMovies.delete(key);
       throw e;
     },
   );
-  baked.set(key, entry);
-  while (baked.size > BAKED_KEPT) {
-    const [oldest, made] = baked.entries().next().value ?? [];
+  bakedMovies.set(key, entry);
+  while (bakedMovies.size > BAKED_KEPT) {
+    const [oldest, gone] = bakedMovies.entries().next().value ?? [];
     if (oldest === undefined) break;
-    baked.delete(oldest);
+    bakedMovies.delete(oldest);
     // A picture already shown stays shown; only a new load of its address would fail.
-    made?.then((u) => u && URL.revokeObjectURL(u)).catch(() => undefined);
+    if (gone?.loop) URL.revokeObjectURL(gone.loop);
   }
   return entry;
 }
+
+const pngBlob = (file: Uint8Array) => new Blob([file as Uint8Array<ArrayBuffer>], { type: 'image/png' });
 
 function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
@@ -242,17 +265,37 @@ export async function playSvga(
     priority: opts.priority ?? 'decoration',
     onEnd: opts.onEnd,
   });
-  const bake = async (): Promise<string | undefined> => {
+  const bake = async (maxMs?: number): Promise<BakedPicture | undefined> => {
     if (!pictures || movie.frames > BAKE_MAX_FRAMES || movie.fps > BAKE_MAX_FPS) return undefined;
     await drawn;
     const { width, height } = canvas;
-    return keepBaked(`${src} ${width}x${height}`, () => drawAll(pictures, width, height));
+    const entry = bakedMovie(`${src} ${width}x${height}`, () => drawAll(pictures, width, height));
+    if (maxMs !== undefined && !entry.done) return undefined;
+    const files = await entry.files;
+    if (!files) return undefined;
+    if (maxMs === undefined) {
+      entry.loop ??= URL.createObjectURL(pngBlob(joinApng(files, movie.fps)));
+      return { url: entry.loop, release: () => {} };
+    }
+    // The frames of the whole time, the last staying as the ticker leaves it; each play its own picture,
+    // so that it starts at its first frame.
+    const steps = Math.max(1, Math.round((maxMs * movie.fps) / 1000));
+    const apng =
+      steps % files.length === 0
+        ? joinApng(files, movie.fps, steps / files.length)
+        : joinApng(
+            Array.from({ length: steps }, (_, i) => files[i % files.length]),
+            movie.fps,
+            1,
+          );
+    const url = URL.createObjectURL(pngBlob(apng));
+    return { url, release: () => URL.revokeObjectURL(url) };
   };
   const drawAll = async (
     pictures: FramePictures,
     width: number,
     height: number,
-  ): Promise<Blob | undefined> => {
+  ): Promise<Uint8Array[] | undefined> => {
     const scratch = document.createElement('canvas');
     scratch.width = width;
     scratch.height = height;
@@ -265,7 +308,7 @@ export async function playSvga(
       drawMovieFrame(ctx, video, pictures, frame, paths);
       files.push(await canvasPng(scratch));
     }
-    return new Blob([joinApng(files, movie.fps) as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+    return files;
   };
   return {
     playback,
@@ -313,8 +356,9 @@ export interface SvgaPlayerProps {
   /** One-shot animations over the room are "main": never held still under load. */
   priority?: 'main' | 'decoration';
   /**
-   * A movie that loops forever is handed, once all its frames are drawn, to an animated picture,
-   * which the browser plays without the page's thread or a canvas of its own.
+   * A looping movie is handed, once all its frames are drawn, to an animated picture, which the
+   * browser plays without the page's thread or a canvas of its own. One with `maxMs` is handed over
+   * only where its frames were drawn before (the next time it plays).
    */
   baked?: boolean;
   /** How the animation fits its box (default contain). */
@@ -365,7 +409,7 @@ export const SvgaPlayer = memo(function SvgaPlayer({
   onPlayingRef.current = onPlaying;
   const [state, setState] = useState<PlayState>('loading');
   /** The animated picture the movie was made into, and whether it has loaded (the canvas gives way). */
-  const [picture, setPicture] = useState<string | undefined>(undefined);
+  const [picture, setPicture] = useState<BakedPicture | undefined>(undefined);
   const [pictureShown, setPictureShown] = useState(false);
   const handleRef = useRef<SvgaHandle | undefined>(undefined);
   const shown = usePageShown();
@@ -386,6 +430,7 @@ export const SvgaPlayer = memo(function SvgaPlayer({
     }
     let live = true;
     let handle: SvgaHandle | undefined;
+    let made: BakedPicture | undefined;
     setPicture(undefined);
     setPictureShown(false);
     // Nothing is drawn before the observer's first report, which brings the size to draw at.
@@ -429,9 +474,14 @@ export const SvgaPlayer = memo(function SvgaPlayer({
         setState('playing');
         onPlayingRef.current?.(h.lengthMs);
         // Drawn on the canvas until the picture is made; a movie that cannot be made into one stays there.
-        if (baked && loops === 0 && maxMs === undefined)
-          h.bake().then(
-            (url) => live && url && setPicture(url),
+        if (baked && loops === 0)
+          h.bake(maxMs).then(
+            (p) => {
+              if (!p) return;
+              if (!live) return p.release();
+              made = p;
+              setPicture(p);
+            },
             (e: unknown) => logError('svga picture failed', e),
           );
       })
@@ -444,6 +494,7 @@ export const SvgaPlayer = memo(function SvgaPlayer({
     return () => {
       live = false;
       handleRef.current = undefined;
+      made?.release();
       unwatch?.();
       onShownRef.current = undefined;
       handle?.stop();
@@ -470,11 +521,11 @@ export const SvgaPlayer = memo(function SvgaPlayer({
       {picture ? (
         <img
           className={`${css.canvas} ${fitClass}`}
-          src={picture}
+          src={picture.url}
           alt=""
           data-testid={`${testId}-picture`}
           onLoad={() => {
-            handleRef.current?.playback.stop();
+            handleRef.current?.playback.handOff();
             setPictureShown(true);
           }}
         />

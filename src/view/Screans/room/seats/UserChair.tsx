@@ -99,6 +99,7 @@ const SeatEmoji = memo(function SeatEmoji({ uid }: { uid: number | undefined }) 
       className={css.emoji}
       testId="seat-emoji"
       maxMs={SEAT_EMOJI_MS}
+      baked
     />
   );
 });
