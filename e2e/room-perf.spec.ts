@@ -59,27 +59,20 @@ async function handedOver(player: Locator) {
 }
 
 for (const lang of ['Ar', 'En'] as const) {
-  test(`a seat frame goes on playing as an animated picture of the size it was drawn at, its canvas gone (${lang})`, async ({
+  test(`a seat's frame, and its emoji sent again, play as animated pictures of the size they were drawn at (${lang})`, async ({
     page,
     control,
   }) => {
     await signedIn(control, page, LAYLA, lang);
     await enterFromTile(page, ROOM);
     const seat = page.locator('[data-testid="room-seat"][data-seat="1"]').last();
-    const player = seat.locator('[data-testid="seat-frame-animation"][data-state="playing"]');
-    const sizes = await handedOver(player);
-    expect(sizes.picture).toEqual(sizes.drawn);
-    expect(sizes.drawn[0]).toBeGreaterThan(0);
-    expect(sizes.box).toEqual([66, 66]);
-  });
+    const frame = await handedOver(
+      seat.locator('[data-testid="seat-frame-animation"][data-state="playing"]'),
+    );
+    expect(frame.picture).toEqual(frame.drawn);
+    expect(frame.drawn[0]).toBeGreaterThan(0);
+    expect(frame.box).toEqual([66, 66]);
 
-  test(`a seat emoji sent again plays as an animated picture once its frames were drawn (${lang})`, async ({
-    page,
-    control,
-  }) => {
-    await signedIn(control, page, LAYLA, lang);
-    await enterFromTile(page, ROOM);
-    const seat = page.locator('[data-testid="room-seat"][data-seat="1"]').last();
     await expect
       .poll(() => page.evaluate((c) => window.__app!.realtime.isSubscribed(c), `Room${ROOM}`))
       .toBe(true);
