@@ -93,7 +93,7 @@ export interface BakedPicture {
 const BAKE_MAX_FRAMES = 240;
 const BAKE_MAX_FPS = 60;
 /** Movies whose frames were made into pictures, by file address and size; the oldest past the limit go. */
-const BAKED_KEPT = 16;
+const BAKED_KEPT = 24;
 
 interface BakedMovie {
   /** Each frame as a PNG file. */
