@@ -123,6 +123,8 @@ function bakedMovie(key: string, make: () => Promise<Uint8Array[] | undefined>):
       throw e;
     },
   );
+  // Failures reach the players that wait for it; a player that went on without it reports nothing.
+  entry.files.catch(() => undefined);
   bakedMovies.set(key, entry);
   while (bakedMovies.size > BAKED_KEPT) {
     const [oldest, gone] = bakedMovies.entries().next().value ?? [];
