@@ -41,22 +41,27 @@ test('a page pushed over the room hides the animations still playing in it', asy
   await expect(player.locator('canvas')).toBeHidden();
 });
 
-/** A player handed to its animated picture: the size its frames were drawn at, the picture's and its box's. */
-async function handedOver(player: Locator) {
-  await expect(player.locator('canvas[data-replaced]')).toBeAttached();
-  await expect(player.locator('canvas')).toBeHidden();
-  await expect(player.locator('img')).toBeVisible();
-  return player.evaluate((box) => {
-    const canvas = box.querySelector('canvas') as HTMLCanvasElement;
-    const img = box.querySelector('img') as HTMLImageElement;
+/**
+ * A player handed to its animated picture, read at once in the page: the size its frames were drawn
+ * at, the picture's and its box's; null while it plays on its canvas (or is gone).
+ */
+function handedOver(seat: Locator, testId: string) {
+  return seat.evaluate((cell, id) => {
+    const box = cell.querySelector(`[data-testid="${id}"][data-state="playing"]`);
+    if (!box) return null;
+    const canvas = box.querySelector('canvas[data-replaced]') as HTMLCanvasElement | null;
+    const img = box.querySelector('img');
+    if (!canvas || !img?.complete || getComputedStyle(canvas).display !== 'none') return null;
     const shown = img.getBoundingClientRect();
     return {
       drawn: [canvas.width, canvas.height],
       picture: [img.naturalWidth, img.naturalHeight],
       box: [shown.width, shown.height],
     };
-  });
+  }, testId);
 }
+
+type Sizes = Awaited<ReturnType<typeof handedOver>>;
 
 for (const lang of ['Ar', 'En'] as const) {
   test(`a seat's frame, and its emoji sent again, play as animated pictures of the size they were drawn at (${lang})`, async ({
@@ -66,12 +71,11 @@ for (const lang of ['Ar', 'En'] as const) {
     await signedIn(control, page, LAYLA, lang);
     await enterFromTile(page, ROOM);
     const seat = page.locator('[data-testid="room-seat"][data-seat="1"]').last();
-    const frame = await handedOver(
-      seat.locator('[data-testid="seat-frame-animation"][data-state="playing"]'),
-    );
-    expect(frame.picture).toEqual(frame.drawn);
-    expect(frame.drawn[0]).toBeGreaterThan(0);
-    expect(frame.box).toEqual([66, 66]);
+    await expect(seat.locator('[data-testid="seat-frame-animation"] canvas[data-replaced]')).toBeAttached();
+    const frame = await handedOver(seat, 'seat-frame-animation');
+    expect(frame?.picture).toEqual(frame?.drawn);
+    expect(frame?.drawn[0]).toBeGreaterThan(0);
+    expect(frame?.box).toEqual([66, 66]);
 
     await expect
       .poll(() => page.evaluate((c) => window.__app!.realtime.isSubscribed(c), `Room${ROOM}`))
@@ -85,15 +89,17 @@ for (const lang of ['Ar', 'En'] as const) {
       );
     send();
     await expect(seat.locator('[data-testid="seat-emoji"][data-state="playing"] canvas')).toBeVisible();
-    // The first one plays on its canvas while its frames are drawn; a later one plays as the picture.
+    // The first one plays on its canvas while its frames are drawn; a later one plays as the picture
+    // (read as it shows: an emoji is listed for a few seconds only).
+    let emojiSizes: Sizes = null;
     await expect
-      .poll(() => {
-        send();
-        return seat.getByTestId('seat-emoji-picture').count();
+      .poll(async () => {
+        emojiSizes = await handedOver(seat, 'seat-emoji');
+        if (!emojiSizes) send();
+        return emojiSizes !== null;
       })
-      .toBe(1);
-    const sizes = await handedOver(seat.getByTestId('seat-emoji'));
-    expect(sizes.picture).toEqual(sizes.drawn);
-    expect(sizes.box).toEqual([58, 58]);
+      .toBe(true);
+    expect(emojiSizes!.picture).toEqual(emojiSizes!.drawn);
+    expect(emojiSizes!.box).toEqual([58, 58]);
   });
 }

@@ -76,8 +76,8 @@ export interface SvgaHandle {
   /**
    * The movie as an animated PNG, its frames drawn at the size its first frame was drawn at: looping
    * forever, or for `maxMs`. One with a time bound is given only where its frames were drawn before
-   * (else they are drawn for the next time, and it plays on here). None for a movie without decoded
-   * pictures, or too long or too fast for one.
+   * (else they are drawn for the next time, unless frames come late, and it plays on here). None for a
+   * movie without decoded pictures, or too long or too fast for one.
    */
   bake(maxMs?: number): Promise<BakedPicture | undefined>;
   stop(): void;
@@ -271,8 +271,14 @@ export async function playSvga(
     if (!pictures || movie.frames > BAKE_MAX_FRAMES || movie.fps > BAKE_MAX_FPS) return undefined;
     await drawn;
     const { width, height } = canvas;
-    const entry = bakedMovie(`${src} ${width}x${height}`, () => drawAll(pictures, width, height));
-    if (maxMs !== undefined && !entry.done) return undefined;
+    const key = `${src} ${width}x${height}`;
+    // A movie with a time bound is drawn for next time only while frames come on time: under load the
+    // drawing would take from the frames, and decorations are mostly held still anyway.
+    const entry =
+      maxMs === undefined || !ticker.loaded
+        ? bakedMovie(key, () => drawAll(pictures, width, height))
+        : bakedMovies.get(key);
+    if (!entry || (maxMs !== undefined && !entry.done)) return undefined;
     const files = await entry.files;
     if (!files) return undefined;
     if (maxMs === undefined) {
