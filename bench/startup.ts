@@ -7,7 +7,7 @@
 // paint and the first page's text. It prints figures and never fails on them.
 //
 //   npm run bench:startup -- [--runs 15] [--rates 4,1] [--busy] [--cpus 12,13] [--trace-runs 3]
-//                            [--no-build] [--baseline <built app folder>]
+//                            [--no-build] [--baseline <built app folder>] [--starts signin,signedIn]
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -46,6 +46,8 @@ const CORES = machineCores();
 const TRACE_RUNS = count('trace-runs', 3);
 // Another build of the app (e.g. one made before a change) measured in the same interleaved runs.
 const BASELINE = option('baseline');
+// The app's starts to time (the bare page is always run): a change to one start is paired sooner.
+const STARTS = (option('starts') ?? 'signin,signedIn').split(',');
 const RUN_TIMEOUT_MS = 30_000;
 const TEXT_MARK = 'bench-text';
 
@@ -406,7 +408,11 @@ async function main(): Promise<void> {
     targets.baseSignin = { kind: 'signin', url: baseline.url, dir: BASELINE, init: signedOut };
     targets.baseSignedIn = { kind: 'signedIn', url: baseline.url, dir: BASELINE, init: signedIn };
   }
-  const names = Object.keys(targets);
+  const started = (name: string) => {
+    const start = name.replace(/^base(.)/, (_m, c: string) => c.toLowerCase());
+    return start === 'bare' || STARTS.includes(start);
+  };
+  const names = Object.keys(targets).filter(started);
   const conditions: Condition[] = BUSY ? ['quiet', 'busy'] : ['quiet'];
 
   const executable = chromiumPath();

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import type { Parser } from 'svga';
 import type { Video } from 'svga/dist/types';
+import { joinApng } from '../../util/apng.ts';
 import { onNextFrame } from '../../util/frameClock.ts';
 import { logError } from '../../util/log.ts';
 import { mediaUrl } from '../../util/media.ts';
@@ -72,7 +73,78 @@ export interface SvgaHandle {
   playback: Playback;
   /** One run of the movie, ms. */
   lengthMs: number;
+  /**
+   * The movie as an animated PNG, its frames drawn at the size its first frame was drawn at: looping
+   * forever, or for `maxMs`. One with a time bound is given only where its frames were drawn before
+   * (else they are drawn for the next time, unless frames come late, and it plays on here). None for a
+   * movie without decoded pictures, or too long or too fast for one.
+   */
+  bake(maxMs?: number): Promise<BakedPicture | undefined>;
   stop(): void;
+}
+
+/** An animated picture's address, kept until it is released. */
+export interface BakedPicture {
+  url: string;
+  release(): void;
+}
+
+/** Movies longer or faster than this are not made into an animated picture (its delays would be bent). */
+const BAKE_MAX_FRAMES = 240;
+const BAKE_MAX_FPS = 60;
+/** Movies whose frames were made into pictures, by file address and size; the oldest past the limit go. */
+const BAKED_KEPT = 24;
+
+interface BakedMovie {
+  /** Each frame as a PNG file. */
+  files: Promise<Uint8Array[] | undefined>;
+  done: boolean;
+  /** The looping picture, one address for every player of it (they play in step). */
+  loop?: string;
+}
+
+const bakedMovies = new Map<string, BakedMovie>();
+
+function bakedMovie(key: string, make: () => Promise<Uint8Array[] | undefined>): BakedMovie {
+  const hit = bakedMovies.get(key);
+  if (hit) {
+    bakedMovies.delete(key);
+    bakedMovies.set(key, hit);
+    return hit;
+  }
+  const entry: BakedMovie = { files: Promise.resolve(undefined), done: false };
+  entry.files = make().then(
+    (files) => {
+      entry.done = true;
+      return files;
+    },
+    (e: unknown) => {
+      bakedMovies.delete(key);
+      throw e;
+    },
+  );
+  // Failures reach the players that wait for it; a player that went on without it reports nothing.
+  entry.files.catch(() => undefined);
+  bakedMovies.set(key, entry);
+  while (bakedMovies.size > BAKED_KEPT) {
+    const [oldest, gone] = bakedMovies.entries().next().value ?? [];
+    if (oldest === undefined) break;
+    bakedMovies.delete(oldest);
+    // A picture already shown stays shown; only a new load of its address would fail.
+    if (gone?.loop) URL.revokeObjectURL(gone.loop);
+  }
+  return entry;
+}
+
+const pngBlob = (file: Uint8Array) => new Blob([file as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+
+function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (!blob) reject(new Error('frame not encoded'));
+      else blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
+    }, 'image/png');
+  });
 }
 
 /** The one clock of every animation on screen, stepped in the frame's drawing phase. */
@@ -171,10 +243,15 @@ export async function playSvga(
     const sy = canvas.height / video.size.height;
     scale = sx === 1 && sy === 1 ? undefined : [sx, sy];
   };
+  let firstDrawn: () => void = () => {};
+  const drawn = new Promise<void>((r) => {
+    firstDrawn = r;
+  });
   const movie: TickerMovie = {
     fps: video.fps > 0 ? video.fps : 20,
     frames: Math.max(1, video.frames),
     draw: (frame) => {
+      firstDrawn();
       drawer.currentFrame = frame;
       if (context && pictures) {
         if (opts.box) fitCanvas(opts.box);
@@ -190,9 +267,61 @@ export async function playSvga(
     priority: opts.priority ?? 'decoration',
     onEnd: opts.onEnd,
   });
+  const bake = async (maxMs?: number): Promise<BakedPicture | undefined> => {
+    if (!pictures || movie.frames > BAKE_MAX_FRAMES || movie.fps > BAKE_MAX_FPS) return undefined;
+    await drawn;
+    const { width, height } = canvas;
+    const key = `${src} ${width}x${height}`;
+    // A movie with a time bound is drawn for next time only while frames come on time: under load the
+    // drawing would take from the frames, and decorations are mostly held still anyway.
+    const entry =
+      maxMs === undefined || !ticker.loaded
+        ? bakedMovie(key, () => drawAll(pictures, width, height))
+        : bakedMovies.get(key);
+    if (!entry || (maxMs !== undefined && !entry.done)) return undefined;
+    const files = await entry.files;
+    if (!files) return undefined;
+    if (maxMs === undefined) {
+      entry.loop ??= URL.createObjectURL(pngBlob(joinApng(files, movie.fps)));
+      return { url: entry.loop, release: () => {} };
+    }
+    // The frames of the whole time, the last staying as the ticker leaves it; each play its own picture,
+    // so that it starts at its first frame.
+    const steps = Math.max(1, Math.round((maxMs * movie.fps) / 1000));
+    const apng =
+      steps % files.length === 0
+        ? joinApng(files, movie.fps, steps / files.length)
+        : joinApng(
+            Array.from({ length: steps }, (_, i) => files[i % files.length]),
+            movie.fps,
+            1,
+          );
+    const url = URL.createObjectURL(pngBlob(apng));
+    return { url, release: () => URL.revokeObjectURL(url) };
+  };
+  const drawAll = async (
+    pictures: FramePictures,
+    width: number,
+    height: number,
+  ): Promise<Uint8Array[] | undefined> => {
+    const scratch = document.createElement('canvas');
+    scratch.width = width;
+    scratch.height = height;
+    const ctx = scratch.getContext('2d');
+    if (!ctx) return undefined;
+    const files: Uint8Array[] = [];
+    for (let frame = 0; frame < movie.frames; frame++) {
+      resetContext(ctx, width, height);
+      ctx.setTransform(width / video.size.width, 0, 0, height / video.size.height, 0, 0);
+      drawMovieFrame(ctx, video, pictures, frame, paths);
+      files.push(await canvasPng(scratch));
+    }
+    return files;
+  };
   return {
     playback,
     lengthMs: (movie.frames / movie.fps) * 1000,
+    bake,
     stop: () => {
       playback.stop();
       try {
@@ -234,6 +363,12 @@ export interface SvgaPlayerProps {
   maxMs?: number;
   /** One-shot animations over the room are "main": never held still under load. */
   priority?: 'main' | 'decoration';
+  /**
+   * A looping movie is handed, once all its frames are drawn, to an animated picture, which the
+   * browser plays without the page's thread or a canvas of its own. One with `maxMs` is handed over
+   * only where its frames were drawn before (the next time it plays).
+   */
+  baked?: boolean;
   /** How the animation fits its box (default contain). */
   fit?: 'contain' | 'cover' | 'fill';
   /** The movie is decoded and its first run (of `lengthMs`) has started. */
@@ -264,6 +399,7 @@ export const SvgaPlayer = memo(function SvgaPlayer({
   loops = 0,
   maxMs,
   priority,
+  baked = false,
   fit = 'contain',
   onPlaying,
   onEnd,
@@ -280,6 +416,10 @@ export const SvgaPlayer = memo(function SvgaPlayer({
   onErrorRef.current = onError;
   onPlayingRef.current = onPlaying;
   const [state, setState] = useState<PlayState>('loading');
+  /** The animated picture the movie was made into, and whether it has loaded (the canvas gives way). */
+  const [picture, setPicture] = useState<BakedPicture | undefined>(undefined);
+  const [pictureShown, setPictureShown] = useState(false);
+  const handleRef = useRef<SvgaHandle | undefined>(undefined);
   const shown = usePageShown();
   const shownRef = useRef(shown);
   shownRef.current = shown;
@@ -298,6 +438,9 @@ export const SvgaPlayer = memo(function SvgaPlayer({
     }
     let live = true;
     let handle: SvgaHandle | undefined;
+    let made: BakedPicture | undefined;
+    setPicture(undefined);
+    setPictureShown(false);
     // Nothing is drawn before the observer's first report, which brings the size to draw at.
     let seen = typeof IntersectionObserver !== 'function';
     let size: { width: number; height: number } | undefined;
@@ -333,10 +476,22 @@ export const SvgaPlayer = memo(function SvgaPlayer({
       .then((h) => {
         if (!live) return h.stop();
         handle = h;
+        handleRef.current = h;
         h.playback.setInView(seen);
         h.playback.setShown(shownRef.current);
         setState('playing');
         onPlayingRef.current?.(h.lengthMs);
+        // Drawn on the canvas until the picture is made; a movie that cannot be made into one stays there.
+        if (baked && loops === 0)
+          h.bake(maxMs).then(
+            (p) => {
+              if (!p) return;
+              if (!live) return p.release();
+              made = p;
+              setPicture(p);
+            },
+            (e: unknown) => logError('svga picture failed', e),
+          );
       })
       .catch((e: unknown) => {
         if (!live) return;
@@ -346,11 +501,13 @@ export const SvgaPlayer = memo(function SvgaPlayer({
       });
     return () => {
       live = false;
+      handleRef.current = undefined;
+      made?.release();
       unwatch?.();
       onShownRef.current = undefined;
       handle?.stop();
     };
-  }, [address, loops, maxMs, priority, refused, fit]);
+  }, [address, loops, maxMs, priority, refused, fit, baked]);
 
   useEffect(() => onShownRef.current?.(shown), [shown]);
 
@@ -367,7 +524,20 @@ export const SvgaPlayer = memo(function SvgaPlayer({
         ref={canvasRef}
         className={`${css.canvas} ${fitClass}`}
         data-playing={state === 'playing' || undefined}
+        data-replaced={pictureShown || undefined}
       />
+      {picture ? (
+        <img
+          className={`${css.canvas} ${fitClass}`}
+          src={picture.url}
+          alt=""
+          data-testid={`${testId}-picture`}
+          onLoad={() => {
+            handleRef.current?.playback.handOff();
+            setPictureShown(true);
+          }}
+        />
+      ) : null}
       {still && state !== 'playing' ? (
         <img className={`${css.canvas} ${fitClass}`} src={still} alt="" />
       ) : null}

@@ -124,6 +124,23 @@ describe('the shared animation clock', () => {
     expect(c.asking).toBe(false);
   });
 
+  it('a movie handed off to something else is drawn no more, yet one with an end still ends on time', () => {
+    const c = clock();
+    const looping = movie(20, 10);
+    const bounded = movie(20, 10);
+    const onEnd = vi.fn();
+    const a = c.ticker.play(looping, { loops: 0, priority: 'decoration' });
+    const b = c.ticker.play(bounded, { loops: 0, maxMs: 1000, priority: 'decoration', onEnd });
+    c.run(0, 60);
+    a.handOff();
+    b.handOff();
+    c.run(67, 3000);
+    expect(looping.drawn).toEqual([0, 1]);
+    expect(bounded.drawn).toEqual([0, 1]);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(c.asking).toBe(false);
+  });
+
   it('comes back into view where its time has got to', () => {
     const c = clock();
     const m = movie(10, 10);

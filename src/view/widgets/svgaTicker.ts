@@ -29,6 +29,8 @@ export interface Playback {
   setInView(on: boolean): void;
   /** Whether the page it sits on is shown. */
   setShown(on: boolean): void;
+  /** Something else shows the movie from now on: it is drawn no more, yet a run with an end still ends. */
+  handOff(): void;
   stop(): void;
 }
 
@@ -58,6 +60,7 @@ interface Entry {
   drawn: number;
   inView: boolean;
   shown: boolean;
+  handedOff: boolean;
 }
 
 export class SvgaTicker {
@@ -88,7 +91,15 @@ export class SvgaTicker {
 
   /** Plays a movie from the next tick on. */
   play(movie: TickerMovie, opts: TickerOptions): Playback {
-    const entry: Entry = { movie, opts, start: undefined, drawn: -1, inView: true, shown: true };
+    const entry: Entry = {
+      movie,
+      opts,
+      start: undefined,
+      drawn: -1,
+      inView: true,
+      shown: true,
+      handedOff: false,
+    };
     this.entries.add(entry);
     this.ask();
     return {
@@ -99,6 +110,9 @@ export class SvgaTicker {
       setShown: (on) => {
         entry.shown = on;
         if (on) this.ask();
+      },
+      handOff: () => {
+        entry.handedOff = true;
       },
       stop: () => {
         this.entries.delete(entry);
@@ -168,7 +182,7 @@ export class SvgaTicker {
       const ended = elapsed >= endMs;
       let frame = step % Math.max(1, frames);
       if (ended && e.opts.loops > 0) frame = frames - 1;
-      const visible = e.inView && e.shown;
+      const visible = e.inView && e.shown && !e.handedOff;
       // Past the cap a decoration shows a still frame: the one it has, or its first.
       const held = e.opts.priority === 'decoration' && visible && !ended && ++moving > cap;
       if (held) frame = e.drawn >= 0 ? e.drawn : frame;

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, useReducer } from 'react';
+import { flushSync } from 'react-dom';
 import { holders } from '../../../util/holders.ts';
 import { getIPAddress } from '../../../util/ipaddress.ts';
 import { logError } from '../../../util/log.ts';
@@ -28,6 +29,7 @@ export function SplashScrean() {
   // render is drawn in the first frame.
   const name = useHolderAtOnce(LoginViewmodel, (l) => l.currentpage);
   const page = useMemo(() => (name ? generateRoute({ name }) : null), [name]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Sizes are taken at each build (a new first page), before the build's changes reach the document:
   // reading the window's size lays the document out, which then costs nothing, while after the commit
   // it would lay out the new page once more before its frame.
@@ -35,7 +37,16 @@ export function SplashScrean() {
   // The checks start in the commit, so a session answer that is there at once has its page drawn in
   // the first frame.
   useLayoutEffect(() => {
-    void checklogin().catch((e: unknown) => logError('start.session_check_failed', e));
+    void checklogin()
+      .then(() => {
+        // A signed-in first page is drawn in the first frame (the store's subscription starts only
+        // after it). The sign-in page is not: the online start, after the first frame, opens its own
+        // sign-in page over it, and the two land in one frame, so no tap reaches a page about to be
+        // covered.
+        const chosen = holders().get(LoginViewmodel).currentpage;
+        if (chosen !== null && chosen !== '/Login_Screan') flushSync(redraw);
+      })
+      .catch((e: unknown) => logError('start.session_check_failed', e));
     void checkConnectitivy().catch((e: unknown) => logError('start.connectivity_check_failed', e));
     void getIPAddress().catch((e: unknown) => logError('start.ip_address_failed', e));
   }, []);

@@ -50,7 +50,9 @@ export const UserFrame = memo(function UserFrame({
   return (
     <span className={css.frameBox} data-testid="seat-frame">
       {photo ? <img className={css.avatar} src={photo} alt="" draggable={false} /> : null}
-      {frame ? <SvgaPlayer src={frame} className={css.frameAnimation} testId="seat-frame-animation" /> : null}
+      {frame ? (
+        <SvgaPlayer src={frame} className={css.frameAnimation} testId="seat-frame-animation" baked />
+      ) : null}
       {image === null ? (
         <img className={css.avatar} src={mediaUrl(FREE_SEAT) ?? ''} alt="" draggable={false} />
       ) : null}
@@ -97,6 +99,7 @@ const SeatEmoji = memo(function SeatEmoji({ uid }: { uid: number | undefined }) 
       className={css.emoji}
       testId="seat-emoji"
       maxMs={SEAT_EMOJI_MS}
+      baked
     />
   );
 });
