@@ -194,19 +194,12 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
      * anchor makes (a read then would lay out what changed since the frame's layout).
      */
     let unread = false;
-    /**
-     * Whether the user may have scrolled it since its offset was last read (a touch, a press, the wheel,
-     * a key). Without that, a scroll while it keeps to its end is the anchor's, and the list is at its end.
-     */
-    let input = false;
-    let held = false;
     let readSoon: ReturnType<typeof setTimeout> | undefined;
     const readTop = () => {
       clearTimeout(readSoon);
       readSoon = undefined;
       if (!unread) return;
       unread = false;
-      input = held;
       view.setTop(box.scrollTop);
     };
     /** Which the browser keeps in place as the rows change: the list's end, or the rows in view. */
@@ -231,8 +224,6 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
     anchorEnd(false);
     let glideDone: (() => void) | undefined;
     const stopGlide = () => {
-      // With no glide running, the rows' style is left alone: the frame has nothing more to restyle.
-      if (!glideDone && !rows.style.transform) return;
       glideDone?.();
       rows.style.transition = 'none';
       rows.style.transform = '';
@@ -270,11 +261,7 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
       asked = undefined;
       if (controller.endRequests === seen) return;
       seen = controller.endRequests;
-      if (anchored && !input) {
-        // The anchor has kept it at its end: nothing to read (a read here would restyle the page).
-        unread = false;
-        view.setTop(end());
-      } else readTop();
+      readTop();
       const move = scroll.request(now, view.top, end());
       if (move.kind === 'glide' && Math.abs(move.to - move.from) >= 1) glide(move.from, move.to);
       else {
@@ -294,33 +281,15 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
       if (ours > 0) ours--;
       else if (anchored) {
         // A drag by the user while it follows still brings its rows into view, read once this frame
-        // is out (when nothing is left to lay out); the anchor's own scrolls need no reading.
+        // is out (when nothing is left to lay out).
         unread = true;
-        if (input) readSoon ??= setTimeout(readTop, 0);
+        readSoon ??= setTimeout(readTop, 0);
       } else {
         unread = false;
         view.setTop(box.scrollTop);
       }
     };
     box.addEventListener('scroll', scrolled, { passive: true });
-    const touched = () => {
-      input = true;
-    };
-    const press = (e: Event) => {
-      held = e.type === 'pointerdown' || e.type === 'touchstart';
-      input = true;
-    };
-    const inputs = ['wheel', 'keydown', 'touchmove'] as const;
-    const presses = [
-      'pointerdown',
-      'pointerup',
-      'pointercancel',
-      'touchstart',
-      'touchend',
-      'touchcancel',
-    ] as const;
-    for (const type of inputs) box.addEventListener(type, touched, { passive: true });
-    for (const type of presses) box.addEventListener(type, press, { passive: true });
     const sizes = observes
       ? new ResizeObserver((entries) => {
           for (const e of entries) view.setHeight(e.contentRect.height);
@@ -333,8 +302,6 @@ function useChatList(refs: ChatRefs, controller: ChatScrollController, keys: rea
       glideDone?.();
       clearTimeout(unfollow);
       box.removeEventListener('scroll', scrolled);
-      for (const type of inputs) box.removeEventListener(type, touched);
-      for (const type of presses) box.removeEventListener(type, press);
       sizes?.disconnect();
       rowWatch?.disconnect();
       readTop();
