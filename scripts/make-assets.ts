@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { crc32 } from '../src/util/apng.ts';
+import { crc32, joinApng } from '../src/util/apng.ts';
 import { agencyAssets } from './agency-assets.ts';
 import type { Kit, Paint, RGBA, Sdf } from './drawing-kit.ts';
 import { familyAssets } from './family-assets.ts';
@@ -346,37 +346,17 @@ export function encodeAlphaApng(w: number, h: number, rgb: RGBA, frames: Uint8Ar
     plte.set([rgb[0], rgb[1], rgb[2]], i * 3);
     trns[i] = i;
   }
-  const actl = Buffer.alloc(8);
-  actl.writeUInt32BE(frames.length, 0);
-  actl.writeUInt32BE(0, 4); // loops forever
-  const parts = [
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('acTL', actl),
-    chunk('PLTE', plte),
-    chunk('tRNS', trns),
-  ];
-  let seq = 0;
-  frames.forEach((pixels, i) => {
-    const fctl = Buffer.alloc(26);
-    fctl.writeUInt32BE(seq++, 0);
-    fctl.writeUInt32BE(w, 4);
-    fctl.writeUInt32BE(h, 8);
-    fctl.writeUInt16BE(1, 20);
-    fctl.writeUInt16BE(fps, 22);
-    fctl[24] = 0; // leave the frame as it is
-    fctl[25] = 0; // replace what was there
-    parts.push(chunk('fcTL', fctl));
-    const data = indexedRows(w, h, pixels);
-    if (i === 0) parts.push(chunk('IDAT', data));
-    else {
-      const head = Buffer.alloc(4);
-      head.writeUInt32BE(seq++);
-      parts.push(chunk('fdAT', Buffer.concat([head, data])));
-    }
-  });
-  parts.push(chunk('IEND', Buffer.alloc(0)));
-  return Buffer.concat(parts);
+  const files = frames.map((pixels) =>
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', ihdr),
+      chunk('PLTE', plte),
+      chunk('tRNS', trns),
+      chunk('IDAT', indexedRows(w, h, pixels)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]),
+  );
+  return Buffer.from(joinApng(files, fps));
 }
 
 // ---------- SVGA 2.x (protobuf MovieEntity, zlib-deflated) ----------
