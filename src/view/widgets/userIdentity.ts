@@ -28,7 +28,7 @@ export const ROLE_PICTURES: Readonly<Record<RoleName, string>> = {
   db: 'assets/image/DB.png',
 };
 
-/** Each role picture's width for a height of 1 (the two square ones; the rest are 80 by 30). */
+/** Each role picture's width for a height of 1 (the announcer's is square; the rest are 80 by 30). */
 export function rolePictureRatio(role: RoleName): number {
   return role === 'Announcer' ? 1 : 8 / 3;
 }
