@@ -214,7 +214,7 @@ export function MainScrean() {
     () =>
       afterPaintIdle(() => {
         roomsCode.load().catch((e: unknown) => logError('home.room_code', e));
-        preloadRoute(HomeRoutes.search);
+        void preloadRoute(HomeRoutes.search);
       }),
     [],
   );
