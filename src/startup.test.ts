@@ -50,22 +50,14 @@ describe('start-up order', () => {
   });
 
   it.each([
-    ['a stored token', { token: 'tok' }, ['/Buttom_Navigation', 'home code in']],
+    ['a stored token', { token: 'tok' }, ['/Buttom_Navigation']],
     ['no token', {}, []],
   ])(
-    '%s: the home is preloaded %j after the table is asked for, and the root view waits for it',
+    '%s: the signed-in home is preloaded %j while the start goes on, after the table is asked for',
     async (_, secureStore, preloaded) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       const asked: string[] = [];
-      installRoutePreload((name) => {
-        asked.push(name);
-        return new Promise((done) =>
-          setTimeout(() => {
-            asked.push('home code in');
-            done();
-          }, 5),
-        );
-      });
+      installRoutePreload((name) => asked.push(name));
       const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async (url) => {
         asked.push(`fetch ${String(url)}`);
         // Not kept, so every start asks for it again.
@@ -73,10 +65,12 @@ describe('start-up order', () => {
       });
       try {
         const s = createStandins({ secureStore, preferences: { Lang: 'En' } });
-        await startApp(s.platform, () => asked.push('render'));
-        expect(asked).toEqual(['fetch /assets/language/en.json', ...preloaded, 'render']);
+        await startApp(s.platform, () => {});
+        await vi.waitFor(() => expect(s.callsOf('secureStore', 'get')).toHaveLength(1));
+        await Promise.resolve();
+        expect(asked).toEqual(['fetch /assets/language/en.json', ...preloaded]);
       } finally {
-        installRoutePreload(() => undefined);
+        installRoutePreload(() => {});
         fetched.mockRestore();
       }
     },

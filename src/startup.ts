@@ -60,20 +60,22 @@ export async function startApp(p: Platform, render: () => void): Promise<void> {
   const lang = checklanguage()
     .catch((e: unknown) => logError('start.language', e))
     .then(() => {
-      const table = loadLocale(currentLocale()).catch((e: unknown) => logError('start.language_table', e));
-      const home = readStoredToken()
-        .then((token) => (token ? preloadRoute('/Buttom_Navigation') : undefined))
+      const table = loadLocale(currentLocale());
+      void readStoredToken()
+        .then((token) => {
+          if (token) preloadRoute('/Buttom_Navigation');
+        })
         .catch((e: unknown) => logError('start.session_peek', e));
-      return Promise.all([table, home]);
-    });
+      return table;
+    })
+    .catch((e: unknown) => logError('start.language_table', e));
   void p.splash.hold().catch(() => {});
   p.push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
   void getnotifitoken(p);
   await p.orientation.lockPortrait().catch(() => {});
   await p.keepAwake.keepOn().catch(() => {});
   // The shell shows nothing before the table is there: the root view starts with it (a table that
-  // cannot be read is an empty one, so the start goes on), and draws its first page in one pass; with
-  // a stored session, once the home's code is in too, so the first frame is the home's.
+  // cannot be read is an empty one, so the start goes on), and draws its first page in one pass.
   await lang;
   render();
 }

@@ -33,20 +33,16 @@ export function generateRoute(settings: RouteSettings): ReactElement {
   return generator(settings);
 }
 
-// The route table's own: starts loading the code of a named page that loads at its first use, and
-// settles once it is in (or has failed).
-let preloader: (name: string) => Promise<void> | undefined = () => undefined;
+// The route table's own: starts loading the code of a named page that loads at its first use.
+let preloader: (name: string) => void = () => {};
 
-export function installRoutePreload(preload: (name: string) => Promise<void> | undefined): void {
+export function installRoutePreload(preload: (name: string) => void): void {
   preloader = preload;
 }
 
-/**
- * Starts loading the code of a named page likely to open soon (nothing for a page that has none);
- * settles once that code is in or has failed.
- */
-export function preloadRoute(name: string): Promise<void> {
-  return preloader(name) ?? Promise.resolve();
+/** Starts loading the code of a named page likely to open soon (nothing for a page that has none). */
+export function preloadRoute(name: string): void {
+  preloader(name);
 }
 
 function push(page: ReactElement, opts: PushOptions, name?: string): void {

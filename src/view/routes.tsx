@@ -113,9 +113,8 @@ export function installAppRoutes(): void {
   // The start asks for the signed-in home's code early, while a stored session is read; the home
   // asks for the search page's once its first frame is out.
   installRoutePreload((name) => {
-    if (name === '/Buttom_Navigation') return ButtomNavigation.preload();
-    if (name === '/SearchForRooms_Screan') preloadSearchScrean();
-    return undefined;
+    if (name === '/Buttom_Navigation') ButtomNavigation.preload();
+    else if (name === '/SearchForRooms_Screan') preloadSearchScrean();
   });
   installSigninPages();
   installChatPages();

@@ -7,19 +7,16 @@ import { afterNextFrame } from '../../util/frames.ts';
 
 type Loaded<P> = { screen: ComponentType<P> } | { error: unknown };
 
-/**
- * The code of one screen: loaded once, at the first call of `preload` (which settles once it is in, or
- * has failed); its users are told when it came.
- */
+/** The code of one screen: loaded once, at the first call of `preload`; its users are told when it came. */
 interface Source<P> {
   subscribe(listener: () => void): () => void;
   snapshot(): Loaded<P> | undefined;
-  preload(): Promise<void>;
+  preload(): void;
 }
 
 function source<P>(load: () => Promise<ComponentType<P>>): Source<P> {
   let loaded: Loaded<P> | undefined;
-  let started: Promise<void> | undefined;
+  let started = false;
   const listeners = new Set<() => void>();
   return {
     subscribe(listener) {
@@ -30,7 +27,9 @@ function source<P>(load: () => Promise<ComponentType<P>>): Source<P> {
     },
     snapshot: () => loaded,
     preload() {
-      started ??= load()
+      if (started) return;
+      started = true;
+      void load()
         .then(
           (screen): Loaded<P> => ({ screen }),
           (error: unknown): Loaded<P> => ({ error }),
@@ -39,7 +38,6 @@ function source<P>(load: () => Promise<ComponentType<P>>): Source<P> {
           loaded = result;
           for (const l of [...listeners]) l();
         });
-      return started;
     },
   };
 }
@@ -47,12 +45,9 @@ function source<P>(load: () => Promise<ComponentType<P>>): Source<P> {
 function Deferred<P extends object>({ code, props, later }: { code: Source<P>; props: P; later: boolean }) {
   const state = useSyncExternalStore(code.subscribe, code.snapshot);
   // A part of a page asks for its code once the page's frame has been drawn.
-  useEffect(
-    () => (later && !state ? afterNextFrame(() => void code.preload()) : undefined),
-    [later, state, code],
-  );
+  useEffect(() => (later && !state ? afterNextFrame(code.preload) : undefined), [later, state, code]);
   if (!state) {
-    if (!later) void code.preload();
+    if (!later) code.preload();
     return null;
   }
   if ('error' in state) throw state.error;
@@ -61,7 +56,7 @@ function Deferred<P extends object>({ code, props, later }: { code: Source<P>; p
 }
 
 /** A screen component whose code loads at its first use; `preload` starts that load early. */
-export type LazyScreen<P> = ((props: P) => ReactElement) & { preload(): Promise<void> };
+export type LazyScreen<P> = ((props: P) => ReactElement) & { preload(): void };
 
 /** A screen loaded at its first use; made once per screen, at module level. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {

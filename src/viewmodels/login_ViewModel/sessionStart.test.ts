@@ -21,7 +21,7 @@ function start(secureStore: Record<string, string> = {}): LoginViewmodel {
 
 afterEach(() => {
   vi.useRealTimers();
-  installRoutePreload(() => undefined);
+  installRoutePreload(() => {});
 });
 
 describe('the online start', () => {
@@ -47,10 +47,7 @@ describe('the local session check', () => {
     ['no session', false, [], '/Login_Screan'],
   ])('%s: preloads %j, shows %s', async (_name, stored, preloaded, page) => {
     const asked: string[] = [];
-    installRoutePreload((name) => {
-      asked.push(name);
-      return undefined;
-    });
+    installRoutePreload((name) => asked.push(name));
     const vm = start(stored ? { token: 'tok', UserData: JSON.stringify(cached) } : {});
     await localSessionCheck(vm);
     expect(asked).toEqual(preloaded);

@@ -214,7 +214,7 @@ export function MainScrean() {
     () =>
       afterPaintIdle(() => {
         roomsCode.load().catch((e: unknown) => logError('home.room_code', e));
-        void preloadRoute(HomeRoutes.search);
+        preloadRoute(HomeRoutes.search);
       }),
     [],
   );
