@@ -39,7 +39,7 @@ export async function localSessionCheck(vm: LoginViewmodel): Promise<void> {
     return;
   }
   // The signed-in home's code loads while the stored user is read.
-  void preloadRoute('/Buttom_Navigation');
+  preloadRoute('/Buttom_Navigation');
   const user = await readStoredUser();
   if (!user) {
     // A token without a readable cached user is no session.
