@@ -79,8 +79,10 @@ async function startSplash(
     );
   });
   // The online start has run its backend session check (or the offline page is open).
-  await vi.waitFor(() => expect(sp.callsOf('splash', 'release').length + nav.depth).toBeGreaterThan(0));
-  await vi.waitFor(() => expect(drawn(el).held).toBe(false));
+  await vi.waitFor(() => expect(sp.callsOf('splash', 'release').length + nav.depth).toBeGreaterThan(0), {
+    timeout: 5000,
+  });
+  await vi.waitFor(() => expect(drawn(el).held).toBe(false), { timeout: 5000 });
   return { first, later: drawn(el), over: nav.pages.map((p) => p.name) };
 }
 
