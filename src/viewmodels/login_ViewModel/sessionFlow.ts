@@ -53,25 +53,35 @@ export async function localSessionCheck(vm: LoginViewmodel): Promise<void> {
   vm.UpdateCurrentPage(user.StartBanner ? '/StartBanner_Screan' : '/Buttom_Navigation');
 }
 
-/** The online start, once, after the first frame. */
-async function onlineStart(vm: LoginViewmodel): Promise<void> {
-  const helper = new Helper();
-  await helper.ids();
-  void helper.checkVersion().catch((e: unknown) => logError('start.version_unknown', e));
-  void vm.checklogin();
-  void vm.getAllconstant();
+/** The online start, once, after the first frame; `checked` once its backend session check has run. */
+async function onlineStart(vm: LoginViewmodel, checked: () => void): Promise<void> {
+  try {
+    const helper = new Helper();
+    await helper.ids();
+    void helper.checkVersion().catch((e: unknown) => logError('start.version_unknown', e));
+    const check = vm.checklogin().catch((e: unknown) => logError('start.backend_check_failed', e));
+    void vm.getAllconstant();
+    await check;
+  } finally {
+    checked();
+  }
 }
 
-/** The connectivity check: online goes on with the online start; otherwise the app closes. */
-export async function checkConnectitivy(vm: LoginViewmodel): Promise<void> {
+/**
+ * The connectivity check: online goes on with the online start; otherwise the app closes. `checked` is
+ * called once what the start opens over the first page is open: the backend session check's sign-in
+ * page (or that check's end without one), or the no-internet page.
+ */
+export async function checkConnectitivy(vm: LoginViewmodel, checked: () => void = () => {}): Promise<void> {
   const state = await platform().connectivity.current();
   if (state === 'wifi' || state === 'cellular') {
-    afterNextFrame(() => void onlineStart(vm));
+    afterNextFrame(() => void onlineStart(vm, checked));
     return;
   }
   new Dialogs().showtoast(OFFLINE_TEXT);
   platform().app.exit(0);
   pushNamed('InternetConnection_Screan');
+  checked();
 }
 
 /** The backend session check: the launch screen is released, then the session is refreshed. */

@@ -1,12 +1,14 @@
-// When the splash draws the page its session check picks: in the commit's own task, or later.
+// When the splash draws the page its session check picks, and when its sign-in page takes taps.
 import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seedUsers } from '../../../../dev-backend/seed/users.ts';
 import { setPlatform } from '../../../platform/index.ts';
 import { createStandins } from '../../../platform/standins.ts';
+import type { ConnectionType } from '../../../platform/types.ts';
 import { setHolders } from '../../../util/holders.ts';
 import { setLogSink } from '../../../util/log.ts';
+import { NavigationService } from '../../../util/NavigationService.ts';
 import { createHolders } from '../../../viewmodels/registry.ts';
 import { SplashScrean } from './SplashScrean.tsx';
 
@@ -34,14 +36,30 @@ function Probe({ read }: { read: () => void }) {
   return null;
 }
 
+interface Drawn {
+  page: string | null;
+  held: boolean;
+}
+
+const drawn = (el: HTMLElement): Drawn => ({
+  page: el.querySelector('[data-testid="page"]')?.textContent ?? null,
+  held: el.querySelector('[data-testid="splash"]')?.hasAttribute('inert') ?? false,
+});
+
 /**
  * Renders the splash as the start does, and reads its page after a long run of microtasks started in
- * the first commit: what is drawn before any later task (the browser's next frame comes between tasks).
+ * the first commit (what is drawn before any later task: the browser's next frame comes between
+ * tasks), then once the start's checks have run.
  */
-async function pageBeforeLaterTasks(secureStore: Record<string, string>): Promise<string | null> {
-  const sp = createStandins({ secureStore });
+async function startSplash(
+  secureStore: Record<string, string>,
+  connectivity: ConnectionType = 'wifi',
+): Promise<{ first: Drawn; later: Drawn; over: (string | undefined)[] }> {
+  const sp = createStandins({ secureStore, connectivity });
   setPlatform(sp.platform);
   setHolders(createHolders());
+  const nav = NavigationService.navigatorKey;
+  nav.reset();
   // The stored session's constant data is asked for from no backend.
   const sink = setLogSink(() => {});
   acting.IS_REACT_ACT_ENVIRONMENT = false;
@@ -49,31 +67,42 @@ async function pageBeforeLaterTasks(secureStore: Record<string, string>): Promis
   const root = createRoot(el);
   unmount = () => {
     root.unmount();
+    nav.reset();
     setLogSink(sink);
   };
-  const seen = new Promise<string | null>((done) => {
+  const first = await new Promise<Drawn>((done) => {
     root.render(
       <>
         <SplashScrean />
-        <Probe read={() => done(el.querySelector('[data-testid="page"]')?.textContent ?? null)} />
+        <Probe read={() => done(drawn(el))} />
       </>,
     );
   });
-  return seen;
+  // The online start has run its backend session check (or the offline page is open).
+  await vi.waitFor(() => expect(sp.callsOf('splash', 'release').length + nav.depth).toBeGreaterThan(0), {
+    timeout: 5000,
+  });
+  await vi.waitFor(() => expect(drawn(el).held).toBe(false), { timeout: 5000 });
+  return { first, later: drawn(el), over: nav.pages.map((p) => p.name) };
 }
 
 describe('the splash', () => {
   const { PassApp: _pass, ...cached } = seedUsers[0];
-  it.each<[string, Record<string, string>, string | null]>([
-    // The home is drawn with the first frame.
-    [
-      'a stored session',
-      { token: String(seedUsers[0].userToken), UserData: JSON.stringify(cached) },
-      '/Buttom_Navigation',
-    ],
-    // The sign-in page waits for the online start's own sign-in page, which comes after the first frame.
-    ['no session', {}, null],
-  ])('%s: the page drawn before any later task', async (_name, secureStore, page) => {
-    expect(await pageBeforeLaterTasks(secureStore)).toBe(page);
+  const session = { token: String(seedUsers[0].userToken), UserData: JSON.stringify(cached) };
+  it.each<[string, Record<string, string>, ConnectionType, boolean, string | undefined]>([
+    // The home is drawn with the first frame and takes taps at once.
+    ['a stored session', session, 'wifi', false, undefined],
+    // The sign-in page too, but it takes no tap until the start's own sign-in page is opened over it
+    // (after the first frame).
+    ['no session', {}, 'wifi', true, '/Login_Screan'],
+    // The no-internet page is opened over it at once.
+    ['no session, offline', {}, 'none', false, 'InternetConnection_Screan'],
+  ])('%s: its page is drawn in the first frame; the start opens its pages over it', async (...row) => {
+    const [, secureStore, connectivity, held, over] = row;
+    const page = secureStore.token ? '/Buttom_Navigation' : '/Login_Screan';
+    const started = await startSplash(secureStore, connectivity);
+    expect(started.first).toEqual({ page, held });
+    expect(started.later).toEqual({ page, held: false });
+    if (over) expect(started.over).toContain(over);
   });
 });
