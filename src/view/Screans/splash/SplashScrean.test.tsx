@@ -60,7 +60,9 @@ async function startSplash(
   setHolders(createHolders());
   const nav = NavigationService.navigatorKey;
   nav.reset();
-  // The stored session's constant data is asked for from no backend.
+  // The backend answers after the test has looked: a stored session's refresh neither ends the session
+  // nor keeps it while the pages are read.
+  vi.stubGlobal('fetch', () => new Promise<Response>(() => {}));
   const sink = setLogSink(() => {});
   acting.IS_REACT_ACT_ENVIRONMENT = false;
   const el = document.createElement('div');
@@ -69,6 +71,7 @@ async function startSplash(
     root.unmount();
     nav.reset();
     setLogSink(sink);
+    vi.unstubAllGlobals();
   };
   const first = await new Promise<Drawn>((done) => {
     root.render(
