@@ -8,6 +8,7 @@ import { mediaUrl } from '../../util/media.ts';
 import { keepSurface, resetContext } from './canvasSurface.ts';
 import { usePageShown } from './PageStack.tsx';
 import css from './SvgaPlayer.module.css';
+import { bakeFrames } from './svgaBake.ts';
 import { drawMovieFrame, drawSize, type Fit, type FramePictures, moviePaths } from './svgaFrame.ts';
 import { type Playback, SvgaTicker, type TickerMovie, type TickerOptions } from './svgaTicker.ts';
 
@@ -138,15 +139,6 @@ function bakedMovie(key: string, make: () => Promise<Uint8Array[] | undefined>):
 
 const pngBlob = (file: Uint8Array) => new Blob([file as Uint8Array<ArrayBuffer>], { type: 'image/png' });
 
-function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => {
-      if (!blob) reject(new Error('frame not encoded'));
-      else blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
-    }, 'image/png');
-  });
-}
-
 /** The one clock of every animation on screen, stepped in the frame's drawing phase. */
 const ticker = new SvgaTicker(
   (step) => {
@@ -276,7 +268,7 @@ export async function playSvga(
     // drawing would take from the frames, and decorations are mostly held still anyway.
     const entry =
       maxMs === undefined || !ticker.loaded
-        ? bakedMovie(key, () => drawAll(pictures, width, height))
+        ? bakedMovie(key, () => bakeFrames(video, pictures, width, height))
         : bakedMovies.get(key);
     if (!entry || (maxMs !== undefined && !entry.done)) return undefined;
     const files = await entry.files;
@@ -298,25 +290,6 @@ export async function playSvga(
           );
     const url = URL.createObjectURL(pngBlob(apng));
     return { url, release: () => URL.revokeObjectURL(url) };
-  };
-  const drawAll = async (
-    pictures: FramePictures,
-    width: number,
-    height: number,
-  ): Promise<Uint8Array[] | undefined> => {
-    const scratch = document.createElement('canvas');
-    scratch.width = width;
-    scratch.height = height;
-    const ctx = scratch.getContext('2d');
-    if (!ctx) return undefined;
-    const files: Uint8Array[] = [];
-    for (let frame = 0; frame < movie.frames; frame++) {
-      resetContext(ctx, width, height);
-      ctx.setTransform(width / video.size.width, 0, 0, height / video.size.height, 0, 0);
-      drawMovieFrame(ctx, video, pictures, frame, paths);
-      files.push(await canvasPng(scratch));
-    }
-    return files;
   };
   return {
     playback,
