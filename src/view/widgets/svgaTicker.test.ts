@@ -143,6 +143,19 @@ describe('the shared animation clock', () => {
     expect(c.asking).toBe(false);
   });
 
+  it('a movie whose frames come late is handed off in the first tick of a run, its first frame skipped or not', () => {
+    const c = clock();
+    const m = movie(20, 10);
+    const playback = c.ticker.play(m, { loops: 0, priority: 'main' });
+    c.run(0, 0);
+    const show = vi.fn();
+    playback.handOff(show);
+    // 150 ms apart: frames 0, 3, 6 and 9; the next run's 0 is skipped, and its 2 is drawn no more.
+    c.run(150, 2000, 150);
+    expect(m.drawn).toEqual([0, 3, 6, 9]);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['out of view', (p: Playback) => p.setInView(false), true],
     ['on a covered page', (p: Playback) => p.setShown(false), true],

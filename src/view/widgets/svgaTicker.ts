@@ -30,9 +30,9 @@ export interface Playback {
   /** Whether the page it sits on is shown. */
   setShown(on: boolean): void;
   /**
-   * Something else shows the movie from the start of a run on: `show` runs in the tick that would draw
-   * a run's first frame (at once while the movie is not drawn: out of view, on a hidden page, or held
-   * still), so that what shows it next starts there; from then on the movie is drawn no more, yet a
+   * Something else shows the movie from the start of a run on: `show` runs in the first tick of a run
+   * (at once while the movie is not drawn: out of view, on a hidden page, or held still), so that what
+   * shows it next starts there; from then on the movie is drawn no more, yet a
    * run with an end still ends. Not at all once the movie has ended or stopped.
    */
   handOff(show: () => void): void;
@@ -226,7 +226,9 @@ export class SvgaTicker {
       // Past the cap a decoration shows a still frame: the one it has, or its first.
       const held = e.opts.priority === 'decoration' && visible && !ended && !e.waiting && ++moving > cap;
       if (held) frame = e.drawn >= 0 ? e.drawn : frame;
-      if (e.handOver && !ended && (!visible || held || frame === 0)) {
+      // A new run begins at its first frame, or, with frames late, past it.
+      const runStarts = frame === 0 || frame < e.drawn;
+      if (e.handOver && !ended && (!visible || held || runStarts)) {
         this.handOver(e, now);
         visible = false;
       }
