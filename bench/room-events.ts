@@ -550,8 +550,8 @@ export function signedInStart(backend: Backend, userId: number) {
 }
 
 /**
- * The served app in a new context, a seed user signed in, in the room from its tile with the room's
- * channel live, then the CPU throttled.
+ * The served app in a new context, a seed user signed in, the CPU throttled, in the room from its tile
+ * with the room's channel live.
  */
 export async function openAppRoom(browser: Browser, backend: Backend, o: AppRoomOptions): Promise<AppRoom> {
   const init = signedInStart(backend, o.signedIn);
@@ -570,6 +570,11 @@ export async function openAppRoom(browser: Browser, backend: Backend, o: AppRoom
     // change of its layout.
     const tile = page.locator(`[data-testid="room-tile"][data-room="${o.room}"]`).first();
     await tile.waitFor({ timeout: 30_000 });
+    // Throttled from the tap on: the room's first seconds (its first render, its pictures drawn) are
+    // part of what is measured.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuRate });
+    const workers = await watchWorkers(cdp, o.cpuRate);
     await tile.dispatchEvent('click');
     await page.getByTestId('room-screan').last().waitFor({ timeout: 30_000 });
     const live = await waitFor(
@@ -577,10 +582,6 @@ export async function openAppRoom(browser: Browser, backend: Backend, o: AppRoom
       15_000,
     );
     if (!live) throw new Error(`the page never subscribed ${channel}`);
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuRate });
-    const workers = await watchWorkers(cdp, o.cpuRate);
     return { context, page, cdp, errors, workers };
   } catch (e) {
     await context.close();

@@ -129,6 +129,8 @@ interface Figures {
   handledDuring: number;
   /** Published minus handled, every BACKLOG_EVERY_S. */
   backlog: number[];
+  /** The main thread's busy share in each BACKLOG_EVERY_S. */
+  busyEvery: number[];
   caughtUp: boolean;
   lagMs: number;
   perEvent: number;
@@ -162,14 +164,15 @@ async function openReference(browser: Browser, backend: Backend, url: string, cp
     ({ room, ...values }) => Object.assign(window, { __REF__: { ...values, room: JSON.parse(room) } }),
     config,
   );
+  // Throttled from its load on, as the app is from the tap into its room.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(url);
   const live = await waitFor(
     () => page.evaluate(() => (window as unknown as { __refReady?: () => boolean }).__refReady?.() === true),
     15_000,
   );
   if (!live) throw new Error('the reference never subscribed its channel');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return { context, page, cdp, errors };
 }
 
@@ -203,6 +206,7 @@ async function runOnce(
     }
     const story = new RoomStory();
     const backlog: number[] = [];
+    const busyEvery: number[] = [];
     await cdp.send('Performance.enable');
     const taskTime = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
@@ -212,10 +216,14 @@ async function runOnce(
     let published = 0;
     const step = Math.min(BACKLOG_EVERY_S, SECONDS);
     let nextHeap = HEAP_EVERY_S;
+    let stepFrom = { task: busyFrom, at: began };
     for (let t = 0; t < SECONDS; t += step) {
       const seconds = Math.min(step, SECONDS - t);
       published += await publish(backend, channel, story, rate, seconds);
       backlog.push(published - (await handledOf(page)));
+      const stepTo = { task: await taskTime(), at: performance.now() };
+      busyEvery.push((stepTo.task - stepFrom.task) / ((stepTo.at - stepFrom.at) / 1000));
+      stepFrom = stepTo;
       if (t + seconds >= nextHeap && t + seconds < SECONDS) {
         heapTimeline.push([t + seconds, await heapAfterCollection(cdp as CDPSession)]);
         nextHeap += HEAP_EVERY_S;
@@ -249,6 +257,7 @@ async function runOnce(
       published,
       handledDuring,
       backlog,
+      busyEvery,
       caughtUp,
       lagMs,
       perEvent: seen.created / Math.max(1, seen.handled),
@@ -293,6 +302,9 @@ function report(rate: number, cpu: number, results: Partial<Record<Kind, Figures
   );
   row('events handled during the run', (f) => pct(f.handledDuring, f.published));
   row(`backlog every ${BACKLOG_EVERY_S} s`, (f) => f.backlog.join(' '));
+  row(`main thread busy every ${BACKLOG_EVERY_S} s`, (f) =>
+    f.busyEvery.map((b) => Math.round(100 * b)).join(' '),
+  );
   row('caught up after the run', (f) => (f.caughtUp ? ms(f.lagMs) : `not in ${CATCH_UP_MS / 1000} s`));
   row(
     'elements created per event',

@@ -73,13 +73,14 @@ for (const lang of ['Ar', 'En'] as const) {
       const name = await room.getByTestId('room-name').evaluate((el) => el.getBoundingClientRect().width);
       expect(name).toBeGreaterThanOrEqual(48);
 
-      // The seats: each seat's picture or avatar, name and charisma inside its own cell, clear of the others.
+      // The seats: each seat's picture or avatar, name and charisma inside its own cell, clear of the others
+      // (the frame around the avatar, on its canvas or as its picture, may reach past the cell).
       const seats = await room.getByTestId('room-seat').evaluateAll((cells) =>
         cells.map((cell) => {
           const c = cell.getBoundingClientRect();
           const parts = [
             ...cell.querySelectorAll<HTMLElement>(
-              'img, [data-testid="seat-name"], [data-testid="seat-karisma"]',
+              'img:not([data-testid="seat-frame-animation"] img), [data-testid="seat-name"], [data-testid="seat-karisma"]',
             ),
           ]
             .filter((el) => el.getBoundingClientRect().width > 0)

@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Parser } from 'svga';
 import type { Video } from 'svga/dist/types';
 import { joinApng } from '../../util/apng.ts';
@@ -8,6 +9,7 @@ import { mediaUrl } from '../../util/media.ts';
 import { keepSurface, resetContext } from './canvasSurface.ts';
 import { usePageShown } from './PageStack.tsx';
 import css from './SvgaPlayer.module.css';
+import { bakeFrames } from './svgaBake.ts';
 import { drawMovieFrame, drawSize, type Fit, type FramePictures, moviePaths } from './svgaFrame.ts';
 import { type Playback, SvgaTicker, type TickerMovie, type TickerOptions } from './svgaTicker.ts';
 
@@ -74,8 +76,9 @@ export interface SvgaHandle {
   /** One run of the movie, ms. */
   lengthMs: number;
   /**
-   * The movie as an animated PNG, its frames drawn at the size its first frame was drawn at: looping
-   * forever, or for `maxMs`. One with a time bound is given only where its frames were drawn before
+   * The movie as an animated PNG, its frames drawn at the size its first frame was drawn at, to take
+   * over at the start of a run (`playback.handOff`): looping forever, or for `maxMs`. One with a time
+   * bound is given only where its frames were drawn before, and waits on its first frame until then
    * (else they are drawn for the next time, unless frames come late, and it plays on here). None for a
    * movie without decoded pictures, or too long or too fast for one.
    */
@@ -137,15 +140,6 @@ function bakedMovie(key: string, make: () => Promise<Uint8Array[] | undefined>):
 }
 
 const pngBlob = (file: Uint8Array) => new Blob([file as Uint8Array<ArrayBuffer>], { type: 'image/png' });
-
-function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => {
-      if (!blob) reject(new Error('frame not encoded'));
-      else blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
-    }, 'image/png');
-  });
-}
 
 /** The one clock of every animation on screen, stepped in the frame's drawing phase. */
 const ticker = new SvgaTicker(
@@ -276,47 +270,39 @@ export async function playSvga(
     // drawing would take from the frames, and decorations are mostly held still anyway.
     const entry =
       maxMs === undefined || !ticker.loaded
-        ? bakedMovie(key, () => drawAll(pictures, width, height))
+        ? bakedMovie(key, () => bakeFrames(video, pictures, width, height))
         : bakedMovies.get(key);
     if (!entry || (maxMs !== undefined && !entry.done)) return undefined;
-    const files = await entry.files;
-    if (!files) return undefined;
     if (maxMs === undefined) {
+      const files = await entry.files;
+      if (!files) return undefined;
       entry.loop ??= URL.createObjectURL(pngBlob(joinApng(files, movie.fps)));
       return { url: entry.loop, release: () => {} };
     }
     // The frames of the whole time, the last staying as the ticker leaves it; each play its own picture,
-    // so that it starts at its first frame.
-    const steps = Math.max(1, Math.round((maxMs * movie.fps) / 1000));
-    const apng =
-      steps % files.length === 0
-        ? joinApng(files, movie.fps, steps / files.length)
-        : joinApng(
-            Array.from({ length: steps }, (_, i) => files[i % files.length]),
-            movie.fps,
-            1,
-          );
-    const url = URL.createObjectURL(pngBlob(apng));
-    return { url, release: () => URL.revokeObjectURL(url) };
-  };
-  const drawAll = async (
-    pictures: FramePictures,
-    width: number,
-    height: number,
-  ): Promise<Uint8Array[] | undefined> => {
-    const scratch = document.createElement('canvas');
-    scratch.width = width;
-    scratch.height = height;
-    const ctx = scratch.getContext('2d');
-    if (!ctx) return undefined;
-    const files: Uint8Array[] = [];
-    for (let frame = 0; frame < movie.frames; frame++) {
-      resetContext(ctx, width, height);
-      ctx.setTransform(width / video.size.width, 0, 0, height / video.size.height, 0, 0);
-      drawMovieFrame(ctx, video, pictures, frame, paths);
-      files.push(await canvasPng(scratch));
+    // so that it starts at its first frame, where the movie waits for it.
+    playback.wait(true);
+    try {
+      const files = await entry.files;
+      if (!files) {
+        playback.wait(false);
+        return undefined;
+      }
+      const steps = Math.max(1, Math.round((maxMs * movie.fps) / 1000));
+      const apng =
+        steps % files.length === 0
+          ? joinApng(files, movie.fps, steps / files.length)
+          : joinApng(
+              Array.from({ length: steps }, (_, i) => files[i % files.length]),
+              movie.fps,
+              1,
+            );
+      const url = URL.createObjectURL(pngBlob(apng));
+      return { url, release: () => URL.revokeObjectURL(url) };
+    } catch (e) {
+      playback.wait(false);
+      throw e;
     }
-    return files;
   };
   return {
     playback,
@@ -511,6 +497,23 @@ export const SvgaPlayer = memo(function SvgaPlayer({
 
   useEffect(() => onShownRef.current?.(shown), [shown]);
 
+  // The picture, hidden until then, takes over once decoded, where the canvas starts a run, in the
+  // same frame: a picture starts at its first frame when it is first drawn.
+  const handOver = (img: HTMLImageElement) => {
+    const handle = handleRef.current;
+    if (!handle) return;
+    img.decode().then(
+      () => {
+        if (handleRef.current !== handle) return;
+        handle.playback.handOff(() => flushSync(() => setPictureShown(true)));
+      },
+      (e: unknown) => {
+        if (handleRef.current === handle) handle.playback.wait(false);
+        logError('svga picture not decoded', e);
+      },
+    );
+  };
+
   const fitClass = FIT[fit];
   return (
     <div
@@ -532,10 +535,9 @@ export const SvgaPlayer = memo(function SvgaPlayer({
           src={picture.url}
           alt=""
           data-testid={`${testId}-picture`}
-          onLoad={() => {
-            handleRef.current?.playback.handOff();
-            setPictureShown(true);
-          }}
+          data-waiting={!pictureShown || undefined}
+          onLoad={(e) => handOver(e.currentTarget)}
+          onError={() => handleRef.current?.playback.wait(false)}
         />
       ) : null}
       {still && state !== 'playing' ? (

@@ -68,10 +68,13 @@ export class MoviePaths {
   }
 }
 
-const pathsOf = new WeakMap<Video, MoviePaths>();
+/** What the drawing reads of a parsed movie. */
+export type MovieSprites = Pick<Video, 'sprites'>;
+
+const pathsOf = new WeakMap<MovieSprites, MoviePaths>();
 
 /** The path table of a movie, made with its first frame. */
-export function moviePaths(video: Video): MoviePaths {
+export function moviePaths(video: MovieSprites): MoviePaths {
   let paths = pathsOf.get(video);
   if (!paths) {
     paths = new MoviePaths();
@@ -190,7 +193,7 @@ function drawShapes(ctx: FrameContext, frame: VideoFrame, paths: MoviePaths): vo
  */
 export function drawMovieFrame(
   ctx: FrameContext,
-  video: Video,
+  video: MovieSprites,
   pictures: FramePictures,
   index: number,
   paths: MoviePaths = moviePaths(video),

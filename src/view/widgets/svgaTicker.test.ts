@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DECORATIONS_UNDER_LOAD, SvgaTicker, type TickerMovie } from './svgaTicker.ts';
+import { DECORATIONS_UNDER_LOAD, type Playback, SvgaTicker, type TickerMovie } from './svgaTicker.ts';
 
 /** A ticker whose frames the test runs, at the times it gives. */
 function clock() {
@@ -124,7 +124,7 @@ describe('the shared animation clock', () => {
     expect(c.asking).toBe(false);
   });
 
-  it('a movie handed off to something else is drawn no more, yet one with an end still ends on time', () => {
+  it('a movie handed off mid-run is drawn to the end of its run and handed over where the next one starts; one with an end still ends on time', () => {
     const c = clock();
     const looping = movie(20, 10);
     const bounded = movie(20, 10);
@@ -132,13 +132,95 @@ describe('the shared animation clock', () => {
     const a = c.ticker.play(looping, { loops: 0, priority: 'decoration' });
     const b = c.ticker.play(bounded, { loops: 0, maxMs: 1000, priority: 'decoration', onEnd });
     c.run(0, 60);
-    a.handOff();
-    b.handOff();
+    const handed: string[] = [];
+    a.handOff(() => handed.push(`looping after ${looping.drawn.length} frames`));
+    b.handOff(() => handed.push(`bounded after ${bounded.drawn.length} frames`));
     c.run(67, 3000);
-    expect(looping.drawn).toEqual([0, 1]);
-    expect(bounded.drawn).toEqual([0, 1]);
+    expect(looping.drawn).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(bounded.drawn).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(handed).toEqual(['looping after 10 frames', 'bounded after 10 frames']);
     expect(onEnd).toHaveBeenCalledTimes(1);
     expect(c.asking).toBe(false);
+  });
+
+  it('a movie whose frames come late is handed off in the first tick of a run, its first frame skipped or not', () => {
+    const c = clock();
+    const m = movie(20, 10);
+    const playback = c.ticker.play(m, { loops: 0, priority: 'main' });
+    c.run(0, 0);
+    const show = vi.fn();
+    playback.handOff(show);
+    // 150 ms apart: frames 0, 3, 6 and 9; the next run's 0 is skipped, and its 2 is drawn no more.
+    c.run(150, 2000, 150);
+    expect(m.drawn).toEqual([0, 3, 6, 9]);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['out of view', (p: Playback) => p.setInView(false), true],
+    ['on a covered page', (p: Playback) => p.setShown(false), true],
+    ['stopped', (p: Playback) => p.stop(), false],
+  ])('a movie %s is handed off at once, or not at all once it is gone', (_, change, handed) => {
+    const c = clock();
+    const m = movie(20, 10);
+    const playback = c.ticker.play(m, { loops: 0, priority: 'decoration' });
+    c.run(0, 60);
+    change(playback);
+    const show = vi.fn();
+    playback.handOff(show);
+    expect(show).toHaveBeenCalledTimes(handed ? 1 : 0);
+    playback.setInView(true);
+    playback.setShown(true);
+    c.run(67, 1000);
+    expect(m.drawn).toEqual([0, 1]);
+    expect(show).toHaveBeenCalledTimes(handed ? 1 : 0);
+  });
+
+  it('a decoration held still under load is handed off at once, one past its end not at all', () => {
+    const c = clock();
+    const decorations = Array.from({ length: 5 }, () => movie(20, 10));
+    const playbacks = decorations.map((m) => c.ticker.play(m, { loops: 0, priority: 'decoration' }));
+    const bounded = movie(20, 10);
+    const ended = c.ticker.play(bounded, { loops: 0, maxMs: 300, priority: 'main' });
+    c.run(0, 3000, 100);
+    expect(c.ticker.loaded).toBe(true);
+    const shows = playbacks.map((p) => {
+      const show = vi.fn();
+      p.handOff(show);
+      return show;
+    });
+    const late = vi.fn();
+    ended.handOff(late);
+    c.run(3100, 3100, 100);
+    const handedNow = shows.map((s) => s.mock.calls.length);
+    expect(handedNow.slice(DECORATIONS_UNDER_LOAD)).toEqual([1, 1, 1]);
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  it('a movie waiting on its first frame stays there, keeping no clock running; handed off, its end counts from then; let go, it plays on', () => {
+    const c = clock();
+    const handed = movie(20, 10);
+    const letGo = movie(20, 10);
+    const onEnd = vi.fn();
+    const a = c.ticker.play(handed, { loops: 0, maxMs: 1000, priority: 'decoration', onEnd });
+    const b = c.ticker.play(letGo, { loops: 0, priority: 'decoration' });
+    c.run(0, 0);
+    a.wait(true);
+    b.wait(true);
+    c.run(16, 2000);
+    expect(handed.drawn).toEqual([0]);
+    expect(letGo.drawn).toEqual([0]);
+    expect(c.asking).toBe(false);
+    const show = vi.fn();
+    a.handOff(show);
+    b.wait(false);
+    c.run(3000, 3900);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(onEnd).not.toHaveBeenCalled();
+    expect(letGo.drawn.slice(0, 4)).toEqual([0, 1, 2, 3]);
+    c.run(3917, 4100);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(handed.drawn).toEqual([0]);
   });
 
   it('comes back into view where its time has got to', () => {

@@ -29,8 +29,18 @@ export interface Playback {
   setInView(on: boolean): void;
   /** Whether the page it sits on is shown. */
   setShown(on: boolean): void;
-  /** Something else shows the movie from now on: it is drawn no more, yet a run with an end still ends. */
-  handOff(): void;
+  /**
+   * Something else shows the movie from the start of a run on: `show` runs in the first tick of a run
+   * (at once while the movie is not drawn: out of view, on a hidden page, or held still), so that what
+   * shows it next starts there; from then on the movie is drawn no more, yet a
+   * run with an end still ends. Not at all once the movie has ended or stopped.
+   */
+  handOff(show: () => void): void;
+  /**
+   * While waiting, the movie stays on its first frame and its time does not run (nor does it keep the
+   * clock running): for something that takes over from there. Let go, it plays on from that frame.
+   */
+  wait(on: boolean): void;
   stop(): void;
 }
 
@@ -61,6 +71,9 @@ interface Entry {
   inView: boolean;
   shown: boolean;
   handedOff: boolean;
+  /** Runs where the movie is handed off. */
+  handOver: (() => void) | undefined;
+  waiting: boolean;
 }
 
 export class SvgaTicker {
@@ -99,6 +112,8 @@ export class SvgaTicker {
       inView: true,
       shown: true,
       handedOff: false,
+      handOver: undefined,
+      waiting: false,
     };
     this.entries.add(entry);
     this.ask();
@@ -111,8 +126,20 @@ export class SvgaTicker {
         entry.shown = on;
         if (on) this.ask();
       },
-      handOff: () => {
-        entry.handedOff = true;
+      handOff: (show) => {
+        if (!this.entries.has(entry) || entry.handedOff) return;
+        entry.handOver = show;
+        if (entry.inView && entry.shown) this.ask();
+        else this.handOver(entry);
+      },
+      wait: (on) => {
+        if (entry.waiting === on) return;
+        entry.waiting = on;
+        // Back on the grid of its rate from the next tick, from the frame it waited on.
+        if (!on) {
+          entry.start = undefined;
+          this.ask();
+        }
       },
       stop: () => {
         this.entries.delete(entry);
@@ -123,6 +150,18 @@ export class SvgaTicker {
   /** Movies still playing. */
   get playing(): number {
     return this.entries.size;
+  }
+
+  /** Hands a movie off; one that waited has its time run from here (`now`, or its next tick). */
+  private handOver(e: Entry, now?: number): void {
+    const show = e.handOver;
+    e.handOver = undefined;
+    e.handedOff = true;
+    if (e.waiting) {
+      e.waiting = false;
+      e.start = now;
+    }
+    show?.();
   }
 
   private ask(): void {
@@ -174,6 +213,7 @@ export class SvgaTicker {
       // one rate change frame in the same display frame rather than each in its own (a movie's first
       // frame shows for less than its time).
       this.origin ??= now;
+      if (e.waiting && e.start !== undefined) e.start = now;
       e.start ??= this.origin + Math.floor(((now - this.origin) * fps) / 1000 + 1e-9) * (1000 / fps);
       const elapsed = now - e.start;
       const step = Math.floor((elapsed * fps) / 1000);
@@ -182,10 +222,16 @@ export class SvgaTicker {
       const ended = elapsed >= endMs;
       let frame = step % Math.max(1, frames);
       if (ended && e.opts.loops > 0) frame = frames - 1;
-      const visible = e.inView && e.shown && !e.handedOff;
+      let visible = e.inView && e.shown && !e.handedOff;
       // Past the cap a decoration shows a still frame: the one it has, or its first.
-      const held = e.opts.priority === 'decoration' && visible && !ended && ++moving > cap;
+      const held = e.opts.priority === 'decoration' && visible && !ended && !e.waiting && ++moving > cap;
       if (held) frame = e.drawn >= 0 ? e.drawn : frame;
+      // A new run begins at its first frame, or, with frames late, past it.
+      const runStarts = frame === 0 || frame < e.drawn;
+      if (e.handOver && !ended && (!visible || held || runStarts)) {
+        this.handOver(e, now);
+        visible = false;
+      }
       if (visible && frame !== e.drawn && !(ended && e.opts.loops === 0)) {
         e.movie.draw(frame);
         e.drawn = frame;
@@ -195,6 +241,7 @@ export class SvgaTicker {
         e.opts.onEnd?.();
         continue;
       }
+      if (e.waiting) continue;
       if (Number.isFinite(endMs)) due = Math.min(due, e.start + endMs);
       // A held decoration moves again only once the load has gone: judged at the next frame drawn.
       if (visible && !held) due = Math.min(due, e.start + ((step + 1) * 1000) / fps);
