@@ -276,7 +276,7 @@ export async function playSvga(
     // drawing would take from the frames, and decorations are mostly held still anyway.
     const entry =
       maxMs === undefined || !ticker.loaded
-        ? bakedMovie(key, () => drawAll(pictures, width, height))
+        ? bakedMovie(key, () => drawFrames(video, pictures, paths, width, height))
         : bakedMovies.get(key);
     if (!entry || (maxMs !== undefined && !entry.done)) return undefined;
     const files = await entry.files;
@@ -299,25 +299,6 @@ export async function playSvga(
     const url = URL.createObjectURL(pngBlob(apng));
     return { url, release: () => URL.revokeObjectURL(url) };
   };
-  const drawAll = async (
-    pictures: FramePictures,
-    width: number,
-    height: number,
-  ): Promise<Uint8Array[] | undefined> => {
-    const scratch = document.createElement('canvas');
-    scratch.width = width;
-    scratch.height = height;
-    const ctx = scratch.getContext('2d');
-    if (!ctx) return undefined;
-    const files: Uint8Array[] = [];
-    for (let frame = 0; frame < movie.frames; frame++) {
-      resetContext(ctx, width, height);
-      ctx.setTransform(width / video.size.width, 0, 0, height / video.size.height, 0, 0);
-      drawMovieFrame(ctx, video, pictures, frame, paths);
-      files.push(await canvasPng(scratch));
-    }
-    return files;
-  };
   return {
     playback,
     lengthMs: (movie.frames / movie.fps) * 1000,
@@ -331,6 +312,92 @@ export async function playSvga(
       }
     },
   };
+}
+
+/**
+ * A surface to draw a frame on and encode it as a PNG file: off the page where the browser allows (its
+ * encoding starts at once, where a page canvas's waits for the thread to be idle).
+ */
+function pngSurface(width: number, height: number) {
+  if (typeof OffscreenCanvas === 'function') {
+    const surface = new OffscreenCanvas(width, height);
+    const ctx = surface.getContext('2d');
+    if (ctx)
+      return {
+        ctx,
+        png: async () =>
+          new Uint8Array(await (await surface.convertToBlob({ type: 'image/png' })).arrayBuffer()),
+      };
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  return ctx ? { ctx, png: () => canvasPng(canvas) } : undefined;
+}
+
+/**
+ * Each frame of a movie drawn at `width` by `height` device pixels, as PNG files: a surface each off
+ * the page, all encoded at once; on one page canvas, one after the other, elsewhere.
+ */
+async function drawFrames(
+  video: Video,
+  pictures: FramePictures,
+  paths: ReturnType<typeof moviePaths>,
+  width: number,
+  height: number,
+): Promise<Uint8Array[] | undefined> {
+  const perFrame = typeof OffscreenCanvas === 'function';
+  let surface = pngSurface(width, height);
+  const files: Promise<Uint8Array>[] = [];
+  for (let frame = 0; frame < Math.max(1, video.frames); frame++) {
+    if (!surface) return undefined;
+    const { ctx } = surface;
+    resetContext(ctx, width, height);
+    ctx.setTransform(width / video.size.width, 0, 0, height / video.size.height, 0, 0);
+    drawMovieFrame(ctx, video, pictures, frame, paths);
+    const file = surface.png();
+    if (perFrame) surface = pngSurface(width, height);
+    else await file;
+    files.push(file);
+  }
+  return Promise.all(files);
+}
+
+/**
+ * A looping movie as one animated picture for a box of `box` CSS px: for a mark repeated down a list,
+ * which then needs neither a canvas nor the page's thread in each row. The address is the caller's to
+ * keep (no cache revokes it). Undefined for a movie too long or too fast for one.
+ */
+export async function loopPicture(
+  src: string,
+  box: { width: number; height: number },
+  fit: Fit = 'contain',
+): Promise<string | undefined> {
+  const address = mediaUrl(src);
+  if (!address) throw new Error('media name refused');
+  const [m, video] = await Promise.all([svgaModule(), loadSvga(address)]);
+  const fps = video.fps > 0 ? video.fps : 20;
+  if (video.frames > BAKE_MAX_FRAMES || fps > BAKE_MAX_FPS) return undefined;
+  const { width, height } = drawSize(video.size, box, fit, window.devicePixelRatio || 1);
+  const entry = bakedMovie(`${address} ${width}x${height}`, async () => {
+    const player = new m.Player({ container: document.createElement('canvas'), loop: 1 });
+    try {
+      await player.mount(video);
+      const bitmaps = (player as unknown as FrameDrawer).bitmapsCache;
+      if (!bitmaps) return undefined;
+      const pictures = { bitmaps, replace: video.replaceElements, dynamic: video.dynamicElements };
+      return await drawFrames(video, pictures, moviePaths(video), width, height);
+    } finally {
+      try {
+        player.destroy();
+      } catch {
+        // nothing left to free
+      }
+    }
+  });
+  const files = await entry.files;
+  return files && URL.createObjectURL(pngBlob(joinApng(files, fps)));
 }
 
 /**
