@@ -336,9 +336,12 @@ function pngSurface(width: number, height: number) {
   return ctx ? { ctx, png: () => canvasPng(canvas) } : undefined;
 }
 
+/** Frames encoded at once, each on its own surface off the page (a few, to bound the memory). */
+const ENCODED_AT_ONCE = 8;
+
 /**
- * Each frame of a movie drawn at `width` by `height` device pixels, as PNG files: a surface each off
- * the page, all encoded at once; on one page canvas, one after the other, elsewhere.
+ * Each frame of a movie drawn at `width` by `height` device pixels, as PNG files: a few at a time, each
+ * on a surface of its own off the page; on one page canvas, one after the other, elsewhere.
  */
 async function drawFrames(
   video: Video,
@@ -347,21 +350,25 @@ async function drawFrames(
   width: number,
   height: number,
 ): Promise<Uint8Array[] | undefined> {
-  const perFrame = typeof OffscreenCanvas === 'function';
+  const atOnce = typeof OffscreenCanvas === 'function' ? ENCODED_AT_ONCE : 1;
   let surface = pngSurface(width, height);
-  const files: Promise<Uint8Array>[] = [];
+  const files: Uint8Array[] = [];
+  let encoding: Promise<Uint8Array>[] = [];
   for (let frame = 0; frame < Math.max(1, video.frames); frame++) {
     if (!surface) return undefined;
     const { ctx } = surface;
     resetContext(ctx, width, height);
     ctx.setTransform(width / video.size.width, 0, 0, height / video.size.height, 0, 0);
     drawMovieFrame(ctx, video, pictures, frame, paths);
-    const file = surface.png();
-    if (perFrame) surface = pngSurface(width, height);
-    else await file;
-    files.push(file);
+    encoding.push(surface.png());
+    if (encoding.length >= atOnce) {
+      files.push(...(await Promise.all(encoding)));
+      encoding = [];
+    }
+    if (atOnce > 1) surface = pngSurface(width, height);
   }
-  return Promise.all(files);
+  files.push(...(await Promise.all(encoding)));
+  return files;
 }
 
 /**
