@@ -13,6 +13,11 @@ vi.mock('../../../widgets/SvgaPlayer.tsx', () => ({
   },
 }));
 vi.mock('../../../../util/log.ts', () => ({ logError: vi.fn(), log: vi.fn() }));
+// Each case loads the tile afresh: what it does not draw here is left out, so the load is short.
+vi.mock('../../../../viewmodels/room_ViewModel/RoomViewmodel.ts', () => ({ RoomViewmodel: class {} }));
+vi.mock('../../../../util/holders.ts', () => ({ holders: vi.fn() }));
+vi.mock('../../../widgets/Flag.tsx', () => ({ Flag: () => null }));
+vi.mock('../Explore/LazyPicture.tsx', () => ({ LazyPicture: () => null }));
 
 const room = {
   id: 7,
