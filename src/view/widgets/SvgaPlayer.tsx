@@ -315,11 +315,11 @@ export async function playSvga(
 }
 
 /**
- * A surface to draw a frame on and encode it as a PNG file: off the page where the browser allows (its
- * encoding starts at once, where a page canvas's waits for the thread to be idle).
+ * A surface to draw a frame on and encode it as a PNG file: off the page when `offPage` and the browser
+ * allows (its encoding starts at once, where a page canvas's waits for the thread to be idle).
  */
-function pngSurface(width: number, height: number) {
-  if (typeof OffscreenCanvas === 'function') {
+function pngSurface(width: number, height: number, offPage: boolean) {
+  if (offPage && typeof OffscreenCanvas === 'function') {
     const surface = new OffscreenCanvas(width, height);
     const ctx = surface.getContext('2d');
     if (ctx)
@@ -340,8 +340,9 @@ function pngSurface(width: number, height: number) {
 const ENCODED_AT_ONCE = 8;
 
 /**
- * Each frame of a movie drawn at `width` by `height` device pixels, as PNG files: a few at a time, each
- * on a surface of its own off the page; on one page canvas, one after the other, elsewhere.
+ * Each frame of a movie drawn at `width` by `height` device pixels, as PNG files: on one page canvas,
+ * one after the other; or, `offPage`, a few at a time, each on a surface of its own off the page where
+ * the browser allows.
  */
 async function drawFrames(
   video: Video,
@@ -349,9 +350,10 @@ async function drawFrames(
   paths: ReturnType<typeof moviePaths>,
   width: number,
   height: number,
+  offPage = false,
 ): Promise<Uint8Array[] | undefined> {
-  const atOnce = typeof OffscreenCanvas === 'function' ? ENCODED_AT_ONCE : 1;
-  let surface = pngSurface(width, height);
+  const atOnce = offPage && typeof OffscreenCanvas === 'function' ? ENCODED_AT_ONCE : 1;
+  let surface = pngSurface(width, height, offPage);
   const files: Uint8Array[] = [];
   let encoding: Promise<Uint8Array>[] = [];
   for (let frame = 0; frame < Math.max(1, video.frames); frame++) {
@@ -365,7 +367,7 @@ async function drawFrames(
       files.push(...(await Promise.all(encoding)));
       encoding = [];
     }
-    if (atOnce > 1) surface = pngSurface(width, height);
+    if (atOnce > 1) surface = pngSurface(width, height, offPage);
   }
   files.push(...(await Promise.all(encoding)));
   return files;
@@ -394,7 +396,7 @@ export async function loopPicture(
       const bitmaps = (player as unknown as FrameDrawer).bitmapsCache;
       if (!bitmaps) return undefined;
       const pictures = { bitmaps, replace: video.replaceElements, dynamic: video.dynamicElements };
-      return await drawFrames(video, pictures, moviePaths(video), width, height);
+      return await drawFrames(video, pictures, moviePaths(video), width, height, true);
     } finally {
       try {
         player.destroy();
