@@ -16,7 +16,9 @@ import { basename, resolve } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 import type {} from '../src/testHooks.tsx';
+import { type FrameShare, longestFrames } from './frameTrace.ts';
 import { type Kind, openBenchRoom, positive, publish, RoomStory, speakingReports } from './room-events.ts';
+import type { TraceEvent as FrameEvent } from './startupTrace.ts';
 
 const SECONDS = positive(process.env.TRACE_SECONDS, 5);
 const RATE = positive(process.env.BENCH_RATE, 500);
@@ -26,6 +28,8 @@ const INVALIDATIONS = process.env.TRACE_INVALIDATIONS === '1';
 /** TRACE_KIND: only events of this kind are traced (after the warm-up's mix); `none` publishes nothing. */
 const KIND = process.env.TRACE_KIND as Kind | 'none' | undefined;
 const SPEAKING = process.env.TRACE_SPEAKING !== '0';
+/** TRACE_WORST: the share of the longest frames described. */
+const WORST = Number(process.env.TRACE_WORST ?? 0.05);
 
 /** Shorter names of the phases printed. */
 const LABELS: Record<string, string> = {
@@ -36,6 +40,7 @@ const LABELS: Record<string, string> = {
 interface TraceEvent {
   name: string;
   ph: string;
+  ts: number;
   dur?: number;
   tid: number;
   pid: number;
@@ -104,6 +109,10 @@ try {
     sums.set(e.name, s);
   }
   await summarize(events, main, sent, bench.cdp);
+  printLongestFrames(
+    events.filter((e) => `${e.pid}:${e.tid}` === main),
+    out,
+  );
   console.log(`main thread, ${SECONDS} s at ${RATE} events/s (total, not exclusive):`);
   for (const [name, [dur, n]] of [...sums.entries()]
     .sort((a, b) => b[1][0] - a[1][0])
@@ -112,6 +121,43 @@ try {
   printProfile(events, main, out);
 } finally {
   await bench.close();
+}
+
+/** The build's source maps by script address, each read once. */
+function sourceMaps(dir: string): (url: string) => SourceMapConsumer | null {
+  const maps = new Map<string, SourceMapConsumer | null>();
+  return (url) => {
+    const file = basename(new URL(url, 'http://x/').pathname);
+    if (!maps.has(file)) {
+      const path = resolve(dir, 'assets', `${file}.map`);
+      maps.set(file, existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null);
+    }
+    return maps.get(file) ?? null;
+  };
+}
+
+/** The longest frames beside the mean frame: their phases, script entries and messages, per frame. */
+function printLongestFrames(events: TraceEvent[], dir: string): void {
+  const mapOf = sourceMaps(dir);
+  const entry = (url: string, line: number, column: number) => {
+    const o = url ? mapOf(url)?.originalPositionFor({ line, column }) : undefined;
+    if (!o?.source) return url ? `${basename(new URL(url, 'http://x/').pathname)}:${line}` : '(no source)';
+    return `${o.source.replace(/^(\.\.\/)+/, '').replace(/^main\//, '')}:${o.line}`;
+  };
+  const report = longestFrames(events as FrameEvent[], entry, WORST);
+  if (!report) return;
+  const line = (title: string, f: FrameShare) => {
+    console.log(
+      `  ${title}: ${f.frames} frames, interval ${f.intervalMs.toFixed(1)} ms, busy ${f.busyMs.toFixed(1)} ms, ${f.messages.toFixed(1)} messages`,
+    );
+    console.log(`    phases  ${f.phases.map(([k, ms]) => `${k} ${ms.toFixed(1)}`).join(', ')}`);
+    for (const [k, ms] of f.script.slice(0, 6)) console.log(`    ${ms.toFixed(1).padStart(6)} ms  ${k}`);
+  };
+  console.log(
+    `frames: interval p50 ${report.p50.toFixed(1)} ms, p95 ${report.p95.toFixed(1)} ms; per frame (script entries by where they start):`,
+  );
+  line(`longest ${(WORST * 100).toFixed(0)} %`, report.worst);
+  line('all', report.all);
 }
 
 interface ProfileNode {
@@ -143,15 +189,7 @@ function printProfile(events: TraceEvent[], main: string | undefined, dir: strin
       self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? 0));
     });
   }
-  const maps = new Map<string, SourceMapConsumer | null>();
-  const mapOf = (url: string) => {
-    const file = basename(new URL(url, 'http://x/').pathname);
-    if (!maps.has(file)) {
-      const path = resolve(dir, 'assets', `${file}.map`);
-      maps.set(file, existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null);
-    }
-    return maps.get(file) ?? null;
-  };
+  const mapOf = sourceMaps(dir);
   const byFunction = new Map<string, number>();
   const byFile = new Map<string, number>();
   let total = 0;

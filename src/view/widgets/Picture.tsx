@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useCallback } from 'react';
 import { mediaUrl } from '../../util/media.ts';
 import css from './Picture.module.css';
 
@@ -20,11 +20,19 @@ export interface PictureProps {
 /** A decorative picture at a fixed height (or width); one that fails to load is simply not shown. */
 export function Picture({ src, asset, height, width, className, style, testId, role }: PictureProps) {
   const address = asset && !src?.startsWith('assets/') ? null : mediaUrl(src);
+  // The address is given once the picture is in the page: as a prop, React sets it before and again
+  // after it places the element, and the browser looks the picture up each time.
+  const place = useCallback(
+    (el: HTMLImageElement | null) => {
+      if (el && address && el.getAttribute('src') !== address) el.setAttribute('src', address);
+    },
+    [address],
+  );
   if (!address) return null;
   return (
     <img
+      ref={place}
       className={className ? `${css.picture} ${className}` : css.picture}
-      src={address}
       alt=""
       draggable={false}
       data-testid={testId}

@@ -11,6 +11,7 @@ import { useLang } from '../../../../util/useLang.ts';
 import { AgoraViewmodel } from '../../../../viewmodels/agora_ViewModel/AgoraViewmodel.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
+import { Picture } from '../../../widgets/Picture.tsx';
 import { SvgaPlayer } from '../../../widgets/SvgaPlayer.tsx';
 import { openUserCollectKarismas } from '../members/index.tsx';
 import { openSeatMenu } from './SeatMenu.tsx';
@@ -169,12 +170,11 @@ const SeatCell = memo(function SeatCell({ index }: { index: number }) {
       >
         {face.free ? (
           <span className={owner ? `${css.freeSeat} ${css.ownerSeat}` : css.freeSeat}>
-            <img
+            <Picture
+              asset
+              src={face.locked ? LOCKED_SEAT : FREE_SEAT}
               className={css.freePicture}
-              src={mediaUrl(face.locked ? LOCKED_SEAT : FREE_SEAT) ?? ''}
-              alt=""
-              draggable={false}
-              data-testid={face.locked ? 'seat-locked' : 'seat-open'}
+              testId={face.locked ? 'seat-locked' : 'seat-open'}
             />
           </span>
         ) : (
