@@ -27,9 +27,14 @@ const CPU = positive(process.env.BENCH_CPU, 4);
 const out = resolve(process.env.BENCH_OUT ?? 'dist-bench-room');
 const LAYLA = 1;
 const OMAR = 2;
-/** One flick: this far, this fast (px, px/s), as a thumb does. */
-const FLICK_PX = 2400;
-const FLICK_SPEED = 2400;
+/**
+ * One flick: the finger drags this far in this many moves this far apart in time (px, ms), then lifts,
+ * and the list flings on. The moves carry their own timestamps, so the fling's speed does not depend on
+ * how fast the throttled page takes them in.
+ */
+const FLICK_PX = 500;
+const FLICK_MOVES = 10;
+const FLICK_MOVE_MS = 10;
 const FLICKS = 8;
 
 async function control(backend: Backend, path: string, body: unknown): Promise<void> {
@@ -54,6 +59,21 @@ function installFrames(): void {
   requestAnimationFrame(frame);
 }
 
+/** Resolves once the list's position has not moved for 10 frames (its fling has ended). */
+function settled(el: Element): Promise<void> {
+  return new Promise((done) => {
+    let last = el.scrollTop;
+    let still = 0;
+    const frame = () => {
+      still = el.scrollTop === last ? still + 1 : 0;
+      last = el.scrollTop;
+      if (still >= 10) done();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 const top = (page: Page) => page.locator('[data-page]').last();
 
 /** Flicks the list `times` times (up when `up`), noting the frames and the most rows in the page. */
@@ -74,14 +94,27 @@ async function flick(
     f.on = true;
   });
   let most = 0;
+  const x = Math.round(box.x + box.width / 2);
+  // The finger starts a fifth from the edge the list moves away from.
+  const y = Math.round(box.y + box.height * (up ? 0.2 : 0.8));
+  const dy = up ? FLICK_PX : -FLICK_PX;
   for (let i = 0; i < times; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      yDistance: up ? FLICK_PX : -FLICK_PX,
-      speed: FLICK_SPEED,
-      gestureSourceType: 'touch',
+    let at = Date.now() / 1000;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y }],
+      timestamp: at,
     });
+    for (let m = 1; m <= FLICK_MOVES; m++) {
+      at += FLICK_MOVE_MS / 1000;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: Math.round(y + (dy * m) / FLICK_MOVES) }],
+        timestamp: at,
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.001 });
+    await list.evaluate(settled);
     most = Math.max(most, await rows.count());
     await between?.();
   }
@@ -118,7 +151,9 @@ async function main(): Promise<void> {
     await page.evaluate(installFrames);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    console.log(`scrolling at ${CPU}x CPU, 390×844, flicks of ${FLICK_PX} px at ${FLICK_SPEED} px/s`);
+    console.log(
+      `scrolling at ${CPU}x CPU, 390×844, touch flicks of ${FLICK_PX} px in ${FLICK_MOVES * FLICK_MOVE_MS} ms`,
+    );
 
     // The home grid, down to its last page: a page that is loading is waited for, as a user would.
     const tiles = page.getByTestId('room-tile');
@@ -126,7 +161,8 @@ async function main(): Promise<void> {
       await waitFor(async () => (await page.getByTestId('trend-paging').count()) === 0, 10_000);
     });
     const reached = await grid.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 4);
-    print('home grid, 600 rooms', homeRun, reached ? '' : '  (not at its end)');
+    const last = await tiles.last().getAttribute('data-room');
+    print('home grid, 600 rooms', homeRun, `  last room ${last}${reached ? '' : '  (not at its end)'}`);
 
     // 500 more fans.
     await page.evaluate(() => window.__app!.open('followCounters'));

@@ -320,6 +320,42 @@ export async function playSvga(
 }
 
 /**
+ * A looping movie as one animated picture for a box of `box` CSS px: for a mark repeated down a list,
+ * which then needs neither a canvas nor the page's thread in each row. The address is the caller's to
+ * keep (no cache revokes it). Undefined for a movie too long or too fast for one.
+ */
+export async function loopPicture(
+  src: string,
+  box: { width: number; height: number },
+  fit: Fit = 'contain',
+): Promise<string | undefined> {
+  const address = mediaUrl(src);
+  if (!address) throw new Error('media name refused');
+  const [m, video] = await Promise.all([svgaModule(), loadSvga(address)]);
+  const fps = video.fps > 0 ? video.fps : 20;
+  if (video.frames > BAKE_MAX_FRAMES || fps > BAKE_MAX_FPS) return undefined;
+  const { width, height } = drawSize(video.size, box, fit, window.devicePixelRatio || 1);
+  const entry = bakedMovie(`${address} ${width}x${height}`, async () => {
+    const player = new m.Player({ container: document.createElement('canvas'), loop: 1 });
+    try {
+      await player.mount(video);
+      const bitmaps = (player as unknown as FrameDrawer).bitmapsCache;
+      if (!bitmaps) return undefined;
+      const pictures = { bitmaps, replace: video.replaceElements, dynamic: video.dynamicElements };
+      return await bakeFrames(video, pictures, width, height);
+    } finally {
+      try {
+        player.destroy();
+      } catch {
+        // nothing left to free
+      }
+    }
+  });
+  const files = await entry.files;
+  return files && URL.createObjectURL(pngBlob(joinApng(files, fps)));
+}
+
+/**
  * Which players' boxes are on screen, and their size: one observer for all of them. Its reports come
  * with the frame's own layout, so no size is read by forcing one.
  */

@@ -139,7 +139,7 @@ export function ButtomNavigation() {
             data-testid={`tab-button-${i}`}
           >
             {i === selected ? (
-              <SvgaPlayer src={tab.svga} className={css.iconSelected} fallback={tab.still} />
+              <SvgaPlayer src={tab.svga} className={css.iconSelected} fallback={tab.still} baked />
             ) : (
               <img className={css.icon} src={tab.still} alt="" />
             )}

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { RoomModel } from '../../../../models/RoomModel.ts';
 import { Helper } from '../../../../util/Helper.ts';
 import { holders } from '../../../../util/holders.ts';
@@ -6,7 +6,7 @@ import { logError } from '../../../../util/log.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import { Flag } from '../../../widgets/Flag.tsx';
 import { Ltr } from '../../../widgets/Isolate.tsx';
-import { SvgaPlayer } from '../../../widgets/SvgaPlayer.tsx';
+import { loopPicture, SvgaPlayer } from '../../../widgets/SvgaPlayer.tsx';
 import { LazyPicture } from '../Explore/LazyPicture.tsx';
 import css from './RoomsContainer.module.css';
 
@@ -49,6 +49,40 @@ export function enterRoom(ownerId: number | null, roomId: number | null): void {
 
 const helper = new Helper();
 
+const VOICE = '/assets/image/ic_hk_voice.svga';
+/** The voice mark's box, as its CSS sizes it. */
+const VOICE_BOX = { width: 13, height: 13 };
+let voicePicture: string | undefined;
+let voiceLoad: Promise<string | undefined> | undefined;
+
+/**
+ * The voice animation of a tile: one animated picture shared by every tile once it is made (no canvas
+ * or drawing per tile while the grid scrolls), played on a canvas until then or where it cannot be made.
+ */
+function VoiceMark() {
+  const [picture, setPicture] = useState(voicePicture);
+  useEffect(() => {
+    if (picture) return;
+    let live = true;
+    voiceLoad ??= loopPicture(VOICE, VOICE_BOX).then(
+      (url) => {
+        voicePicture = url;
+        return url;
+      },
+      (e: unknown) => {
+        logError('home.voice_picture', e);
+        return undefined;
+      },
+    );
+    voiceLoad.then((url) => live && url && setPicture(url));
+    return () => {
+      live = false;
+    };
+  }, [picture]);
+  if (!picture) return <SvgaPlayer src={VOICE} className={css.voice} />;
+  return <img className={css.voice} src={picture} alt="" draggable={false} data-testid="room-tile-voice" />;
+}
+
 /** The room tile of the home lists; the cell holding it enters the room. */
 export const RoomsContainer = memo(function RoomsContainer({ room }: { room: RoomTile }) {
   return (
@@ -63,7 +97,7 @@ export const RoomsContainer = memo(function RoomsContainer({ room }: { room: Roo
         <div className={css.bottom}>
           <div className={css.counts}>
             <span className={css.count}>
-              <SvgaPlayer src="/assets/image/ic_hk_voice.svga" className={css.voice} />
+              <VoiceMark />
               <span data-testid="room-tile-users">{room.userNumber}</span>
             </span>
             <span className={css.count}>
