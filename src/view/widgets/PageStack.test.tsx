@@ -3,6 +3,7 @@ import { type ReactElement, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService, SLIDE_MS } from '../../util/NavigationService.ts';
 import { navigatereplacementTo, navigateTo, pop } from '../../util/navigation.ts';
+import css from './PageStack.module.css';
 import { PageStack } from './PageStack.tsx';
 
 let mounted = 0;
@@ -93,5 +94,46 @@ describe('page stack', () => {
     expect(nav.depth).toBe(1);
     expect(screen.queryByText(/root/)).toBeNull();
     expect(pop()).toBe(false);
+  });
+});
+
+describe('a covered page', () => {
+  const nav = NavigationService.navigatorKey;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav.reset();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const classes = (label: RegExp) => {
+    const page = screen.getByText(label, { ignore: false }).closest('[data-page]');
+    return {
+      covered: !!page?.classList.contains(css.covered),
+      skipped: !!page?.classList.contains(css.skipped),
+    };
+  };
+  const aFrame = () => act(() => vi.advanceTimersByTime(50));
+
+  // Its animations take the paused style in the frame that draws it covered; a subtree skipped in that
+  // same frame would never get it.
+  it('is skipped only after the frame that drew it covered, and shown again at once', () => {
+    render(<PageStack />);
+    act(() => nav.push(<Counter label="root" />, false));
+    act(() => navigateTo(<Counter label="a" />));
+    act(() => vi.advanceTimersByTime(SLIDE_MS));
+    expect(classes(/^root:/)).toEqual({ covered: true, skipped: false });
+    aFrame();
+    expect(classes(/^root:/)).toEqual({ covered: true, skipped: true });
+
+    act(() => {
+      pop();
+    });
+    expect(classes(/^root:/)).toEqual({ covered: false, skipped: false });
+    act(() => vi.advanceTimersByTime(SLIDE_MS));
+    // Covered again before any frame: not skipped with it.
+    act(() => nav.push(<Counter label="b" />, false));
+    expect(classes(/^root:/)).toEqual({ covered: true, skipped: false });
+    aFrame();
+    expect(classes(/^root:/)).toEqual({ covered: true, skipped: true });
   });
 });

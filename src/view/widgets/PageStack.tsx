@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterNextFrame } from '../../util/frames.ts';
 import { NavigationService, type PageEntry } from '../../util/NavigationService.ts';
 import css from './PageStack.module.css';
 
@@ -40,14 +41,16 @@ function isCovered(e: PageEntry, top: PageEntry | undefined, entries: readonly P
 }
 
 function Page({ entry, covered }: { entry: PageEntry; covered: boolean }) {
-  const ref = useRef<HTMLDivElement>(null);
   // A covered page's subtree is skipped only once its animations have taken the paused style: the
   // styles of a skipped subtree are not worked out, so a pause set with the skip would never apply.
+  // The frame that draws the page covered works that style out; the skip follows that frame.
   const [skipped, setSkipped] = useState(false);
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (covered && el && typeof el.getAnimations === 'function') el.getAnimations({ subtree: true });
-    setSkipped(covered);
+    if (!covered) {
+      setSkipped(false);
+      return;
+    }
+    return afterNextFrame(() => setSkipped(true));
   }, [covered]);
   const cls = [css.page];
   if (entry.phase === 'entering') cls.push(css.entering);
@@ -58,7 +61,6 @@ function Page({ entry, covered }: { entry: PageEntry; covered: boolean }) {
     <PageKey.Provider value={entry.key}>
       <PageShown.Provider value={!covered}>
         <div
-          ref={ref}
           className={cls.join(' ')}
           data-page={entry.key}
           data-phase={entry.phase}
