@@ -6,6 +6,7 @@ import {
   loadEnv,
   type Plugin,
   parseAst,
+  type Rolldown,
   runnerImport,
 } from 'vite';
 import type { AppConfig } from './src/config.ts';
@@ -137,6 +138,19 @@ function startChunksPreloadPlugin(mode: string, root: string): Plugin {
 const capacitorPlugins =
   /[\\/]node_modules[\\/](?:@capacitor|@capacitor-community|@capacitor-firebase|@capawesome|@aparajita|@revenuecat|@independo)[\\/](?!core[\\/])[^\\/]+[\\/]dist[\\/]esm[\\/]/;
 
+/**
+ * Chunks whose functions nearly all run as soon as they load: React's renderer (its first render
+ * calls most of it) and the home's page. The hint has the browser compile all their functions with
+ * the script, off the main thread, instead of one by one at their first call: the home's first render
+ * was mostly such compiles.
+ */
+function eagerChunk(chunk: Rolldown.RenderedChunk): boolean {
+  return (
+    chunk.name === 'react-dom' ||
+    chunk.moduleIds.some((id) => id.endsWith('/src/view/Screans/home/ButtomNavigation.tsx'))
+  );
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -150,7 +164,19 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: mode === 'e2e',
-    rolldownOptions: { treeshake: { moduleSideEffects: [{ test: capacitorPlugins, sideEffects: false }] } },
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: [{ test: capacitorPlugins, sideEffects: false }] },
+      output: {
+        // React's renderer in a chunk of its own (the rest of the start stays in the entry).
+        codeSplitting: {
+          groups: [
+            { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'start', tags: ['$initial'], priority: 1 },
+          ],
+        },
+        postBanner: (chunk) => (eagerChunk(chunk) ? '//# allFunctionsCalledOnLoad' : ''),
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
