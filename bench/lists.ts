@@ -83,6 +83,12 @@ function settled(el: Element): Promise<void> {
   });
 }
 
+/**
+ * The pointer a tap leaves goes off the page, as a finger does: a pointer left over a list would be
+ * hit-tested at every frame of its scrolling (to update what it hovers), which no phone does.
+ */
+const offPage = (page: Page) => page.mouse.move(-10, -10);
+
 const top = (page: Page) => page.locator('[data-page]').last();
 
 /** Flicks the list `times` times (up when `up`), noting the frames and the most rows in the page. */
@@ -240,7 +246,8 @@ async function main(): Promise<void> {
 
     // 500 more fans.
     await page.evaluate(() => window.__app!.open('followCounters'));
-    await top(page).getByTestId('counter-fans').click();
+    await top(page).getByTestId('counter-fans').tap();
+    await offPage(page);
     const fans = top(page).getByTestId('fan-screan');
     await fans.getByTestId('fan-row').first().waitFor();
     print(
@@ -255,7 +262,8 @@ async function main(): Promise<void> {
     await page.evaluate(() => window.__app!.pop());
     await page.getByTestId('tab-button-2').click();
     const inbox = page.getByTestId('tab-2').getByTestId('inbox-page');
-    await inbox.locator('[data-id="102"]').click();
+    await inbox.locator('[data-id="102"]').tap();
+    await offPage(page);
     const chat = top(page).getByTestId('chat-screan');
     await chat.getByTestId('chat-line').last().waitFor();
     print(
