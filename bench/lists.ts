@@ -12,8 +12,8 @@
 //   times are not the untraced run's.
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
-import { SourceMapConsumer } from 'source-map-js';
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
 import { type Backend, startBackend } from '../dev-backend/server.ts';
 import { serveStatic } from '../e2e/support/static.ts';
 import type {} from '../src/testHooks.tsx';
