@@ -2,8 +2,9 @@
 // throttled (4x), signed in as Layla, against the stand-in backend filled with 600 rooms on the home
 // grid, 500 more fans and a private chat of 500 lines. Each list is scrolled with touch gestures as a
 // user flicks through it (the home grid down to its last page, the fans down, the chat up from its newest
-// line) and the page's frame times during the gestures are printed with the rows in the page. It prints
-// figures and never fails on them.
+// line) and the page's frame times during the gestures are printed with the rows in the page: p50, p95,
+// the mean and the share of frames longer than two 60 Hz frames (over 34 ms, so that a frame of 33.4 ms
+// is not counted). It prints figures and never fails on them.
 //
 //   npm run bench:lists -- [--no-build]     BENCH_CPU (4), BENCH_OUT (the build folder)
 //   BENCH_TRACE=home,fans,chat also records a performance trace of those lists' flicks and prints what
@@ -207,6 +208,8 @@ function printTrace(events: TraceEvent[]): void {
 function print(name: string, r: { frames: number[]; most: number }, extra = ''): void {
   console.log(
     `  ${name.padEnd(26)} frames p50 ${ms(quantile(r.frames, 0.5))}  p95 ${ms(quantile(r.frames, 0.95))}` +
+      `  mean ${ms(r.frames.reduce((a, b) => a + b, 0) / r.frames.length)}` +
+      `  over 33 ms ${((100 * r.frames.filter((f) => f > 34).length) / r.frames.length).toFixed(1)} %` +
       `  (n=${r.frames.length})  most rows in the page ${r.most}${extra}`,
   );
 }
