@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { batchPerFrame, onNextFrame, setBatchPerFrame } from './frameClock.ts';
+import { batchPerFrame, inFrameStep, onNextFrame, setBatchPerFrame } from './frameClock.ts';
 import { type Holder, type HolderClass, holders } from './holders.ts';
 
 function isPlainRecord(v: unknown): v is Record<string, unknown> {
@@ -25,6 +25,8 @@ export function sameSelection(a: unknown, b: unknown): boolean {
 // Renders caused by holder notifications can be coalesced: at most one per animation frame, however many
 // notifications arrive in between (a burst of channel events). A notification raised while the page
 // handles a user's input is delivered at once, so typed text and taps show without a frame's delay.
+// The frame's own steps (the channel events applied, dozens of notifications each) handle no input,
+// so they are not asked about it.
 const waiting = new Set<() => void>();
 let flushAsked = false;
 
@@ -50,7 +52,7 @@ function duringUserInput(): boolean {
 }
 
 function deliver(cb: () => void, atOnce: boolean): void {
-  if (atOnce || !batchPerFrame() || duringUserInput()) {
+  if (atOnce || !batchPerFrame() || (!inFrameStep() && duringUserInput())) {
     waiting.delete(cb);
     cb();
     return;
