@@ -4,19 +4,19 @@ type Listener = () => void;
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   /** The listeners as a list, made again only after one comes or goes (a burst notifies many times). */
-  private told: readonly Listener[] | undefined;
+  #told: readonly Listener[] | undefined;
   /** Bumped at each notification; lets React see a new snapshot. */
   version = 0;
   disposed = false;
 
   addListener(l: Listener): void {
     this.listeners.add(l);
-    this.told = undefined;
+    this.#told = undefined;
   }
 
   removeListener(l: Listener): void {
     this.listeners.delete(l);
-    this.told = undefined;
+    this.#told = undefined;
   }
 
   get hasListeners(): boolean {
@@ -27,13 +27,13 @@ export class ChangeNotifier {
     if (this.disposed) return;
     this.version++;
     // Those listening now are told, even one that another one's call removes.
-    this.told ??= [...this.listeners];
-    for (const l of this.told) l();
+    this.#told ??= [...this.listeners];
+    for (const l of this.#told) l();
   }
 
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
-    this.told = undefined;
+    this.#told = undefined;
   }
 }
