@@ -112,6 +112,9 @@ for (const lang of ['Ar', 'En'] as const) {
       .toEqual([`${LAYLA} GET /api/getuserRoom/${SARA}/${ROOM}`]);
     await layla.goBack();
     await expect(layla.getByTestId('bottom-sheet')).toHaveCount(0);
+    // The mouse is put on the line where it stands now: the click above may have landed while the list
+    // still glided to its end, and a line that moves out from under a still mouse ends the press.
+    await message.hover();
     await message.dispatchEvent('pointerdown', { button: 0 });
     await toast(layla, t.Copied);
     await message.dispatchEvent('pointerup');
