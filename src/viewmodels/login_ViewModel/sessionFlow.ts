@@ -6,7 +6,7 @@ import { Glopalpusher } from '../../Repositores/pusher/Glopalpusher.ts';
 import { type SessionReply, userapi } from '../../Repositores/user_repositores/userapi.ts';
 import { app_constants, resetSession } from '../../util/app_constants.ts';
 import { Dialogs } from '../../util/Dialogs.ts';
-import { afterNextFrame } from '../../util/frames.ts';
+import { afterNextFrame, afterPaintIdle } from '../../util/frames.ts';
 import { Helper } from '../../util/Helper.ts';
 import { resetHolders } from '../../util/holders.ts';
 import { getLang } from '../../util/language.ts';
@@ -60,7 +60,11 @@ async function onlineStart(vm: LoginViewmodel, checked: () => void): Promise<voi
     await helper.ids();
     void helper.checkVersion().catch((e: unknown) => logError('start.version_unknown', e));
     const check = vm.checklogin().catch((e: unknown) => logError('start.backend_check_failed', e));
-    void vm.getAllconstant();
+    // The catalogues are asked for once the page the check opens is drawn and the thread is idle: their
+    // request is no work for that page's frame or its first tap.
+    afterPaintIdle(
+      () => void vm.getAllconstant().catch((e: unknown) => logError('start.constdata_failed', e)),
+    );
     await check;
   } finally {
     checked();

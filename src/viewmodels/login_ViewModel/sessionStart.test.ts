@@ -4,6 +4,7 @@ import { seedUsers } from '../../../dev-backend/seed/users.ts';
 import { setPlatform } from '../../platform/index.ts';
 import { createStandins, type StandinController } from '../../platform/standins.ts';
 import { setHolders } from '../../util/holders.ts';
+import { NavigationService } from '../../util/NavigationService.ts';
 import { installRoutePreload } from '../../util/navigation.ts';
 import { createHolders } from '../registry.ts';
 import { LoginViewmodel } from './LoginViewmodel.ts';
@@ -37,6 +38,19 @@ describe('the online start', () => {
     // The task posted from the frame's callback runs after the paint.
     await vi.advanceTimersByTimeAsync(4);
     expect(sp.callsOf('device', 'id')).toHaveLength(1);
+  });
+
+  it('asks for the catalogues once the sign-in page it opens has had its frame', async () => {
+    const vm = start();
+    const catalogues = vi.spyOn(vm, 'getAllconstant').mockResolvedValue();
+    await checkConnectitivy(vm);
+    vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(4);
+    expect(NavigationService.navigatorKey.top()?.name).toBe('/Login_Screan');
+    expect(catalogues).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(4);
+    expect(catalogues).toHaveBeenCalledOnce();
   });
 });
 
