@@ -2,15 +2,23 @@
 // throttled (4x), signed in as Layla, against the stand-in backend filled with 600 rooms on the home
 // grid, 500 more fans and a private chat of 500 lines. Each list is scrolled with touch gestures as a
 // user flicks through it (the home grid down to its last page, the fans down, the chat up from its newest
-// line) and the page's frame times during the gestures are printed with the rows in the page. It prints
-// figures and never fails on them.
+// line) and the page's frame times during the gestures are printed with the rows in the page: p50, p95,
+// the mean and the share of frames longer than two 60 Hz frames (over 34 ms, so that a frame of 33.4 ms
+// is not counted). It prints figures and never fails on them.
 //
 //   npm run bench:lists -- [--no-build]     BENCH_CPU (4), BENCH_OUT (the build folder)
-import { resolve } from 'node:path';
+//   BENCH_TRACE=home,fans,chat also records a performance trace of those lists' flicks and prints what
+//   the longest 5 % of frames and the mean frame hold (the browser's phases, script entries by source),
+//   and the main thread's trace events by total time per frame. Tracing slows the page: its frame
+//   times are not the untraced run's.
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
 import { type Backend, startBackend } from '../dev-backend/server.ts';
 import { serveStatic } from '../e2e/support/static.ts';
 import type {} from '../src/testHooks.tsx';
+import { type FrameShare, longestFrames } from './frameTrace.ts';
 import {
   buildApp,
   launchBenchBrowser,
@@ -21,6 +29,7 @@ import {
   signedInStart,
   waitFor,
 } from './room-events.ts';
+import type { TraceEvent } from './startupTrace.ts';
 
 const BUILD = !process.argv.includes('--no-build');
 const CPU = positive(process.env.BENCH_CPU, 4);
@@ -36,6 +45,7 @@ const FLICK_PX = 500;
 const FLICK_MOVES = 10;
 const FLICK_MOVE_MS = 10;
 const FLICKS = 8;
+const TRACE = new Set((process.env.BENCH_TRACE ?? '').split(',').filter(Boolean));
 
 async function control(backend: Backend, path: string, body: unknown): Promise<void> {
   const res = await fetch(`${backend.url}__control/${path}`, {
@@ -73,6 +83,12 @@ function settled(el: Element): Promise<void> {
     requestAnimationFrame(frame);
   });
 }
+
+/**
+ * The pointer a tap leaves goes off the page, as a finger does: a pointer left over a list would be
+ * hit-tested at every frame of its scrolling (to update what it hovers), which no phone does.
+ */
+const offPage = (page: Page) => page.mouse.move(-10, -10);
 
 const top = (page: Page) => page.locator('[data-page]').last();
 
@@ -126,9 +142,74 @@ async function flick(
   return { frames: frames.sort((a, b) => a - b), most };
 }
 
+/** Runs `run` under a performance trace and prints what the renderer's main thread did per frame. */
+async function traced<T>(cdp: CDPSession, on: boolean, run: () => Promise<T>): Promise<T> {
+  if (!on) return run();
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  const result = await run();
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  printTrace(events);
+  return result;
+}
+
+function printTrace(events: TraceEvent[]): void {
+  // The renderer's main thread: of the renderers' main threads, the one with the most task time.
+  const renderers = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map<string, number>();
+  for (const e of events)
+    if (e.ph === 'X' && e.name === 'RunTask' && renderers.has(`${e.pid}:${e.tid}`))
+      busy.set(`${e.pid}:${e.tid}`, (busy.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0));
+  const main = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const mine = events.filter((e) => `${e.pid}:${e.tid}` === main);
+  const maps = new Map<string, SourceMapConsumer | null>();
+  const entry = (url: string, line: number, column: number) => {
+    const file = url ? basename(new URL(url, 'http://x/').pathname) : '';
+    if (!file) return '(no source)';
+    if (!maps.has(file)) {
+      const path = resolve(out, 'assets', `${file}.map`);
+      maps.set(file, existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null);
+    }
+    const o = maps.get(file)?.originalPositionFor({ line, column });
+    return o?.source ? `${o.source.replace(/^(\.\.\/)+/, '')}:${o.line}` : `${file}:${line}`;
+  };
+  const report = longestFrames(mine, entry);
+  if (!report) return;
+  const line = (title: string, f: FrameShare) => {
+    console.log(
+      `    ${title}: ${f.frames} frames, interval ${f.intervalMs.toFixed(1)} ms, busy ${f.busyMs.toFixed(1)} ms`,
+    );
+    console.log(`      phases  ${f.phases.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`);
+    for (const [k, v] of f.script.slice(0, 6)) console.log(`      ${v.toFixed(1).padStart(6)} ms  ${k}`);
+  };
+  console.log(`    traced: interval p50 ${report.p50.toFixed(1)} ms, p95 ${report.p95.toFixed(1)} ms`);
+  line('longest 5 %', report.worst);
+  line('all', report.all);
+  const sums = new Map<string, number>();
+  for (const e of mine) if (e.ph === 'X') sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0));
+  const frames = report.all.frames;
+  console.log('      per frame (total, not exclusive):');
+  for (const [k, us] of [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 24))
+    console.log(`      ${(us / 1000 / frames).toFixed(2).padStart(6)} ms  ${k}`);
+}
+
 function print(name: string, r: { frames: number[]; most: number }, extra = ''): void {
   console.log(
     `  ${name.padEnd(26)} frames p50 ${ms(quantile(r.frames, 0.5))}  p95 ${ms(quantile(r.frames, 0.95))}` +
+      `  mean ${ms(r.frames.reduce((a, b) => a + b, 0) / r.frames.length)}` +
+      `  over 33 ms ${((100 * r.frames.filter((f) => f > 34).length) / r.frames.length).toFixed(1)} %` +
       `  (n=${r.frames.length})  most rows in the page ${r.most}${extra}`,
   );
 }
@@ -157,21 +238,26 @@ async function main(): Promise<void> {
 
     // The home grid, down to its last page: a page that is loading is waited for, as a user would.
     const tiles = page.getByTestId('room-tile');
-    const homeRun = await flick(page, cdp, grid, tiles, false, 40, async () => {
-      await waitFor(async () => (await page.getByTestId('trend-paging').count()) === 0, 10_000);
-    });
+    const homeRun = await traced(cdp, TRACE.has('home'), () =>
+      flick(page, cdp, grid, tiles, false, 40, async () => {
+        await waitFor(async () => (await page.getByTestId('trend-paging').count()) === 0, 10_000);
+      }),
+    );
     const reached = await grid.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 4);
     const last = await tiles.last().getAttribute('data-room');
     print('home grid, 600 rooms', homeRun, `  last room ${last}${reached ? '' : '  (not at its end)'}`);
 
     // 500 more fans.
     await page.evaluate(() => window.__app!.open('followCounters'));
-    await top(page).getByTestId('counter-fans').click();
+    await top(page).getByTestId('counter-fans').tap();
+    await offPage(page);
     const fans = top(page).getByTestId('fan-screan');
     await fans.getByTestId('fan-row').first().waitFor();
     print(
       'fans, 533',
-      await flick(page, cdp, fans.getByTestId('follow-scroll'), fans.getByTestId('fan-row'), false, FLICKS),
+      await traced(cdp, TRACE.has('fans'), () =>
+        flick(page, cdp, fans.getByTestId('follow-scroll'), fans.getByTestId('fan-row'), false, FLICKS),
+      ),
     );
 
     // The private chat of 505 lines, from its newest line up.
@@ -179,12 +265,15 @@ async function main(): Promise<void> {
     await page.evaluate(() => window.__app!.pop());
     await page.getByTestId('tab-button-2').click();
     const inbox = page.getByTestId('tab-2').getByTestId('inbox-page');
-    await inbox.locator('[data-id="102"]').click();
+    await inbox.locator('[data-id="102"]').tap();
+    await offPage(page);
     const chat = top(page).getByTestId('chat-screan');
     await chat.getByTestId('chat-line').last().waitFor();
     print(
       'private chat, 505 lines',
-      await flick(page, cdp, chat.getByTestId('chat-list'), chat.getByTestId('chat-line'), true, FLICKS),
+      await traced(cdp, TRACE.has('chat'), () =>
+        flick(page, cdp, chat.getByTestId('chat-list'), chat.getByTestId('chat-line'), true, FLICKS),
+      ),
     );
   } finally {
     await browser.close();

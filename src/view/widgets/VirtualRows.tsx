@@ -25,6 +25,9 @@ export function VirtualRows({ scroller, count, size, rowKey, row, offset = 0, si
     getItemKey: rowKey,
     overscan: 3,
     scrollMargin: offset,
+    // Rows that come into range are drawn in a task of their own, not inside the scroll event (where
+    // the scroll listeners after this one would lay the page out again).
+    useFlushSync: false,
     initialRect: { width: 390, height: 700 },
   });
   // biome-ignore lint/correctness/useExhaustiveDependencies: laid out again when the heights change

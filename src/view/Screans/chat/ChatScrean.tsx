@@ -132,10 +132,14 @@ const Line = memo(function Line({ line, avatar }: { line: Message; avatar: strin
   );
 });
 
+/**
+ * A line's height before it is measured. A one-line text is drawn 65 px high: a row measured otherwise
+ * above the screen moves the list by the difference, which stops a fling up through the lines.
+ */
 function estimate(line: Message | undefined, me: boolean): number {
   if (!line) return 60;
   const kind = lineKind(line);
-  if (kind === 'text') return 64;
+  if (kind === 'text') return 65;
   if (kind === 'gift') return 150;
   return me ? 130 : 230;
 }

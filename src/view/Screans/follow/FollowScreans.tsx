@@ -1,6 +1,8 @@
 // The signed-in user's follow lists: fans, following, friends and visitors, and the followed rooms
 // page. Each shows what the follow holder holds; the counters row starts the loads.
-import { createRef, type RefObject, useEffect, useRef } from 'react';
+import { createRef, memo, type RefObject, useEffect, useRef } from 'react';
+import type { Follows } from '../../../models/Follows.ts';
+import type { usermodel } from '../../../models/usermodel.ts';
 import { holders } from '../../../util/holders.ts';
 import { logError } from '../../../util/log.ts';
 import { useHolder } from '../../../util/useHolder.ts';
@@ -25,6 +27,64 @@ function useFollowIds(): string[] {
   return useHolder(LoginViewmodel, (l) => [...(l.user?.followIds ?? [])]);
 }
 
+// The rows take only what they show, so a scroll that brings rows into view redraws those rows alone.
+
+const FanRow = memo(function FanRow({ fan, followable }: { fan: usermodel | null; followable: boolean }) {
+  const t = useLang();
+  const id = fan?.id;
+  return (
+    <FollowUserRow
+      user={fan}
+      testId="fan-row"
+      button={
+        followable && typeof id === 'number'
+          ? {
+              label: t('Follow'),
+              testId: 'fan-follow',
+              onPress: () => run('follow.return', follow().ReturnFollow(id)),
+            }
+          : undefined
+      }
+    />
+  );
+});
+
+const FollowingRow = memo(function FollowingRow({ record }: { record: Follows }) {
+  const t = useLang();
+  const id = record.id;
+  return (
+    <FollowUserRow
+      user={otherParty(record, isMe)}
+      testId="following-row"
+      button={{
+        label: t('UnFollow'),
+        testId: 'following-unfollow',
+        onPress: () => {
+          if (id !== null) void run('follow.remove', follow().RemoveFollow(id));
+        },
+      }}
+    />
+  );
+});
+
+const FriendRow = memo(function FriendRow({ friend }: { friend: usermodel }) {
+  const t = useLang();
+  const id = friend.id;
+  return (
+    <FollowUserRow
+      user={friend}
+      testId="friend-row"
+      button={{
+        label: t('UnFollow'),
+        testId: 'friend-unfollow',
+        onPress: () => {
+          if (id !== null) void run('follow.remove_friend', follow().RemoveFollow2(id));
+        },
+      }}
+    />
+  );
+});
+
 export function FanScrean() {
   const t = useLang();
   const fans = useHolder(FollowViewModel, (f) => f.fansList);
@@ -43,22 +103,7 @@ export function FanScrean() {
       onRetry={reload}
       row={(i) => {
         const fan = otherParty(fans[i], isMe);
-        const id = fan?.id;
-        return (
-          <FollowUserRow
-            user={fan}
-            testId="fan-row"
-            button={
-              canFollowBack(fan, followIds) && typeof id === 'number'
-                ? {
-                    label: t('Follow'),
-                    testId: 'fan-follow',
-                    onPress: () => run('follow.return', follow().ReturnFollow(id)),
-                  }
-                : undefined
-            }
-          />
-        );
+        return <FanRow fan={fan} followable={canFollowBack(fan, followIds)} />;
       }}
     />
   );
@@ -79,23 +124,7 @@ export function FollowingScrean() {
       view={view}
       empty="No_Following"
       onRetry={reload}
-      row={(i) => {
-        const record = following[i];
-        const id = record.id;
-        return (
-          <FollowUserRow
-            user={otherParty(record, isMe)}
-            testId="following-row"
-            button={{
-              label: t('UnFollow'),
-              testId: 'following-unfollow',
-              onPress: () => {
-                if (id !== null) void run('follow.remove', follow().RemoveFollow(id));
-              },
-            }}
-          />
-        );
-      }}
+      row={(i) => <FollowingRow record={following[i]} />}
     />
   );
 }
@@ -114,23 +143,7 @@ export function FriendsScrean() {
       view={view}
       empty="No_Friends"
       onRetry={reload}
-      row={(i) => {
-        const friend = friends[i];
-        const id = friend.id;
-        return (
-          <FollowUserRow
-            user={friend}
-            testId="friend-row"
-            button={{
-              label: t('UnFollow'),
-              testId: 'friend-unfollow',
-              onPress: () => {
-                if (id !== null) void run('follow.remove_friend', follow().RemoveFollow2(id));
-              },
-            }}
-          />
-        );
-      }}
+      row={(i) => <FriendRow friend={friends[i]} />}
     />
   );
 }
