@@ -29,6 +29,11 @@ export function batchPerFrame(): boolean {
   return perFrame;
 }
 
+/** Whether a frame's steps are running now (no user input is being handled then). */
+export function inFrameStep(): boolean {
+  return running !== undefined;
+}
+
 const steps: Record<FramePhase, Step[]> = {
   scroll: [],
   apply: [],

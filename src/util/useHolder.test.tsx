@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier.ts';
 import { HolderRegistry, holders, setHolders } from './holders.ts';
@@ -37,6 +38,8 @@ function SelectReader({ select }: { select: (s: Seats) => unknown }) {
   const value = useHolder(Seats, select);
   return <output data-testid="v">{JSON.stringify(value)}</output>;
 }
+
+const MemoReader = memo(SelectReader);
 
 function AtOnce() {
   return <output data-testid="now">{useHolderAtOnce(Seats, (s) => s.count)}</output>;
@@ -170,6 +173,29 @@ describe('useHolder coalesced per frame', () => {
     expect([screen.getByTestId('now').textContent, screen.getByTestId('v').textContent]).toEqual(['1', '0']);
     act(() => vi.advanceTimersToNextFrame());
     expect(screen.getByTestId('v').textContent).toBe('1');
+  });
+
+  it("a holder's readers wait for the frame together: one that goes first is left out, the last to go stops the listening", () => {
+    const byCount = (s: Seats) => s.count;
+    const pair = (both: boolean) => (
+      <>
+        <MemoReader select={byCount} />
+        {both && <MemoReader select={(s) => s.count * 10} />}
+      </>
+    );
+    const { rerender, unmount } = render(pair(true));
+    act(() => seats().change((s) => s.count++));
+    rerender(pair(false));
+    const before = renders.n;
+    act(() => vi.advanceTimersToNextFrame());
+    expect([renders.n - before, screen.getAllByTestId('v').map((v) => v.textContent)]).toEqual([1, ['1']]);
+    unmount();
+    expect(seats().hasListeners).toBe(false);
+    // A new reader listens again.
+    render(<SelectReader select={(s) => s.count} />);
+    act(() => seats().change((s) => s.count++));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(screen.getByTestId('v').textContent).toBe('2');
   });
 
   it('a reader that goes before its frame is not rendered', () => {

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { batchPerFrame, onNextFrame, setBatchPerFrame } from './frameClock.ts';
+import { batchPerFrame, inFrameStep, onNextFrame, setBatchPerFrame } from './frameClock.ts';
 import { type Holder, type HolderClass, holders } from './holders.ts';
 
 function isPlainRecord(v: unknown): v is Record<string, unknown> {
@@ -25,7 +25,19 @@ export function sameSelection(a: unknown, b: unknown): boolean {
 // Renders caused by holder notifications can be coalesced: at most one per animation frame, however many
 // notifications arrive in between (a burst of channel events). A notification raised while the page
 // handles a user's input is delivered at once, so typed text and taps show without a frame's delay.
-const waiting = new Set<() => void>();
+// The frame's own steps (the channel events applied, dozens of notifications each) handle no input,
+// so they are not asked about it. A holder's readers listen to it as one: a notification while they
+// wait for the frame costs one check, however many components read the holder.
+
+/** The readers of one holder, held for the frame's renders together. */
+interface Readers {
+  readonly each: Set<() => void>;
+  readonly listener: () => void;
+}
+
+const readersOf = new WeakMap<Holder, Readers>();
+/** Readers whose holder notified since the last frame's renders. */
+const waiting = new Set<Readers>();
 let flushAsked = false;
 
 /**
@@ -37,11 +49,15 @@ export function coalesceRendersPerFrame(on: boolean): void {
   if (!on) flushWaiting();
 }
 
+function tell(readers: Readers): void {
+  for (const cb of [...readers.each]) cb();
+}
+
 function flushWaiting(): void {
   flushAsked = false;
   const due = [...waiting];
   waiting.clear();
-  for (const cb of due) cb();
+  for (const readers of due) tell(readers);
 }
 
 function duringUserInput(): boolean {
@@ -49,16 +65,36 @@ function duringUserInput(): boolean {
   return e !== undefined && !(e instanceof MessageEvent);
 }
 
-function deliver(cb: () => void, atOnce: boolean): void {
-  if (atOnce || !batchPerFrame() || duringUserInput()) {
-    waiting.delete(cb);
-    cb();
+function notified(readers: Readers): void {
+  if (!batchPerFrame() || (!inFrameStep() && duringUserInput())) {
+    waiting.delete(readers);
+    tell(readers);
     return;
   }
-  waiting.add(cb);
+  waiting.add(readers);
   if (flushAsked) return;
   flushAsked = true;
   onNextFrame('render', flushWaiting);
+}
+
+/** Adds a reader of `h`; returns its removal. */
+function addReader(h: Holder, cb: () => void): () => void {
+  let readers = readersOf.get(h);
+  if (!readers) {
+    const each = new Set<() => void>();
+    const made: Readers = { each, listener: () => notified(made) };
+    readers = made;
+    readersOf.set(h, made);
+  }
+  const r = readers;
+  if (r.each.size === 0) h.addListener(r.listener);
+  r.each.add(cb);
+  return () => {
+    r.each.delete(cb);
+    if (r.each.size > 0) return;
+    h.removeListener(r.listener);
+    waiting.delete(r);
+  };
 }
 
 /** Reads an app-wide holder and re-renders when it notifies. */
@@ -89,12 +125,9 @@ function useHolderReading<T extends Holder, S>(
   const h = holders().get(c);
   const subscribe = useCallback(
     (cb: () => void) => {
-      const notified = () => deliver(cb, atOnce);
-      h.addListener(notified);
-      return () => {
-        h.removeListener(notified);
-        waiting.delete(cb);
-      };
+      if (!atOnce) return addReader(h, cb);
+      h.addListener(cb);
+      return () => h.removeListener(cb);
     },
     [h, atOnce],
   );

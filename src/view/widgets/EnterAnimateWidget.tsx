@@ -7,6 +7,7 @@ import { gradiant5 } from '../../util/styles.ts';
 import { useHolder } from '../../util/useHolder.ts';
 import { RoomViewmodel } from '../../viewmodels/room_ViewModel/RoomViewmodel.ts';
 import css from './EnterAnimateWidget.module.css';
+import { usePlacedSource } from './Picture.tsx';
 
 /** Where a banner starts its slide, in units of 60 px. */
 export const BANNER_START = 1.5;
@@ -42,6 +43,7 @@ function Banner({ user }: { user: usermodel }) {
 
   const bubble = mediaUrl(user.Enterbubles);
   const avatar = mediaUrl(user.image);
+  const placeAvatar = usePlacedSource(avatar);
   const style = { '--shift': shift } as CSSProperties;
   // The banner slides inside a still band as high as itself that clips it, so while it moves the
   // browser takes it to cover that band alone: the header over it keeps to the page's own layer.
@@ -65,7 +67,7 @@ function Banner({ user }: { user: usermodel }) {
               <span className={css.text}>{bannerText(user, false)}</span>
             </div>
           )}
-          {avatar ? <img className={css.avatar} src={avatar} alt="" draggable={false} /> : null}
+          {avatar ? <img ref={placeAvatar} className={css.avatar} alt="" draggable={false} /> : null}
         </div>
       </div>
     </div>

@@ -17,17 +17,24 @@ export interface PictureProps {
   role?: string;
 }
 
-/** A decorative picture at a fixed height (or width); one that fails to load is simply not shown. */
-export function Picture({ src, asset, height, width, className, style, testId, role }: PictureProps) {
-  const address = asset && !src?.startsWith('assets/') ? null : mediaUrl(src);
-  // The address is given once the picture is in the page: as a prop, React sets it before and again
-  // after it places the element, and the browser looks the picture up each time.
-  const place = useCallback(
+/**
+ * The ref of an <img> that gives it its address once it is in the page (in place of a `src` prop): as a
+ * prop, React sets it before and again after it places the element, and the browser looks the picture
+ * up each time.
+ */
+export function usePlacedSource(address: string | null | undefined) {
+  return useCallback(
     (el: HTMLImageElement | null) => {
       if (el && address && el.getAttribute('src') !== address) el.setAttribute('src', address);
     },
     [address],
   );
+}
+
+/** A decorative picture at a fixed height (or width); one that fails to load is simply not shown. */
+export function Picture({ src, asset, height, width, className, style, testId, role }: PictureProps) {
+  const address = asset && !src?.startsWith('assets/') ? null : mediaUrl(src);
+  const place = usePlacedSource(address);
   if (!address) return null;
   return (
     <img

@@ -15,7 +15,7 @@ import { useLang } from '../../../../util/useLang.ts';
 import { ImageView } from '../../../widgets/ImageView.tsx';
 import { AutoLine, autoText } from '../../../widgets/Isolate.tsx';
 import { levelAfter } from '../../../widgets/LevelWidget.tsx';
-import { Picture } from '../../../widgets/Picture.tsx';
+import { Picture, usePlacedSource } from '../../../widgets/Picture.tsx';
 import { FIRST_ROW, SECOND_ROW } from '../../../widgets/UserSideInfoWidgets.tsx';
 import {
   familyBadgeOf,
@@ -113,9 +113,11 @@ function Lottie({ address }: { address: string }) {
 
 function DiceBody({ line }: { line: Chatroom }) {
   const address = lineAddress(line.content);
+  const lottie = address !== null && isLottie(address);
+  const place = usePlacedSource(lottie ? null : address);
   if (!address) return null;
-  if (isLottie(address)) return <Lottie address={address} />;
-  return <img className={css.dice} src={address} alt="" draggable={false} data-testid="line-picture" />;
+  if (lottie) return <Lottie address={address} />;
+  return <img ref={place} className={css.dice} alt="" draggable={false} data-testid="line-picture" />;
 }
 
 function RouletteBody({ line }: { line: Chatroom }) {
@@ -140,6 +142,7 @@ function MentionBody({ line }: { line: Chatroom }) {
 
 function PictureBody({ line }: { line: Chatroom }) {
   const address = lineAddress(line.content);
+  const place = usePlacedSource(address);
   if (!address) return null;
   return (
     <button
@@ -151,7 +154,7 @@ function PictureBody({ line }: { line: Chatroom }) {
         navigateTo(<ImageView url={address} />);
       }}
     >
-      <img className={css.thumb} src={address} alt="" draggable={false} data-testid="line-picture" />
+      <img ref={place} className={css.thumb} alt="" draggable={false} data-testid="line-picture" />
     </button>
   );
 }

@@ -11,7 +11,7 @@ import { useLang } from '../../../../util/useLang.ts';
 import { AgoraViewmodel } from '../../../../viewmodels/agora_ViewModel/AgoraViewmodel.ts';
 import { LoginViewmodel } from '../../../../viewmodels/login_ViewModel/LoginViewmodel.ts';
 import { RoomViewmodel } from '../../../../viewmodels/room_ViewModel/RoomViewmodel.ts';
-import { Picture } from '../../../widgets/Picture.tsx';
+import { Picture, usePlacedSource } from '../../../widgets/Picture.tsx';
 import { SvgaPlayer } from '../../../widgets/SvgaPlayer.tsx';
 import { openUserCollectKarismas } from '../members/index.tsx';
 import { openSeatMenu } from './SeatMenu.tsx';
@@ -48,15 +48,15 @@ export const UserFrame = memo(function UserFrame({
   frame: string | null;
 }) {
   const photo = image ? mediaUrl(image) : null;
+  const placePhoto = usePlacedSource(photo);
+  const placeFree = usePlacedSource(image === null ? mediaUrl(FREE_SEAT) : null);
   return (
     <span className={css.frameBox} data-testid="seat-frame">
-      {photo ? <img className={css.avatar} src={photo} alt="" draggable={false} /> : null}
+      {photo ? <img ref={placePhoto} className={css.avatar} alt="" draggable={false} /> : null}
       {frame ? (
         <SvgaPlayer src={frame} className={css.frameAnimation} testId="seat-frame-animation" baked />
       ) : null}
-      {image === null ? (
-        <img className={css.avatar} src={mediaUrl(FREE_SEAT) ?? ''} alt="" draggable={false} />
-      ) : null}
+      {image === null ? <img ref={placeFree} className={css.avatar} alt="" draggable={false} /> : null}
     </span>
   );
 });
@@ -80,10 +80,11 @@ const MicBadge = memo(function MicBadge({ uid, mute }: { uid: number | undefined
 /** The halo round a speaking user's avatar. */
 const Halo = memo(function Halo({ uid, mute }: { uid: number | undefined; mute: number | null }) {
   const speaking = useHolder(AgoraViewmodel, (a) => isSpeaking(a, uid));
+  const place = usePlacedSource(mediaUrl(HALO_RINGS));
   if (!badgeRed(speaking, mute)) return null;
   return (
     <span className={css.halo} data-testid="seat-halo" aria-hidden="true">
-      <img className={css.rings} src={mediaUrl(HALO_RINGS) ?? ''} alt="" draggable={false} />
+      <img ref={place} className={css.rings} alt="" draggable={false} />
     </span>
   );
 });
