@@ -88,7 +88,6 @@ export const RoomsContainer = memo(function RoomsContainer({ room }: { room: Roo
   return (
     <div className={css.tile}>
       <LazyPicture src={room.image} className={css.cover} fit="cover" />
-      <div className={css.shade} />
       <div className={css.over}>
         <div className={css.top}>
           <Flag flag={room.Flag} width={30} className={css.flag} />
@@ -101,12 +100,7 @@ export const RoomsContainer = memo(function RoomsContainer({ room }: { room: Roo
               <span data-testid="room-tile-users">{room.userNumber}</span>
             </span>
             <span className={css.count}>
-              <svg className={css.fire} viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  d="M13.5 1.7s.7 2.6.7 4.7c0 2-1.3 3.7-3.4 3.7S7.3 8.4 7.3 6.4l.03-.36C5.3 8.5 4 11.6 4 15a8 8 0 0 0 16 0c0-5.4-2.6-10.2-6.5-13.3ZM11.7 20c-1.8 0-3.2-1.4-3.2-3.1 0-1.6 1-2.8 2.8-3.1 1.8-.4 3.6-1.2 4.7-2.6.4 1.4.6 2.8.6 4.3 0 2.5-2.1 4.5-4.9 4.5Z"
-                  fill="currentColor"
-                />
-              </svg>
+              <span className={css.fire} aria-hidden="true" />
               <Ltr>{helper.k_m_b_generator(room.Karisma)}</Ltr>
             </span>
           </div>
